@@ -1,0 +1,57 @@
+import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_ROOT, BASE_URL } from '../settings';
+import { appEvents, EXPIRED_TOKEN } from '../platform/events';
+import { bearer, readStoredToken } from './token';
+
+/**
+ * The one failure shape every caller reads: `response` only when the server answered,
+ * and always a `message`.
+ */
+export type ApiFailure = {
+  message: string;
+  response?: { status: number; data: unknown };
+};
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+export const apiClient = axios.create({
+  baseURL: API_ROOT,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+/** Joins the API root and a path with exactly one slash. */
+export function apiUrl(path: string): string {
+  return API_ROOT + path.replace(/^\/+/, '');
+}
+
+async function attachStoredToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // The path is written with a leading slash; axios would otherwise keep both slashes.
+  if (config.url) config.url = config.url.replace(/^\/+/, '');
+  const token = await readStoredToken();
+  if (token) config.headers.set(bearer(token));
+  else config.headers.delete('Authorization');
+  return config;
+}
+
+function raiseExpiredToken(error: unknown): Promise<never> {
+  const status = (error as AxiosError).response?.status;
+  if (status === 401 || status === 403) appEvents.emit(EXPIRED_TOKEN);
+  return Promise.reject(error);
+}
+
+apiClient.interceptors.request.use(attachStoredToken);
+apiClient.interceptors.response.use(undefined, raiseExpiredToken);
+
+/** Address of a server file (a path beginning with "/"), appended directly to the server root. */
+export function serverFileUrl(path: string): string {
+  return BASE_URL + path;
+}
+
+/** The backend's `message` from a failure when there is one, else the caller's fixed text. */
+export function failureMessage(error: unknown, fallback: string): string {
+  const data = (error as ApiFailure | undefined)?.response?.data;
+  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message ? message : fallback;
+}

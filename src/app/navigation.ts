@@ -1,0 +1,28 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { BusRoute } from '../screens/search/records';
+
+export type AuthStackParamList = {
+  Login: undefined;
+  OTP: { mobileNumber: string };
+};
+
+/**
+ * Parameters of the signed-in routes. Routes of screens still to come are added with them.
+ */
+export type AppStackParamList = {
+  CreateProfile: undefined;
+  DashBoard: undefined;
+  RouteStopsScreen: { routeDetails: BusRoute; busName?: string; returnRoute?: BusRoute };
+  BusDetailScreen: {
+    busId: string | number;
+    selectedDate: string;
+    fromCity: string;
+    toCity: string;
+    bookingType: 'instant' | 'seat';
+    timeSlot?: number | string;
+  };
+};
+
+export type AuthScreenProps<Name extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, Name>;
+export type AppScreenProps<Name extends keyof AppStackParamList> = NativeStackScreenProps<AppStackParamList, Name>;
