@@ -18,6 +18,32 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The picker is a plain View that keeps its props, so a test can fire
+// `onChange({ type: 'set' }, date)` on it; on iOS (the platform under Jest) the modal around it
+// then confirms with its "Confirm" button.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function DateTimePicker(props: object) {
+    return createElement(View, { ...props, testID: 'dateTimePicker' });
+  }
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The app runs on React Native's FormData, whose file parts are {uri, type, name} records;
+// Node's, which Jest provides, would turn such a part into the text "[object Object]".
+// Set before any test module loads, since axios keeps the FormData it finds at load.
+globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
 beforeEach(async () => {
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
   await mockAsyncStorage.clear();

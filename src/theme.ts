@@ -17,8 +17,16 @@ export const colors = {
   completed: '#6c757d',
   teal: '#0d9488',
   danger: '#dc3545',
-  skeleton: '#e1e5ea',
-  skeletonHighlight: '#f1f3f6',
+  skeleton: '#e0e0e0',
+  skeletonHighlight: '#f5f5f5',
+  deepRed: '#c62828',
+  paleRed: '#ffebee',
+  deepTeal: '#006064',
+  paleCyan: '#e0f7fa',
+  paleGreen: '#e8f5e9',
+  paleGrey: '#f0f0f0',
+  mutedGrey: '#666666',
+  rimGrey: '#999999',
 };
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 };
@@ -38,4 +46,19 @@ export const texts = {
   legalLine: "By 'logging in' I agree to the",
   terms: 'Terms & Conditions',
   privacy: 'Privacy Policy',
+  back: 'Back',
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  // The profile form, shared by the first-profile and the edit screens.
+  personalDetails: 'Personal Details',
+  namePlaceholder: 'Name',
+  dobPlaceholder: 'Date of birth',
+  dobPickerTitle: 'Select Date of Birth',
+  gender: 'Gender',
+  contactDetails: 'Contact Details',
+  statePlaceholder: 'State of residence',
+  stateSheetTitle: 'Select your State',
+  gstNote: 'Required for GST Tax Invoicing',
+  phonePrefix: '+91 (IND)',
+  emailPlaceholder: 'Email (Optional)',
 };

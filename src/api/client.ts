@@ -1,4 +1,4 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_ROOT, BASE_URL } from '../settings';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
@@ -15,7 +15,7 @@ export type ApiFailure = {
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
-export const apiClient = axios.create({
+export const apiClient = create({
   baseURL: API_ROOT,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },

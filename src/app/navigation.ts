@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BusRoute } from '../screens/search/records';
@@ -22,6 +23,12 @@ export type AppStackParamList = {
     bookingType: 'instant' | 'seat';
     timeSlot?: number | string;
   };
+};
+
+/** The root stack holds exactly one of the two stacks, chosen by the session. */
+export type RootStackParamList = {
+  Auth: NavigatorScreenParams<AuthStackParamList>;
+  App: NavigatorScreenParams<AppStackParamList>;
 };
 
 export type AuthScreenProps<Name extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, Name>;

@@ -11,7 +11,10 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons);
 }
 
-/** On native the system draws alerts, so there is nothing to mount. */
+/**
+ * On native the system draws alerts, so there is nothing to mount. (This file is .tsx like its
+ * web twin: Metro tries every platform variant of one extension before the next extension.)
+ */
 export function AlertHost(): null {
   return null;
 }

@@ -1,0 +1,9 @@
+/** The list-rendering benchmark runs under the app's Jest preset but never as part of `npm test`. */
+const base = require('../jest.config.js').projects.find((project) => project.displayName === 'app');
+
+module.exports = {
+  ...base,
+  displayName: 'bench',
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+};

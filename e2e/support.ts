@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page } from '@playwright/test';
+
+let nextNumber = 0;
+
+/** A mobile number no other test of this run has used, so codes and send limits never mix. */
+export function freshPhone(): string {
+  nextNumber += 1;
+  return `98${String(Date.now() % 1e6).padStart(6, '0')}${String(nextNumber).padStart(2, '0')}`;
+}
+
+/** The last code the development SMS sender wrote to the outbox for this number. */
+export async function codeFromOutbox(phone: string): Promise<string> {
+  const outbox = process.env.E2E_OUTBOX_PATH;
+  if (!outbox) throw new Error('E2E_OUTBOX_PATH is not set: run the browser tests through npm run test:e2e');
+  let code: string | undefined;
+  await expect
+    .poll(() => {
+      const lines = readFileSync(outbox, 'utf8').trim().split('\n');
+      code = lines
+        .filter((line) => line.startsWith(`${phone}: `))
+        .pop()
+        ?.slice(phone.length + 2);
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code as string;
+}
+
+export async function requestCode(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Log in or create a new account')).toBeVisible();
+  await page.getByTestId('mobileNumberInput').fill(phone);
+  await page.getByTestId('getOtpButton').click();
+  await expect(page.getByText('Enter the OTP we sent you')).toBeVisible();
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('otpBox-0').click();
+  await page.keyboard.type(code, { delay: 30 });
+  await page.getByTestId('verifyOtpButton').click();
+}
+
+/** Signs a new traveller in and saves the first profile; ends on the dashboard. */
+export async function signUp(page: Page, phone = freshPhone()): Promise<string> {
+  await requestCode(page, phone);
+  await typeCode(page, await codeFromOutbox(phone));
+  await expect(page.getByText('Personal Details')).toBeVisible();
+  await page.getByTestId('nameInput').fill('Asha Rao');
+  await page.getByTestId('dobField').click();
+  await page.getByTestId('date-input').fill('1990-03-05');
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(page.getByText('5/3/1990')).toBeVisible();
+  await page.getByTestId('stateField').click();
+  await page.getByText('Karnataka', { exact: true }).click();
+  await page.getByTestId('saveButton').click();
+  await expect(page.getByText('Your profile has been saved.')).toBeVisible();
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('Book Your Bus')).toBeVisible();
+  return phone;
+}
+
+/** What the page keeps in its storage: the user copy in localStorage, the token's database in IndexedDB. */
+export async function storedKeys(page: Page): Promise<{ userInfo: string | null; localStorageText: string; tokenEntries: number }> {
+  return page.evaluate(async () => {
+    const localStorageText = JSON.stringify({ ...window.localStorage });
+    const databases = await indexedDB.databases();
+    let tokenEntries = 0;
+    for (const { name } of databases) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        tokenEntries += keys.filter((key) => String(key).includes('userToken')).length;
+      }
+      db.close();
+    }
+    return { userInfo: window.localStorage.getItem('userInfo'), localStorageText, tokenEntries };
+  });
+}

@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { HttpError, rejectMistypedBody } from '../http';
+import { createOtpStore, type IssueResult, type VerifyResult } from './otp';
+import { detectPictureType, removePicture, storePicture } from './pictures';
+import { checkProfile, GENDERS, MAX_EMAIL_LENGTH, PROFILE_MESSAGES, STATES, type Profile } from './profile';
+import type { OtpSender } from './sender';
+import { createSession, requireSession } from './session';
+import { createUserStore } from './users';
+
+export type AccountContext = ServerContext & {
+  sender: OtpSender;
+  otpSecret: string;
+  uploadDir: string;
+};
+
+const PHONE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
+const OTP_MESSAGE = 'Please enter the 6-digit code we sent you.';
+const PICTURE_MISSING = 'Please choose a picture to upload.';
+const PICTURE_UNREADABLE = 'We could not read that picture. Please choose another one.';
+const PICTURE_TYPE = 'Please choose a JPEG, PNG or WebP picture.';
+const PICTURE_TOO_LARGE = 'The picture is larger than 5 MB. Please choose a smaller one.';
+const SIGN_IN_AGAIN = 'Your session is not valid. Please sign in again.';
+
+const phone = { type: 'string', pattern: '^[0-9]{10}$' };
+
+const sendOtpSchema = {
+  body: { type: 'object', required: ['phone'], additionalProperties: false, properties: { phone } },
+};
+
+const verifyOtpSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'otp'],
+    additionalProperties: false,
+    properties: { phone, otp: { type: 'string', pattern: '^[0-9]{6}$' } },
+  },
+};
+
+const profileSchema = {
+  body: {
+    type: 'object',
+    required: ['name', 'dob', 'gender', 'state', 'email'],
+    additionalProperties: false,
+    properties: {
+      // Generous bounds on the raw text; the trimmed name and e-mail are checked after.
+      name: { type: 'string', maxLength: 200 },
+      dob: { type: 'string', maxLength: 10 },
+      gender: { type: 'string', enum: GENDERS },
+      state: { type: 'string', enum: STATES },
+      email: { type: 'string', maxLength: MAX_EMAIL_LENGTH + 64 },
+    },
+  },
+};
+
+function plural(count: number, singular: string, pluralForm = `${singular}s`): string {
+  return `${count} ${count === 1 ? singular : pluralForm}`;
+}
+
+function waitMessage(refusal: Extract<IssueResult, { issued: false }>): string {
+  if (refusal.reason === 'too-soon') {
+    return `Please wait ${plural(Math.ceil(refusal.retryAfterMs / 1000), 'second')} before asking for a new code.`;
+  }
+  return `You have asked for too many codes. Please try again in ${plural(Math.ceil(refusal.retryAfterMs / 60_000), 'minute')}.`;
+}
+
+function verifyFailureMessage(result: Exclude<VerifyResult, { outcome: 'verified' }>): string {
+  switch (result.outcome) {
+    case 'no-code':
+      return 'Please ask for a code for this number first.';
+    case 'expired':
+      return 'This code has expired. Please ask for a new one.';
+    case 'locked':
+      return 'Too many wrong attempts. Please ask for a new code.';
+    case 'wrong':
+      return `That code is not correct. You have ${plural(result.attemptsLeft, 'try', 'tries')} left.`;
+  }
+}
+
+/** The one picture of the upload, read whole; every way the form can be wrong is the sender's fault (4xx). */
+async function readPicture(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw new HttpError(400, PICTURE_MISSING);
+  let bytes: Buffer;
+  try {
+    const file = await request.file();
+    if (!file || file.fieldname !== 'profileImage') throw new HttpError(400, PICTURE_MISSING);
+    bytes = await file.toBuffer();
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413) throw new HttpError(413, PICTURE_TOO_LARGE);
+    throw new HttpError(400, PICTURE_UNREADABLE);
+  }
+  if (bytes.length === 0) throw new HttpError(400, PICTURE_MISSING);
+  return bytes;
+}
+
+/** Sign-in, profile, picture, deletion and terms routes; mounted below "/api". */
+export async function accountRoutes(app: FastifyInstance, context: AccountContext): Promise<void> {
+  const otp = createOtpStore(context.db, context.otpSecret);
+  const users = createUserStore(context.db);
+  const signedIn = requireSession(context);
+  const termsContent = context.db.prepare('SELECT content FROM terms WHERE id = 1').pluck();
+
+  app.addHook('preValidation', rejectMistypedBody);
+
+  app.post<{ Body: { phone: string } }>(
+    '/auth/send-otp',
+    { schema: sendOtpSchema, config: { messages: { phone: PHONE_MESSAGE } } },
+    async (request) => {
+      const { phone: number } = request.body;
+      const result = otp.issue(number, context.now());
+      if (!result.issued) {
+        throw new HttpError(429, waitMessage(result), { 'Retry-After': String(Math.ceil(result.retryAfterMs / 1000)) });
+      }
+      try {
+        await context.sender.send(number, result.code);
+      } catch (error) {
+        result.withdraw();
+        request.log.warn(`Sending a sign-in code failed: ${(error as Error).message}`);
+        throw new HttpError(503, 'We could not send the code right now. Please try again in a moment.');
+      }
+      return { success: true, message: 'OTP sent successfully' };
+    },
+  );
+
+  app.post<{ Body: { phone: string; otp: string } }>(
+    '/auth/verify-otp',
+    { schema: verifyOtpSchema, config: { messages: { phone: PHONE_MESSAGE, otp: OTP_MESSAGE } } },
+    async (request) => {
+      const now = context.now();
+      const result = otp.verify(request.body.phone, request.body.otp, now);
+      if (result.outcome !== 'verified') throw new HttpError(400, verifyFailureMessage(result));
+      const user = users.findOrCreateByPhone(request.body.phone, now);
+      const token = createSession(context.db, user._id, now);
+      return { success: true, message: 'Signed in successfully', token, user };
+    },
+  );
+
+  app.get('/users/profile', { preHandler: signedIn }, async (request) => {
+    const user = users.find(request.userId);
+    if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
+    return { success: true, user };
+  });
+
+  app.post<{ Body: Profile }>(
+    '/auth/complete-profile',
+    { schema: profileSchema, config: { messages: PROFILE_MESSAGES }, preHandler: signedIn },
+    async (request) => {
+      const checked = checkProfile(request.body, context.now());
+      if ('message' in checked) throw new HttpError(400, checked.message);
+      const user = users.saveProfile(request.userId, checked.profile, context.now());
+      if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
+      return { success: true, message: 'Profile saved successfully', user };
+    },
+  );
+
+  app.put('/users/profileImage', { preHandler: signedIn }, async (request) => {
+    const bytes = await readPicture(request);
+    const type = detectPictureType(bytes);
+    if (!type) throw new HttpError(400, PICTURE_TYPE);
+    const path = await storePicture(context.uploadDir, bytes, type);
+    const saved = users.setPicture(request.userId, path, context.now());
+    if (!saved) {
+      await removePicture(context.uploadDir, path);
+      throw new HttpError(401, SIGN_IN_AGAIN);
+    }
+    if (saved.previousPath) await removePicture(context.uploadDir, saved.previousPath);
+    return { success: true, message: 'Profile image updated successfully', user: saved.user };
+  });
+
+  app.delete('/auth/delete-account', { preHandler: signedIn }, async (request) => {
+    const deleted = users.delete(request.userId);
+    if (!deleted) throw new HttpError(401, SIGN_IN_AGAIN);
+    // The rows are already gone; a picture that cannot be removed now must not undo that.
+    await removePicture(context.uploadDir, deleted.picturePath).catch((error: Error) =>
+      request.log.error(`Removing a deleted account's picture failed: ${error.message}`),
+    );
+    return { success: true, message: 'Your account and all its data have been deleted.' };
+  });
+
+  app.get('/users/terms', async () => {
+    const content = termsContent.get() as string | undefined;
+    if (content === undefined) throw new HttpError(404, 'The terms are not available right now.');
+    return { success: true, terms: { content } };
+  });
+}

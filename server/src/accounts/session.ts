@@ -1,0 +1,55 @@
+import type Database from 'better-sqlite3';
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { ServerContext } from '../context';
+import { HttpError } from '../http';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `requireSession`; empty on routes without it. */
+    userId: string;
+  }
+}
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,256})$/i;
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session and returns its bearer token; only the token's hash is stored. */
+export function createSession(db: Database.Database, userId: string, now: Date): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now.getTime(),
+    now.getTime() + SESSION_LIFETIME_MS,
+  );
+  return token;
+}
+
+/** A preHandler that admits only requests with a live bearer token and puts its user on `request.userId`. */
+export function requireSession(context: ServerContext): preHandlerAsyncHookHandler {
+  const findSession = context.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?');
+  const endSession = context.db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+
+  return async (request) => {
+    const header = request.headers.authorization;
+    if (!header) throw new HttpError(401, 'Please sign in to continue.');
+    const token = BEARER.exec(header)?.[1];
+    const tokenHash = token ? hashToken(token) : undefined;
+    const session = tokenHash
+      ? (findSession.get(tokenHash) as { user_id: string; expires_at: number } | undefined)
+      : undefined;
+    if (!tokenHash || !session) throw new HttpError(401, 'Your session is not valid. Please sign in again.');
+    if (context.now().getTime() >= session.expires_at) {
+      endSession.run(tokenHash);
+      throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    }
+    request.userId = session.user_id;
+  };
+}

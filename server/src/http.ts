@@ -1,0 +1,124 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** What to tell the traveller when a field of the request fails its schema, by field name. */
+    messages?: Record<string, string>;
+  }
+}
+
+/** A refusal with a status and a message meant for the traveller. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+type FailureBody = { success: false; message: string };
+
+const UNREADABLE_REQUEST = 'We could not read that request. Please check the details and try again.';
+const NOT_FOUND = 'We could not find what you were looking for.';
+const SERVER_FAULT = 'Something went wrong on our side. Please try again in a moment.';
+
+const MESSAGE_BY_STATUS: Record<number, string> = {
+  400: UNREADABLE_REQUEST,
+  401: 'Please sign in to continue.',
+  403: 'You are not allowed to do that.',
+  404: NOT_FOUND,
+  405: NOT_FOUND,
+  406: UNREADABLE_REQUEST,
+  413: 'That request is too large.',
+  415: 'That kind of content is not accepted here.',
+  429: 'Too many requests. Please wait a moment and try again.',
+};
+
+function failure(message: string): FailureBody {
+  return { success: false, message };
+}
+
+/** The field a schema error is about: the missing property, or the first step of the failing path. */
+function fieldOf(error: NonNullable<FastifyError['validation']>[number]): string {
+  const missing = (error.params as { missingProperty?: unknown }).missingProperty;
+  if (error.keyword === 'required' && typeof missing === 'string') return missing;
+  return error.instancePath.split('/')[1] ?? '';
+}
+
+function validationMessage(error: FastifyError, request: FastifyRequest): string {
+  const first = error.validation?.[0];
+  const messages = request.routeOptions.config.messages ?? {};
+  return (first && messages[fieldOf(first)]) || UNREADABLE_REQUEST;
+}
+
+function clientMessage(status: number): string {
+  return MESSAGE_BY_STATUS[status] ?? UNREADABLE_REQUEST;
+}
+
+/**
+ * Rejects body fields whose JSON type differs from the one the route's schema declares. Fastify's
+ * validator coerces scalars (123 becomes "123", [x] becomes x), which is right for query strings
+ * but would let a mistyped body through.
+ */
+export const rejectMistypedBody: preValidationHookHandler = (request, _reply, done) => {
+  const schema = request.routeOptions.schema?.body as { properties?: Record<string, { type?: unknown }> } | undefined;
+  const body = request.body;
+  if (!schema?.properties || typeof body !== 'object' || body === null || Array.isArray(body)) {
+    done();
+    return;
+  }
+  for (const [field, value] of Object.entries(body)) {
+    const declared = schema.properties[field]?.type;
+    if (typeof declared === 'string' && !hasJsonType(value, declared)) {
+      const messages = request.routeOptions.config.messages ?? {};
+      done(new HttpError(400, messages[field] ?? UNREADABLE_REQUEST));
+      return;
+    }
+  }
+  done();
+};
+
+function hasJsonType(value: unknown, type: string): boolean {
+  switch (type) {
+    case 'string':
+    case 'boolean':
+      return typeof value === type;
+    case 'number':
+      return typeof value === 'number';
+    case 'integer':
+      return Number.isInteger(value);
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    case 'null':
+      return value === null;
+    default:
+      return true;
+  }
+}
+
+function sendFailure(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(failure(message));
+}
+
+/** Every failure leaves as `{ success: false, message }`; only a fault of the server itself is a 500. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
+      return sendFailure(reply, error.statusCode, error.message);
+    }
+    if (error.validation) return sendFailure(reply, 400, validationMessage(error, request));
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(status));
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, 500, SERVER_FAULT);
+  });
+}
+
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return sendFailure(reply, 404, NOT_FOUND);
+}

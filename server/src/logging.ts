@@ -1,0 +1,24 @@
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+
+export type LoggerOption = boolean | { level?: string; stream?: { write(line: string): void } };
+
+/**
+ * Requests are logged by method, route pattern, status and time only: headers, bodies and the
+ * concrete URL can carry tokens, codes and phone numbers.
+ */
+const serializers = {
+  req: (request: FastifyRequest) => ({ method: request.method, route: request.routeOptions?.url ?? '(no route)' }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+};
+
+export function loggerOptions(option: LoggerOption | undefined): FastifyServerOptions['logger'] {
+  if (!option) return false;
+  const { level = 'info', stream } = option === true ? {} : option;
+  return { level, serializers, ...(stream ? { stream } : {}) };
+}
+
+export function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, responseTime: Math.round(reply.elapsedTime) }, 'request completed');
+  });
+}

@@ -1,0 +1,36 @@
+import { buildServer } from './app';
+import { seedCatalogue } from './catalogue/seed';
+import { ConfigError, loadConfig } from './config';
+import { openDatabase } from './db';
+
+function address(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(config.databasePath);
+  seedCatalogue(db);
+  const app = await buildServer({ db, config, logger: true });
+
+  let stopping = false;
+  const stop = async (): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port: config.port, host: config.host });
+  const root = address(config.host, config.port);
+  console.log(`Wayfen backend listening on ${root}`);
+  if (config.webRoot) console.log(`Wayfen web app at ${root}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Cannot start: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,110 @@
+import { readdirSync } from 'node:fs';
+
+import { bearer, createTestServer, multipartFile, PNG, type TestServer } from './helpers';
+
+const ASHA = '9876543210';
+const RAVI = '9123456780';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await createTestServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+async function uploadPicture(token: string): Promise<string> {
+  const form = multipartFile('profileImage', 'me.png', 'image/png', PNG);
+  const answer = await server.request({
+    method: 'PUT',
+    url: '/api/users/profileImage',
+    payload: form.payload,
+    headers: { ...form.headers, ...bearer(token) },
+  });
+  return answer.json().user.profileImage;
+}
+
+/** Rows of every table that points at users(id), counted for one user: later tables are covered too. */
+function rowsReferencing(userId: string): Record<string, number> {
+  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+  const counts: Record<string, number> = {};
+  for (const table of tables) {
+    const links = server.db.prepare('SELECT "from", "table" FROM pragma_foreign_key_list(?)').all(table) as {
+      from: string;
+      table: string;
+    }[];
+    for (const link of links.filter((candidate) => candidate.table === 'users')) {
+      counts[`${table}.${link.from}`] = server.db
+        .prepare(`SELECT COUNT(*) FROM "${table}" WHERE "${link.from}" = ?`)
+        .pluck()
+        .get(userId) as number;
+    }
+  }
+  return counts;
+}
+
+function countByPhone(table: 'otp_codes' | 'otp_sends', phone: string): number {
+  return server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE phone = ?`).pluck().get(phone) as number;
+}
+
+it('removes the user, every row of theirs and their picture, and nothing of anyone else', async () => {
+  const asha = await server.signIn(ASHA);
+  server.clock.advance(30_000);
+  const ashaOnAnotherPhone = await server.signIn(ASHA);
+  server.clock.advance(30_000);
+  await server.request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone: ASHA } });
+  const ashaPicture = await uploadPicture(asha.token);
+  const ravi = await server.signIn(RAVI);
+  const raviPicture = await uploadPicture(ravi.token);
+
+  const answer = await server.request({ method: 'DELETE', url: '/api/auth/delete-account', headers: bearer(asha.token) });
+
+  expect(answer.statusCode).toBe(200);
+  expect(answer.json()).toEqual({ success: true, message: 'Your account and all its data have been deleted.' });
+  expect(server.db.prepare('SELECT COUNT(*) FROM users WHERE id = ?').pluck().get(asha.user._id)).toBe(0);
+  expect(Object.values(rowsReferencing(asha.user._id)).every((count) => count === 0)).toBe(true);
+  expect(rowsReferencing(asha.user._id)).toHaveProperty(['sessions.user_id']);
+  expect(countByPhone('otp_codes', ASHA)).toBe(0);
+  expect(countByPhone('otp_sends', ASHA)).toBe(0);
+  expect(readdirSync(server.config.uploadDir)).toEqual([raviPicture.replace('/uploads/', '')]);
+  expect((await server.request({ url: ashaPicture })).statusCode).toBe(404);
+
+  for (const token of [asha.token, ashaOnAnotherPhone.token]) {
+    expect((await server.request({ url: '/api/users/profile', headers: bearer(token) })).statusCode).toBe(401);
+  }
+  const raviNow = await server.request({ url: '/api/users/profile', headers: bearer(ravi.token) });
+  expect(raviNow.json().user).toMatchObject({ _id: ravi.user._id, profileImage: raviPicture });
+  expect(rowsReferencing(ravi.user._id)['sessions.user_id']).toBe(1);
+  expect(countByPhone('otp_sends', RAVI)).toBe(1);
+  expect((await server.request({ url: raviPicture })).statusCode).toBe(200);
+});
+
+it('lets the number sign up again as a new, empty account', async () => {
+  const asha = await server.signIn(ASHA);
+  await server.request({
+    method: 'POST',
+    url: '/api/auth/complete-profile',
+    headers: bearer(asha.token),
+    payload: { name: 'Asha Rao', dob: '5/3/1990', gender: 'Female', state: 'Kerala', email: '' },
+  });
+  await server.request({ method: 'DELETE', url: '/api/auth/delete-account', headers: bearer(asha.token) });
+
+  const again = await server.signIn(ASHA);
+
+  expect(again.user._id).not.toBe(asha.user._id);
+  expect(again.user).toMatchObject({ phone: ASHA, name: '' });
+});
+
+it('accepts the JSON content type on a deletion without a body', async () => {
+  const asha = await server.signIn(ASHA);
+
+  const answer = await server.request({
+    method: 'DELETE',
+    url: '/api/auth/delete-account',
+    headers: { ...bearer(asha.token), 'content-type': 'application/json' },
+  });
+
+  expect(answer.statusCode).toBe(200);
+});

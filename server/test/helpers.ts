@@ -1,0 +1,178 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer } from '../src/app';
+import type { OtpSender } from '../src/accounts/sender';
+import type { ServerConfig } from '../src/config';
+import { openDatabase } from '../src/db';
+import type { LoggerOption } from '../src/logging';
+
+export const START = new Date('2025-03-05T10:00:00.000Z');
+
+export type TestClock = { now: () => Date; advance: (ms: number) => void };
+
+export function createClock(start: Date = START): TestClock {
+  let current = start.getTime();
+  return {
+    now: () => new Date(current),
+    advance: (ms) => {
+      current += ms;
+    },
+  };
+}
+
+export type CapturingSender = OtpSender & {
+  sent: { phone: string; code: string }[];
+  lastCode: (phone: string) => string;
+};
+
+export function capturingSender(): CapturingSender {
+  const sent: { phone: string; code: string }[] = [];
+  return {
+    sent,
+    async send(phone, code) {
+      sent.push({ phone, code });
+    },
+    lastCode(phone) {
+      const last = sent.filter((entry) => entry.phone === phone).at(-1);
+      if (!last) throw new Error(`no code was sent to ${phone}`);
+      return last.code;
+    },
+  };
+}
+
+/** Collects the server's JSON log lines. */
+export function captureLog(): { option: LoggerOption; text: () => string } {
+  const lines: string[] = [];
+  return { option: { level: 'debug', stream: { write: (line) => lines.push(line) } }, text: () => lines.join('') };
+}
+
+export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    port: 5000,
+    host: '127.0.0.1',
+    databasePath: join(dir, 'wayfen.db'),
+    uploadDir: join(dir, 'uploads'),
+    nodeEnv: 'test',
+    sms: {},
+    ...overrides,
+  };
+}
+
+export type TestRequest = {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD';
+  url: string;
+  /** An object goes as JSON; text and bytes go as they are, with the caller's content type. */
+  payload?: object | string | Buffer;
+  headers?: Record<string, string>;
+};
+
+export type TestResponse = {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  raw: Buffer;
+  json: () => any;
+};
+
+/** Real HTTP requests against a listening server, so parsing, limits and streaming are the real ones. */
+export function httpClient(address: string): (request: TestRequest) => Promise<TestResponse> {
+  return async ({ method = 'GET', url, payload, headers = {} }) => {
+    const isJson = payload !== undefined && typeof payload === 'object' && !Buffer.isBuffer(payload);
+    const answer = await fetch(address + url, {
+      method,
+      headers: isJson ? { 'content-type': 'application/json', ...headers } : headers,
+      body: isJson ? JSON.stringify(payload) : Buffer.isBuffer(payload) ? new Uint8Array(payload) : payload,
+      redirect: 'manual',
+    });
+    const raw = Buffer.from(await answer.arrayBuffer());
+    const body = raw.toString('utf8');
+    return {
+      statusCode: answer.status,
+      headers: Object.fromEntries(answer.headers.entries()),
+      body,
+      raw,
+      json: () => JSON.parse(body),
+    };
+  };
+}
+
+export type TestServer = {
+  app: FastifyInstance;
+  request: (request: TestRequest) => Promise<TestResponse>;
+  db: Database.Database;
+  clock: TestClock;
+  sender: CapturingSender;
+  config: ServerConfig;
+  signIn: (phone: string) => Promise<{ token: string; user: { _id: string; phone: string } }>;
+  close: () => Promise<void>;
+};
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'wayfen-test-'));
+}
+
+/** A server on a fresh database file in its own folder, with a clock the test moves. */
+export async function createTestServer(
+  options: { config?: Partial<ServerConfig>; logger?: LoggerOption; sender?: OtpSender } = {},
+): Promise<TestServer> {
+  const dir = tempDir();
+  const config = testConfig(dir, options.config);
+  const db = openDatabase(config.databasePath);
+  const clock = createClock();
+  const sender = capturingSender();
+  const app = await buildServer({ db, config, now: clock.now, sender: options.sender ?? sender, logger: options.logger });
+  const request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
+
+  async function signIn(phone: string) {
+    const sent = await request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone } });
+    if (sent.statusCode !== 200) throw new Error(`send-otp answered ${sent.statusCode}: ${sent.body}`);
+    const verified = await request({
+      method: 'POST',
+      url: '/api/auth/verify-otp',
+      payload: { phone, otp: sender.lastCode(phone) },
+    });
+    if (verified.statusCode !== 200) throw new Error(`verify-otp answered ${verified.statusCode}: ${verified.body}`);
+    return verified.json();
+  }
+
+  return {
+    app,
+    request,
+    db,
+    clock,
+    sender,
+    config,
+    signIn,
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** A multipart form with one file part, as a phone's upload would send it. */
+export function multipartFile(field: string, fileName: string, contentType: string, bytes: Buffer) {
+  const boundary = '----wayfen-test-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+        `Content-Type: ${contentType}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 3)]);

@@ -1,0 +1,200 @@
+import { bearer, createTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await createTestServer();
+  ({ token } = await server.signIn('9000000001'));
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const PHONE = 'Please enter a valid 10-digit mobile number.';
+const OTP = 'Please enter the 6-digit code we sent you.';
+const UNREADABLE = 'We could not read that request. Please check the details and try again.';
+
+const GOOD_PROFILE = { name: 'Asha Rao', dob: '5/3/1990', gender: 'Female', state: 'Kerala', email: '' };
+
+describe('send-otp', () => {
+  it.each([
+    ['no phone', {}, PHONE],
+    ['nine digits', { phone: '987654321' }, PHONE],
+    ['eleven digits', { phone: '98765432101' }, PHONE],
+    ['a country code', { phone: '+919876543210' }, PHONE],
+    ['letters', { phone: '98765abcde' }, PHONE],
+    ['a number instead of text', { phone: 9876543210 }, PHONE],
+    ['a list', { phone: ['9876543210'] }, PHONE],
+    ['null', { phone: null }, PHONE],
+    ['an object', { phone: { number: '9876543210' } }, PHONE],
+    ['a list as the body', ['9876543210'], UNREADABLE],
+  ])('refuses %s with 400 and a message', async (_case, payload, message) => {
+    const answer = await server.request({ method: 'POST', url: '/api/auth/send-otp', payload });
+
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ success: false, message });
+  });
+
+  it.each([
+    ['malformed JSON', '{"phone": "98765', 'application/json'],
+    ['an empty JSON body', '', 'application/json'],
+    ['plain text', '9876543210', 'text/plain'],
+  ])('refuses %s with 400 and a message', async (_case, payload, contentType) => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload,
+      headers: { 'content-type': contentType },
+    });
+
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it('refuses an unknown content type with 415', async () => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: '<phone>9876543210</phone>',
+      headers: { 'content-type': 'application/xml' },
+    });
+
+    expect(answer.statusCode).toBe(415);
+    expect(answer.json().success).toBe(false);
+  });
+
+  it('refuses an oversized body with 413', async () => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: { phone: '9876543210', padding: 'x'.repeat(200 * 1024) },
+    });
+
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toEqual({ success: false, message: 'That request is too large.' });
+  });
+
+  it('ignores fields it does not know', async () => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: { phone: '9000000002', countryCode: '+91' },
+    });
+
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('verify-otp', () => {
+  it.each([
+    ['no code', { phone: '9000000003' }, OTP],
+    ['no phone', { otp: '123456' }, PHONE],
+    ['five digits', { phone: '9000000003', otp: '12345' }, OTP],
+    ['seven digits', { phone: '9000000003', otp: '1234567' }, OTP],
+    ['a number instead of text', { phone: '9000000003', otp: 123456 }, OTP],
+    ['letters', { phone: '9000000003', otp: 'abcdef' }, OTP],
+  ])('refuses %s with 400 and a message', async (_case, payload, message) => {
+    const answer = await server.request({ method: 'POST', url: '/api/auth/verify-otp', payload });
+
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ success: false, message });
+  });
+});
+
+describe('complete-profile', () => {
+  const NAME = 'Please enter your name (up to 100 characters).';
+  const DOB = 'Please enter a valid date of birth.';
+  const GENDER = 'Please choose Male or Female.';
+  const STATE = 'Please choose your state of residence from the list.';
+  const EMAIL = 'Please enter a valid email address.';
+
+  it.each([
+    ['a missing name', { ...GOOD_PROFILE, name: undefined }, NAME],
+    ['a name of blanks', { ...GOOD_PROFILE, name: '   ' }, NAME],
+    ['a name of 101 characters', { ...GOOD_PROFILE, name: 'a'.repeat(101) }, NAME],
+    ['a name that is a number', { ...GOOD_PROFILE, name: 42 }, NAME],
+    ['a missing date of birth', { ...GOOD_PROFILE, dob: undefined }, DOB],
+    ['a date of birth in another form', { ...GOOD_PROFILE, dob: '1990-03-05' }, DOB],
+    ['a date that does not exist', { ...GOOD_PROFILE, dob: '31/2/1990' }, DOB],
+    ['a date of birth tomorrow', { ...GOOD_PROFILE, dob: '6/3/2025' }, DOB],
+    ['an unknown gender', { ...GOOD_PROFILE, gender: 'male' }, GENDER],
+    ['a missing gender', { ...GOOD_PROFILE, gender: undefined }, GENDER],
+    ['a state outside the list', { ...GOOD_PROFILE, state: 'Goa' }, STATE],
+    ['a state as a list', { ...GOOD_PROFILE, state: ['Kerala'] }, STATE],
+    ['an e-mail without a domain dot', { ...GOOD_PROFILE, email: 'asha@example' }, EMAIL],
+    ['an e-mail with blanks inside', { ...GOOD_PROFILE, email: 'asha rao@example.com' }, EMAIL],
+    ['a missing e-mail', { ...GOOD_PROFILE, email: undefined }, EMAIL],
+    ['an e-mail of 300 characters', { ...GOOD_PROFILE, email: `${'a'.repeat(290)}@example.com` }, EMAIL],
+  ])('refuses %s with 400 and a message', async (_case, payload, message) => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/api/auth/complete-profile',
+      headers: bearer(token),
+      payload,
+    });
+
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ success: false, message });
+  });
+
+  it('saves a valid profile with name and e-mail trimmed', async () => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/api/auth/complete-profile',
+      headers: bearer(token),
+      payload: { name: '  Asha Rao ', dob: '05/03/1990', gender: 'Female', state: 'Jammu and Kashmir', email: ' asha@example.in ' },
+    });
+
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({
+      success: true,
+      message: 'Profile saved successfully',
+      user: expect.objectContaining({
+        name: 'Asha Rao',
+        dob: '05/03/1990',
+        gender: 'Female',
+        state: 'Jammu and Kashmir',
+        email: 'asha@example.in',
+      }),
+    });
+    const profile = await server.request({ url: '/api/users/profile', headers: bearer(token) });
+    expect(profile.json().user).toEqual(answer.json().user);
+  });
+});
+
+describe('routes and pages that do not exist', () => {
+  it.each([
+    ['GET', '/api/nothing-here'],
+    ['POST', '/api/auth/send-otp/extra'],
+    ['DELETE', '/api/users/profile'],
+    ['GET', '/somewhere'],
+    ['GET', '/uploads/'],
+    ['GET', '/uploads/../wayfen.db'],
+    ['GET', '/uploads/%2e%2e%2fwayfen.db'],
+  ] as const)('answers %s %s with a JSON 404', async (method, url) => {
+    const answer = await server.request({ method, url });
+
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json()).toEqual({ success: false, message: 'We could not find what you were looking for.' });
+  });
+});
+
+it('answers the health check', async () => {
+  const answer = await server.request({ url: '/api/health' });
+
+  expect(answer.json()).toEqual({ success: true });
+});
+
+it('serves the terms as an HTML fragment with titled sections', async () => {
+  const answer = await server.request({ url: '/api/users/terms' });
+
+  expect(answer.statusCode).toBe(200);
+  const { success, terms } = answer.json();
+  expect(success).toBe(true);
+  expect(terms.content).toContain('class="section-title"');
+  expect(terms.content).toContain('class="section-content"');
+  expect(terms.content).toContain('Wayfen');
+});

@@ -1,0 +1,88 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { createTestServer, tempDir, type TestServer } from './helpers';
+
+const INDEX = '<!doctype html><title>Wayfen</title><div id="root"></div>';
+
+describe('with a web build', () => {
+  let server: TestServer;
+  let buildDir: string;
+
+  beforeAll(async () => {
+    buildDir = tempDir();
+    const webRoot = join(buildDir, 'dist');
+    mkdirSync(join(webRoot, '_expo'), { recursive: true });
+    writeFileSync(join(webRoot, 'index.html'), INDEX);
+    writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log("wayfen")');
+    server = await createTestServer({ config: { webRoot } });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(buildDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/DashBoard', '/bookings/123'])('serves the app page at %s', async (url) => {
+    const answer = await server.request({ url });
+
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).toBe(INDEX);
+  });
+
+  it('serves the bundle files', async () => {
+    const answer = await server.request({ url: '/_expo/app.js' });
+
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it.each([
+    ['GET', '/api/nothing-here'],
+    ['POST', '/DashBoard'],
+    ['GET', '/uploads/0123456789abcdef0123456789abcdef.png'],
+  ] as const)('keeps %s %s a JSON 404', async (method, url) => {
+    const answer = await server.request({ method, url });
+
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json().success).toBe(false);
+  });
+
+  it('still answers the API', async () => {
+    expect((await server.request({ url: '/api/health' })).json()).toEqual({ success: true });
+  });
+});
+
+describe('cross-origin calls', () => {
+  const ALLOWED = 'http://localhost:8081';
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await createTestServer({ config: { corsOrigin: ALLOWED } });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('answers the preflight of the allowed origin', async () => {
+    const answer = await server.request({
+      method: 'OPTIONS',
+      url: '/api/users/profile',
+      headers: { origin: ALLOWED, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(ALLOWED);
+    expect(answer.headers['access-control-allow-headers']).toMatch(/Authorization/);
+  });
+
+  it('marks answers to the allowed origin only', async () => {
+    const allowed = await server.request({ url: '/api/health', headers: { origin: ALLOWED } });
+    const other = await server.request({ url: '/api/health', headers: { origin: 'https://evil.example' } });
+
+    expect(allowed.headers['access-control-allow-origin']).toBe(ALLOWED);
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,118 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import {
+  applyCouponToBooking,
+  cancelBooking,
+  createBooking,
+  getBookingDetails,
+  getBookingHistory,
+  removeCouponFromBooking,
+} from './bookings';
+import { apiClient } from './client';
+import { createPaymentOrder, verifyPayment } from './payments';
+import { getTerms } from './terms';
+
+const keychain = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+
+let mock: MockAdapter;
+
+beforeEach(() => {
+  mock = new MockAdapter(apiClient);
+});
+
+afterEach(() => mock.restore());
+
+function sentRequests() {
+  return [...mock.history.get, ...mock.history.post, ...mock.history.put];
+}
+
+type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, body: unknown];
+
+const tokenOperations: Case[] = [
+  ['getBookingHistory', () => getBookingHistory(), 'get', 'bookings/history', undefined],
+  ['createBooking', () => createBooking({ busId: 'b1' }), 'post', 'bookings', { busId: 'b1' }],
+  ['getBookingDetails', () => getBookingDetails('bk/1'), 'get', 'bookings/bk%2F1', undefined],
+  ['cancelBooking', () => cancelBooking('bk1'), 'put', 'bookings/bk1/cancel', {}],
+  [
+    'cancelBooking with seats',
+    () => cancelBooking('bk1', { cancelType: 'partial', seatNumbers: ['A1'] }),
+    'put',
+    'bookings/bk1/cancel',
+    { cancelType: 'partial', seatNumbers: ['A1'] },
+  ],
+  [
+    'applyCouponToBooking',
+    () => applyCouponToBooking('bk1', 'SAVE10'),
+    'post',
+    'bookings/apply',
+    { bookingId: 'bk1', couponCode: 'SAVE10' },
+  ],
+  ['removeCouponFromBooking', () => removeCouponFromBooking('bk1'), 'post', 'bookings/remove', { bookingId: 'bk1' }],
+  ['createPaymentOrder', () => createPaymentOrder({ bookingId: 'bk1' }), 'post', 'payments/create-order', { bookingId: 'bk1' }],
+  [
+    'verifyPayment',
+    () => verifyPayment({ razorpay_order_id: 'o1', bookingId: 'bk1' }),
+    'post',
+    'payments/verify',
+    { razorpay_order_id: 'o1', bookingId: 'bk1' },
+  ],
+  ['getTerms', () => getTerms(), 'get', 'users/terms', undefined],
+];
+
+describe('operations that need the token', () => {
+  beforeEach(() => mock.onAny().reply(200, { success: true }));
+
+  test.each(tokenOperations)('%s sends its request with the token', async (_name, call, method, path, body) => {
+    keychain.set('userToken', 'tok-1');
+    await call();
+    const [request] = sentRequests();
+    expect(sentRequests()).toHaveLength(1);
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(path);
+    expect(request.headers?.Authorization).toBe('Bearer tok-1');
+    if (body === undefined) expect(request.data).toBeUndefined();
+    else expect(JSON.parse(request.data)).toEqual(body);
+  });
+
+  test.each(tokenOperations)('%s without a token fails and sends nothing', async (_name, call) => {
+    await expect(call()).rejects.toThrow('No user token found');
+    expect(sentRequests()).toHaveLength(0);
+  });
+
+  test('a failed request reaches the caller unchanged', async () => {
+    keychain.set('userToken', 'tok-1');
+    mock.reset();
+    mock.onPost('bookings').reply(409, { message: 'Seat taken' });
+    await expect(createBooking({})).rejects.toMatchObject({ response: { status: 409, data: { message: 'Seat taken' } } });
+  });
+});
+
+describe('booking id check', () => {
+  test.each([
+    ['getBookingDetails', () => getBookingDetails('')],
+    ['cancelBooking', () => cancelBooking('', { cancelType: 'both' })],
+  ])('%s with an empty id fails on the id even without a token', async (_name, call) => {
+    await expect(call()).rejects.toThrow('Booking ID is required');
+    expect(sentRequests()).toHaveLength(0);
+  });
+});
+
+describe('what the operations return', () => {
+  beforeEach(() => keychain.set('userToken', 'tok-1'));
+
+  test('getBookingHistory returns the answer’s bookings', async () => {
+    mock.onGet('bookings/history').reply(200, { success: true, bookings: [{ _id: 'bk1' }] });
+    await expect(getBookingHistory()).resolves.toEqual([{ _id: 'bk1' }]);
+  });
+
+  test('getBookingDetails returns the whole answer, even a list', async () => {
+    mock.onGet('bookings/bk1').reply(200, [{ _id: 'bk1' }]);
+    await expect(getBookingDetails('bk1')).resolves.toEqual([{ _id: 'bk1' }]);
+  });
+
+  test('createPaymentOrder returns the whole order answer', async () => {
+    const order = { success: true, order: { id: 'o1', amount: 45000, currency: 'INR' }, key: 'rzp_test' };
+    mock.onPost('payments/create-order').reply(200, order);
+    await expect(createPaymentOrder({ bookingId: 'bk1' })).resolves.toEqual(order);
+  });
+});

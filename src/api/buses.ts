@@ -1,0 +1,62 @@
+import { BASE_URL } from '../settings';
+import type { BusSearchAnswer } from '../screens/search/records';
+import { journeyDateText, formatJourneyDate } from './journeyDate';
+import { apiClient } from './client';
+import { bearer, readStoredToken } from './token';
+import { isAbsent, whenGiven, withQuery, type BackendRecord } from './request';
+
+export type BusDetailsAnswer = {
+  success?: boolean;
+  bus?: BackendRecord;
+  bookingPolicy?: BackendRecord;
+  message?: string;
+};
+
+export async function searchBuses(
+  from: string,
+  to: string,
+  date: Date | string,
+  isWomenOnly: boolean,
+): Promise<BusSearchAnswer> {
+  const path = withQuery('/buses/search', {
+    from,
+    to,
+    date: journeyDateText(date),
+    isWomenOnly: isWomenOnly ? 'true' : undefined,
+  });
+  const { data } = await apiClient.get<BusSearchAnswer>(path);
+  return data;
+}
+
+export async function getBusDetails(
+  busId: string | number,
+  date: Date | string,
+  from?: string,
+  to?: string,
+  timeSlot?: string | number,
+): Promise<BusDetailsAnswer> {
+  if (isAbsent(busId)) throw new Error('Bus ID is required');
+  const path = withQuery(`/buses/${encodeURIComponent(String(busId))}`, {
+    date: journeyDateText(date),
+    from: whenGiven(from),
+    to: whenGiven(to),
+    timeSlot: whenGiven(timeSlot),
+  });
+  const { data } = await apiClient.get<BusDetailsAnswer>(path);
+  return data;
+}
+
+/**
+ * The dashboard's bus-name lookup. It bypasses the shared client on purpose: no time limit,
+ * and a rejected token does not sign the user out. The name is trimmed here so that every
+ * caller sends the same text. The body is decoded whatever the status, so an error answer
+ * resolves with its own `success` and `message`; a body that is not JSON rejects.
+ */
+export async function searchBusesByName(date: Date, busName: string): Promise<BusSearchAnswer> {
+  const token = await readStoredToken();
+  const url = BASE_URL + '/api' + withQuery('/buses/search', { date: formatJourneyDate(date), busName: busName.trim() });
+  const response = await fetch(url, {
+    headers: { 'Content-Type': 'application/json', ...(token ? bearer(token) : {}) },
+  });
+  return (await response.json()) as BusSearchAnswer;
+}

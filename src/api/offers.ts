@@ -1,0 +1,34 @@
+import type { CitySuggestion } from '../screens/search/records';
+import { apiClient } from './client';
+import { bearer, readStoredToken } from './token';
+import { withQuery, type BackendRecord } from './request';
+
+type ListAnswer = { data?: BackendRecord[] };
+
+export async function getCoupons(): Promise<BackendRecord[] | undefined> {
+  const { data } = await apiClient.get<ListAnswer>('/users/coupons');
+  return data?.data;
+}
+
+export async function getOffers(): Promise<BackendRecord[] | undefined> {
+  const { data } = await apiClient.get<ListAnswer>('/admin/offers');
+  return data?.data;
+}
+
+const MIN_CITY_QUERY_LENGTH = 2;
+
+/** Suggestions for the From or To field. Never fails: every miss is an empty list. */
+export async function searchCities(query: string, type: 'from' | 'to'): Promise<CitySuggestion[]> {
+  if (!query || query.length < MIN_CITY_QUERY_LENGTH) return [];
+  const token = await readStoredToken();
+  if (!token) return [];
+  try {
+    const { data } = await apiClient.get<{ success?: unknown; cities?: CitySuggestion[] }>(
+      withQuery('/buses/cities/search', { q: query, type }),
+      { headers: bearer(token) },
+    );
+    return data?.success === true && Array.isArray(data.cities) ? data.cities : [];
+  } catch {
+    return [];
+  }
+}

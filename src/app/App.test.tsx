@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { apiClient } from '../api/client';
+import type { User } from '../session/types';
+import App from './App';
+
+// Stand-ins for the screens: each shows its route name and whether "back" leads anywhere,
+// and offers the few actions these tests need.
+let mockFailingScreen: string | null = null;
+
+function mockScreen(title: string) {
+  const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { useAuth } = jest.requireActual<typeof import('../session/AuthContext')>('../session/AuthContext');
+  const { apiClient: client } = jest.requireActual<typeof import('../api/client')>('../api/client');
+
+  function Screen({ navigation }: { navigation: { canGoBack(): boolean } }) {
+    const auth = useAuth();
+    if (mockFailingScreen === title) throw new Error(`${title} failed to build`);
+    const action = (label: string, run: () => Promise<unknown>) =>
+      createElement(
+        Pressable,
+        { key: label, onPress: () => void run().catch(() => undefined) },
+        createElement(Text, null, label),
+      );
+    return createElement(
+      View,
+      null,
+      createElement(Text, { testID: 'route' }, title),
+      createElement(Text, { testID: 'can-go-back' }, String(navigation.canGoBack())),
+      action('load bookings', () => client.get('/bookings/history')),
+      action('sign out', () => auth.signOut()),
+      action('sign in', () => auth.signIn('fresh-token', { phone: '9876543210' })),
+    );
+  }
+  return { __esModule: true, default: Screen };
+}
+
+jest.mock('../screens/account/LoginScreen', () => mockScreen('Login'));
+jest.mock('../screens/account/OtpScreen', () => mockScreen('OTP'));
+jest.mock('../screens/account/CreateProfileScreen', () => mockScreen('CreateProfile'));
+jest.mock('../screens/search/DashBoardScreen', () => mockScreen('DashBoard'));
+jest.mock('../screens/search/RouteStopsScreen', () => mockScreen('RouteStopsScreen'));
+
+const secureStore = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+
+const named: User = { name: 'Asha Rao', phone: '9876543210' };
+const unnamed: User = { name: '', phone: '9876543210' };
+
+let server: MockAdapter;
+
+beforeEach(() => {
+  server = new MockAdapter(apiClient);
+  mockFailingScreen = null;
+});
+
+afterEach(() => {
+  server.restore();
+});
+
+async function storeSession(user: User = named) {
+  secureStore.set('userToken', 'stored-token');
+  await AsyncStorage.setItem('userInfo', JSON.stringify(user));
+}
+
+async function renderApp() {
+  render(<App />);
+  return (await screen.findByTestId('route')).props.children as string;
+}
+
+const storedKeys = async () => ({
+  userToken: secureStore.get('userToken') ?? null,
+  userInfo: await AsyncStorage.getItem('userInfo'),
+});
+
+describe('start-up', () => {
+  type Case = [string, ((adapter: MockAdapter) => void) | null, string, 'kept' | 'removed'];
+
+  test.each<Case>([
+    ['no stored token', null, 'Login', 'removed'],
+    ['a named User', (adapter) => adapter.onGet('/users/profile').reply(200, { user: named }), 'DashBoard', 'kept'],
+    ['an unnamed User', (adapter) => adapter.onGet('/users/profile').reply(200, { user: unnamed }), 'CreateProfile', 'kept'],
+    ['a 401', (adapter) => adapter.onGet('/users/profile').reply(401, { message: 'Invalid token' }), 'Login', 'removed'],
+    ['a 403', (adapter) => adapter.onGet('/users/profile').reply(403, { message: 'Forbidden' }), 'Login', 'removed'],
+    ['an answer without user', (adapter) => adapter.onGet('/users/profile').reply(200, {}), 'Login', 'removed'],
+    ['an unreachable server', (adapter) => adapter.onGet('/users/profile').networkError(), 'Login', 'kept'],
+    ['a timeout', (adapter) => adapter.onGet('/users/profile').timeout(), 'Login', 'kept'],
+  ])('with %s opens on the expected route', async (_case, answer, route, keys) => {
+    if (answer) {
+      await storeSession(unnamed);
+      answer(server);
+    }
+    render(<App />);
+    expect(screen.getByText('Welcome to Wayfen')).toBeOnTheScreen();
+
+    expect(await screen.findByTestId('route')).toHaveTextContent(route);
+    expect(screen.getByTestId('can-go-back')).toHaveTextContent('false');
+    expect(screen.queryByText('Welcome to Wayfen')).toBeNull();
+
+    const stored = await storedKeys();
+    if (!answer) {
+      expect(server.history.get).toHaveLength(0);
+    } else if (keys === 'kept') {
+      expect(stored.userToken).toBe('stored-token');
+      expect(stored.userInfo).not.toBeNull();
+    } else {
+      expect(stored).toEqual({ userToken: null, userInfo: null });
+    }
+  });
+
+  it('sends the stored token with the profile request and keeps the User it returns', async () => {
+    await storeSession(unnamed);
+    server.onGet('/users/profile').reply(200, { user: named });
+
+    await renderApp();
+
+    expect(server.history.get[0].headers?.Authorization).toBe('Bearer stored-token');
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null')).toEqual(named);
+  });
+});
+
+describe('signed in', () => {
+  beforeEach(async () => {
+    await storeSession();
+    server.onGet('/users/profile').reply(200, { user: named });
+  });
+
+  test.each([401, 403])('a %i to any request ends on "Login" with both keys removed', async (status) => {
+    server.onGet('/bookings/history').reply(status, { message: 'Session expired' });
+    expect(await renderApp()).toBe('DashBoard');
+
+    fireEvent.press(screen.getByText('load bookings'));
+
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(screen.getByTestId('can-go-back')).toHaveTextContent('false');
+    expect(await storedKeys()).toEqual({ userToken: null, userInfo: null });
+  });
+
+  it('keeps the session on a 500', async () => {
+    server.onGet('/bookings/history').reply(500, { message: 'Down' });
+    await renderApp();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('load bookings'));
+    });
+
+    expect(screen.getByTestId('route')).toHaveTextContent('DashBoard');
+    expect((await storedKeys()).userToken).toBe('stored-token');
+  });
+
+  it('signing out shows "Login" with no signed-in screen behind it and no keys left', async () => {
+    await renderApp();
+
+    fireEvent.press(screen.getByText('sign out'));
+
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(screen.getByTestId('can-go-back')).toHaveTextContent('false');
+    expect(await storedKeys()).toEqual({ userToken: null, userInfo: null });
+  });
+});
+
+describe('signing in', () => {
+  test.each<[string, (adapter: MockAdapter) => void, string]>([
+    ['the refreshed profile has a name', (adapter) => adapter.onGet('/users/profile').reply(200, { user: named }), 'DashBoard'],
+    ['the refresh fails', (adapter) => adapter.onGet('/users/profile').reply(500), 'CreateProfile'],
+  ])('when %s opens the signed-in stack on the right route', async (_case, answer, route) => {
+    answer(server);
+    expect(await renderApp()).toBe('Login');
+
+    fireEvent.press(screen.getByText('sign in'));
+
+    expect(await screen.findByText(route)).toBeOnTheScreen();
+    expect(screen.getByTestId('can-go-back')).toHaveTextContent('false');
+    expect(secureStore.get('userToken')).toBe('fresh-token');
+    expect(server.history.get[0].headers?.Authorization).toBe('Bearer fresh-token');
+  });
+});
+
+describe('error page', () => {
+  let consoleError: jest.SpyInstance;
+
+  beforeEach(() => {
+    // React reports the failure it caught; here that is the expected outcome.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    consoleError.mockRestore();
+  });
+
+  it('replaces the whole app, watermark included, and "Try Again" restarts behind the splash', async () => {
+    await storeSession();
+    server.onGet('/users/profile').reply(200, { user: named });
+    mockFailingScreen = 'DashBoard';
+    render(<App />);
+
+    expect(await screen.findByText('Oops, something went wrong!')).toBeOnTheScreen();
+    expect(screen.getByText("We've encountered an unexpected error. Please try again.")).toBeOnTheScreen();
+    expect(screen.queryByTestId('tl-watermark')).toBeNull();
+    expect(screen.queryByTestId('route')).toBeNull();
+
+    mockFailingScreen = null;
+    fireEvent.press(screen.getByText('Try Again'));
+
+    expect(screen.getByText('Welcome to Wayfen')).toBeOnTheScreen();
+    expect(screen.getByTestId('tl-watermark')).toBeOnTheScreen();
+    expect(await screen.findByTestId('route')).toHaveTextContent('DashBoard');
+    expect(server.history.get.filter((request) => request.url?.endsWith('users/profile'))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,62 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import LoginScreen from '../screens/account/LoginScreen';
+import OtpScreen from '../screens/account/OtpScreen';
+import { useAuth } from '../session/AuthContext';
+import FlashScreen from './FlashScreen';
+import { firstSignedInRoute } from './firstRoute';
+import { lazyScreen } from './lazyScreen';
+import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './navigation';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+const AppStack = createNativeStackNavigator<AppStackParamList>();
+
+// Every screen draws its own header.
+const screenOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'fade' };
+
+const CreateProfileScreen = lazyScreen(() => import('../screens/account/CreateProfileScreen'));
+const DashBoardScreen = lazyScreen(() => import('../screens/search/DashBoardScreen'));
+const RouteStopsScreen = lazyScreen(() => import('../screens/search/RouteStopsScreen'));
+
+function AuthStackNavigator() {
+  return (
+    <AuthStack.Navigator screenOptions={screenOptions}>
+      <AuthStack.Screen name="Login" component={LoginScreen} />
+      <AuthStack.Screen name="OTP" component={OtpScreen} />
+    </AuthStack.Navigator>
+  );
+}
+
+function AppStackNavigator() {
+  const { userInfo } = useAuth();
+  // Chosen once when the stack is built; saving a name later does not move the user.
+  const [initialRouteName] = useState(() => firstSignedInRoute(userInfo));
+  return (
+    <AppStack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+      <AppStack.Screen name="CreateProfile" component={CreateProfileScreen} />
+      <AppStack.Screen name="DashBoard" component={DashBoardScreen} />
+      <AppStack.Screen name="RouteStopsScreen" component={RouteStopsScreen} />
+    </AppStack.Navigator>
+  );
+}
+
+/**
+ * The splash while the session store is busy, else a root stack holding exactly one of the
+ * two stacks. The splash unmounts the stacks, so each sign-in or sign-out builds a fresh one
+ * and "back" never crosses between them.
+ */
+export default function AppNavigator() {
+  const { isLoading, userToken } = useAuth();
+  if (isLoading) return <FlashScreen />;
+  return (
+    <RootStack.Navigator screenOptions={screenOptions}>
+      {userToken == null ? (
+        <RootStack.Screen name="Auth" component={AuthStackNavigator} />
+      ) : (
+        <RootStack.Screen name="App" component={AppStackNavigator} />
+      )}
+    </RootStack.Navigator>
+  );
+}

@@ -1,0 +1,6 @@
+export type FilePart = { uri: string; type: string; name: string };
+
+/** React Native's FormData takes a {uri, type, name} part and streams the file itself. */
+export async function appendFilePart(form: FormData, field: string, file: FilePart): Promise<void> {
+  form.append(field, file as unknown as Blob);
+}

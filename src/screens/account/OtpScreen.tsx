@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { sendOtp, verifyOtp } from '../../api/account';
+import type { AuthScreenProps } from '../../app/navigation';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../session/AuthContext';
+import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import LegalFooter from './LegalFooter';
+import { OTP_LENGTH, otpBoxValue, RESEND_WAIT_SECONDS, resendNotice, verifiedSession } from './signInRules';
+import SubmitButton from './SubmitButton';
+
+const EMPTY_CODE: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
+
+export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>) {
+  const { mobileNumber } = route.params;
+  const { signIn } = useAuth();
+  const [code, setCode] = useState<readonly string[]>(EMPTY_CODE);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
+  const [countdownActive, setCountdownActive] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    if (secondsLeft <= 0) return undefined;
+    const tick = setTimeout(() => {
+      setSecondsLeft(secondsLeft - 1);
+      // Only the tick that reaches 0 ends the countdown: a resend holds it at 0 while it runs.
+      if (secondsLeft === 1) setCountdownActive(false);
+    }, 1000);
+    return () => clearTimeout(tick);
+  }, [secondsLeft]);
+
+  const typeInBox = (index: number, text: string) => {
+    const value = otpBoxValue(text);
+    setCode((current) => current.map((digit, position) => (position === index ? value : digit)));
+    if (value && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
+  };
+
+  const keyInBox = (index: number, key: string) => {
+    if (key !== 'Backspace' || code[index] !== '' || index === 0) return;
+    boxes.current[index - 1]?.focus();
+    setCode((current) => current.map((digit, position) => (position === index - 1 ? '' : digit)));
+  };
+
+  const verify = async () => {
+    if (busyRef.current) return;
+    const otp = code.join('');
+    if (otp.length !== OTP_LENGTH) {
+      showAlert('Invalid OTP', 'Please enter all 6 digits of the OTP.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const session = verifiedSession(await verifyOtp(mobileNumber, otp));
+      // The session store swaps the stacks when it is done; this screen does not wait for it.
+      if (session) void signIn(session.token, session.user);
+      else showAlert('Verification Failed', 'Invalid response from server.');
+    } catch {
+      showAlert('Verification Failed', 'The OTP you entered is incorrect.');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    setCountdownActive(true);
+    try {
+      const answer = await sendOtp(mobileNumber);
+      setSecondsLeft(RESEND_WAIT_SECONDS);
+      setCode(EMPTY_CODE);
+      boxes.current[0]?.focus();
+      showAlert('Success', resendNotice(answer));
+    } catch {
+      showAlert('Error', 'Failed to resend OTP. Please try again.');
+      setCountdownActive(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            testID="backButton"
+            accessibilityRole="button"
+            accessibilityLabel={texts.back}
+            hitSlop={spacing.md}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Image source={require('../../assets/images/arrow-back.png')} style={styles.backIcon} />
+          </Pressable>
+          <Image
+            source={require('../../assets/images/logo-small.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={texts.appName}
+          />
+          <Text style={styles.title}>Enter the OTP we sent you</Text>
+
+          <View style={styles.boxes}>
+            {code.map((digit, index) => (
+              <TextInput
+                key={index}
+                ref={(box) => {
+                  boxes.current[index] = box;
+                }}
+                testID={`otpBox-${index}`}
+                accessibilityLabel={`OTP digit ${index + 1}`}
+                value={digit}
+                onChangeText={(text) => typeInBox(index, text)}
+                onKeyPress={({ nativeEvent }) => keyInBox(index, nativeEvent.key)}
+                keyboardType="number-pad"
+                maxLength={1}
+                style={styles.box}
+              />
+            ))}
+          </View>
+
+          {countdownActive ? (
+            <Text style={styles.countdown}>Resend OTP in {secondsLeft}s</Text>
+          ) : (
+            <Pressable testID="resendOtp" accessibilityRole="button" accessibilityLabel="Resend OTP" onPress={resend}>
+              <Text style={styles.resend}>Resend OTP</Text>
+            </Pressable>
+          )}
+
+          <SubmitButton testID="verifyOtpButton" title="Verify OTP" busy={busy} onPress={verify} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LegalFooter />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: spacing.xl },
+  back: { alignSelf: 'flex-start', padding: spacing.xs, marginBottom: spacing.lg },
+  backIcon: { width: 24, height: 24, tintColor: colors.text },
+  logo: { width: 180, height: 54, alignSelf: 'center', marginBottom: spacing.xl },
+  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: spacing.xl },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.lg },
+  box: {
+    width: 46,
+    height: 54,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    fontSize: fontSize.xl,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  countdown: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.xl },
+  resend: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary, marginBottom: spacing.xl },
+});

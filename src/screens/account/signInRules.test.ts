@@ -1,0 +1,58 @@
+import { mobileNumberFromInput, otpBoxValue, resendNotice, verifiedSession } from './signInRules';
+
+describe('mobileNumberFromInput', () => {
+  test.each([
+    ['98765-43210', '9876543210'],
+    [' 98 765 432 ', '98765432'],
+    ['+91 9876543210', '9198765432'],
+    ['١٢٣ 12', '12'],
+    ['abc', ''],
+    ['123456789012', '1234567890'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(mobileNumberFromInput(typed)).toBe(kept);
+  });
+});
+
+describe('otpBoxValue', () => {
+  test.each([
+    ['', ''],
+    ['7', '7'],
+    ['a', 'a'],
+    ['45', '4'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(otpBoxValue(typed)).toBe(kept);
+  });
+});
+
+describe('verifiedSession', () => {
+  const user = { phone: '9876543210' };
+
+  it('takes the token and the User of a complete answer', () => {
+    expect(verifiedSession({ token: 'abc', user, message: 'ok' })).toEqual({ token: 'abc', user });
+  });
+
+  test.each([
+    ['no token', { user }],
+    ['an empty token', { token: '', user }],
+    ['a token that is no text', { token: 42, user }],
+    ['no user', { token: 'abc' }],
+    ['a null user', { token: 'abc', user: null }],
+    ['a user that is no record', { token: 'abc', user: 'someone' }],
+    ['no body', undefined],
+    ['a text body', 'OK'],
+  ])('refuses an answer with %s', (_case, answer) => {
+    expect(verifiedSession(answer)).toBeNull();
+  });
+});
+
+describe('resendNotice', () => {
+  test.each([
+    [{ message: 'OTP sent to 98765 43210' }, 'OTP sent to 98765 43210'],
+    [{ message: '' }, 'A new OTP has been sent.'],
+    [{ message: 7 }, 'A new OTP has been sent.'],
+    [{}, 'A new OTP has been sent.'],
+    [undefined, 'A new OTP has been sent.'],
+  ])('%j gives %j', (answer, notice) => {
+    expect(resendNotice(answer)).toBe(notice);
+  });
+});

@@ -1,0 +1,582 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { searchBuses, searchBusesByName } from '../../api/buses';
+import { searchCities } from '../../api/offers';
+import type { AppScreenProps } from '../../app/navigation';
+import { SuggestionSkeleton } from '../../components/placeholders';
+import DashBoardScreen from './DashBoardScreen';
+import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from './records';
+
+jest.mock('../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
+jest.mock('../../api/offers', () => ({ searchCities: jest.fn() }));
+
+const searchBusesMock = jest.mocked(searchBuses);
+const searchBusesByNameMock = jest.mocked(searchBusesByName);
+const searchCitiesMock = jest.mocked(searchCities);
+
+const TODAY = new Date(2025, 2, 5, 10, 0);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const hyderabadToVijayawada: BusRoute = {
+  direction: 'UP',
+  origin: { city: 'Hyderabad' },
+  destination: { city: 'Vijayawada' },
+  bookingStatus: { canBook: true, seatBooking: true },
+  timeSlot: 'night',
+};
+const vijayawadaToHyderabad: BusRoute = {
+  direction: 'DOWN',
+  origin: { city: 'Vijayawada' },
+  destination: { city: 'Hyderabad' },
+  bookingStatus: { canBook: true, seatBooking: true },
+  timeSlot: 'morning',
+};
+
+function busNamed(busName: string, id: string, routes: BusRoute[] = [hyderabadToVijayawada, vijayawadaToHyderabad]): BusSummary {
+  return { bus: { _id: id, busName }, routes, availableSeats: 20 };
+}
+
+const found = (...data: BusSummary[]): BusSearchAnswer => ({ success: true, data });
+
+const hyderabad: CitySuggestion = { id: 'c1', name: 'Hyderabad', terminal: 'Mgbs', address: 'Gowliguda, Hyderabad' };
+const hubli: CitySuggestion = { id: 'c2', name: 'Hubli' };
+
+let alertSpy: jest.SpyInstance;
+const navigate = jest.fn();
+
+function renderDashboard() {
+  const props = {
+    navigation: { navigate },
+    route: { key: 'DashBoard-1', name: 'DashBoard' },
+  } as unknown as AppScreenProps<'DashBoard'>;
+  return render(<DashBoardScreen {...props} />);
+}
+
+/** Lets the debounce run out and the answers it started arrive. */
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await act(async () => {});
+}
+
+async function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await act(async () => {});
+}
+
+async function searchRoute(from: string, to: string) {
+  await type('fromInput', from);
+  await type('toInput', to);
+  await press('Search Buses');
+}
+
+async function chooseJourneyDate(date: Date) {
+  fireEvent.press(screen.getByTestId('shortDateButton'));
+  fireEvent(screen.getByTestId('dateTimePicker'), 'onChange', { type: 'set' }, date);
+  await press('Confirm');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(TODAY);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  searchBusesMock.mockReset();
+  searchBusesByNameMock.mockReset();
+  searchCitiesMock.mockReset().mockResolvedValue([]);
+  navigate.mockReset();
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('city suggestions', () => {
+  test.each([
+    [' a', true],
+    ['ab', true],
+    ['a', false],
+    ['', false],
+  ])('the From text "%s" is looked up: %s', async (text, sent) => {
+    renderDashboard();
+    await type('fromInput', text);
+    await wait(300);
+
+    if (sent) expect(searchCitiesMock).toHaveBeenCalledWith(text, 'from');
+    else expect(searchCitiesMock).not.toHaveBeenCalled();
+  });
+
+  test('asks once, 300 ms after the last key, for the field being typed into', async () => {
+    renderDashboard();
+    await type('toInput', 'vi');
+    await wait(200);
+    await type('toInput', 'vij');
+    await wait(299);
+    expect(searchCitiesMock).not.toHaveBeenCalled();
+
+    await wait(1);
+    expect(searchCitiesMock).toHaveBeenCalledTimes(1);
+    expect(searchCitiesMock).toHaveBeenCalledWith('vij', 'to');
+  });
+
+  test('shows name, terminal in capitals and address; a choice fills only the name and closes the panel', async () => {
+    searchCitiesMock.mockResolvedValue([hyderabad, hubli]);
+    renderDashboard();
+    await type('fromInput', 'hy');
+    await wait(300);
+
+    const panel = screen.getByTestId('suggestionPanel');
+    expect(within(panel).getByText('MGBS')).toBeOnTheScreen();
+    expect(within(panel).getByText('Gowliguda, Hyderabad')).toBeOnTheScreen();
+    await press('Hyderabad');
+
+    expect(screen.getByTestId('fromInput').props.value).toBe('Hyderabad');
+    expect(screen.getByTestId('toInput').props.value).toBe('');
+    expect(screen.queryByTestId('suggestionPanel')).toBeNull();
+  });
+
+  test('a suggestion chosen for To fills To', async () => {
+    searchCitiesMock.mockResolvedValue([hubli]);
+    renderDashboard();
+    await type('fromInput', 'Hyderabad');
+    await type('toInput', 'hu');
+    await wait(300);
+    await press('Hubli');
+
+    expect(screen.getByTestId('fromInput').props.value).toBe('Hyderabad');
+    expect(screen.getByTestId('toInput').props.value).toBe('Hubli');
+  });
+
+  test('shortening the query to one character empties the panel without a lookup', async () => {
+    searchCitiesMock.mockResolvedValue([hyderabad]);
+    renderDashboard();
+    await type('fromInput', 'hy');
+    await wait(300);
+    expect(screen.getByTestId('suggestionPanel')).toBeOnTheScreen();
+
+    await type('fromInput', 'h');
+    await wait(300);
+
+    expect(screen.queryByTestId('suggestionPanel')).toBeNull();
+    expect(searchCitiesMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('three placeholders stand in for the rows while a lookup refines a list on show', async () => {
+    searchCitiesMock.mockResolvedValueOnce([hyderabad, hubli]);
+    const refined = deferred<CitySuggestion[]>();
+    searchCitiesMock.mockReturnValueOnce(refined.promise);
+    renderDashboard();
+    await type('fromInput', 'hy');
+    await wait(300);
+    await type('fromInput', 'hyd');
+    await wait(300);
+
+    expect(screen.UNSAFE_getAllByType(SuggestionSkeleton)).toHaveLength(3);
+    expect(screen.queryByText('Hubli')).toBeNull();
+
+    await act(async () => refined.resolve([hyderabad]));
+    expect(screen.UNSAFE_queryAllByType(SuggestionSkeleton)).toHaveLength(0);
+    expect(within(screen.getByTestId('suggestionPanel')).getByText('Hyderabad')).toBeOnTheScreen();
+  });
+
+  test('the first lookup after an empty list shows nothing while in flight', async () => {
+    searchCitiesMock.mockReturnValue(new Promise(() => {}));
+    renderDashboard();
+    await type('fromInput', 'hy');
+    await wait(300);
+
+    expect(screen.queryByTestId('suggestionPanel')).toBeNull();
+  });
+
+  test('an answer to older text arriving last is dropped', async () => {
+    const older = deferred<CitySuggestion[]>();
+    const newer = deferred<CitySuggestion[]>();
+    searchCitiesMock.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    renderDashboard();
+    await type('fromInput', 'hu');
+    await wait(300);
+    await type('fromInput', 'hyd');
+    await wait(300);
+
+    await act(async () => newer.resolve([hyderabad]));
+    await act(async () => older.resolve([hubli]));
+
+    expect(within(screen.getByTestId('suggestionPanel')).getByText('Hyderabad')).toBeOnTheScreen();
+    expect(screen.queryByText('Hubli')).toBeNull();
+  });
+
+  test('the "X" of a field empties it and closes the panel', async () => {
+    searchCitiesMock.mockResolvedValue([hyderabad]);
+    renderDashboard();
+    await type('fromInput', 'hy');
+    await wait(300);
+
+    fireEvent.press(screen.getByLabelText('Clear From City'));
+    await wait(300);
+
+    expect(screen.getByTestId('fromInput').props.value).toBe('');
+    expect(screen.queryByLabelText('Clear From City')).toBeNull();
+    expect(screen.queryByTestId('suggestionPanel')).toBeNull();
+  });
+});
+
+test.each([
+  ['Hyderabad', '', '', 'Hyderabad'],
+  ['', 'Vijayawada', 'Vijayawada', ''],
+  ['Hyderabad', 'Vijayawada', 'Vijayawada', 'Hyderabad'],
+])('swapping From "%s" and To "%s"', async (from, to, swappedFrom, swappedTo) => {
+  renderDashboard();
+  await type('fromInput', from);
+  await type('toInput', to);
+
+  fireEvent.press(screen.getByTestId('swapButton'));
+
+  expect(screen.getByTestId('fromInput').props.value).toBe(swappedFrom);
+  expect(screen.getByTestId('toInput').props.value).toBe(swappedTo);
+});
+
+describe('journey date', () => {
+  test('is today at first, written short in the bar and with the year in the form', () => {
+    renderDashboard();
+
+    expect(within(screen.getByTestId('shortDateButton')).getByText('05 Mar')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('journeyDateRow')).getByText('05 Mar 2025')).toBeOnTheScreen();
+  });
+
+  test('the picker offers nothing before today; a chosen day is shown, a dismissed picker keeps the date', async () => {
+    renderDashboard();
+    fireEvent.press(screen.getByTestId('journeyDateRow'));
+    expect(screen.getByTestId('dateTimePicker').props.minimumDate).toEqual(new Date(2025, 2, 5));
+    expect(screen.getByTestId('dateTimePicker').props.maximumDate).toBeUndefined();
+    fireEvent(screen.getByTestId('dateTimePicker'), 'onChange', { type: 'set' }, new Date(2025, 3, 9));
+    await press('Confirm');
+
+    expect(screen.getByText('09 Apr')).toBeOnTheScreen();
+    expect(screen.getByText('09 Apr 2025')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('shortDateButton'));
+    fireEvent(screen.getByTestId('dateTimePicker'), 'onChange', { type: 'set' }, new Date(2025, 5, 1));
+    await press('Cancel');
+
+    expect(screen.getByText('09 Apr 2025')).toBeOnTheScreen();
+  });
+});
+
+describe('route search', () => {
+  test.each([
+    ['   ', 'Vijayawada'],
+    ['Hyderabad', ''],
+    ['', ''],
+  ])('From "%s" and To "%s" ask for both cities and send nothing', async (from, to) => {
+    renderDashboard();
+    await searchRoute(from, to);
+
+    expect(alertSpy).toHaveBeenCalledWith('Missing Info', 'Please enter both "From" and "To" locations.', undefined);
+    expect(searchBusesMock).not.toHaveBeenCalled();
+  });
+
+  test('sends the trimmed cities, the date and the women-only switch, and shows the cards', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1'), busNamed('Day Star', 'b2')));
+    renderDashboard();
+    fireEvent(screen.getByTestId('womenSwitch'), 'valueChange', true);
+    await searchRoute(' Hyderabad ', 'Vijayawada  ');
+
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', TODAY, true);
+    expect(screen.getAllByTestId('busCard')).toHaveLength(2);
+    expect(screen.getByText('Night Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Day Star')).toBeOnTheScreen();
+    expect(screen.queryByText('No buses to show right now.')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('an empty list says so and shows the empty-list texts', async () => {
+    searchBusesMock.mockResolvedValue(found());
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+
+    expect(alertSpy).toHaveBeenCalledWith('No Buses Found', 'Try searching for a different date or route.', undefined);
+    expect(screen.getByText('No buses to show right now.')).toBeOnTheScreen();
+    expect(screen.getByText('Try searching for a route or typing a bus name.')).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => Promise<BusSearchAnswer>, string]>([
+    ['refused with a message', async () => ({ success: false, message: 'Route not served' }), 'Route not served'],
+    ['refused without a message', async () => ({ success: false }), 'Could not find buses.'],
+    ['answered without a list', async () => ({ success: true }), 'Could not find buses.'],
+    [
+      'failed',
+      async () => Promise.reject({ message: 'Request failed', response: { status: 500, data: { message: 'boom' } } }),
+      'An error occurred while searching for buses.',
+    ],
+  ])('a search %s says "Error" and keeps the cards on show', async (_name, answer, message) => {
+    searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockImplementationOnce(answer);
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+
+    await press('Search Buses');
+
+    expect(alertSpy).toHaveBeenCalledWith('Error', message, undefined);
+    expect(screen.getByText('Night Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Search Buses')).toBeOnTheScreen();
+  });
+
+  test('the button shows a spinner and ignores presses while the search is in flight', async () => {
+    const answer = deferred<BusSearchAnswer>();
+    searchBusesMock.mockReturnValue(answer.promise);
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+
+    expect(screen.getByTestId('searchBusesSpinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Search Buses')).toBeNull();
+    fireEvent.press(screen.getByTestId('searchBusesButton'));
+    expect(searchBusesMock).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(found(busNamed('Night Rider', 'b1'))));
+    expect(screen.queryByTestId('searchBusesSpinner')).toBeNull();
+    expect(screen.getByText('Search Buses')).toBeOnTheScreen();
+  });
+
+  test('a summary without routes draws no card, and no empty-list texts either', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Ghost', 'b0', [])));
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+
+    expect(screen.queryByTestId('busCard')).toBeNull();
+    expect(screen.queryByText('No buses to show right now.')).toBeNull();
+  });
+});
+
+describe('bus-name search', () => {
+  test('one visible character enters name mode but sends nothing and keeps the cards', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+    expect(screen.getByTestId('dashboardFooter')).toBeOnTheScreen();
+
+    await type('busNameInput', ' v ');
+    await wait(400);
+
+    expect(screen.queryByTestId('fromInput')).toBeNull();
+    expect(screen.queryByText('Search Buses')).toBeNull();
+    expect(screen.queryByTestId('dashboardFooter')).toBeNull();
+    expect(screen.getByText('Night Rider')).toBeOnTheScreen();
+    expect(searchBusesByNameMock).not.toHaveBeenCalled();
+  });
+
+  test('looks the trimmed name up 400 ms after the last key and shows the answer', async () => {
+    searchBusesByNameMock.mockResolvedValue(found(busNamed('Volvo Express', 'b7')));
+    renderDashboard();
+    await type('busNameInput', ' volvo ');
+    await wait(399);
+    expect(searchBusesByNameMock).not.toHaveBeenCalled();
+
+    await wait(1);
+
+    expect(searchBusesByNameMock).toHaveBeenCalledTimes(1);
+    expect(searchBusesByNameMock).toHaveBeenCalledWith(TODAY, 'volvo');
+    expect(screen.getByText('Volvo Express')).toBeOnTheScreen();
+  });
+
+  test('an empty answer shows the name-mode texts', async () => {
+    searchBusesByNameMock.mockResolvedValue(found());
+    renderDashboard();
+    await type('busNameInput', 'zzz');
+    await wait(400);
+
+    expect(screen.getByText('No buses found with this name.')).toBeOnTheScreen();
+    expect(screen.getByText('Check for typos or try a different name.')).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => Promise<BusSearchAnswer>, string[]]>([
+    ['refused', async () => ({ success: false, data: [busNamed('Stale', 'b9')] }), []],
+    ['answered without data', async () => ({ success: true }), []],
+    ['failed', async () => Promise.reject(new TypeError('Network request failed')), ['Night Rider']],
+    ['answered with a body that is not JSON', async () => Promise.reject(new SyntaxError('Unexpected token <')), ['Night Rider']],
+  ])('a lookup %s leaves the cards %p and says nothing', async (_name, answer, names) => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    searchBusesByNameMock.mockImplementation(answer);
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+
+    await type('busNameInput', 'volvo');
+    await wait(400);
+
+    expect(screen.queryAllByTestId('busCard')).toHaveLength(names.length);
+    for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.queryByTestId('busNameSpinner')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a spinner replaces the "X" while the lookup is in flight', async () => {
+    const answer = deferred<BusSearchAnswer>();
+    searchBusesByNameMock.mockReturnValue(answer.promise);
+    renderDashboard();
+    await type('busNameInput', 'volvo');
+    expect(screen.getByLabelText('Clear bus name')).toBeOnTheScreen();
+
+    await wait(400);
+    expect(screen.getByTestId('busNameSpinner')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Clear bus name')).toBeNull();
+
+    await act(async () => answer.resolve(found()));
+    expect(screen.queryByTestId('busNameSpinner')).toBeNull();
+    expect(screen.getByLabelText('Clear bus name')).toBeOnTheScreen();
+  });
+
+  test('erasing key by key brings the form back with the cards; the "X" empties them', async () => {
+    searchBusesByNameMock.mockResolvedValue(found(busNamed('Volvo Express', 'b7')));
+    renderDashboard();
+    await type('busNameInput', 'vo');
+    await wait(400);
+    await type('busNameInput', 'v');
+    await type('busNameInput', '');
+    await wait(400);
+
+    expect(screen.getByTestId('fromInput')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboardFooter')).toBeOnTheScreen();
+    expect(screen.getByText('Volvo Express')).toBeOnTheScreen();
+
+    await type('busNameInput', 'vo');
+    await wait(400);
+    await press('Volvo Express');
+    fireEvent.press(screen.getByLabelText('Clear bus name'));
+
+    expect(screen.getByTestId('busNameInput').props.value).toBe('');
+    expect(screen.queryByText('Volvo Express')).toBeNull();
+    expect(screen.getByText('No buses to show right now.')).toBeOnTheScreen();
+  });
+
+  test('a new journey date repeats the name lookup but never the route search', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    searchBusesByNameMock.mockResolvedValue(found(busNamed('Volvo Express', 'b7')));
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+    await type('busNameInput', 'volvo');
+    await wait(400);
+
+    const later = new Date(2025, 2, 12, 10, 0);
+    await chooseJourneyDate(later);
+
+    expect(searchBusesByNameMock).toHaveBeenCalledTimes(2);
+    expect(searchBusesByNameMock).toHaveBeenLastCalledWith(later, 'volvo');
+    expect(searchBusesMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer to older text arriving last is dropped', async () => {
+    const older = deferred<BusSearchAnswer>();
+    const newer = deferred<BusSearchAnswer>();
+    searchBusesByNameMock.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    renderDashboard();
+    await type('busNameInput', 'vol');
+    await wait(400);
+    await type('busNameInput', 'volvo');
+    await wait(400);
+
+    await act(async () => newer.resolve(found(busNamed('Volvo Express', 'b7'))));
+    expect(screen.queryByTestId('busNameSpinner')).toBeNull();
+    await act(async () => older.resolve(found(busNamed('Volga Travels', 'b3'))));
+
+    expect(screen.getByText('Volvo Express')).toBeOnTheScreen();
+    expect(screen.queryByText('Volga Travels')).toBeNull();
+  });
+
+  test('the spinner stays while a newer lookup is still in flight', async () => {
+    const older = deferred<BusSearchAnswer>();
+    const newer = deferred<BusSearchAnswer>();
+    searchBusesByNameMock.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    renderDashboard();
+    await type('busNameInput', 'vol');
+    await wait(400);
+    await type('busNameInput', 'volvo');
+    await wait(400);
+
+    await act(async () => older.resolve(found(busNamed('Volga Travels', 'b3'))));
+
+    expect(screen.getByTestId('busNameSpinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Volga Travels')).toBeNull();
+  });
+});
+
+describe('result cards on the dashboard', () => {
+  test('pass the journey date set after the search', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+    await chooseJourneyDate(new Date(2025, 2, 20));
+
+    await press('Seat Book');
+
+    expect(navigate).toHaveBeenCalledWith('BusDetailScreen', {
+      busId: 'b1',
+      selectedDate: '2025-03-20',
+      fromCity: 'Hyderabad',
+      toCity: 'Vijayawada',
+      bookingType: 'seat',
+      timeSlot: 'night',
+    });
+  });
+
+  test('after a name lookup with an empty form, pass the cities of the chosen route', async () => {
+    searchBusesByNameMock.mockResolvedValue(found(busNamed('Volvo Express', 'b7')));
+    renderDashboard();
+    await type('busNameInput', 'volvo');
+    await wait(400);
+
+    await press('Seat Book');
+
+    expect(navigate).toHaveBeenCalledWith(
+      'BusDetailScreen',
+      expect.objectContaining({ busId: 'b7', fromCity: 'Hyderabad', toCity: 'Vijayawada', timeSlot: 'night' }),
+    );
+  });
+
+  test('follow a From text edited after the search, and close the suggestions before leaving', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+    searchCitiesMock.mockResolvedValue([{ id: 'c9', name: 'Vijayawada Bus Stand' }]);
+    await type('fromInput', 'Vijayawada');
+    await wait(300);
+    expect(screen.getByTestId('suggestionPanel')).toBeOnTheScreen();
+
+    await press('Seat Book');
+
+    expect(navigate).toHaveBeenCalledWith(
+      'BusDetailScreen',
+      expect.objectContaining({ fromCity: 'Vijayawada', timeSlot: 'morning' }),
+    );
+    expect(screen.queryByTestId('suggestionPanel')).toBeNull();
+  });
+
+  test('a refused booking opens the notice dialog, which "Okay, Got it" closes', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+
+    await press('Book Instant Ticket');
+
+    const dialog = screen.getByTestId('noticeDialog');
+    expect(within(dialog).getByText('Not Running')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Instant Ticket Booking is possible only for Running Buses.')).toBeOnTheScreen();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    await press('Okay, Got it');
+    expect(screen.queryByTestId('noticeDialog')).toBeNull();
+  });
+});

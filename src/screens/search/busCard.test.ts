@@ -1,0 +1,228 @@
+import { colors } from '../../theme';
+import {
+  arrivalTime,
+  bookingAvailability,
+  busDetailParams,
+  cardKey,
+  chooseRoutes,
+  departureTime,
+  durationText,
+  instantBookingRefusal,
+  routeFare,
+  seatBookingRefusal,
+  seatsLeftColor,
+  typeBadge,
+  viaCities,
+  type BookingAvailability,
+} from './busCard';
+import type { BusRoute, BusSummary } from './records';
+
+const up: BusRoute = {
+  direction: 'UP',
+  origin: { city: 'Hyderabad' },
+  destination: { city: 'Vijayawada' },
+};
+const down: BusRoute = {
+  direction: 'DOWN',
+  origin: { city: 'Vijayawada' },
+  destination: { city: 'Hyderabad' },
+  selectedJourney: { from: { city: 'Guntur' } },
+};
+const laterDown: BusRoute = { direction: 'DOWN', origin: { city: 'Vijayawada Bypass' } };
+
+function summaryOf(routes: BusRoute[] | undefined, searchFrom?: string): BusSummary {
+  return {
+    bus: { _id: 'b1', busName: 'Night Rider', searchCriteria: searchFrom === undefined ? undefined : { from: searchFrom } },
+    routes,
+    availableSeats: 12,
+  };
+}
+
+describe('chooseRoutes', () => {
+  test.each<[string, BusRoute[], string, string | undefined, BusRoute, BusRoute | undefined]>([
+    ['From inside the DOWN origin', [up, down], 'vijay', undefined, down, up],
+    ['From trimmed and case-blind', [up, down], '  VIJAYAWADA ', undefined, down, up],
+    ['From inside the DOWN selected journey', [up, down], 'Gunt', undefined, down, up],
+    ['From inside the UP origin, UP listed second', [down, up], 'hyd', undefined, up, down],
+    ['first match in list order', [down, laterDown, up], 'vijayawada', undefined, down, up],
+    ['empty From falls back to the searched city', [up, down], '', 'VIJAYAWADA', down, up],
+    ['blank From falls back to the searched city', [up, down], '   ', 'Guntur', down, up],
+    ['a typed From wins over the searched city', [down, up], 'Hyderabad', 'Vijayawada', up, down],
+    ['no match falls back to UP', [down, up], 'Chennai', undefined, up, down],
+    ['no key falls back to UP', [down, up], '', undefined, up, down],
+    ['an empty searched city is no key', [down, up], '', '', up, down],
+    ['no UP falls back to the first route', [down, laterDown], '', undefined, down, undefined],
+    ['a single route has no return', [up], 'Chennai', undefined, up, undefined],
+  ])('%s', (_name, routes, fromText, searchFrom, route, returnRoute) => {
+    expect(chooseRoutes(summaryOf(routes, searchFrom), fromText)).toEqual({ route, returnRoute });
+  });
+
+  test.each([[undefined], [[]]])('routes %p draw no card', (routes) => {
+    expect(chooseRoutes(summaryOf(routes), 'Hyderabad')).toBeNull();
+  });
+});
+
+describe('bookingAvailability', () => {
+  test.each<[string, BusRoute['bookingStatus'], BookingAvailability]>([
+    ['no booking status', undefined, { instant: false, seat: false, running: false }],
+    [
+      'everything open on a running bus',
+      { canBook: true, instantBooking: true, seatBooking: true, status: 'RUNNING' },
+      { instant: true, seat: true, running: true },
+    ],
+    [
+      'instant on a bus not running',
+      { canBook: true, instantBooking: true, seatBooking: false, status: 'SCHEDULED' },
+      { instant: false, seat: false, running: false },
+    ],
+    [
+      'running without instant booking',
+      { canBook: true, instantBooking: false, seatBooking: true, status: 'RUNNING' },
+      { instant: false, seat: true, running: true },
+    ],
+    ['seats need no running bus', { canBook: true, seatBooking: true }, { instant: false, seat: true, running: false }],
+    [
+      'canBook as the text "true"',
+      { canBook: 'true', instantBooking: true, seatBooking: true, status: 'RUNNING' },
+      { instant: false, seat: false, running: true },
+    ],
+    [
+      'canBook false',
+      { canBook: false, instantBooking: true, seatBooking: true, status: 'RUNNING' },
+      { instant: false, seat: false, running: true },
+    ],
+    [
+      'kinds as texts',
+      { canBook: true, instantBooking: 'true', seatBooking: 1, status: 'RUNNING' },
+      { instant: false, seat: false, running: true },
+    ],
+  ])('%s', (_name, bookingStatus, expected) => {
+    expect(bookingAvailability({ bookingStatus })).toEqual(expected);
+  });
+});
+
+describe('booking refusals', () => {
+  const notRunning = { title: 'Not Running', message: 'Instant Ticket Booking is possible only for Running Buses.' };
+  const instantUnavailable = { title: 'Unavailable', message: 'Instant booking is currently unavailable for this bus.' };
+  const seatUnavailable = { title: 'Unavailable', message: 'Seat booking is currently unavailable for this bus.' };
+
+  test.each([
+    [{ instant: true, seat: false, running: true }, null],
+    [{ instant: false, seat: true, running: true }, instantUnavailable],
+    [{ instant: false, seat: true, running: false }, notRunning],
+  ])('instant booking with %p', (availability, notice) => {
+    expect(instantBookingRefusal(availability)).toEqual(notice);
+  });
+
+  test.each([
+    [{ instant: false, seat: true, running: false }, null],
+    [{ instant: true, seat: false, running: true }, seatUnavailable],
+  ])('seat booking with %p', (availability, notice) => {
+    expect(seatBookingRefusal(availability)).toEqual(notice);
+  });
+});
+
+test.each([
+  [0, colors.deepRed],
+  [9, colors.deepRed],
+  [10, colors.deepTeal],
+  [45, colors.deepTeal],
+])('%i seats left are written in %s', (seats, color) => {
+  expect(seatsLeftColor(seats)).toBe(color);
+});
+
+test.each<[BusRoute, number]>([
+  [{ fare: 450 }, 450],
+  [{ fare: 450, fareDetails: { basePrice: 380 } }, 450],
+  [{ fare: 0, fareDetails: { basePrice: 380 } }, 380],
+  [{ fareDetails: { basePrice: 380 } }, 380],
+  [{ fare: 0 }, 0],
+  [{ fareDetails: {} }, 0],
+  [{}, 0],
+])('the fare of %p is %i', (route, fare) => {
+  expect(routeFare(route)).toBe(fare);
+});
+
+test.each<[BusRoute, string]>([
+  [{ routeDetails: { estimatedDuration: { hours: 5, minutes: 30 } } }, '5h 30m'],
+  [{ routeDetails: { estimatedDuration: { hours: 0, minutes: 45 } } }, '0h 45m'],
+  [{ routeDetails: { totalDistance: 270 } }, '--'],
+  [{}, '--'],
+])('the duration of %p reads %s', (route, text) => {
+  expect(durationText(route)).toBe(text);
+});
+
+test.each<[BusRoute, string, string]>([
+  [
+    {
+      journey: { departureTime: '21:15', arrivalTime: '04:40' },
+      origin: { departureTime: '20:00' },
+      destination: { arrivalTime: '06:00' },
+    },
+    '21:15',
+    '04:40',
+  ],
+  [{ origin: { departureTime: '20:00' }, destination: { arrivalTime: '06:00' } }, '20:00', '06:00'],
+  [{ journey: {}, origin: {}, destination: {} }, '--:--', '--:--'],
+  [{}, '--:--', '--:--'],
+])('the times of %p are %s and %s', (route, departs, arrives) => {
+  expect(departureTime(route)).toBe(departs);
+  expect(arrivalTime(route)).toBe(arrives);
+});
+
+test.each<[BusRoute['via'], string]>([
+  [[{ city: 'Suryapet' }, { city: 'Kodad' }], 'Suryapet, Kodad'],
+  [[{ city: 'Suryapet' }, {}], 'Suryapet'],
+  [[{}], ''],
+  [[], ''],
+  [undefined, ''],
+])('via %p reads "%s"', (via, text) => {
+  expect(viaCities({ via })).toBe(text);
+});
+
+test.each([
+  [{ busType: 'AC', busCategory: 'Sleeper' }, 'AC SLEEPER', colors.deepTeal, colors.paleCyan],
+  [{ busType: 'Volvo Ac', busCategory: 'Seater' }, 'VOLVO AC SEATER', colors.deepTeal, colors.paleCyan],
+  [{ busType: 'Express', busCategory: 'Seater' }, 'EXPRESS SEATER', colors.deepRed, colors.paleRed],
+  [{ busCategory: 'Sleeper' }, 'SLEEPER', colors.deepRed, colors.paleRed],
+  [{ busType: 'AC' }, 'AC', colors.deepTeal, colors.paleCyan],
+  [{}, '', colors.deepRed, colors.paleRed],
+])('the type badge of %p', (bus, label, textColor, backgroundColor) => {
+  expect(typeBadge(bus)).toEqual({ label, textColor, backgroundColor });
+});
+
+test.each<[BusSummary, number, string]>([
+  [{ bus: { _id: 'b1', id: 'other' }, tripNumber: 2 }, 0, 'b1-2'],
+  [{ bus: { id: 7 }, tripNumber: 'T3' }, 1, '7-T3'],
+  [{ bus: { _id: 'b1' } }, 3, 'b1-3'],
+  [{ bus: {}, tripNumber: 0 }, 4, '4-0'],
+  [{ bus: {} }, 5, '5-5'],
+])('the key of %p at %i is %s', (summary, index, key) => {
+  expect(cardKey(summary, index)).toBe(key);
+});
+
+describe('busDetailParams', () => {
+  const route: BusRoute = { ...up, timeSlot: '21:00' };
+  const journeyDate = new Date(2025, 2, 5, 18, 30);
+
+  test('passes the typed cities trimmed, the day and the time slot', () => {
+    expect(
+      busDetailParams({ bus: { _id: 'b1', id: 9 }, route, fromText: ' Hyd ', toText: 'Vij  ', journeyDate, bookingType: 'seat' }),
+    ).toEqual({
+      busId: 'b1',
+      selectedDate: '2025-03-05',
+      fromCity: 'Hyd',
+      toCity: 'Vij',
+      bookingType: 'seat',
+      timeSlot: '21:00',
+    });
+  });
+
+  test.each<[string, BusRoute, string, string]>([
+    ['blank form cities give the route ends', route, 'Hyderabad', 'Vijayawada'],
+    ['a route without ends gives "Unknown"', { direction: 'UP' }, 'Unknown', 'Unknown'],
+  ])('%s', (_name, chosen, fromCity, toCity) => {
+    const params = busDetailParams({ bus: { id: 9 }, route: chosen, fromText: '  ', toText: '', journeyDate, bookingType: 'instant' });
+    expect(params).toMatchObject({ busId: 9, fromCity, toCity, bookingType: 'instant' });
+  });
+});

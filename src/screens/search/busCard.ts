@@ -1,0 +1,145 @@
+/** What a result card shows and passes on, worked out from one bus summary and the search form. */
+import { formatJourneyDate } from '../../api/journeyDate';
+import type { AppStackParamList } from '../../app/navigation';
+import { colors, texts } from '../../theme';
+import type { BusRoute, BusSummary, BusSummaryBus, Identifier, RouteStop } from './records';
+
+export type CardRoutes = { route: BusRoute; returnRoute?: BusRoute };
+
+export type BookingType = 'instant' | 'seat';
+
+export type BookingAvailability = { instant: boolean; seat: boolean; running: boolean };
+
+export type Notice = { title: string; message: string };
+
+function leavesFrom(route: BusRoute, key: string): boolean {
+  const cities = [route.selectedJourney?.from?.city, route.origin?.city];
+  return cities.some((city) => typeof city === 'string' && city.toLowerCase().includes(key));
+}
+
+/**
+ * The direction a card shows: the one leaving from the typed From city (or, after a
+ * bus-name lookup, from the city the backend searched from), else "UP", else the first.
+ * Null when the summary has no route, which draws no card.
+ */
+export function chooseRoutes(summary: BusSummary, fromText: string): CardRoutes | null {
+  const routes = summary.routes ?? [];
+  if (routes.length === 0) return null;
+  const key = fromText.trim().toLowerCase() || (summary.bus.searchCriteria?.from ?? '').toLowerCase();
+  const matched = key ? routes.find((route) => leavesFrom(route, key)) : undefined;
+  const route = matched ?? routes.find((candidate) => candidate.direction === 'UP') ?? routes[0];
+  const returnRoute = routes.find((candidate) => candidate.direction !== route.direction);
+  return { route, returnRoute };
+}
+
+/** Only the boolean `true` opens a booking kind: the backend's "true" text does not. */
+export function bookingAvailability(route: BusRoute): BookingAvailability {
+  const status = route.bookingStatus ?? {};
+  const canBook = status.canBook === true;
+  const running = status.status === 'RUNNING';
+  return {
+    running,
+    instant: canBook && status.instantBooking === true && running,
+    seat: canBook && status.seatBooking === true,
+  };
+}
+
+/** The notice shown instead of opening an instant booking, or null when it may open. */
+export function instantBookingRefusal(availability: BookingAvailability): Notice | null {
+  if (availability.instant) return null;
+  if (availability.running) {
+    return { title: 'Unavailable', message: 'Instant booking is currently unavailable for this bus.' };
+  }
+  return { title: 'Not Running', message: 'Instant Ticket Booking is possible only for Running Buses.' };
+}
+
+/** The notice shown instead of opening a seat booking, or null when it may open. */
+export function seatBookingRefusal(availability: BookingAvailability): Notice | null {
+  if (availability.seat) return null;
+  return { title: 'Unavailable', message: 'Seat booking is currently unavailable for this bus.' };
+}
+
+/** A zero fare means "not set", so the base price stands in. */
+export function routeFare(route: BusRoute): number {
+  return route.fare || route.fareDetails?.basePrice || 0;
+}
+
+export function durationText(route: BusRoute): string {
+  const duration = route.routeDetails?.estimatedDuration;
+  if (!duration) return texts.missingDuration;
+  return `${duration.hours ?? 0}h ${duration.minutes ?? 0}m`;
+}
+
+/** The searched journey's times win over the route's end points. */
+export function departureTime(route: BusRoute): string {
+  return route.journey?.departureTime || route.origin?.departureTime || texts.missingTime;
+}
+
+export function arrivalTime(route: BusRoute): string {
+  return route.journey?.arrivalTime || route.destination?.arrivalTime || texts.missingTime;
+}
+
+export function cityName(stop: RouteStop | undefined): string {
+  return stop?.city || texts.unknownCity;
+}
+
+/** The places passed through, "" when there are none to show. */
+export function viaCities(route: BusRoute): string {
+  return (route.via ?? [])
+    .map((place) => place.city)
+    .filter((city): city is string => Boolean(city))
+    .join(', ');
+}
+
+export function amenitiesLine(bus: BusSummaryBus): string {
+  return (bus.amenities ?? []).slice(0, 3).join(' • ');
+}
+
+export function seatsLeftColor(availableSeats: number): string {
+  return availableSeats < 10 ? colors.deepRed : colors.deepTeal;
+}
+
+export type TypeBadge = { label: string; textColor: string; backgroundColor: string };
+
+export function typeBadge(bus: BusSummaryBus): TypeBadge {
+  const label = `${bus.busType ?? ''} ${bus.busCategory ?? ''}`.trim().toUpperCase();
+  const isAc = (bus.busType ?? '').toLowerCase().includes('ac');
+  return isAc
+    ? { label, textColor: colors.deepTeal, backgroundColor: colors.paleCyan }
+    : { label, textColor: colors.deepRed, backgroundColor: colors.paleRed };
+}
+
+export function busIdOf(bus: BusSummaryBus): Identifier | undefined {
+  return bus._id ?? bus.id;
+}
+
+/** React key of a card: the bus and its trip, each falling back to the card's position. */
+export function cardKey(summary: BusSummary, index: number): string {
+  return `${busIdOf(summary.bus) ?? index}-${summary.tripNumber ?? index}`;
+}
+
+/** The form's city when one is typed, else the chosen route's end (a bus-name lookup leaves the form empty). */
+function journeyCity(typed: string, stop: RouteStop | undefined): string {
+  return typed.trim() || cityName(stop);
+}
+
+export type DetailRequest = {
+  bus: BusSummaryBus;
+  route: BusRoute;
+  fromText: string;
+  toText: string;
+  journeyDate: Date;
+  bookingType: BookingType;
+};
+
+export function busDetailParams(request: DetailRequest): AppStackParamList['BusDetailScreen'] {
+  return {
+    // The detail screen turns an empty id away just as it does a missing one.
+    busId: busIdOf(request.bus) ?? '',
+    selectedDate: formatJourneyDate(request.journeyDate),
+    fromCity: journeyCity(request.fromText, request.route.origin),
+    toCity: journeyCity(request.toText, request.route.destination),
+    bookingType: request.bookingType,
+    timeSlot: request.route.timeSlot,
+  };
+}

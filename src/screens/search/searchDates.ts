@@ -1,0 +1,22 @@
+/**
+ * Dates as the dashboard shows them, in the en-GB order "05 Mar 2025".
+ *
+ * The month names are our own table rather than `toLocaleDateString`: engines disagree
+ * ("Sept" in recent ICU, nothing localised at all in a Hermes build without Intl data).
+ */
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "05 Mar": the short journey date of the search bar. */
+export function formatDayMonth(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')} ${SHORT_MONTHS[date.getMonth()]}`;
+}
+
+/** "05 Mar 2025": the journey date of the "Date of Journey" row. */
+export function formatDayMonthYear(date: Date): string {
+  return `${formatDayMonth(date)} ${date.getFullYear()}`;
+}
+
+/** Local midnight of today (or of `now`'s day): the earliest day a journey may be booked for. */
+export function startOfToday(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
