@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', '.e2e-dist/*', '.expo/*', 'data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
 ]);

@@ -35,7 +35,8 @@ export function ensureWebBuild(outputDir: string, baseUrl: string): void {
     return;
   }
   console.log(`Building the web app for ${baseUrl} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: Metro's transform cache would otherwise keep the BASE_URL of the previous build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, BASE_URL: baseUrl, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },

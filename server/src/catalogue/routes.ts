@@ -1,9 +1,95 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { HttpError } from '../http';
+import { searchByName, searchByRoute } from './busSearch';
+import { isCalendarDate, localDateOf } from './clock';
+import { openCatalogueStore } from './store';
 
-/** Cities lookup and bus search, below "/api". */
+const MAX_SUGGESTIONS = 10;
+const MIN_QUERY_LENGTH = 2;
+const MAX_TEXT_LENGTH = 60;
+
+type CitiesQuery = { q?: string; type?: 'from' | 'to' };
+type SearchQuery = { date: string; from?: string; to?: string; isWomenOnly?: boolean; busName?: string };
+
+const text = { type: 'string', maxLength: MAX_TEXT_LENGTH } as const;
+
+const citiesSchema = {
+  querystring: {
+    type: 'object',
+    properties: { q: text, type: { type: 'string', enum: ['from', 'to'] } },
+    additionalProperties: false,
+  },
+} as const;
+
+const searchSchema = {
+  querystring: {
+    type: 'object',
+    required: ['date'],
+    properties: {
+      date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+      from: text,
+      to: text,
+      isWomenOnly: { type: 'boolean' },
+      busName: text,
+    },
+    additionalProperties: false,
+  },
+} as const;
+
+const INVALID_DATE = 'Please choose a valid journey date.';
+
+const searchMessages = {
+  date: INVALID_DATE,
+  from: 'Please enter a From city of up to 60 characters.',
+  to: 'Please enter a To city of up to 60 characters.',
+  isWomenOnly: 'The women-only choice must be true or false.',
+  busName: 'Please enter a bus name of up to 60 characters.',
+};
+
+/** Cities lookup and bus search, below "/api". Both are open to everyone: a token, if sent, is not needed. */
 export async function catalogueRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  void app;
-  void context;
+  const store = openCatalogueStore(context.db);
+
+  app.get<{ Querystring: CitiesQuery }>(
+    '/buses/cities/search',
+    {
+      schema: citiesSchema,
+      config: {
+        messages: { q: 'Please type up to 60 characters of a city name.', type: 'The type must be "from" or "to".' },
+      },
+    },
+    async (request) => {
+      const query = (request.query.q ?? '').trim();
+      if (query.length < MIN_QUERY_LENGTH) return { success: true, cities: [] };
+      return { success: true, cities: store.citySuggestions(query, request.query.type, MAX_SUGGESTIONS) };
+    },
+  );
+
+  app.get<{ Querystring: SearchQuery }>(
+    '/buses/search',
+    { schema: searchSchema, config: { messages: searchMessages } },
+    async (request) => {
+      const { date, isWomenOnly } = request.query;
+      if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);
+      const now = context.now();
+      if (date < localDateOf(now)) throw new HttpError(400, 'The journey date cannot be in the past.');
+      const from = request.query.from?.trim();
+      const to = request.query.to?.trim();
+      const busName = request.query.busName?.trim();
+
+      if (busName !== undefined) {
+        if (from !== undefined || to !== undefined || isWomenOnly !== undefined) {
+          throw new HttpError(400, 'Search either by route or by bus name, not both.');
+        }
+        if (busName.length < MIN_QUERY_LENGTH) {
+          throw new HttpError(400, 'Please type at least 2 letters of the bus name.');
+        }
+        return { success: true, data: searchByName(store, busName, date, now) };
+      }
+      if (!from || !to) throw new HttpError(400, 'Please enter both "From" and "To" locations.');
+      return { success: true, data: searchByRoute(store, { from, to, date, womenOnly: isWomenOnly === true }, now) };
+    },
+  );
 }

@@ -1,0 +1,91 @@
+/**
+ * Calendar dates ("YYYY-MM-DD") and clock times ("HH:mm") as the catalogue stores and sends them.
+ * Dates are days of the server's local calendar; day arithmetic goes through UTC so that a
+ * daylight-saving change can never make a day 23 or 25 hours long.
+ */
+
+export const MINUTES_PER_DAY = 24 * 60;
+const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = MINUTES_PER_DAY * MS_PER_MINUTE;
+
+export const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+export type WeekdayName = (typeof WEEKDAY_NAMES)[number];
+
+const CLOCK_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
+const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Minutes after midnight of an "HH:mm" text; null when it is not a 24-hour clock time. */
+export function parseClock(text: string): number | null {
+  const match = CLOCK_PATTERN.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
+/** "HH:mm" of a count of minutes, wrapped into one day. */
+export function formatClock(minutes: number): string {
+  const inDay = ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+  const hours = Math.floor(inDay / 60);
+  return `${String(hours).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')}`;
+}
+
+/** True only for a zero-padded date that exists on the calendar (no 2025-02-30). */
+export function isCalendarDate(text: string): boolean {
+  const match = DATE_PATTERN.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const utc = new Date(Date.UTC(year, month - 1, day));
+  return (
+    year >= 1 && utc.getUTCFullYear() === year && utc.getUTCMonth() === month - 1 && utc.getUTCDate() === day
+  );
+}
+
+function dateParts(date: string): [number, number, number] {
+  const [year, month, day] = date.split('-').map(Number);
+  return [year, month, day];
+}
+
+function utcDayNumber(date: string): number {
+  const [year, month, day] = dateParts(date);
+  return Date.UTC(year, month - 1, day) / MS_PER_DAY;
+}
+
+function dateOfUtcDay(dayNumber: number): string {
+  return new Date(dayNumber * MS_PER_DAY).toISOString().slice(0, 10);
+}
+
+export function addDays(date: string, days: number): string {
+  return dateOfUtcDay(utcDayNumber(date) + days);
+}
+
+/** 0 for Sunday to 6 for Saturday. */
+export function weekdayOf(date: string): number {
+  return new Date(utcDayNumber(date) * MS_PER_DAY).getUTCDay();
+}
+
+/** The server's local calendar day of an instant. */
+export function localDateOf(instant: Date): string {
+  const month = String(instant.getMonth() + 1).padStart(2, '0');
+  const day = String(instant.getDate()).padStart(2, '0');
+  return `${String(instant.getFullYear()).padStart(4, '0')}-${month}-${day}`;
+}
+
+/** The instant at a clock time on the local calendar, `dayOffset` days after `date`. */
+export function localInstant(date: string, dayOffset: number, clockMinutes: number): number {
+  const [year, month, day] = dateParts(date);
+  const instant = new Date(year, month - 1, day + dayOffset, 0, clockMinutes);
+  return instant.getTime();
+}
+
+/** "3h 05m" for a positive span; minutes are rounded up so a trip never reads "0h 00m" early. */
+export function spanText(milliseconds: number): string {
+  const minutes = Math.ceil(milliseconds / MS_PER_MINUTE);
+  return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
+}
