@@ -62,3 +62,21 @@ test('the token is never kept in plain text in the browser', async ({ page }) =>
   });
   expect(everything).not.toContain(token);
 });
+
+test('the splash shows while the stored session is checked, then the dashboard', async ({ page }) => {
+  await signUp(page);
+  let releaseProfile!: () => void;
+  const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+  await page.route('**/api/users/profile', async (route) => {
+    await profileHeld;
+    await route.continue();
+  });
+
+  await page.reload();
+  await expect(page.getByText('Welcome to Wayfen')).toBeVisible();
+  await expect(page.getByText('Book Your Bus')).toHaveCount(0);
+  releaseProfile();
+
+  await expect(page.getByText('Book Your Bus')).toBeVisible();
+  await expect(page.getByText('Welcome to Wayfen')).toHaveCount(0);
+});
