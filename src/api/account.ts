@@ -1,6 +1,7 @@
 import type { ProfileRequest, User } from '../session/types';
 import { appendFilePart } from '../platform/formDataFile';
 import { apiClient } from './client';
+import { NO_USER_TOKEN, sendWithToken } from './request';
 import { bearer, requireToken } from './token';
 
 export type MessageAnswer = { message?: string; [field: string]: unknown };
@@ -10,7 +11,6 @@ export type VerifyOtpAnswer = MessageAnswer & { token: string; user: User };
 export type ProfileAnswer = MessageAnswer & { user: User };
 
 const NO_AUTH_TOKEN = 'No authentication token found.';
-const NO_USER_TOKEN = 'No user token found';
 
 export async function sendOtp(phone: string): Promise<MessageAnswer> {
   const { data } = await apiClient.post<MessageAnswer>('/auth/send-otp', { phone });
@@ -23,25 +23,22 @@ export async function verifyOtp(phone: string, otp: string): Promise<VerifyOtpAn
 }
 
 /** Saves the first profile and every later edit; the answer's `user` is the updated User. */
-export async function createProfile(profile: ProfileRequest): Promise<ProfileAnswer> {
-  const token = await requireToken(NO_AUTH_TOKEN);
-  const { data } = await apiClient.post<ProfileAnswer>('/auth/complete-profile', profile, { headers: bearer(token) });
-  return data;
+export function createProfile(profile: ProfileRequest): Promise<ProfileAnswer> {
+  return sendWithToken('POST', '/auth/complete-profile', profile, NO_AUTH_TOKEN);
 }
 
 /** The signed-in User, or null when the answer carries none. */
 export async function getProfile(): Promise<User | null> {
-  const token = await requireToken(NO_USER_TOKEN);
-  const { data } = await apiClient.get<{ user?: User | null }>('/users/profile', { headers: bearer(token) });
-  return data?.user ?? null;
+  const answer = await sendWithToken<{ user?: User | null }>('GET', '/users/profile');
+  return answer?.user ?? null;
 }
 
-export async function deleteAccount(): Promise<MessageAnswer> {
-  const token = await requireToken(NO_USER_TOKEN);
-  const { data } = await apiClient.delete<MessageAnswer>('/auth/delete-account', { headers: bearer(token) });
-  return data;
+export function deleteAccount(): Promise<MessageAnswer> {
+  return sendWithToken('DELETE', '/auth/delete-account');
 }
 
+// Not through `sendWithToken`: the multipart header goes with the token, and the token is
+// checked before the picture is read into the form.
 export async function uploadProfileImage(uri: string, type?: string, fileName?: string): Promise<unknown> {
   const token = await requireToken(NO_USER_TOKEN);
   const form = new FormData();

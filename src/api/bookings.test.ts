@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 
+import { expectSoleRequest } from '../../jest/requestHelpers';
 import {
   applyCouponToBooking,
   cancelBooking,
@@ -21,10 +22,6 @@ beforeEach(() => {
 });
 
 afterEach(() => mock.restore());
-
-function sentRequests() {
-  return [...mock.history.get, ...mock.history.post, ...mock.history.put];
-}
 
 type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, body: unknown];
 
@@ -65,18 +62,12 @@ describe('operations that need the token', () => {
   test.each(tokenOperations)('%s sends its request with the token', async (_name, call, method, path, body) => {
     keychain.set('userToken', 'tok-1');
     await call();
-    const [request] = sentRequests();
-    expect(sentRequests()).toHaveLength(1);
-    expect(request.method).toBe(method);
-    expect(request.url).toBe(path);
-    expect(request.headers?.Authorization).toBe('Bearer tok-1');
-    if (body === undefined) expect(request.data).toBeUndefined();
-    else expect(JSON.parse(request.data)).toEqual(body);
+    expectSoleRequest(mock, { method, path, token: 'tok-1', body });
   });
 
   test.each(tokenOperations)('%s without a token fails and sends nothing', async (_name, call) => {
     await expect(call()).rejects.toThrow('No user token found');
-    expect(sentRequests()).toHaveLength(0);
+    expect(mock.history).toHaveLength(0);
   });
 
   test('a failed request reaches the caller unchanged', async () => {
@@ -93,7 +84,7 @@ describe('booking id check', () => {
     ['cancelBooking', () => cancelBooking('', { cancelType: 'both' })],
   ])('%s with an empty id fails on the id even without a token', async (_name, call) => {
     await expect(call()).rejects.toThrow('Booking ID is required');
-    expect(sentRequests()).toHaveLength(0);
+    expect(mock.history).toHaveLength(0);
   });
 });
 

@@ -54,6 +54,13 @@ describe('searchCities', () => {
     expect(mock.history.get).toHaveLength(0);
   });
 
+  test('a keychain that cannot be read gives an empty list and sends nothing', async () => {
+    const { getItemAsync } = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
+    getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(searchCities('Hyd', 'from')).resolves.toEqual([]);
+    expect(mock.history.get).toHaveLength(0);
+  });
+
   test.each([
     ['a server failure', () => mock.onGet().reply(500, { message: 'down' })],
     ['a network failure', () => mock.onGet().networkError()],

@@ -20,9 +20,10 @@ const MIN_CITY_QUERY_LENGTH = 2;
 /** Suggestions for the From or To field. Never fails: every miss is an empty list. */
 export async function searchCities(query: string, type: 'from' | 'to'): Promise<CitySuggestion[]> {
   if (!query || query.length < MIN_CITY_QUERY_LENGTH) return [];
-  const token = await readStoredToken();
-  if (!token) return [];
   try {
+    // Inside the try: a keychain that cannot be read is one more miss, not a failure.
+    const token = await readStoredToken();
+    if (!token) return [];
     const { data } = await apiClient.get<{ success?: unknown; cities?: CitySuggestion[] }>(
       withQuery('/buses/cities/search', { q: query, type }),
       { headers: bearer(token) },

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors, fontSize } from '../theme';
+import { colors, fontSize, texts } from '../theme';
 
 const WELCOME = 'Welcome to Wayfen';
 
@@ -51,7 +51,7 @@ export default function FlashScreen() {
       <Animated.Image
         source={require('../assets/images/logo-outline.png')}
         resizeMode="contain"
-        accessibilityLabel="Wayfen"
+        accessibilityLabel={texts.appName}
         style={{
           width: width * 0.99,
           height: height * 0.65,

@@ -14,7 +14,8 @@ export type AuthStackParamList = {
 export type AppStackParamList = {
   CreateProfile: undefined;
   DashBoard: undefined;
-  RouteStopsScreen: { routeDetails: BusRoute; busName?: string; returnRoute?: BusRoute };
+  // Every parameter may be missing: the screen then offers only a way back.
+  RouteStopsScreen: { routeDetails?: BusRoute; busName?: string; returnRoute?: BusRoute } | undefined;
   BusDetailScreen: {
     busId: string | number;
     selectedDate: string;

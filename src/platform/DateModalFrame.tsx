@@ -1,31 +1,54 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, fontSize, radius, spacing, texts } from '../theme';
 
-type Props = {
+export type DatePickerModalProps = {
+  visible: boolean;
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
   title?: string;
-  confirmText: string;
-  cancelText: string;
-  onConfirm: () => void;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirm: (date: Date) => void;
   onCancel: () => void;
   testID?: string;
-  children: ReactNode;
 };
 
-/** The modal card around an in-app date picker: title, the picker, then Cancel and Confirm. */
-export function DateModalFrame({ title, confirmText, cancelText, onConfirm, onCancel, testID, children }: Props) {
+type Props = Omit<DatePickerModalProps, 'minimumDate' | 'maximumDate'> & {
+  /** Draws the picker for the day picked so far; `choose` changes that day until "Confirm". */
+  children: (draft: Date, choose: (date: Date) => void) => ReactNode;
+};
+
+/**
+ * The modal card around an in-app date picker: title, the picker, then Cancel and Confirm,
+ * which hands over the day picked last. The picker only drafts a day, so a cancel changes
+ * nothing; each opening mounts the frame afresh, and the draft starts from `value` again.
+ */
+export function DateModalFrame({
+  visible,
+  value,
+  title,
+  confirmText = texts.confirm,
+  cancelText = texts.cancel,
+  onConfirm,
+  onCancel,
+  testID,
+  children,
+}: Props) {
+  const [draft, setDraft] = useState(value);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
-          {children}
+          {children(draft, setDraft)}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
               <Text style={styles.cancelText}>{cancelText}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+            <Pressable accessibilityRole="button" style={styles.button} onPress={() => onConfirm(draft)}>
               <Text style={styles.confirmText}>{confirmText}</Text>
             </Pressable>
           </View>

@@ -1,22 +1,10 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { texts } from '../theme';
-import { DateModalFrame } from './DateModalFrame';
+import { DateModalFrame, type DatePickerModalProps } from './DateModalFrame';
 
-export type DatePickerModalProps = {
-  visible: boolean;
-  value: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  title?: string;
-  confirmText?: string;
-  cancelText?: string;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  testID?: string;
-};
+export type { DatePickerModalProps } from './DateModalFrame';
 
 /** A date chooser: the system dialog on Android, an inline calendar in a modal on iOS. */
 export function DatePickerModal(props: DatePickerModalProps) {
@@ -57,39 +45,21 @@ function AndroidDateDialog({
   );
 }
 
-// Mounted afresh each time the modal opens, so the draft starts from `value` again.
-function InlineDateModal({
-  value,
-  minimumDate,
-  maximumDate,
-  title,
-  confirmText = texts.confirm,
-  cancelText = texts.cancel,
-  onConfirm,
-  onCancel,
-  testID,
-}: DatePickerModalProps) {
-  const [draft, setDraft] = useState(value);
-  const onChange = (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) setDraft(date);
-  };
+function InlineDateModal({ minimumDate, maximumDate, ...frame }: DatePickerModalProps) {
   return (
-    <DateModalFrame
-      title={title}
-      confirmText={confirmText}
-      cancelText={cancelText}
-      onConfirm={() => onConfirm(draft)}
-      onCancel={onCancel}
-      testID={testID}
-    >
-      <DateTimePicker
-        mode="date"
-        display="inline"
-        value={draft}
-        minimumDate={minimumDate}
-        maximumDate={maximumDate}
-        onChange={onChange}
-      />
+    <DateModalFrame {...frame}>
+      {(draft, choose) => (
+        <DateTimePicker
+          mode="date"
+          display="inline"
+          value={draft}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onChange={(event, date) => {
+            if (event.type === 'set' && date) choose(date);
+          }}
+        />
+      )}
     </DateModalFrame>
   );
 }

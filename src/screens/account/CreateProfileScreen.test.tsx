@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import CreateProfileScreen from './CreateProfileScreen';
 import { STATES_OF_RESIDENCE } from './profileForm';
@@ -11,26 +11,8 @@ jest.mock('../../session/AuthContext', () => ({ useAuth: jest.fn() }));
 const updateUserProfile = jest.fn();
 const signOut = jest.fn(async () => undefined);
 
-function renderCreateProfile({ canGoBack = false } = {}) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack) };
-  render(
-    <CreateProfileScreen
-      navigation={navigation as unknown as AppScreenProps<'CreateProfile'>['navigation']}
-      route={{ key: 'CreateProfile', name: 'CreateProfile' } as AppScreenProps<'CreateProfile'>['route']}
-    />,
-  );
-  return navigation;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
-}
+const renderCreateProfile = ({ canGoBack = false } = {}) =>
+  renderScreen(CreateProfileScreen, { name: 'CreateProfile' }, navigationDouble({ canGoBack }));
 
 function chooseDateOfBirth(date: Date) {
   fireEvent.press(screen.getByTestId('dobField'));
@@ -50,13 +32,12 @@ const sheetNames = () =>
     .filter((label) => label !== 'Close');
 
 const save = () => fireEvent.press(screen.getByText('Save changes'));
-const settle = () => act(async () => undefined);
 
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyOnAlert();
   jest.mocked(useAuth).mockReturnValue({
     userInfo: { phone: '9876543210', name: 'Old Name', state: 'Assam' },
     updateUserProfile,

@@ -1,17 +1,11 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
+import { AppLogo } from '../../components/AppLogo';
+import { BackButton } from '../../components/BackButton';
+import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { DatePickerModal } from '../../platform/datePicker';
 import { useAuth } from '../../session/AuthContext';
@@ -19,7 +13,6 @@ import type { ProfileRequest } from '../../session/types';
 import { colors, fontSize, spacing, texts } from '../../theme';
 import { DEFAULT_GENDER, formatDateOfBirth, isMissingRequiredField, type Gender } from './profileForm';
 import { FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormParts';
-import SubmitButton from './SubmitButton';
 
 export default function CreateProfileScreen({ navigation }: AppScreenProps<'CreateProfile'>) {
   const { userInfo, updateUserProfile, signOut } = useAuth();
@@ -80,22 +73,8 @@ export default function CreateProfileScreen({ navigation }: AppScreenProps<'Crea
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <Pressable
-          testID="backButton"
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          hitSlop={spacing.md}
-          onPress={goBack}
-          style={styles.back}
-        >
-          <Image source={require('../../assets/images/arrow-back.png')} style={styles.backIcon} />
-        </Pressable>
-        <Image
-          source={require('../../assets/images/logo-small.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel={texts.appName}
-        />
+        <BackButton onPress={goBack} style={styles.back} />
+        <AppLogo style={styles.logo} />
       </View>
 
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -174,8 +153,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { position: 'absolute', left: spacing.lg, padding: spacing.xs },
-  backIcon: { width: 24, height: 24, tintColor: colors.text },
+  back: { position: 'absolute', left: spacing.lg },
   logo: { width: 130, height: 39 },
   content: { padding: spacing.xl },
   gap: { marginBottom: spacing.md },

@@ -1,34 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
 import { sendOtp } from '../../api/account';
-import type { AuthScreenProps } from '../../app/navigation';
 import LoginScreen from './LoginScreen';
 
 jest.mock('../../api/account', () => ({ sendOtp: jest.fn(), verifyOtp: jest.fn() }));
 
 const mockedSendOtp = jest.mocked(sendOtp);
 
-function renderLogin() {
-  const navigation = { navigate: jest.fn() };
-  render(
-    <LoginScreen
-      navigation={navigation as unknown as AuthScreenProps<'Login'>['navigation']}
-      route={{ key: 'Login', name: 'Login' } as AuthScreenProps<'Login'>['route']}
-    />,
-  );
-  return navigation;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
-}
+const renderLogin = () => renderScreen(LoginScreen, { name: 'Login' });
 
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('mobileNumberInput'), text);
 
@@ -36,7 +16,7 @@ let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyOnAlert();
 });
 
 afterEach(() => {
@@ -130,28 +110,18 @@ describe('country list', () => {
     expect(screen.queryByTestId('countryList')).toBeNull();
   });
 
-  it('ends hidden after a close however quickly it is toggled', () => {
+  // Each number is a press on the picker followed by that many milliseconds.
+  test.each<[string, number[], number | null]>([
+    ['ends hidden after a close however quickly it is toggled', [50, 50, 50, 300], null],
+    ['stays open when reopened while it shrinks', [250, 50, 300], 200],
+  ])('%s', (_case, pauses, endHeight) => {
     renderLogin();
-    pressPicker();
-    elapse(50);
-    pressPicker();
-    elapse(50);
-    pressPicker();
-    elapse(50);
-    pressPicker();
-    elapse(300);
-    expect(screen.queryByTestId('countryList')).toBeNull();
-  });
-
-  it('stays open when reopened while it shrinks', () => {
-    renderLogin();
-    pressPicker();
-    elapse(250);
-    pressPicker();
-    elapse(50);
-    pressPicker();
-    elapse(300);
-    expect(listHeight()).toBe(200);
+    for (const pause of pauses) {
+      pressPicker();
+      elapse(pause);
+    }
+    if (endHeight === null) expect(screen.queryByTestId('countryList')).toBeNull();
+    else expect(listHeight()).toBe(endHeight);
   });
 
   it('opens from nothing again after a country was chosen', () => {

@@ -16,12 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendOtp } from '../../api/account';
 import type { AuthScreenProps } from '../../app/navigation';
+import { AppLogo } from '../../components/AppLogo';
+import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
-import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import { COUNTRIES, DEFAULT_COUNTRY_CODE, type Country } from './countries';
 import LegalFooter from './LegalFooter';
 import { isCompleteMobileNumber, MOBILE_NUMBER_LENGTH, mobileNumberFromInput } from './signInRules';
-import SubmitButton from './SubmitButton';
 
 const COUNTRY_LIST_HEIGHT = 200;
 const COUNTRY_LIST_OPEN_MS = 200;
@@ -92,12 +93,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     <SafeAreaView style={styles.screen}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={require('../../assets/images/logo-small.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={texts.appName}
-          />
+          <AppLogo style={styles.logo} />
           <Text style={styles.title}>Log in or create a new account</Text>
 
           <View style={styles.inputRow}>

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, TextInput } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
+import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { sendOtp, verifyOtp } from '../../api/account';
-import type { AuthScreenProps } from '../../app/navigation';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import OtpScreen from './OtpScreen';
 
@@ -16,26 +16,7 @@ const signIn = jest.fn(async () => undefined);
 const MOBILE_NUMBER = '9876543210';
 const USER = { phone: MOBILE_NUMBER, name: '' };
 
-function renderOtp() {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  render(
-    <OtpScreen
-      navigation={navigation as unknown as AuthScreenProps<'OTP'>['navigation']}
-      route={{ key: 'OTP', name: 'OTP', params: { mobileNumber: MOBILE_NUMBER } } as AuthScreenProps<'OTP'>['route']}
-    />,
-  );
-  return navigation;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
-}
+const renderOtp = () => renderScreen(OtpScreen, { name: 'OTP', params: { mobileNumber: MOBILE_NUMBER } });
 
 const box = (index: number) => screen.getByTestId(`otpBox-${index}`);
 const boxValues = () => [0, 1, 2, 3, 4, 5].map((index) => box(index).props.value);
@@ -47,14 +28,13 @@ const focusedBoxes = () =>
 const secondsPass = (count: number) => {
   for (let step = 0; step < count; step += 1) act(() => jest.advanceTimersByTime(1000));
 };
-const settle = () => act(async () => undefined);
 
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyOnAlert();
   jest.mocked(useAuth).mockReturnValue({ signIn } as unknown as AuthContextValue);
 });
 

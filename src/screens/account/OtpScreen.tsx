@@ -1,25 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendOtp, verifyOtp } from '../../api/account';
 import type { AuthScreenProps } from '../../app/navigation';
+import { AppLogo } from '../../components/AppLogo';
+import { BackButton } from '../../components/BackButton';
+import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
-import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import LegalFooter from './LegalFooter';
 import { OTP_LENGTH, otpBoxValue, RESEND_WAIT_SECONDS, resendNotice, verifiedSession } from './signInRules';
-import SubmitButton from './SubmitButton';
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
 
@@ -95,22 +87,8 @@ export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>)
     <SafeAreaView style={styles.screen}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            testID="backButton"
-            accessibilityRole="button"
-            accessibilityLabel={texts.back}
-            hitSlop={spacing.md}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Image source={require('../../assets/images/arrow-back.png')} style={styles.backIcon} />
-          </Pressable>
-          <Image
-            source={require('../../assets/images/logo-small.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={texts.appName}
-          />
+          <BackButton onPress={() => navigation.goBack()} style={styles.back} />
+          <AppLogo style={styles.logo} />
           <Text style={styles.title}>Enter the OTP we sent you</Text>
 
           <View style={styles.boxes}>
@@ -152,8 +130,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.xl },
-  back: { alignSelf: 'flex-start', padding: spacing.xs, marginBottom: spacing.lg },
-  backIcon: { width: 24, height: 24, tintColor: colors.text },
+  back: { alignSelf: 'flex-start', marginBottom: spacing.lg },
   logo: { width: 180, height: 54, alignSelf: 'center', marginBottom: spacing.xl },
   title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: spacing.xl },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.lg },

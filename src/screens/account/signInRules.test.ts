@@ -1,27 +1,19 @@
 import { mobileNumberFromInput, otpBoxValue, resendNotice, verifiedSession } from './signInRules';
 
-describe('mobileNumberFromInput', () => {
-  test.each([
-    ['98765-43210', '9876543210'],
-    [' 98 765 432 ', '98765432'],
-    ['+91 9876543210', '9198765432'],
-    ['١٢٣ 12', '12'],
-    ['abc', ''],
-    ['123456789012', '1234567890'],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(mobileNumberFromInput(typed)).toBe(kept);
-  });
-});
-
-describe('otpBoxValue', () => {
-  test.each([
-    ['', ''],
-    ['7', '7'],
-    ['a', 'a'],
-    ['45', '4'],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(otpBoxValue(typed)).toBe(kept);
-  });
+// What a field keeps of the text typed into it.
+test.each<[string, string, string, (typed: string) => string]>([
+  ['mobileNumberFromInput', '98765-43210', '9876543210', mobileNumberFromInput],
+  ['mobileNumberFromInput', ' 98 765 432 ', '98765432', mobileNumberFromInput],
+  ['mobileNumberFromInput', '+91 9876543210', '9198765432', mobileNumberFromInput],
+  ['mobileNumberFromInput', '١٢٣ 12', '12', mobileNumberFromInput],
+  ['mobileNumberFromInput', 'abc', '', mobileNumberFromInput],
+  ['mobileNumberFromInput', '123456789012', '1234567890', mobileNumberFromInput],
+  ['otpBoxValue', '', '', otpBoxValue],
+  ['otpBoxValue', '7', '7', otpBoxValue],
+  ['otpBoxValue', 'a', 'a', otpBoxValue],
+  ['otpBoxValue', '45', '4', otpBoxValue],
+])('%s of %j keeps %j', (_rule, typed, kept, keep) => {
+  expect(keep(typed)).toBe(kept);
 });
 
 describe('verifiedSession', () => {

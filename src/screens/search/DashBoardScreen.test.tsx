@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deferred, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
-import type { AppScreenProps } from '../../app/navigation';
 import { SuggestionSkeleton } from '../../components/placeholders';
 import DashBoardScreen from './DashBoardScreen';
 import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from './records';
@@ -16,16 +15,6 @@ const searchBusesByNameMock = jest.mocked(searchBusesByName);
 const searchCitiesMock = jest.mocked(searchCities);
 
 const TODAY = new Date(2025, 2, 5, 10, 0);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const hyderabadToVijayawada: BusRoute = {
   direction: 'UP',
@@ -52,15 +41,8 @@ const hyderabad: CitySuggestion = { id: 'c1', name: 'Hyderabad', terminal: 'Mgbs
 const hubli: CitySuggestion = { id: 'c2', name: 'Hubli' };
 
 let alertSpy: jest.SpyInstance;
-const navigate = jest.fn();
 
-function renderDashboard() {
-  const props = {
-    navigation: { navigate },
-    route: { key: 'DashBoard-1', name: 'DashBoard' },
-  } as unknown as AppScreenProps<'DashBoard'>;
-  return render(<DashBoardScreen {...props} />);
-}
+const renderDashboard = () => renderScreen(DashBoardScreen, { name: 'DashBoard' });
 
 /** Lets the debounce run out and the answers it started arrive. */
 async function wait(ms: number) {
@@ -94,11 +76,10 @@ async function chooseJourneyDate(date: Date) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(TODAY);
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alertSpy = spyOnAlert();
   searchBusesMock.mockReset();
   searchBusesByNameMock.mockReset();
   searchCitiesMock.mockReset().mockResolvedValue([]);
-  navigate.mockReset();
 });
 
 afterEach(() => {
@@ -341,13 +322,13 @@ describe('route search', () => {
     renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
 
-    expect(screen.getByTestId('searchBusesSpinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('searchBusesButtonSpinner')).toBeOnTheScreen();
     expect(screen.queryByText('Search Buses')).toBeNull();
     fireEvent.press(screen.getByTestId('searchBusesButton'));
     expect(searchBusesMock).toHaveBeenCalledTimes(1);
 
     await act(async () => answer.resolve(found(busNamed('Night Rider', 'b1'))));
-    expect(screen.queryByTestId('searchBusesSpinner')).toBeNull();
+    expect(screen.queryByTestId('searchBusesButtonSpinner')).toBeNull();
     expect(screen.getByText('Search Buses')).toBeOnTheScreen();
   });
 
@@ -402,12 +383,12 @@ describe('bus-name search', () => {
     expect(screen.getByText('Check for typos or try a different name.')).toBeOnTheScreen();
   });
 
-  test.each<[string, () => Promise<BusSearchAnswer>, string[]]>([
-    ['refused', async () => ({ success: false, data: [busNamed('Stale', 'b9')] }), []],
-    ['answered without data', async () => ({ success: true }), []],
-    ['failed', async () => Promise.reject(new TypeError('Network request failed')), ['Night Rider']],
-    ['answered with a body that is not JSON', async () => Promise.reject(new SyntaxError('Unexpected token <')), ['Night Rider']],
-  ])('a lookup %s leaves the cards %p and says nothing', async (_name, answer, names) => {
+  test.each<[string, string[], () => Promise<BusSearchAnswer>]>([
+    ['refused', [], async () => ({ success: false, data: [busNamed('Stale', 'b9')] })],
+    ['answered without data', [], async () => ({ success: true })],
+    ['failed', ['Night Rider'], async () => Promise.reject(new TypeError('Network request failed'))],
+    ['answered with a body that is not JSON', ['Night Rider'], async () => Promise.reject(new SyntaxError('Unexpected token <'))],
+  ])('a lookup %s leaves the cards %j and says nothing', async (_name, names, answer) => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
     searchBusesByNameMock.mockImplementation(answer);
     renderDashboard();
@@ -477,37 +458,28 @@ describe('bus-name search', () => {
     expect(searchBusesMock).toHaveBeenCalledTimes(1);
   });
 
-  test('an answer to older text arriving last is dropped', async () => {
-    const older = deferred<BusSearchAnswer>();
-    const newer = deferred<BusSearchAnswer>();
-    searchBusesByNameMock.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+  // Two lookups overlap: "vol" (older) and then "volvo" (newer). Only the newer answer may
+  // show, and the spinner stays until it has come.
+  test.each<[string, ('older' | 'newer')[], boolean, string[]]>([
+    ['the newer alone', ['newer'], false, ['Volvo Express']],
+    ['the newer, then the older arriving last', ['newer', 'older'], false, ['Volvo Express']],
+    ['the older alone, the newer still in flight', ['older'], true, []],
+    ['the older, then the newer', ['older', 'newer'], false, ['Volvo Express']],
+  ])('overlapping name lookups answered by %s', async (_case, order, spinning, names) => {
+    const answers = { older: deferred<BusSearchAnswer>(), newer: deferred<BusSearchAnswer>() };
+    const buses = { older: busNamed('Volga Travels', 'b3'), newer: busNamed('Volvo Express', 'b7') };
+    searchBusesByNameMock.mockReturnValueOnce(answers.older.promise).mockReturnValueOnce(answers.newer.promise);
     renderDashboard();
     await type('busNameInput', 'vol');
     await wait(400);
     await type('busNameInput', 'volvo');
     await wait(400);
 
-    await act(async () => newer.resolve(found(busNamed('Volvo Express', 'b7'))));
-    expect(screen.queryByTestId('busNameSpinner')).toBeNull();
-    await act(async () => older.resolve(found(busNamed('Volga Travels', 'b3'))));
+    for (const lookup of order) await act(async () => answers[lookup].resolve(found(buses[lookup])));
 
-    expect(screen.getByText('Volvo Express')).toBeOnTheScreen();
-    expect(screen.queryByText('Volga Travels')).toBeNull();
-  });
-
-  test('the spinner stays while a newer lookup is still in flight', async () => {
-    const older = deferred<BusSearchAnswer>();
-    const newer = deferred<BusSearchAnswer>();
-    searchBusesByNameMock.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    renderDashboard();
-    await type('busNameInput', 'vol');
-    await wait(400);
-    await type('busNameInput', 'volvo');
-    await wait(400);
-
-    await act(async () => older.resolve(found(busNamed('Volga Travels', 'b3'))));
-
-    expect(screen.getByTestId('busNameSpinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busNameSpinner') !== null).toBe(spinning);
+    expect(screen.queryAllByTestId('busCard')).toHaveLength(names.length);
+    for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.queryByText('Volga Travels')).toBeNull();
   });
 });
@@ -515,7 +487,7 @@ describe('bus-name search', () => {
 describe('result cards on the dashboard', () => {
   test('pass the journey date set after the search', async () => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
-    renderDashboard();
+    const { navigate } = renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
     await chooseJourneyDate(new Date(2025, 2, 20));
 
@@ -533,7 +505,7 @@ describe('result cards on the dashboard', () => {
 
   test('after a name lookup with an empty form, pass the cities of the chosen route', async () => {
     searchBusesByNameMock.mockResolvedValue(found(busNamed('Volvo Express', 'b7')));
-    renderDashboard();
+    const { navigate } = renderDashboard();
     await type('busNameInput', 'volvo');
     await wait(400);
 
@@ -547,7 +519,7 @@ describe('result cards on the dashboard', () => {
 
   test('follow a From text edited after the search, and close the suggestions before leaving', async () => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
-    renderDashboard();
+    const { navigate } = renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
     searchCitiesMock.mockResolvedValue([{ id: 'c9', name: 'Vijayawada Bus Stand' }]);
     await type('fromInput', 'Vijayawada');
@@ -565,7 +537,7 @@ describe('result cards on the dashboard', () => {
 
   test('a refused booking opens the notice dialog, which "Okay, Got it" closes', async () => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
-    renderDashboard();
+    const { navigate } = renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
 
     await press('Book Instant Ticket');

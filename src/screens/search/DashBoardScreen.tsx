@@ -18,7 +18,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
 import type { AppScreenProps } from '../../app/navigation';
+import { AppLogo } from '../../components/AppLogo';
 import { SuggestionSkeleton } from '../../components/placeholders';
+import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { DatePickerModal } from '../../platform/datePicker';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -27,7 +29,6 @@ import { cardKey } from './busCard';
 import type { BusSummary, CitySuggestion } from './records';
 import { formatDayMonth, formatDayMonthYear, startOfToday } from './searchDates';
 
-const logoImage = require('../../assets/images/logo-small.png');
 const carIcon = require('../../assets/images/car.png');
 const swapIcon = require('../../assets/images/swap.png');
 const calendarIcon = require('../../assets/images/calendar.png');
@@ -87,7 +88,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
         return;
       }
       setIsSuggestionLoading(true);
-      const found = await searchCities(debouncedQuery, activeField).catch((): CitySuggestion[] => []);
+      const found = await searchCities(debouncedQuery, activeField);
       if (lookup !== latestCityLookup.current) return;
       setSuggestions(found);
       setIsSuggestionLoading(false);
@@ -188,7 +189,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   const listHeader = (
     <View>
       <View style={styles.brandRow}>
-        <Image source={logoImage} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <AppLogo style={styles.logo} />
         <Text style={styles.title}>Book Your Bus</Text>
       </View>
 
@@ -276,21 +277,13 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
             />
           </View>
 
-          <Pressable
-            style={[styles.searchButton, loading && styles.searchButtonBusy]}
-            onPress={handleSearch}
-            disabled={loading}
-            accessibilityRole="button"
-            accessibilityLabel="Search Buses"
-            accessibilityState={{ busy: loading, disabled: loading }}
+          <SubmitButton
             testID="searchBusesButton"
-          >
-            {loading ? (
-              <ActivityIndicator size="small" color={colors.white} testID="searchBusesSpinner" />
-            ) : (
-              <Text style={styles.searchButtonText}>Search Buses</Text>
-            )}
-          </Pressable>
+            title="Search Buses"
+            busy={loading}
+            onPress={handleSearch}
+            style={styles.searchButton}
+          />
         </View>
       )}
     </View>
@@ -530,16 +523,7 @@ const styles = StyleSheet.create({
   formRowText: { flex: 1, marginLeft: spacing.sm },
   formRowLabel: { fontSize: fontSize.xs, color: colors.textMuted },
   formRowValue: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
-  searchButton: {
-    marginTop: spacing.lg,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-  },
-  searchButtonBusy: { opacity: 0.7 },
-  searchButtonText: { color: colors.white, fontSize: fontSize.md, fontWeight: '700' },
+  searchButton: { marginTop: spacing.lg },
   empty: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.xxl },
   emptyTitle: { fontSize: fontSize.md, fontWeight: '600', color: colors.text, textAlign: 'center' },
   emptyHint: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },

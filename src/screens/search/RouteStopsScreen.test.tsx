@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import { renderScreen } from '../../../jest/screenHelpers';
+import type { AppStackParamList } from '../../app/navigation';
 import { colors } from '../../theme';
 import type { BusRoute } from './records';
 import RouteStopsScreen from './RouteStopsScreen';
@@ -25,17 +26,8 @@ const back: BusRoute = {
   routeDetails: { totalDistance: 280 },
 };
 
-type Params = AppScreenProps<'RouteStopsScreen'>['route']['params'] | undefined;
-
-function renderScreen(params: Params) {
-  const navigation = { goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'RouteStopsScreen-1', name: 'RouteStopsScreen', params },
-  } as unknown as AppScreenProps<'RouteStopsScreen'>;
-  render(<RouteStopsScreen {...props} />);
-  return navigation;
-}
+const renderRouteStops = (params: AppStackParamList['RouteStopsScreen']) =>
+  renderScreen(RouteStopsScreen, { name: 'RouteStopsScreen', params });
 
 function rows() {
   return screen.getAllByTestId('timelineRow').map((row) => ({
@@ -50,8 +42,12 @@ function rimOf(row: number): string {
   return StyleSheet.flatten(screen.getAllByTestId('stopDot')[row].props.style).borderColor;
 }
 
-test('without a route it offers only a way back', () => {
-  const navigation = renderScreen(undefined);
+test.each<[string, AppStackParamList['RouteStopsScreen']]>([
+  ['no parameters', undefined],
+  ['empty parameters', {}],
+  ['a bus name and a return route but no route', { busName: 'Night Rider', returnRoute: back }],
+])('with %s it offers only a way back', (_case, params) => {
+  const navigation = renderRouteStops(params);
   expect(screen.getByText('Route details not available.')).toBeTruthy();
   expect(screen.queryByText('Journey Timeline')).toBeNull();
   fireEvent.press(screen.getByText('Go Back'));
@@ -59,7 +55,7 @@ test('without a route it offers only a way back', () => {
 });
 
 test('shows the header, the summary and the day chips of the onward route', () => {
-  const navigation = renderScreen({ routeDetails: onward, busName: 'Night Rider' });
+  const navigation = renderRouteStops({ routeDetails: onward, busName: 'Night Rider' });
 
   expect(screen.getByText('Route & Stoppages')).toBeTruthy();
   expect(screen.getByText('Night Rider')).toBeTruthy();
@@ -76,7 +72,7 @@ test('shows the header, the summary and the day chips of the onward route', () =
 });
 
 test('lays the stops out by sequence with fallbacks, rims and badges', () => {
-  renderScreen({ routeDetails: onward });
+  renderRouteStops({ routeDetails: onward });
 
   expect(rows()).toEqual([
     { name: 'Hyderabad', time: '20:00', distance: '0 km', badge: 'ORIGIN' },
@@ -91,7 +87,7 @@ test('lays the stops out by sequence with fallbacks, rims and badges', () => {
 });
 
 test('without a return route there are no tabs; an empty bus name and no days fall back', () => {
-  renderScreen({ routeDetails: { ...onward, operatingDays: [] }, busName: '' });
+  renderRouteStops({ routeDetails: { ...onward, operatingDays: [] }, busName: '' });
   expect(screen.queryByTestId('tab-onward')).toBeNull();
   expect(screen.queryByTestId('tab-return')).toBeNull();
   expect(screen.getByText('Bus Route Info')).toBeTruthy();
@@ -100,7 +96,7 @@ test('without a return route there are no tabs; an empty bus name and no days fa
 
 test('the tabs switch between the two routes with a layout transition', () => {
   const configureNext = jest.spyOn(LayoutAnimation, 'configureNext').mockImplementation(() => undefined);
-  renderScreen({ routeDetails: onward, returnRoute: back, busName: 'Night Rider' });
+  renderRouteStops({ routeDetails: onward, returnRoute: back, busName: 'Night Rider' });
 
   expect(screen.getByTestId('tab-onward').props.accessibilityState).toMatchObject({ selected: true });
   fireEvent.press(screen.getByTestId('tab-return'));

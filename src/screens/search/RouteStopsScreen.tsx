@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
-import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import type { AppScreenProps } from '../../app/navigation';
+import { BackButton } from '../../components/BackButton';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import type { BusRoute } from './records';
 import {
   buildTimeline,
@@ -26,9 +27,7 @@ const SEPARATOR = ' ➔ ';
 
 export default function RouteStopsScreen({ navigation, route }: AppScreenProps<'RouteStopsScreen'>) {
   const [tab, setTab] = useState<RouteTab>('onward');
-  // The result card always passes a route, but a screen opened without parameters must not crash.
-  const params: Partial<AppStackParamList['RouteStopsScreen']> = route.params ?? {};
-  const { routeDetails, busName, returnRoute } = params;
+  const { routeDetails, busName, returnRoute } = route.params ?? {};
 
   const handleTabSwitch = (next: RouteTab) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -57,15 +56,7 @@ export default function RouteStopsScreen({ navigation, route }: AppScreenProps<'
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Pressable
-          testID="backButton"
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          hitSlop={spacing.md}
-          onPress={() => navigation.goBack()}
-        >
-          <Image source={require('../../assets/images/arrow-back.png')} style={styles.backIcon} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} />
         <View style={styles.headerText}>
           <Text style={styles.title}>Route & Stoppages</Text>
           <Text style={styles.subtitle} numberOfLines={1}>
@@ -238,7 +229,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  backIcon: { width: 24, height: 24, tintColor: colors.text },
   headerText: { flex: 1, marginLeft: spacing.md },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },

@@ -8,6 +8,7 @@ import {
   departureTime,
   durationText,
   instantBookingRefusal,
+  isAirConditioned,
   routeFare,
   seatBookingRefusal,
   seatsLeftColor,
@@ -187,8 +188,25 @@ test.each([
   [{ busCategory: 'Sleeper' }, 'SLEEPER', colors.deepRed, colors.paleRed],
   [{ busType: 'AC' }, 'AC', colors.deepTeal, colors.paleCyan],
   [{}, '', colors.deepRed, colors.paleRed],
+  [{ busType: 'Non-AC', busCategory: 'Seater' }, 'NON-AC SEATER', colors.deepRed, colors.paleRed],
+  [{ busType: 'Deluxe Coach' }, 'DELUXE COACH', colors.deepRed, colors.paleRed],
 ])('the type badge of %p', (bus, label, textColor, backgroundColor) => {
   expect(typeBadge(bus)).toEqual({ label, textColor, backgroundColor });
+});
+
+test.each<[string | undefined, boolean]>([
+  ['AC', true],
+  ['ac sleeper', true],
+  ['Volvo AC', true],
+  ['Non-AC', false],
+  ['NON AC', false],
+  ['non-ac sleeper', false],
+  ['Coach', false],
+  ['Vacation Special', false],
+  ['', false],
+  [undefined, false],
+])('the bus type %p is air-conditioned: %p', (busType, expected) => {
+  expect(isAirConditioned(busType)).toBe(expected);
 });
 
 test.each<[BusSummary, number, string]>([

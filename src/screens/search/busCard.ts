@@ -101,10 +101,19 @@ export function seatsLeftColor(availableSeats: number): string {
 
 export type TypeBadge = { label: string; textColor: string; backgroundColor: string };
 
+// "AC" must stand as a word of its own and not be negated: a bare "ac" inside the text would
+// also give "Coach" and "Non-AC" buses the air-conditioned colours.
+const AC_WORD = /\bac\b/i;
+const NEGATED_AC = /\bnon[\s-]*ac\b/i;
+
+export function isAirConditioned(busType: string | undefined): boolean {
+  const type = busType ?? '';
+  return AC_WORD.test(type) && !NEGATED_AC.test(type);
+}
+
 export function typeBadge(bus: BusSummaryBus): TypeBadge {
   const label = `${bus.busType ?? ''} ${bus.busCategory ?? ''}`.trim().toUpperCase();
-  const isAc = (bus.busType ?? '').toLowerCase().includes('ac');
-  return isAc
+  return isAirConditioned(bus.busType)
     ? { label, textColor: colors.deepTeal, backgroundColor: colors.paleCyan }
     : { label, textColor: colors.deepRed, backgroundColor: colors.paleRed };
 }

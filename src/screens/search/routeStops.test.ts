@@ -60,12 +60,16 @@ describe('buildTimeline', () => {
   });
 });
 
-test.each([
-  ['20:00', '20:00'],
-  ['', '--:--'],
-  [undefined, '--:--'],
-])('timeLabel(%p) is %p', (time, expected) => {
-  expect(timeLabel(time)).toBe(expected);
+// Texts shown as given, with a fixed text standing in when they are absent or empty.
+test.each<[string, string | undefined, string, (text: string | undefined) => string]>([
+  ['timeLabel', '20:00', '20:00', timeLabel],
+  ['timeLabel', '', '--:--', timeLabel],
+  ['timeLabel', undefined, '--:--', timeLabel],
+  ['headerSubtitle', 'Night Rider', 'Night Rider', headerSubtitle],
+  ['headerSubtitle', '', 'Bus Route Info', headerSubtitle],
+  ['headerSubtitle', undefined, 'Bus Route Info', headerSubtitle],
+])('%s(%p) is %p', (_label, given, expected, label) => {
+  expect(label(given)).toBe(expected);
 });
 
 test.each([
@@ -108,14 +112,6 @@ test.each([
   [undefined, []],
 ])('dayChips(%p)', (days, expected) => {
   expect(dayChips(days)).toEqual(expected);
-});
-
-test.each([
-  ['Night Rider', 'Night Rider'],
-  ['', 'Bus Route Info'],
-  [undefined, 'Bus Route Info'],
-])('headerSubtitle(%p)', (busName, expected) => {
-  expect(headerSubtitle(busName)).toBe(expected);
 });
 
 test.each([
