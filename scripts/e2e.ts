@@ -54,6 +54,7 @@ async function main(): Promise<number> {
     env: {
       ...process.env,
       NODE_ENV: 'test',
+      LOG_LEVEL: 'warn',
       HOST: '127.0.0.1',
       PORT: String(port),
       DATABASE_PATH: databasePath,

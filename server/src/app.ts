@@ -31,7 +31,7 @@ const JSON_BODY_LIMIT = 100 * 1024;
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { db, config } = options;
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    logger: loggerOptions(options.logger, config.logLevel),
     // Fastify's own request lines carry the URL; `logRequests` writes a safe one instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,

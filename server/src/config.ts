@@ -8,6 +8,11 @@ export type SmsSettings = {
   webhookToken?: string;
 };
 
+/** The log levels, most severe first; "silent" writes nothing. */
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export type ServerConfig = {
   port: number;
   host: string;
@@ -21,6 +26,8 @@ export type ServerConfig = {
   /** Key for hashing sign-in codes; generated and kept in the database when unset. */
   otpSecret?: string;
   sms: SmsSettings;
+  /** The least severe log line written; "warn" keeps the per-request lines out of test output. */
+  logLevel: LogLevel;
 };
 
 /** A setting the server cannot start with; its message says which one and why. */
@@ -85,6 +92,13 @@ function parseOtpSecret(raw: string | undefined): string | undefined {
   return raw;
 }
 
+function parseLogLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined) return 'info';
+  const level = LOG_LEVELS.find((candidate) => candidate === raw);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, but it is "${raw}".`);
+  return level;
+}
+
 /** Reads the settings from the environment; relative paths are taken from cwd. */
 export function loadConfig(env: Environment = process.env, cwd: string = process.cwd()): ServerConfig {
   return {
@@ -100,6 +114,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
       webhookUrl: parseHttpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL'))?.href,
       webhookToken: text(env, 'SMS_WEBHOOK_TOKEN'),
     },
+    logLevel: parseLogLevel(text(env, 'LOG_LEVEL')),
   };
 }
 

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
-export type LoggerOption = boolean | { level?: string; stream?: { write(line: string): void } };
+import type { LogLevel } from './config';
+
+/** Off, on (to standard output), or on into another stream; the level is always the configured one. */
+export type LoggerOption = boolean | { stream: { write(line: string): void } };
 
 /**
  * Requests are logged by method, route pattern, status and time only: headers, bodies and the
@@ -11,10 +14,9 @@ const serializers = {
   res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
 };
 
-export function loggerOptions(option: LoggerOption | undefined): FastifyServerOptions['logger'] {
+export function loggerOptions(option: LoggerOption | undefined, level: LogLevel): FastifyServerOptions['logger'] {
   if (!option) return false;
-  const { level = 'info', stream } = option === true ? {} : option;
-  return { level, serializers, ...(stream ? { stream } : {}) };
+  return { level, serializers, ...(option === true ? {} : { stream: option.stream }) };
 }
 
 export function logRequests(app: FastifyInstance): void {

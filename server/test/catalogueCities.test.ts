@@ -1,16 +1,6 @@
-import { seedCatalogue } from '../src/catalogue/seed';
-import { bearer, createTestServer, type TestServer } from './helpers';
+import { bearer, sharedTestServer } from './helpers';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await createTestServer();
-  seedCatalogue(server.db);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer({ withCatalogue: true });
 
 type Suggestion = { id: string; name: string; terminal?: string; address?: string };
 

@@ -1,16 +1,6 @@
-import { seedCatalogue } from '../src/catalogue/seed';
-import { bearer, createTestServer, type TestServer } from './helpers';
+import { bearer, sharedTestServer } from './helpers';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await createTestServer();
-  seedCatalogue(server.db);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer({ withCatalogue: true });
 
 /** Sets the server's clock to a moment of the local calendar (month counted from 1). */
 function setClock(year: number, month: number, day: number, hours: number, minutes = 0): void {
@@ -349,7 +339,6 @@ describe('refused searches', () => {
   beforeEach(() => setClock(2025, 3, 5, 9));
 
   test.each([
-    ['a day before today', { from: 'Pune', to: 'Mumbai', date: '2025-03-04' }],
     ['a day that does not exist', { from: 'Pune', to: 'Mumbai', date: '2025-02-30' }],
     ['a date without zero padding', { from: 'Pune', to: 'Mumbai', date: '2025-3-5' }],
     ['a day-first date', { from: 'Pune', to: 'Mumbai', date: '05-03-2025' }],
@@ -367,14 +356,33 @@ describe('refused searches', () => {
     expect(body).toEqual({ success: false, message: expect.any(String) });
     expect(body.message.length).toBeGreaterThan(0);
   });
+});
 
-  test('today is accepted until midnight and refused after it', async () => {
-    setClock(2025, 3, 5, 23, 59);
-    expect((await search({ from: 'Pune', to: 'Mumbai', date: '2025-03-05' })).status).toBe(200);
-    setClock(2025, 3, 6, 0, 0);
-    const { status, body } = await search({ from: 'Pune', to: 'Mumbai', date: '2025-03-05' });
+describe('searches for a day gone by', () => {
+  beforeEach(() => setClock(2025, 3, 5, 9));
+
+  const PAST_DATE = { success: false, message: 'The journey date cannot be in the past.' };
+
+  test.each([
+    ['by route', { from: 'Pune', to: 'Mumbai' }],
+    ['by bus name', { busName: 'Flyer' }],
+  ])('searching %s for a day before today answers 200 with success false and the reason', async (_case, query) => {
+    for (const date of ['2025-03-04', '2024-12-31']) {
+      expect(await search({ ...query, date })).toEqual({ status: 200, body: PAST_DATE });
+    }
+  });
+
+  test('a malformed query for a day before today still answers 400 for what is malformed', async () => {
+    const { status, body } = await search({ from: 'Pune', date: '2025-03-04' });
     expect(status).toBe(400);
-    expect(body.success).toBe(false);
+    expect(body).toEqual({ success: false, message: 'Please enter both "From" and "To" locations.' });
+  });
+
+  test('today is searched until midnight and answered as past after it', async () => {
+    setClock(2025, 3, 5, 23, 59);
+    expect((await found({ from: 'Pune', to: 'Mumbai', date: '2025-03-05' })).length).toBeGreaterThan(0);
+    setClock(2025, 3, 6, 0, 0);
+    expect(await search({ from: 'Pune', to: 'Mumbai', date: '2025-03-05' })).toEqual({ status: 200, body: PAST_DATE });
   });
 });
 

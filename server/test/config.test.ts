@@ -17,6 +17,7 @@ it('falls back to safe defaults, with paths under the working folder', () => {
     corsOrigin: undefined,
     otpSecret: undefined,
     sms: { webhookUrl: undefined, webhookToken: undefined },
+    logLevel: 'info',
   });
 });
 
@@ -32,6 +33,7 @@ it('reads every setting from the environment', () => {
       OTP_SECRET: 'k'.repeat(32),
       SMS_WEBHOOK_URL: 'https://sms.example.in/send',
       SMS_WEBHOOK_TOKEN: 'secret',
+      LOG_LEVEL: 'warn',
     },
     CWD,
   );
@@ -45,6 +47,7 @@ it('reads every setting from the environment', () => {
     corsOrigin: 'http://localhost:8081',
     otpSecret: 'k'.repeat(32),
     sms: { webhookUrl: 'https://sms.example.in/send', webhookToken: 'secret' },
+    logLevel: 'warn',
   });
 });
 
@@ -60,6 +63,8 @@ it.each([
   [{ CORS_ORIGIN: '*' }, 'CORS_ORIGIN must be an http or https address, but it is "*".'],
   [{ OTP_SECRET: 'short' }, 'OTP_SECRET must be at least 32 characters long.'],
   [{ WEB_ROOT: '/nowhere/at/all' }, 'WEB_ROOT must be a folder holding a web build with an index.html, but "/nowhere/at/all" is not.'],
+  [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, but it is "verbose".'],
+  [{ LOG_LEVEL: 'WARN' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, but it is "WARN".'],
 ])('refuses %o with a clear message', (env, message) => {
   expect(() => loadConfig(env, CWD)).toThrow(new ConfigError(message));
 });

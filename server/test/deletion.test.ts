@@ -1,19 +1,11 @@
 import { readdirSync } from 'node:fs';
 
-import { bearer, createTestServer, multipartFile, PNG, type TestServer } from './helpers';
+import { bearer, freshTestServer, multipartFile, PNG } from './helpers';
 
 const ASHA = '9876543210';
 const RAVI = '9123456780';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await createTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = freshTestServer();
 
 async function uploadPicture(token: string): Promise<string> {
   const form = multipartFile('profileImage', 'me.png', 'image/png', PNG);

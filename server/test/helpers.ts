@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
 import type { OtpSender } from '../src/accounts/sender';
+import { seedCatalogue } from '../src/catalogue/seed';
 import type { ServerConfig } from '../src/config';
 import { openDatabase } from '../src/db';
 import type { LoggerOption } from '../src/logging';
@@ -44,10 +45,19 @@ export function capturingSender(): CapturingSender {
   };
 }
 
+/** A sender whose every delivery fails, as when the SMS gateway is down. */
+export function failingSender(reason = 'gateway down'): OtpSender {
+  return {
+    send: async () => {
+      throw new Error(reason);
+    },
+  };
+}
+
 /** Collects the server's JSON log lines. */
 export function captureLog(): { option: LoggerOption; text: () => string } {
   const lines: string[] = [];
-  return { option: { level: 'debug', stream: { write: (line) => lines.push(line) } }, text: () => lines.join('') };
+  return { option: { stream: { write: (line) => lines.push(line) } }, text: () => lines.join('') };
 }
 
 export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -58,6 +68,7 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     uploadDir: join(dir, 'uploads'),
     nodeEnv: 'test',
     sms: {},
+    logLevel: 'info',
     ...overrides,
   };
 }
@@ -107,8 +118,19 @@ export type TestServer = {
   clock: TestClock;
   sender: CapturingSender;
   config: ServerConfig;
+  /** The server's own folder: its database, uploads and SMS outbox. */
+  dir: string;
   signIn: (phone: string) => Promise<{ token: string; user: { _id: string; phone: string } }>;
   close: () => Promise<void>;
+};
+
+export type TestServerOptions = {
+  config?: Partial<ServerConfig>;
+  logger?: LoggerOption;
+  /** Another sender, or "configured" for the one the configuration chooses; else `sender` captures the codes. */
+  sender?: OtpSender | 'configured';
+  /** Fills the catalogue with the seeded network. */
+  withCatalogue?: boolean;
 };
 
 export function tempDir(): string {
@@ -116,16 +138,27 @@ export function tempDir(): string {
 }
 
 /** A server on a fresh database file in its own folder, with a clock the test moves. */
-export async function createTestServer(
-  options: { config?: Partial<ServerConfig>; logger?: LoggerOption; sender?: OtpSender } = {},
-): Promise<TestServer> {
+export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = tempDir();
   const config = testConfig(dir, options.config);
   const db = openDatabase(config.databasePath);
+  const removeAll = () => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
   const clock = createClock();
   const sender = capturingSender();
-  const app = await buildServer({ db, config, now: clock.now, sender: options.sender ?? sender, logger: options.logger });
-  const request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
+  let app: FastifyInstance;
+  let request: TestServer['request'];
+  try {
+    if (options.withCatalogue) seedCatalogue(db);
+    const chosenSender = options.sender === 'configured' ? undefined : (options.sender ?? sender);
+    app = await buildServer({ db, config, now: clock.now, sender: chosenSender, logger: options.logger });
+    request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
+  } catch (error) {
+    removeAll();
+    throw error;
+  }
 
   async function signIn(phone: string) {
     const sent = await request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone } });
@@ -146,13 +179,50 @@ export async function createTestServer(
     clock,
     sender,
     config,
+    dir,
     signIn,
     close: async () => {
       await app.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
+      removeAll();
     },
   };
+}
+
+/**
+ * Registers the hooks that start and stop a test server and returns the server at once, empty
+ * until the start hook fills it in, so a test file can hold it from its first line. Options given
+ * as a function are read when the server starts, after the hooks registered before this call.
+ */
+function serverAround(
+  start: typeof beforeAll,
+  stop: typeof afterAll,
+  options: TestServerOptions | (() => TestServerOptions),
+): TestServer {
+  const server = {} as TestServer;
+  start(async () => {
+    Object.assign(server, await createTestServer(typeof options === 'function' ? options() : options));
+  });
+  stop(async () => {
+    await server.close();
+  });
+  return server;
+}
+
+/** One server for all the tests of the file, or of the describe block it is called in. */
+export function sharedTestServer(options: TestServerOptions | (() => TestServerOptions) = {}): TestServer {
+  return serverAround(beforeAll, afterAll, options);
+}
+
+/** A new server for each test of the file, or of the describe block it is called in. */
+export function freshTestServer(options: TestServerOptions | (() => TestServerOptions) = {}): TestServer {
+  return serverAround(beforeEach, afterEach, options);
+}
+
+/** The API's answer to anything that is not there: a JSON 404 in the usual failure shape. */
+export function expectNotFound(answer: TestResponse): void {
+  expect(answer.statusCode).toBe(404);
+  expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  expect(answer.json()).toEqual({ success: false, message: 'We could not find what you were looking for.' });
 }
 
 export function bearer(token: string): { authorization: string } {

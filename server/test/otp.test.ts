@@ -1,18 +1,10 @@
-import { createTestServer, type TestServer } from './helpers';
+import { createTestServer, failingSender, freshTestServer } from './helpers';
 
 const PHONE = '9876543210';
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await createTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = freshTestServer();
 
 function sendOtp(phone = PHONE) {
   return server.request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone } });
@@ -91,13 +83,7 @@ describe('sending a code', () => {
   });
 
   it('reports a failed delivery as a failure, and the undelivered code neither works nor counts', async () => {
-    const failing = await createTestServer({
-      sender: {
-        send: async () => {
-          throw new Error('gateway down');
-        },
-      },
-    });
+    const failing = await createTestServer({ sender: failingSender() });
     try {
       const answer = await failing.request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone: PHONE } });
 

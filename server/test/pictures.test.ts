@@ -2,18 +2,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MAX_PICTURE_BYTES } from '../src/accounts/pictures';
-import { bearer, createTestServer, JPEG, multipartFile, PNG, WEBP, type TestServer } from './helpers';
+import { bearer, freshTestServer, JPEG, multipartFile, PNG, WEBP } from './helpers';
 
-let server: TestServer;
+const server = freshTestServer();
 let token: string;
 
 beforeEach(async () => {
-  server = await createTestServer();
   ({ token } = await server.signIn('9876543210'));
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 function upload(form: { payload: Buffer; headers: Record<string, string> }) {

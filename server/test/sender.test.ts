@@ -1,34 +1,19 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { buildServer } from '../src/app';
 import { maskPhone } from '../src/accounts/sender';
-import { ConfigError } from '../src/config';
-import { openDatabase } from '../src/db';
-import { bearer, captureLog, httpClient, tempDir, testConfig } from './helpers';
+import { ConfigError, type ServerConfig } from '../src/config';
+import { bearer, captureLog, createTestServer } from './helpers';
 
 const PHONE = '9876543210';
 
 /** A server with the sender its configuration chooses (no test double), logging into `log`. */
-async function serverWithConfiguredSender(overrides: Parameters<typeof testConfig>[1] = {}) {
-  const dir = tempDir();
-  const config = testConfig(dir, overrides);
-  const db = openDatabase(config.databasePath);
+async function serverWithConfiguredSender(config: Partial<ServerConfig> = {}) {
   const log = captureLog();
-  const app = await buildServer({ db, config, logger: log.option });
-  const request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
-  return {
-    dir,
-    request,
-    log,
-    close: async () => {
-      await app.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const server = await createTestServer({ config, sender: 'configured', logger: log.option });
+  return { ...server, log };
 }
 
 describe('the development outbox', () => {
@@ -126,16 +111,8 @@ describe('the SMS webhook', () => {
 });
 
 it('refuses to start in production without a real SMS sender, and says so', async () => {
-  const dir = tempDir();
-  const config = testConfig(dir, { nodeEnv: 'production' });
-  const db = openDatabase(config.databasePath);
-  try {
-    const starting = buildServer({ db, config });
+  const starting = serverWithConfiguredSender({ nodeEnv: 'production' });
 
-    await expect(starting).rejects.toThrow(ConfigError);
-    await expect(starting).rejects.toThrow(/SMS_WEBHOOK_URL/);
-  } finally {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  await expect(starting).rejects.toThrow(ConfigError);
+  await expect(starting).rejects.toThrow(/SMS_WEBHOOK_URL/);
 });

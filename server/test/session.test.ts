@@ -1,15 +1,7 @@
 import { SESSION_LIFETIME_MS } from '../src/accounts/session';
-import { bearer, createTestServer, multipartFile, PNG, type TestRequest, type TestServer } from './helpers';
+import { bearer, freshTestServer, multipartFile, PNG, type TestRequest } from './helpers';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await createTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = freshTestServer();
 
 const PROFILE = { name: 'Asha Rao', dob: '5/3/1990', gender: 'Female', state: 'Kerala', email: '' };
 

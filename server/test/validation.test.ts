@@ -1,15 +1,10 @@
-import { bearer, createTestServer, type TestServer } from './helpers';
+import { bearer, expectNotFound, sharedTestServer } from './helpers';
 
-let server: TestServer;
+const server = sharedTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await createTestServer();
   ({ token } = await server.signIn('9000000001'));
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 const PHONE = 'Please enter a valid 10-digit mobile number.';
@@ -174,11 +169,7 @@ describe('routes and pages that do not exist', () => {
     ['GET', '/uploads/../wayfen.db'],
     ['GET', '/uploads/%2e%2e%2fwayfen.db'],
   ] as const)('answers %s %s with a JSON 404', async (method, url) => {
-    const answer = await server.request({ method, url });
-
-    expect(answer.statusCode).toBe(404);
-    expect(answer.headers['content-type']).toMatch(/^application\/json/);
-    expect(answer.json()).toEqual({ success: false, message: 'We could not find what you were looking for.' });
+    expectNotFound(await server.request({ method, url }));
   });
 });
 

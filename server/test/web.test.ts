@@ -1,27 +1,25 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createTestServer, tempDir, type TestServer } from './helpers';
+import { expectNotFound, sharedTestServer, tempDir } from './helpers';
 
 const INDEX = '<!doctype html><title>Wayfen</title><div id="root"></div>';
 
 describe('with a web build', () => {
-  let server: TestServer;
   let buildDir: string;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     buildDir = tempDir();
-    const webRoot = join(buildDir, 'dist');
-    mkdirSync(join(webRoot, '_expo'), { recursive: true });
-    writeFileSync(join(webRoot, 'index.html'), INDEX);
-    writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log("wayfen")');
-    server = await createTestServer({ config: { webRoot } });
+    mkdirSync(join(buildDir, '_expo'), { recursive: true });
+    writeFileSync(join(buildDir, 'index.html'), INDEX);
+    writeFileSync(join(buildDir, '_expo', 'app.js'), 'console.log("wayfen")');
   });
 
-  afterAll(async () => {
-    await server.close();
+  afterAll(() => {
     rmSync(buildDir, { recursive: true, force: true });
   });
+
+  const server = sharedTestServer(() => ({ config: { webRoot: buildDir } }));
 
   it.each(['/', '/DashBoard', '/bookings/123'])('serves the app page at %s', async (url) => {
     const answer = await server.request({ url });
@@ -43,10 +41,7 @@ describe('with a web build', () => {
     ['POST', '/DashBoard'],
     ['GET', '/uploads/0123456789abcdef0123456789abcdef.png'],
   ] as const)('keeps %s %s a JSON 404', async (method, url) => {
-    const answer = await server.request({ method, url });
-
-    expect(answer.statusCode).toBe(404);
-    expect(answer.json().success).toBe(false);
+    expectNotFound(await server.request({ method, url }));
   });
 
   it('still answers the API', async () => {
@@ -56,15 +51,7 @@ describe('with a web build', () => {
 
 describe('cross-origin calls', () => {
   const ALLOWED = 'http://localhost:8081';
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await createTestServer({ config: { corsOrigin: ALLOWED } });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = sharedTestServer({ config: { corsOrigin: ALLOWED } });
 
   it('answers the preflight of the allowed origin', async () => {
     const answer = await server.request({

@@ -1,22 +1,4 @@
-/** The states of residence a profile may name, in the order the app lists them. */
-export const STATES = [
-  'Andhra Pradesh',
-  'Assam',
-  'Bihar',
-  'Himachal Pradesh',
-  'Jharkhand',
-  'Karnataka',
-  'Kerala',
-  'Madhya Pradesh',
-  'Maharashtra',
-  'Punjab',
-  'Rajasthan',
-  'Uttar Pradesh',
-  'Uttarakhand',
-  'Delhi',
-  'Jammu and Kashmir',
-  'West Bengal',
-] as const;
+import { STATES_OF_RESIDENCE } from '../../../src/screens/account/states';
 
 export const GENDERS = ['Male', 'Female'] as const;
 
@@ -28,7 +10,7 @@ export type Profile = {
   name: string;
   dob: string;
   gender: (typeof GENDERS)[number];
-  state: (typeof STATES)[number];
+  state: (typeof STATES_OF_RESIDENCE)[number];
   email: string;
 };
 

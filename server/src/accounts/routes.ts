@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { STATES_OF_RESIDENCE } from '../../../src/screens/account/states';
 import type { ServerContext } from '../context';
 import { HttpError, rejectMistypedBody } from '../http';
 import { createOtpStore, type IssueResult, type VerifyResult } from './otp';
 import { detectPictureType, removePicture, storePicture } from './pictures';
-import { checkProfile, GENDERS, MAX_EMAIL_LENGTH, PROFILE_MESSAGES, STATES, type Profile } from './profile';
+import { checkProfile, GENDERS, MAX_EMAIL_LENGTH, PROFILE_MESSAGES, type Profile } from './profile';
 import type { OtpSender } from './sender';
 import { createSession, requireSession } from './session';
 import { createUserStore } from './users';
@@ -48,7 +49,7 @@ const profileSchema = {
       name: { type: 'string', maxLength: 200 },
       dob: { type: 'string', maxLength: 10 },
       gender: { type: 'string', enum: GENDERS },
-      state: { type: 'string', enum: STATES },
+      state: { type: 'string', enum: STATES_OF_RESIDENCE },
       email: { type: 'string', maxLength: MAX_EMAIL_LENGTH + 64 },
     },
   },

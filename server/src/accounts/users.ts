@@ -3,18 +3,6 @@ import { randomBytes } from 'node:crypto';
 
 import type { Profile } from './profile';
 
-type UserRow = {
-  id: string;
-  phone: string;
-  name: string;
-  email: string;
-  gender: string;
-  dob: string;
-  state: string;
-  profile_image: string;
-  is_verified: number;
-};
-
 /** The User as the app reads it. */
 export type UserRecord = {
   _id: string;
@@ -28,21 +16,15 @@ export type UserRecord = {
   isVerified: boolean;
 };
 
+/** SQLite has no booleans: the flag comes back as 0 or 1. */
+type UserRow = Omit<UserRecord, 'isVerified'> & { isVerified: number };
+
 function toUserRecord(row: UserRow): UserRecord {
-  return {
-    _id: row.id,
-    phone: row.phone,
-    name: row.name,
-    email: row.email,
-    gender: row.gender,
-    dob: row.dob,
-    state: row.state,
-    profileImage: row.profile_image,
-    isVerified: row.is_verified === 1,
-  };
+  return { ...row, isVerified: row.isVerified === 1 };
 }
 
-const USER_COLUMNS = 'id, phone, name, email, gender, dob, state, profile_image, is_verified';
+const USER_COLUMNS =
+  'id AS _id, phone, name, email, gender, dob, state, profile_image AS profileImage, is_verified AS isVerified';
 
 /** Every query takes the user id from the caller's session, never from the request. */
 export function createUserStore(db: Database.Database) {

@@ -74,8 +74,15 @@ function pointIdOf(route: RouteRecord, stop: StopRecord): string {
   return stop.id;
 }
 
+type Present<T> = { [K in keyof T]?: NonNullable<T[K]> };
+
+/** Only the fields that have a value: an answer leaves out what a record lacks rather than send null or "". */
+function presentFields<T extends Record<string, unknown>>(fields: T): Present<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value)) as Present<T>;
+}
+
 function stopAnswer(stop: StopRecord): RouteStopAnswer {
-  const answer: RouteStopAnswer = {
+  return {
     _id: stop.id,
     city: stop.city,
     name: stop.terminal,
@@ -83,11 +90,8 @@ function stopAnswer(stop: StopRecord): RouteStopAnswer {
     address: stop.address,
     sequence: stop.sequence,
     distanceFromOrigin: stop.distanceFromOrigin,
+    ...presentFields({ landmark: stop.landmark, arrivalTime: stop.arrivalTime, departureTime: stop.departureTime }),
   };
-  if (stop.landmark) answer.landmark = stop.landmark;
-  if (stop.arrivalTime) answer.arrivalTime = stop.arrivalTime;
-  if (stop.departureTime) answer.departureTime = stop.departureTime;
-  return answer;
 }
 
 /** The stretch of a route a traveller asked for, on the date the trip leaves its origin. */
@@ -165,18 +169,15 @@ function routeAnswer(route: RouteRecord, context: RouteContext, stretch?: Stretc
 }
 
 function busAnswer(bus: BusRecord, searchCriteria?: { from: string; to: string }): BusSummaryAnswer['bus'] {
-  const answer: BusSummaryAnswer['bus'] = {
+  return {
     _id: bus.id,
     busName: bus.name,
     busNumber: bus.busNumber,
     busType: bus.busType,
     busCategory: bus.category,
     amenities: bus.amenities,
+    ...presentFields({ busClass: bus.busClass, primaryImage: bus.primaryImage, searchCriteria }),
   };
-  if (bus.busClass) answer.busClass = bus.busClass;
-  if (bus.primaryImage) answer.primaryImage = bus.primaryImage;
-  if (searchCriteria) answer.searchCriteria = searchCriteria;
-  return answer;
 }
 
 const tripKeyOf = (trip: TripKey) => `${trip.busId}#${trip.tripNumber}`;

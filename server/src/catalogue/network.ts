@@ -53,8 +53,10 @@ export type BusSeed = {
   videos?: string[];
 };
 
+type PlaceSeed = { name: string; landmark?: string; address: string };
+
 /** A pick-up (minutes after the origin's departure) or drop-off (minutes before the arrival). */
-export type PointSeed = { name: string; landmark?: string; address: string; minutes: number };
+export type PointSeed = PlaceSeed & { minutes: number };
 type DirectionPoints = { boarding?: PointSeed[]; dropping?: PointSeed[] };
 
 export type TripSeed = { up: string[]; down: string[] };
@@ -464,6 +466,42 @@ const cities: CitySeed[] = [
   ]),
 ];
 
+/** Pick-up and drop-off places away from the bus stations, shared by the services that stop there. */
+const places = {
+  anandRaoCircle: {
+    name: 'Anand Rao Circle',
+    landmark: 'Under the flyover',
+    address: 'Race Course Road, Bengaluru 560009',
+  },
+  silkBoard: {
+    name: 'Silk Board Junction',
+    landmark: 'Near the metro station',
+    address: 'Hosur Road, BTM Layout, Bengaluru 560068',
+  },
+  electronicCity: {
+    name: 'Electronic City',
+    landmark: 'Toll plaza bus stop',
+    address: 'Hosur Road, Electronic City, Bengaluru 560100',
+  },
+  hebbal: { name: 'Hebbal Flyover', landmark: 'Near Esteem Mall', address: 'Bellary Road, Hebbal, Bengaluru 560024' },
+  yelahanka: { name: 'Yelahanka', landmark: 'Yelahanka bypass', address: 'Bellary Road, Yelahanka, Bengaluru 560064' },
+  yeshwanthpur: {
+    name: 'Yeshwanthpur Circle',
+    landmark: 'Near Yeshwanthpur Metro',
+    address: 'Tumakuru Road, Yeshwanthpur, Bengaluru 560022',
+  },
+  poonamallee: { name: 'Poonamallee', landmark: 'Bypass bus stop', address: 'Trunk Road, Poonamallee, Chennai 600056' },
+  vadapalani: {
+    name: 'Vadapalani',
+    landmark: 'Near Vadapalani Murugan Temple',
+    address: 'Arcot Road, Vadapalani, Chennai 600026',
+  },
+  porur: { name: 'Porur', landmark: 'Porur junction', address: 'Mount Poonamallee Road, Porur, Chennai 600116' },
+  shamshabad: { name: 'Shamshabad', landmark: 'Airport junction', address: 'NH 44, Shamshabad, Hyderabad 501218' },
+  aramghar: { name: 'Aramghar X Roads', address: 'NH 44, Aramghar, Hyderabad 500052' },
+  sion: { name: 'Sion Circle', landmark: 'Near Sion Hospital', address: 'Sion East, Mumbai 400022' },
+} satisfies Record<string, PlaceSeed>;
+
 const policies: PolicySeed[] = [
   {
     id: 'standard',
@@ -838,58 +876,12 @@ const services: ServiceSeed[] = [
     trips: [{ up: ['22:30', '23:35', '02:05', '04:45'], down: ['22:00', '00:40', '03:10', '04:30'] }],
     points: {
       up: {
-        boarding: [
-          {
-            name: 'Anand Rao Circle',
-            landmark: 'Under the flyover',
-            address: 'Race Course Road, Bengaluru 560009',
-            minutes: 10,
-          },
-          {
-            name: 'Silk Board Junction',
-            landmark: 'Near the metro station',
-            address: 'Hosur Road, BTM Layout, Bengaluru 560068',
-            minutes: 40,
-          },
-        ],
-        dropping: [
-          {
-            name: 'Poonamallee',
-            landmark: 'Bypass bus stop',
-            address: 'Trunk Road, Poonamallee, Chennai 600056',
-            minutes: 40,
-          },
-          {
-            name: 'Vadapalani',
-            landmark: 'Near Vadapalani Murugan Temple',
-            address: 'Arcot Road, Vadapalani, Chennai 600026',
-            minutes: 15,
-          },
-        ],
+        boarding: [{ ...places.anandRaoCircle, minutes: 10 }, { ...places.silkBoard, minutes: 40 }],
+        dropping: [{ ...places.poonamallee, minutes: 40 }, { ...places.vadapalani, minutes: 15 }],
       },
       down: {
-        boarding: [
-          {
-            name: 'Porur',
-            landmark: 'Porur junction',
-            address: 'Mount Poonamallee Road, Porur, Chennai 600116',
-            minutes: 25,
-          },
-        ],
-        dropping: [
-          {
-            name: 'Electronic City',
-            landmark: 'Toll plaza bus stop',
-            address: 'Hosur Road, Electronic City, Bengaluru 560100',
-            minutes: 50,
-          },
-          {
-            name: 'Silk Board Junction',
-            landmark: 'Near the metro station',
-            address: 'Hosur Road, BTM Layout, Bengaluru 560068',
-            minutes: 30,
-          },
-        ],
+        boarding: [{ ...places.porur, minutes: 25 }],
+        dropping: [{ ...places.electronicCity, minutes: 50 }, { ...places.silkBoard, minutes: 30 }],
       },
     },
   },
@@ -919,40 +911,12 @@ const services: ServiceSeed[] = [
     trips: [{ up: ['21:00', '00:45', '03:15', '06:50'], down: ['20:30', '00:15', '02:40', '06:30'] }],
     points: {
       up: {
-        boarding: [
-          {
-            name: 'Hebbal Flyover',
-            landmark: 'Near Esteem Mall',
-            address: 'Bellary Road, Hebbal, Bengaluru 560024',
-            minutes: 35,
-          },
-        ],
-        dropping: [
-          {
-            name: 'Shamshabad',
-            landmark: 'Airport junction',
-            address: 'NH 44, Shamshabad, Hyderabad 501218',
-            minutes: 45,
-          },
-          { name: 'Aramghar X Roads', address: 'NH 44, Aramghar, Hyderabad 500052', minutes: 25 },
-        ],
+        boarding: [{ ...places.hebbal, minutes: 35 }],
+        dropping: [{ ...places.shamshabad, minutes: 45 }, { ...places.aramghar, minutes: 25 }],
       },
       down: {
-        boarding: [{ name: 'Aramghar X Roads', address: 'NH 44, Aramghar, Hyderabad 500052', minutes: 30 }],
-        dropping: [
-          {
-            name: 'Yelahanka',
-            landmark: 'Yelahanka bypass',
-            address: 'Bellary Road, Yelahanka, Bengaluru 560064',
-            minutes: 40,
-          },
-          {
-            name: 'Hebbal Flyover',
-            landmark: 'Near Esteem Mall',
-            address: 'Bellary Road, Hebbal, Bengaluru 560024',
-            minutes: 25,
-          },
-        ],
+        boarding: [{ ...places.aramghar, minutes: 30 }],
+        dropping: [{ ...places.yelahanka, minutes: 40 }, { ...places.hebbal, minutes: 25 }],
       },
     },
   },
@@ -1037,40 +1001,12 @@ const services: ServiceSeed[] = [
     ],
     points: {
       up: {
-        boarding: [
-          {
-            name: 'Yeshwanthpur Circle',
-            landmark: 'Near Yeshwanthpur Metro',
-            address: 'Tumakuru Road, Yeshwanthpur, Bengaluru 560022',
-            minutes: 20,
-          },
-        ],
-        dropping: [
-          {
-            name: 'Sion Circle',
-            landmark: 'Near Sion Hospital',
-            address: 'Sion East, Mumbai 400022',
-            minutes: 25,
-          },
-        ],
+        boarding: [{ ...places.yeshwanthpur, minutes: 20 }],
+        dropping: [{ ...places.sion, minutes: 25 }],
       },
       down: {
-        boarding: [
-          {
-            name: 'Sion Circle',
-            landmark: 'Near Sion Hospital',
-            address: 'Sion East, Mumbai 400022',
-            minutes: 20,
-          },
-        ],
-        dropping: [
-          {
-            name: 'Yeshwanthpur Circle',
-            landmark: 'Near Yeshwanthpur Metro',
-            address: 'Tumakuru Road, Yeshwanthpur, Bengaluru 560022',
-            minutes: 20,
-          },
-        ],
+        boarding: [{ ...places.sion, minutes: 20 }],
+        dropping: [{ ...places.yeshwanthpur, minutes: 20 }],
       },
     },
   },

@@ -39,6 +39,7 @@ const searchSchema = {
 } as const;
 
 const INVALID_DATE = 'Please choose a valid journey date.';
+const PAST_DATE = 'The journey date cannot be in the past.';
 
 const searchMessages = {
   date: INVALID_DATE,
@@ -47,6 +48,24 @@ const searchMessages = {
   isWomenOnly: 'The women-only choice must be true or false.',
   busName: 'Please enter a bus name of up to 60 characters.',
 };
+
+type Search = { by: 'name'; busName: string } | { by: 'route'; from: string; to: string; womenOnly: boolean };
+
+/** The one search a query asks for, by bus name or by route; anything else is refused with 400. */
+function searchOf(query: SearchQuery): Search {
+  const from = query.from?.trim();
+  const to = query.to?.trim();
+  const busName = query.busName?.trim();
+  if (busName !== undefined) {
+    if (from !== undefined || to !== undefined || query.isWomenOnly !== undefined) {
+      throw new HttpError(400, 'Search either by route or by bus name, not both.');
+    }
+    if (busName.length < MIN_QUERY_LENGTH) throw new HttpError(400, 'Please type at least 2 letters of the bus name.');
+    return { by: 'name', busName };
+  }
+  if (!from || !to) throw new HttpError(400, 'Please enter both "From" and "To" locations.');
+  return { by: 'route', from, to, womenOnly: query.isWomenOnly === true };
+}
 
 /** Cities lookup and bus search, below "/api". Both are open to everyone: a token, if sent, is not needed. */
 export async function catalogueRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -71,25 +90,18 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
     '/buses/search',
     { schema: searchSchema, config: { messages: searchMessages } },
     async (request) => {
-      const { date, isWomenOnly } = request.query;
+      const { date } = request.query;
       if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);
+      const search = searchOf(request.query);
       const now = context.now();
-      if (date < localDateOf(now)) throw new HttpError(400, 'The journey date cannot be in the past.');
-      const from = request.query.from?.trim();
-      const to = request.query.to?.trim();
-      const busName = request.query.busName?.trim();
-
-      if (busName !== undefined) {
-        if (from !== undefined || to !== undefined || isWomenOnly !== undefined) {
-          throw new HttpError(400, 'Search either by route or by bus name, not both.');
-        }
-        if (busName.length < MIN_QUERY_LENGTH) {
-          throw new HttpError(400, 'Please type at least 2 letters of the bus name.');
-        }
-        return { success: true, data: searchByName(store, busName, date, now) };
-      }
-      if (!from || !to) throw new HttpError(400, 'Please enter both "From" and "To" locations.');
-      return { success: true, data: searchByRoute(store, { from, to, date, womenOnly: isWomenOnly === true }, now) };
+      // A well-formed search for a day gone by is answered, not refused: the dashboard shows an
+      // answer's message only when the request itself succeeded.
+      if (date < localDateOf(now)) return { success: false, message: PAST_DATE };
+      const data =
+        search.by === 'name'
+          ? searchByName(store, search.busName, date, now)
+          : searchByRoute(store, { from: search.from, to: search.to, date, womenOnly: search.womenOnly }, now);
+      return { success: true, data };
     },
   );
 }

@@ -117,36 +117,32 @@ function planRoute(
   const destination = stops[stops.length - 1];
   const minutesOf = (at: TimeOnRoute) => at.day * MINUTES_PER_DAY + (parseClock(at.time) ?? 0);
   const pointSeeds = service.points?.[direction === 'UP' ? 'up' : 'down'];
-  const boarding = (pointSeeds?.boarding ?? []).map((seed, index): PlannedPoint => {
+  // Pick-up points belong to the origin, drop-off points to the destination.
+  const plannedPoint = (kind: PlannedPoint['kind'], index: number, seed: PointSeed, minutes: number): PlannedPoint => {
+    checkOvernight(minutes, seed.name);
+    return {
+      id: `${id}-${kind === 'boarding' ? 'bp' : 'dp'}${index + 1}`,
+      kind,
+      position: index + 1,
+      stopSequence: kind === 'boarding' ? origin.sequence : destination.sequence,
+      seed,
+      at: toTimeOnRoute(minutes),
+    };
+  };
+  const boarding = (pointSeeds?.boarding ?? []).map((seed, index) => {
     const minutes = departure + seed.minutes;
     if (seed.minutes <= 0 || minutes >= minutesOf(stops[1].arrival!)) {
       throw new Error(`${id}: boarding point ${seed.name} must lie between the origin and the next stop`);
     }
-    checkOvernight(minutes, seed.name);
-    return {
-      id: `${id}-bp${index + 1}`,
-      kind: 'boarding',
-      position: index + 1,
-      stopSequence: 0,
-      seed,
-      at: toTimeOnRoute(minutes),
-    };
+    return plannedPoint('boarding', index, seed, minutes);
   });
   const lastLeg = stops[stops.length - 2];
-  const dropping = (pointSeeds?.dropping ?? []).map((seed, index): PlannedPoint => {
+  const dropping = (pointSeeds?.dropping ?? []).map((seed, index) => {
     const minutes = minutesOf(destination.arrival!) - seed.minutes;
     if (seed.minutes <= 0 || minutes <= minutesOf(lastLeg.departure!)) {
       throw new Error(`${id}: dropping point ${seed.name} must lie between the last stop and the destination`);
     }
-    checkOvernight(minutes, seed.name);
-    return {
-      id: `${id}-dp${index + 1}`,
-      kind: 'dropping',
-      position: index + 1,
-      stopSequence: destination.sequence,
-      seed,
-      at: toTimeOnRoute(minutes),
-    };
+    return plannedPoint('dropping', index, seed, minutes);
   });
 
   // Fares between every point a traveller can board at and every later point to leave at; a

@@ -1,29 +1,12 @@
 import type { ProfileRequest } from '../../session/types';
 
+export { STATES_OF_RESIDENCE } from './states';
+
 export type Gender = ProfileRequest['gender'];
 
 export const GENDERS: readonly Gender[] = ['Male', 'Female'];
 
 export const DEFAULT_GENDER: Gender = 'Male';
-
-export const STATES_OF_RESIDENCE: readonly string[] = [
-  'Andhra Pradesh',
-  'Assam',
-  'Bihar',
-  'Himachal Pradesh',
-  'Jharkhand',
-  'Karnataka',
-  'Kerala',
-  'Madhya Pradesh',
-  'Maharashtra',
-  'Punjab',
-  'Rajasthan',
-  'Uttar Pradesh',
-  'Uttarakhand',
-  'Delhi',
-  'Jammu and Kashmir',
-  'West Bengal',
-];
 
 /**
  * The date of birth as it is stored and sent: the Indian numeric short date, day/month/year
