@@ -8,7 +8,8 @@ import { isAbsent, whenGiven, withQuery, type BackendRecord } from './request';
 export type BusDetailsAnswer = {
   success?: boolean;
   bus?: BackendRecord;
-  bookingPolicy?: BackendRecord;
+  /** Sent as a list (of which the first entry counts) or as a single record. */
+  bookingPolicy?: BackendRecord | BackendRecord[];
   message?: string;
 };
 

@@ -43,6 +43,7 @@ test.each([
   ['/auth/send-otp', 'auth/send-otp'],
   ['/bookings/history', 'bookings/history'],
   ['bookings/history?page=2', 'bookings/history?page=2'],
+  ['//other.example/steal', 'other.example/steal'],
 ])('joins the API root and %s with exactly one slash', async (path, tail) => {
   server.onGet().reply(200, {});
   await apiClient.get(path);

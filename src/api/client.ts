@@ -21,13 +21,10 @@ export const apiClient = create({
   headers: { 'Content-Type': 'application/json' },
 });
 
-/** Joins the API root and a path with exactly one slash. */
-export function apiUrl(path: string): string {
-  return API_ROOT + path.replace(/^\/+/, '');
-}
-
 async function attachStoredToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  // The path is written with a leading slash; axios would otherwise keep both slashes.
+  // Paths are written with a leading slash and always lie below the API root. Without its
+  // leading slashes, a path that begins with "//" cannot pass for another host's address,
+  // to which axios would send it, token and all.
   if (config.url) config.url = config.url.replace(/^\/+/, '');
   const token = await readStoredToken();
   if (token) config.headers.set(bearer(token));

@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 
+import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { apiClient } from './client';
 import { getCoupons, getOffers, searchCities } from './offers';
 
@@ -70,5 +71,17 @@ describe('searchCities', () => {
   ])('%s gives an empty list', async (_case, arrange) => {
     arrange();
     await expect(searchCities('Hyd', 'from')).resolves.toEqual([]);
+  });
+
+  test.each([401, 403])('a %i answer gives an empty list and still raises EXPIRED_TOKEN', async (status) => {
+    mock.onGet().reply(status, { message: 'Token expired' });
+    const listener = jest.fn();
+    const unsubscribe = appEvents.subscribe(EXPIRED_TOKEN, listener);
+    try {
+      await expect(searchCities('Hyd', 'from')).resolves.toEqual([]);
+      expect(listener).toHaveBeenCalledTimes(1);
+    } finally {
+      unsubscribe();
+    }
   });
 });

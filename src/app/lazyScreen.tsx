@@ -10,7 +10,15 @@ import { colors } from '../theme';
 export function lazyScreen<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
 ): ComponentType<Props> {
-  const Screen = lazy(load);
+  // React keeps a failed load for good, so a file that could not be fetched once (the server
+  // briefly out of reach) would fail every later build too and "Try Again" could never recover.
+  // A failure therefore arms a fresh loader for the next build.
+  const loadAnew = () =>
+    load().catch((error: unknown) => {
+      Screen = lazy(loadAnew);
+      throw error;
+    });
+  let Screen = lazy(loadAnew);
   function LazyScreen(props: Props) {
     return (
       <Suspense fallback={<ScreenLoading />}>

@@ -256,6 +256,21 @@ describe('journey date', () => {
 
     expect(screen.getByText('09 Apr 2025')).toBeOnTheScreen();
   });
+
+  test('kept open past midnight, the screen still searches the day it opened on; the picker starts at the new today', async () => {
+    const lateEvening = new Date(2025, 2, 5, 23, 59);
+    jest.setSystemTime(lateEvening);
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+
+    jest.setSystemTime(new Date(2025, 2, 6, 0, 10));
+    await searchRoute('Hyderabad', 'Vijayawada');
+
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', lateEvening, false);
+    expect(screen.getByText('05 Mar 2025')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('journeyDateRow'));
+    expect(screen.getByTestId('dateTimePicker').props.minimumDate).toEqual(new Date(2025, 2, 6));
+  });
 });
 
 describe('route search', () => {
@@ -481,6 +496,24 @@ describe('bus-name search', () => {
     expect(screen.queryAllByTestId('busCard')).toHaveLength(names.length);
     for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.queryByText('Volga Travels')).toBeNull();
+  });
+
+  test('a name lookup answered after a route search has filled the cards is dropped', async () => {
+    const late = deferred<BusSearchAnswer>();
+    searchBusesByNameMock.mockReturnValue(late.promise);
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+    await type('busNameInput', 'volvo');
+    await wait(400);
+
+    // Erased key by key, so the form is back while the lookup is still in flight.
+    await type('busNameInput', '');
+    await searchRoute('Hyderabad', 'Vijayawada');
+    await act(async () => late.resolve(found(busNamed('Volvo Express', 'b7'))));
+
+    expect(screen.queryByText('Volvo Express')).toBeNull();
+    expect(screen.getByText('Night Rider')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busNameSpinner')).toBeNull();
   });
 });
 

@@ -168,6 +168,9 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
       return;
     }
     setLoading(true);
+    // The route search now owns the cards: a name lookup still in flight must not replace them.
+    latestNameLookup.current += 1;
+    setIsTextSearching(false);
     try {
       const answer = await searchBuses(fromCity, toCity, date, isWomenBooking);
       if (answer?.success === true && Array.isArray(answer.data)) {
