@@ -47,8 +47,10 @@ async function requestsPerSecond(path: string): Promise<number> {
 
 async function searchThroughput(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'wayfen-bench-'));
+  // In its own process group, so that stopping it also stops the node process that npx starts.
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: ROOT,
+    detached: true,
     stdio: 'ignore',
     env: { ...process.env, NODE_ENV: 'test', PORT: String(PORT), DATABASE_PATH: join(workDir, 'bench.db') },
   });
@@ -64,7 +66,7 @@ async function searchThroughput(): Promise<void> {
     console.log(`route search:  ${searches.toFixed(0)} requests/s`);
     console.log(`ratio search/health: ${(searches / health).toFixed(2)}`);
   } finally {
-    server.kill('SIGTERM');
+    process.kill(-(server.pid as number), 'SIGTERM');
     rmSync(workDir, { recursive: true, force: true });
   }
 }

@@ -48,8 +48,10 @@ async function main(): Promise<number> {
   ensureWebBuild(webRoot, address);
 
   const databasePath = join(workDir, 'wayfen.db');
+  // In its own process group, so that stopping it also stops the node process that npx starts.
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: ROOT,
+    detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
@@ -61,6 +63,11 @@ async function main(): Promise<number> {
       UPLOAD_DIR: join(workDir, 'uploads'),
       WEB_ROOT: webRoot,
     },
+  });
+  const stopServer = () => process.kill(-(server.pid as number), 'SIGTERM');
+  process.once('SIGINT', () => {
+    stopServer();
+    process.exit(130);
   });
   try {
     await waitForHealth(address, Date.now() + 30_000);
@@ -77,7 +84,7 @@ async function main(): Promise<number> {
     });
     return run.status ?? 1;
   } finally {
-    server.kill('SIGTERM');
+    stopServer();
     rmSync(workDir, { recursive: true, force: true });
   }
 }

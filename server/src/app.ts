@@ -11,7 +11,7 @@ import { catalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { allowOrigin } from './cors';
-import { installErrorHandling, sendNotFound } from './http';
+import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNotFound } from './http';
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
 import { isWebAppPath, serveUploads, serveWebBuild } from './staticFiles';
 
@@ -35,6 +35,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Fastify's own request lines carry the URL; `logRequests` writes a safe one instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerBrokenRequest,
   });
   const context: ServerContext = { db, now: options.now ?? (() => new Date()) };
   const sender = options.sender ?? createOtpSender(config, app.log);

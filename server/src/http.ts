@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -31,9 +33,11 @@ const MESSAGE_BY_STATUS: Record<number, string> = {
   404: NOT_FOUND,
   405: NOT_FOUND,
   406: UNREADABLE_REQUEST,
+  408: 'The request took too long. Please try again.',
   413: 'That request is too large.',
   415: 'That kind of content is not accepted here.',
   429: 'Too many requests. Please wait a moment and try again.',
+  431: 'That request is too large.',
 };
 
 function failure(message: string): FailureBody {
@@ -117,6 +121,30 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return sendFailure(reply, 500, SERVER_FAULT);
   });
+}
+
+/** Refusals Fastify makes before any route is found (a URL that cannot be decoded) get the same shape. */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) sendFailure(reply, status, clientMessage(status));
+  else sendFailure(reply, 500, SERVER_FAULT);
+}
+
+/**
+ * Requests Node's HTTP parser refuses (broken syntax, oversized headers, a stalled upload) never
+ * reach Fastify's reply; they are answered on the socket, still as `{ success: false, message }`.
+ */
+export function answerBrokenRequest(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(failure(clientMessage(status)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {

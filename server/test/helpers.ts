@@ -76,8 +76,8 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
 export type TestRequest = {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD';
   url: string;
-  /** An object goes as JSON; text and bytes go as they are, with the caller's content type. */
-  payload?: object | string | Buffer;
+  /** An object goes as JSON; text and bytes go as they are, with the caller's content type; a FormData as multipart. */
+  payload?: object | string | Buffer | FormData;
   headers?: Record<string, string>;
 };
 
@@ -92,11 +92,16 @@ export type TestResponse = {
 /** Real HTTP requests against a listening server, so parsing, limits and streaming are the real ones. */
 export function httpClient(address: string): (request: TestRequest) => Promise<TestResponse> {
   return async ({ method = 'GET', url, payload, headers = {} }) => {
-    const isJson = payload !== undefined && typeof payload === 'object' && !Buffer.isBuffer(payload);
+    const isForm = payload instanceof FormData;
+    const isJson = payload !== undefined && typeof payload === 'object' && !Buffer.isBuffer(payload) && !isForm;
     const answer = await fetch(address + url, {
       method,
       headers: isJson ? { 'content-type': 'application/json', ...headers } : headers,
-      body: isJson ? JSON.stringify(payload) : Buffer.isBuffer(payload) ? new Uint8Array(payload) : payload,
+      body: isJson
+        ? JSON.stringify(payload)
+        : Buffer.isBuffer(payload)
+          ? new Uint8Array(payload)
+          : (payload as string | FormData | undefined),
       redirect: 'manual',
     });
     const raw = Buffer.from(await answer.arrayBuffer());

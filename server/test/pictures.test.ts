@@ -11,13 +11,37 @@ beforeEach(async () => {
   ({ token } = await server.signIn('9876543210'));
 });
 
-function upload(form: { payload: Buffer; headers: Record<string, string> }) {
+/** A hand-built form comes with its content type; a FormData gets its boundary from the transport. */
+function upload(form: { payload: Buffer; headers: Record<string, string> } | FormData) {
+  const [payload, headers] = form instanceof FormData ? [form, {}] : [form.payload, form.headers];
   return server.request({
     method: 'PUT',
     url: '/api/users/profileImage',
-    payload: form.payload,
-    headers: { ...form.headers, ...bearer(token) },
+    payload,
+    headers: { ...headers, ...bearer(token) },
   });
+}
+
+/** What a browser sends for the app's picture: the picked file as a Blob part named "profileImage". */
+function browserForm(bytes: Buffer, type: string, fileName: string, fieldsBefore = 0): FormData {
+  const form = new FormData();
+  for (let field = 0; field < fieldsBefore; field += 1) form.append(`note${field}`, 'x');
+  form.append('profileImage', new Blob([new Uint8Array(bytes)], { type }), fileName);
+  return form;
+}
+
+/** What a phone's networking layer writes for a {uri, type, name} part: lower-case part headers and a length. */
+function phoneForm(bytes: Buffer, type: string, fileName: string) {
+  const boundary = 'phone-boundary-0123456789';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="profileImage"; filename="${fileName}"\r\n` +
+        `Content-Type: ${type}\r\nContent-Length: ${bytes.length}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 function storedFiles(): string[] {
@@ -46,6 +70,17 @@ describe('accepted pictures', () => {
 
     const profile = await server.request({ url: '/api/users/profile', headers: bearer(token) });
     expect(profile.json().user.profileImage).toBe(user.profileImage);
+  });
+
+  it.each([
+    ['a browser', browserForm(JPEG, 'image/jpeg', 'profile_image.jpg')],
+    ['a phone', phoneForm(JPEG, 'image/jpeg', 'profile_image.jpg')],
+  ])('takes the form %s sends for the app', async (_sender, form) => {
+    const answer = await upload(form);
+
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().user.profileImage).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(storedFiles()).toHaveLength(1);
   });
 
   it('takes a picture of exactly 5 MB', async () => {
@@ -77,6 +112,12 @@ describe('refused uploads', () => {
       multipartFile('profileImage', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES)])),
       413,
       'The picture is larger than 5 MB. Please choose a smaller one.',
+    ],
+    [
+      'a form with more fields than a picture upload has',
+      browserForm(PNG, 'image/png', 'a.png', 11),
+      413,
+      'That upload holds more than the picture. Please send the picture alone.',
     ],
     [
       'a JSON body',

@@ -1,3 +1,4 @@
+import { MAX_PICTURE_BYTES } from '../src/accounts/pictures';
 import { SESSION_LIFETIME_MS } from '../src/accounts/session';
 import { bearer, freshTestServer, multipartFile, PNG, type TestRequest } from './helpers';
 
@@ -31,6 +32,25 @@ describe.each(protectedRequests)('the %s route', (_name, request, extraHeaders) 
     expect(answer.json()).toEqual({ success: false, message });
   });
 });
+
+const JSON_TYPE = { 'content-type': 'application/json' };
+const oversizedPicture = multipartFile('profileImage', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES)]));
+
+it.each([
+  ['complete-profile with unreadable JSON', { method: 'POST', url: '/api/auth/complete-profile', payload: '{"name":' }, JSON_TYPE],
+  ['complete-profile with an invalid profile', { method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, state: 'Goa' } }, {}],
+  ['complete-profile with an oversized body', { method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, name: 'a'.repeat(200 * 1024) } }, {}],
+  ['delete-account with unreadable JSON', { method: 'DELETE', url: '/api/auth/delete-account', payload: '{' }, JSON_TYPE],
+  ['profileImage with a picture over 5 MB', { method: 'PUT', url: '/api/users/profileImage', payload: oversizedPicture.payload }, oversizedPicture.headers],
+] as [string, Omit<TestRequest, 'headers'>, Record<string, string>][])(
+  'answers %s without a token with 401, before looking at the body',
+  async (_case, request, headers) => {
+    const answer = await server.request({ ...request, headers });
+
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ success: false, message: 'Please sign in to continue.' });
+  },
+);
 
 it.each(protectedRequests.filter(([name]) => name !== 'delete-account'))(
   'the %s route accepts a token until it is 30 days old',

@@ -1,3 +1,5 @@
+import { connect, type AddressInfo } from 'node:net';
+
 import { bearer, expectNotFound, sharedTestServer } from './helpers';
 
 const server = sharedTestServer();
@@ -171,6 +173,38 @@ describe('routes and pages that do not exist', () => {
   ] as const)('answers %s %s with a JSON 404', async (method, url) => {
     expectNotFound(await server.request({ method, url }));
   });
+});
+
+it.each(['/api/%zz', '/uploads/%zz'])('answers an address that cannot be decoded, %s, with a JSON 400', async (url) => {
+  const answer = await server.request({ url });
+
+  expect(answer.statusCode).toBe(400);
+  expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  expect(answer.json()).toEqual({ success: false, message: UNREADABLE });
+});
+
+/** Writes bytes straight to the server's socket, for requests no HTTP client would send, and reads the reply. */
+function rawExchange(bytes: string): Promise<string> {
+  const { port } = server.app.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(bytes));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', reject);
+  });
+}
+
+it.each([
+  ['a broken request line', 'NOT HTTP AT ALL\r\n\r\n', 400, UNREADABLE],
+  ['oversized headers', `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'That request is too large.'],
+])('answers %s on the socket in the usual JSON shape', async (_case, bytes, status, message) => {
+  const reply = await rawExchange(bytes);
+
+  const [head, body] = reply.split('\r\n\r\n');
+  expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  expect(head).toMatch(/content-type: application\/json/i);
+  expect(JSON.parse(body)).toEqual({ success: false, message });
 });
 
 it('answers the health check', async () => {

@@ -22,6 +22,7 @@ const PICTURE_MISSING = 'Please choose a picture to upload.';
 const PICTURE_UNREADABLE = 'We could not read that picture. Please choose another one.';
 const PICTURE_TYPE = 'Please choose a JPEG, PNG or WebP picture.';
 const PICTURE_TOO_LARGE = 'The picture is larger than 5 MB. Please choose a smaller one.';
+const FORM_TOO_LARGE = 'That upload holds more than the picture. Please send the picture alone.';
 const SIGN_IN_AGAIN = 'Your session is not valid. Please sign in again.';
 
 const phone = { type: 'string', pattern: '^[0-9]{10}$' };
@@ -89,8 +90,10 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
     bytes = await file.toBuffer();
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    const status = (error as { statusCode?: number }).statusCode;
-    if (status === 413) throw new HttpError(413, PICTURE_TOO_LARGE);
+    const { statusCode, code } = error as { statusCode?: number; code?: string };
+    // Too many parts or fields is also a 413, but it is the form that is too large, not the picture.
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, PICTURE_TOO_LARGE);
+    if (statusCode === 413) throw new HttpError(413, FORM_TOO_LARGE);
     throw new HttpError(400, PICTURE_UNREADABLE);
   }
   if (bytes.length === 0) throw new HttpError(400, PICTURE_MISSING);
@@ -139,7 +142,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     },
   );
 
-  app.get('/users/profile', { preHandler: signedIn }, async (request) => {
+  app.get('/users/profile', { onRequest: signedIn }, async (request) => {
     const user = users.find(request.userId);
     if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
     return { success: true, user };
@@ -147,7 +150,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
 
   app.post<{ Body: Profile }>(
     '/auth/complete-profile',
-    { schema: profileSchema, config: { messages: PROFILE_MESSAGES }, preHandler: signedIn },
+    { schema: profileSchema, config: { messages: PROFILE_MESSAGES }, onRequest: signedIn },
     async (request) => {
       const checked = checkProfile(request.body, context.now());
       if ('message' in checked) throw new HttpError(400, checked.message);
@@ -157,7 +160,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     },
   );
 
-  app.put('/users/profileImage', { preHandler: signedIn }, async (request) => {
+  app.put('/users/profileImage', { onRequest: signedIn }, async (request) => {
     const bytes = await readPicture(request);
     const type = detectPictureType(bytes);
     if (!type) throw new HttpError(400, PICTURE_TYPE);
@@ -171,7 +174,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     return { success: true, message: 'Profile image updated successfully', user: saved.user };
   });
 
-  app.delete('/auth/delete-account', { preHandler: signedIn }, async (request) => {
+  app.delete('/auth/delete-account', { onRequest: signedIn }, async (request) => {
     const deleted = users.delete(request.userId);
     if (!deleted) throw new HttpError(401, SIGN_IN_AGAIN);
     // The rows are already gone; a picture that cannot be removed now must not undo that.

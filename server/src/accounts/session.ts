@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
@@ -32,8 +32,12 @@ export function createSession(db: Database.Database, userId: string, now: Date):
   return token;
 }
 
-/** A preHandler that admits only requests with a live bearer token and puts its user on `request.userId`. */
-export function requireSession(context: ServerContext): preHandlerAsyncHookHandler {
+/**
+ * An onRequest hook that admits only requests with a live bearer token and puts its user on
+ * `request.userId`. It runs before the body is read, so a caller without a session is told so
+ * (401) whatever it sent, and an anonymous upload is never parsed.
+ */
+export function requireSession(context: ServerContext): onRequestAsyncHookHandler {
   const findSession = context.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?');
   const endSession = context.db.prepare('DELETE FROM sessions WHERE token_hash = ?');
 
