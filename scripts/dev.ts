@@ -17,7 +17,7 @@ const children: ChildProcess[] = [
   spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(process.env.WEB_PORT || 8081)], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, BASE_URL: process.env.BASE_URL || backend, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, BASE_URL: process.env.BASE_URL || backend, EXPO_OFFLINE: '1' },
   }),
 ];
 
