@@ -3,38 +3,22 @@
  *  1. bus search requests per second under concurrency, against the backend's health route;
  *  2. the time to draw 500 result cards against 50 (a virtualised list should cost about the same).
  */
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 
 import { formatJourneyDate } from '../src/api/journeyDate';
+import { startThrowawayBackend } from './backend';
 import { ROOT } from './webBuild';
 
-const PORT = 5400 + Math.floor(Math.random() * 500);
-const ADDRESS = `http://127.0.0.1:${PORT}`;
 const CONCURRENCY = 32;
 const DURATION_MS = 4000;
 
-async function waitForHealth(): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    try {
-      if ((await fetch(`${ADDRESS}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('backend did not start');
-}
-
 /** Requests per second that CONCURRENCY clients get from one address, each waiting for its answer. */
-async function requestsPerSecond(path: string): Promise<number> {
+async function requestsPerSecond(address: string, path: string): Promise<number> {
   const deadline = Date.now() + DURATION_MS;
   let answered = 0;
   const client = async () => {
     while (Date.now() < deadline) {
-      const answer = await fetch(ADDRESS + path);
+      const answer = await fetch(address + path);
       if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
       await answer.arrayBuffer();
       answered += 1;
@@ -46,28 +30,20 @@ async function requestsPerSecond(path: string): Promise<number> {
 }
 
 async function searchThroughput(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'wayfen-bench-'));
-  // In its own process group, so that stopping it also stops the node process that npx starts.
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    detached: true,
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'test', PORT: String(PORT), DATABASE_PATH: join(workDir, 'bench.db') },
-  });
+  const backend = await startThrowawayBackend();
+  const measure = (path: string) => requestsPerSecond(backend.address, path);
   try {
-    await waitForHealth();
     const date = formatJourneyDate(new Date());
     const search = `/api/buses/search?from=Bengaluru&to=Chennai&date=${date}`;
-    await requestsPerSecond('/api/health'); // warm-up of both paths
-    await requestsPerSecond(search);
-    const health = await requestsPerSecond('/api/health');
-    const searches = await requestsPerSecond(search);
+    await measure('/api/health'); // warm-up of both paths
+    await measure(search);
+    const health = await measure('/api/health');
+    const searches = await measure(search);
     console.log(`health route:  ${health.toFixed(0)} requests/s (${CONCURRENCY} concurrent clients)`);
     console.log(`route search:  ${searches.toFixed(0)} requests/s`);
     console.log(`ratio search/health: ${(searches / health).toFixed(2)}`);
   } finally {
-    process.kill(-(server.pid as number), 'SIGTERM');
-    rmSync(workDir, { recursive: true, force: true });
+    backend.stop();
   }
 }
 
