@@ -1,7 +1,110 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Platform services that differ between the phone and the web; src/platform holds a twin of each.
+const PLATFORM_SERVICES = [
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use showAlert from src/platform/alert: Alert.alert does nothing on the web.',
+  },
+  {
+    name: 'expo-secure-store',
+    message: 'Use secureStorage from src/platform/secureStorage: it has a web twin, the Expo module has none.',
+  },
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Use keyValueStorage from src/platform/keyValueStorage.',
+  },
+];
+
+const SCREENS_MESSAGE =
+  'Only screens and the route table (src/app/AppNavigator.tsx) import from src/screens. ' +
+  'Move what is needed elsewhere into common/, src/api, src/platform or src/components.';
+
+// Zones checked on resolved paths, so a backend test's "../src/..." (the backend's own src) is not mistaken for the app.
+const LAYER_ZONES = [
+  {
+    target: './server',
+    from: './src',
+    message: 'The backend shares only common/ with the app: move what both sides need there.',
+  },
+  {
+    target: './src',
+    from: './server',
+    message: 'The app reaches the backend over HTTP only; the records and request shapes live in common/.',
+  },
+  {
+    target: './common',
+    from: ['./src', './server'],
+    message: 'common/ is the contract that the app and the backend both import, so it imports neither.',
+  },
+  {
+    // Everything but src/screens, src/app/AppNavigator.tsx and the benchmarks, which drive screens as tests do.
+    target: [
+      './*.{js,ts,tsx}',
+      './!(src|bench|node_modules)/**',
+      './src/*.{ts,tsx}',
+      './src/!(screens|app)/**',
+      './src/app/**/!(AppNavigator.tsx)',
+    ],
+    from: './src/screens',
+    message: SCREENS_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.e2e-dist/*', '.expo/*', 'data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    // Zones are relative to this file, whichever folder ESLint is started from.
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
+  },
+  {
+    // Tests read the mocked stores and spy on Alert directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: PLATFORM_SERVICES }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@sinclair/typebox',
+              allowTypeImports: true,
+              message: 'The schemas are the backend\'s to run; the app takes their types only ("import type").',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/common/requests'],
+              allowTypeImports: true,
+              message: 'Import the request types with "import type": a value import would bundle the schemas and TypeBox.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', '@react-native*', '@react-navigation/*', 'expo', 'expo-*', '@expo/*'],
+              message: 'common/ runs in the backend too: no React, React Native or Expo here.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,7 +3,16 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 // The same options the preset computes for itself.
 const appBabelOptions = resolveBabelOptions();
 
-/** Two projects: the app under the Expo preset, the backend under plain Node. */
+/** The backend's tests, run once per database engine. */
+const serverProject = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  // Kysely ships only ES modules, which Jest's CommonJS runtime cannot load untranslated.
+  transform: { '\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
+};
+
+/** The app under the Expo preset; the backend under plain Node, on SQLite and on PostgreSQL. */
 module.exports = {
   projects: [
     {
@@ -17,11 +26,13 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
     },
+    { ...serverProject, displayName: 'server', setupFiles: ['<rootDir>/jest/sqliteEngine.ts'] },
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      ...serverProject,
+      displayName: 'server-postgres',
+      setupFiles: ['<rootDir>/jest/postgresEngine.ts'],
+      globalSetup: '<rootDir>/jest/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/jest/postgresGlobalTeardown.ts',
     },
   ],
 };

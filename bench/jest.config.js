@@ -6,4 +6,6 @@ module.exports = {
   displayName: 'bench',
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  // Dozens of renders on a busy machine can outlast Jest's five seconds; the ratio is what counts.
+  testTimeout: 120_000,
 };

@@ -4,17 +4,18 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { BusSummary } from '../common/records';
 import { searchBuses } from '../src/api/buses';
+import type { Received } from '../src/api/received';
 import type { AppScreenProps } from '../src/app/navigation';
 import DashBoardScreen from '../src/screens/search/DashBoardScreen';
-import type { BusSummary } from '../src/screens/search/records';
 
 jest.mock('../src/api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
 jest.mock('../src/api/offers', () => ({ searchCities: jest.fn(async () => []) }));
 
 const ROUNDS = 7;
 
-function summaries(count: number): BusSummary[] {
+function summaries(count: number): Received<BusSummary>[] {
   return Array.from({ length: count }, (_, index) => ({
     bus: { _id: `bus-${index}`, busName: `Bench Express ${index}`, busType: 'AC', busCategory: 'Sleeper', amenities: ['WiFi', 'Water', 'Blanket'] },
     routes: [

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort } from './freePort';
 import { browserAddress, ROOT } from './webBuild';
 
 export type ThrowawayBackend = {
@@ -12,17 +12,6 @@ export type ThrowawayBackend = {
   outboxPath: string;
   stop: () => void;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 async function waitForHealth(address: string, deadline: number): Promise<void> {
   while (Date.now() < deadline) {

@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import type Database from 'better-sqlite3';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 
@@ -10,13 +9,14 @@ import { createOtpSender, type OtpSender } from './accounts/sender';
 import { catalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import type { Db } from './db';
 import { allowOrigin } from './cors';
 import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNotFound } from './http';
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
 import { isWebAppPath, serveUploads, serveWebBuild } from './staticFiles';
 
 export type BuildOptions = {
-  db: Database.Database;
+  db: Db;
   config: ServerConfig;
   now?: () => Date;
   /** Replaces the sender the configuration would choose. */
@@ -60,7 +60,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   mkdirSync(config.uploadDir, { recursive: true });
   await serveUploads(app, config.uploadDir);
 
-  const accountContext = { ...context, sender, otpSecret: loadOtpSecret(db, config.otpSecret), uploadDir: config.uploadDir };
+  const accountContext = { ...context, sender, otpSecret: await loadOtpSecret(db, config.otpSecret), uploadDir: config.uploadDir };
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ success: true }));

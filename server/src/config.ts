@@ -1,6 +1,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { DatabaseLocation } from './db';
+
 export type SmsSettings = {
   /** Address of the SMS gateway's webhook; without it codes go to the development outbox. */
   webhookUrl?: string;
@@ -16,7 +18,10 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export type ServerConfig = {
   port: number;
   host: string;
+  /** The SQLite file; with PostgreSQL chosen, its folder still holds the development SMS outbox. */
   databasePath: string;
+  /** A postgres:// address: the backend then keeps its data in PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
   uploadDir: string;
   nodeEnv: string;
   /** Folder of a static web build served on the same origin. */
@@ -92,6 +97,21 @@ function parseOtpSecret(raw: string | undefined): string | undefined {
   return raw;
 }
 
+function parseDatabaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    // The address may hold a password: the message leaves it out.
+    throw new ConfigError('DATABASE_URL must be a PostgreSQL address beginning with postgres:// or postgresql://.');
+  }
+  return raw;
+}
+
 function parseLogLevel(raw: string | undefined): LogLevel {
   if (raw === undefined) return 'info';
   const level = LOG_LEVELS.find((candidate) => candidate === raw);
@@ -105,6 +125,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     port: parsePort(text(env, 'PORT')),
     host: text(env, 'HOST') ?? '127.0.0.1',
     databasePath: resolve(cwd, text(env, 'DATABASE_PATH') ?? 'data/wayfen.db'),
+    databaseUrl: parseDatabaseUrl(text(env, 'DATABASE_URL')),
     uploadDir: resolve(cwd, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
     nodeEnv: text(env, 'NODE_ENV') ?? 'development',
     webRoot: parseWebRoot(text(env, 'WEB_ROOT'), cwd),
@@ -116,6 +137,11 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     },
     logLevel: parseLogLevel(text(env, 'LOG_LEVEL')),
   };
+}
+
+/** Where the data lives: PostgreSQL when an address is set, else the SQLite file. */
+export function databaseLocation(config: ServerConfig): DatabaseLocation {
+  return config.databaseUrl ? { url: config.databaseUrl } : { path: config.databasePath };
 }
 
 export function isProduction(config: ServerConfig): boolean {

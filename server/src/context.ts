@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 
 /** What every route module is given: the open database and the server's clock. */
 export type ServerContext = {
-  db: Database.Database;
+  db: Db;
   now: () => Date;
 };

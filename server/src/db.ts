@@ -1,60 +1,162 @@
-import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type SqliteDatabase,
+  type Transaction,
+} from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import pg from 'pg';
 
-const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
+import { MIGRATIONS } from './migrations';
+import type { Tables } from './tables';
 
-const MIGRATION_FILE = /^(\d{3})_([a-z0-9_]+)\.sql$/;
+export type Engine = 'sqlite' | 'postgres';
 
-type Migration = { version: number; name: string; file: string };
+/** An SQLite file, or a PostgreSQL database by its postgres:// address. */
+export type DatabaseLocation = { path: string } | { url: string };
 
-function listMigrations(folder: string): Migration[] {
-  const migrations = readdirSync(folder)
-    .map((file) => ({ file, match: MIGRATION_FILE.exec(file) }))
-    .filter((entry): entry is { file: string; match: RegExpExecArray } => entry.match !== null)
-    .map(({ file, match }) => ({ version: Number(match[1]), name: match[2], file: join(folder, file) }))
-    .sort((a, b) => a.version - b.version);
-  for (let index = 1; index < migrations.length; index += 1) {
-    if (migrations[index].version === migrations[index - 1].version) {
-      throw new Error(`Two migrations share version ${migrations[index].version} in ${folder}.`);
-    }
-  }
-  return migrations;
+export type Db = Kysely<Tables>;
+
+/** A database handle or a transaction on one: stores accept either. */
+export type Queryable = Db | Transaction<Tables>;
+
+export type Migration = {
+  version: number;
+  name: string;
+  /** Runs inside the migration's own transaction. */
+  up(db: Kysely<any>, engine: Engine): Promise<void>;
+};
+
+export type Database = {
+  db: Db;
+  engine: Engine;
+  close(): Promise<void>;
+};
+
+const PG_INT8 = 20;
+const PG_POOL_SIZE = 10;
+
+/**
+ * Times and counts are BIGINT on PostgreSQL, which `pg` hands over as strings; every one of them
+ * stays far below 2^53, so they are read as numbers, as SQLite gives them.
+ */
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === PG_INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+export function engineOf(db: Queryable): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
-/** Applies, in version order, every migration not yet recorded; each one commits whole or not at all. */
-function migrate(db: Database.Database, folder: string = MIGRATIONS_DIR): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((row) => row.version),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
-  for (const migration of listMigrations(folder)) {
-    if (applied.has(migration.version)) continue;
-    const sql = readFileSync(migration.file, 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+/**
+ * Holds a lock on `key` until the transaction ends, so that two processes working on the same
+ * phone number (or anything else) take turns. SQLite has one writer at a time already.
+ */
+export async function lockKey(trx: Transaction<Tables>, key: string): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}
+
+function connect(location: DatabaseLocation): Database {
+  if ('url' in location) {
+    const pool = new pg.Pool({ connectionString: location.url, max: PG_POOL_SIZE, types: pgTypes });
+    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    return { db, engine: 'postgres', close: () => db.destroy() };
+  }
+  mkdirSync(dirname(location.path), { recursive: true });
+  const file = new BetterSqlite3(location.path);
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+const STATEMENT_CACHE_SIZE = 200;
+
+/**
+ * Kysely asks SQLite to prepare every query anew, which costs more than running most of them; the
+ * server sends the same few texts over and over, so their prepared statements are kept. Queries
+ * run one at a time on the one connection, so a statement is never in use twice at once.
+ */
+function withStatementCache(file: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (statement) {
+        // Most recently used last, so the first entry is the one to drop when the cache is full.
+        statements.delete(text);
+      } else {
+        statement = file.prepare(text);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
+const MIGRATION_LOCK = 'wayfen:schema_migrations';
+
+/**
+ * Applies, in version order, every migration not yet recorded; each one commits whole or not at
+ * all. Several processes may start at once: each migration is taken under a lock and skipped by
+ * whoever finds it already applied.
+ */
+export async function migrate(database: Database, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
+  const versions = migrations.map((migration) => migration.version);
+  const repeated = versions.find((version, index) => versions.indexOf(version) !== index);
+  if (repeated !== undefined) throw new Error(`Two migrations share version ${repeated}.`);
+  const { db, engine } = database;
+
+  await db.transaction().execute(async (trx) => {
+    await lockKey(trx, MIGRATION_LOCK);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`.execute(trx);
+  });
+
+  for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+    await db.transaction().execute(async (trx) => {
+      await lockKey(trx, MIGRATION_LOCK);
+      const applied = await trx
+        .selectFrom('schema_migrations')
+        .select('version')
+        .where('version', '=', migration.version)
+        .executeTakeFirst();
+      if (applied) return;
+      await migration.up(trx, engine);
+      await trx
+        .insertInto('schema_migrations')
+        .values({ version: migration.version, name: migration.name, applied_at: new Date().toISOString() })
+        .execute();
+    });
   }
 }
 
-/** Opens (creating when needed) the database file with WAL and foreign keys, brought up to the latest schema. */
-export function openDatabase(path: string, migrationsFolder: string = MIGRATIONS_DIR): Database.Database {
-  mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+/** Opens (creating an SQLite file when needed) the database, brought up to the latest schema. */
+export async function openDatabase(
+  location: DatabaseLocation,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<Database> {
+  const database = connect(location);
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db, migrationsFolder);
+    await migrate(database, migrations);
   } catch (error) {
-    db.close();
+    await database.close();
     throw error;
   }
-  return db;
+  return database;
 }

@@ -2,6 +2,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, preVa
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import type { Failure } from '../../common/records';
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** What to tell the traveller when a field of the request fails its schema, by field name. */
@@ -19,8 +21,6 @@ export class HttpError extends Error {
     super(message);
   }
 }
-
-type FailureBody = { success: false; message: string };
 
 const UNREADABLE_REQUEST = 'We could not read that request. Please check the details and try again.';
 const NOT_FOUND = 'We could not find what you were looking for.';
@@ -40,7 +40,7 @@ const MESSAGE_BY_STATUS: Record<number, string> = {
   431: 'That request is too large.',
 };
 
-function failure(message: string): FailureBody {
+function failure(message: string): Failure {
   return { success: false, message };
 }
 

@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { seedCatalogue } from './catalogue/seed';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, databaseLocation, loadConfig } from './config';
 import { openDatabase } from './db';
 
 function address(host: string, port: number): string {
@@ -9,16 +9,16 @@ function address(host: string, port: number): string {
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.databasePath);
-  seedCatalogue(db);
-  const app = await buildServer({ db, config, logger: true });
+  const database = await openDatabase(databaseLocation(config));
+  await seedCatalogue(database.db);
+  const app = await buildServer({ db: database.db, config, logger: true });
 
   let stopping = false;
   const stop = async (): Promise<void> => {
     if (stopping) return;
     stopping = true;
     await app.close();
-    db.close();
+    await database.close();
     process.exit(0);
   };
   process.once('SIGINT', stop);

@@ -72,16 +72,17 @@ describe('GET /api/buses/cities/search', () => {
   });
 
   test('a terminal no bus serves is not suggested for either field', async () => {
-    server.db
-      .prepare("INSERT INTO terminals (id, city_id, name, address) VALUES ('pune-katraj', 'pune', 'Katraj Depot', 'Katraj, Pune')")
-      .run();
+    await server.db
+      .insertInto('terminals')
+      .values({ id: 'pune-katraj', city_id: 'pune', name: 'Katraj Depot', landmark: null, address: 'Katraj, Pune' })
+      .execute();
     try {
       for (const type of ['from', 'to']) {
         expect((await lookup('katraj', type)).map((city) => city.id)).toEqual([]);
       }
       expect((await lookup('pune', 'from')).map((city) => city.id)).toEqual(['pune-shivajinagar', 'pune-swargate']);
     } finally {
-      server.db.prepare("DELETE FROM terminals WHERE id = 'pune-katraj'").run();
+      await server.db.deleteFrom('terminals').where('id', '=', 'pune-katraj').execute();
     }
   });
 

@@ -26,16 +26,22 @@ const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const STATES = ['SCHEDULED', 'RUNNING', 'COMPLETED', 'NOT_OPERATING'];
 
-/** What the result cards, the route stops screen and the bus detail screen read of a summary. */
+const sorted = (record: object) => Object.keys(record).sort();
+
+const STOP_FIELDS = ['_id', 'address', 'city', 'name', 'terminal'];
+const STATUS_FIELDS = ['canBook', 'instantBooking', 'seatBooking', 'status'];
+
+/**
+ * What the result cards and the route stops screen read of a summary, and nothing else: the bus
+ * detail screen loads its own record, so the search answer carries no more than the cards need.
+ */
 function expectCardShape(summary: any, searched?: { from: string; to: string }): void {
-  expect(summary.bus).toEqual(
-    expect.objectContaining({
-      _id: expect.any(String),
-      busName: expect.any(String),
-      busNumber: expect.any(String),
-      busCategory: expect.any(String),
-    }),
+  expect(sorted(summary)).toEqual(['availableSeats', 'bus', 'routes', 'tripNumber']);
+  const busFields = ['_id', 'amenities', 'busCategory', 'busName', 'busNumber', 'busType'];
+  expect(sorted(summary.bus)).toEqual(
+    [...busFields, ...(summary.bus.primaryImage === undefined ? [] : ['primaryImage']), ...(searched ? ['searchCriteria'] : [])].sort(),
   );
+  for (const field of ['_id', 'busName', 'busNumber', 'busCategory']) expect(typeof summary.bus[field]).toBe('string');
   expect(['AC', 'Non-AC']).toContain(summary.bus.busType);
   expect(summary.bus.amenities.length).toBeGreaterThan(0);
   summary.bus.amenities.forEach((amenity: unknown) => expect(typeof amenity).toBe('string'));
@@ -45,56 +51,84 @@ function expectCardShape(summary: any, searched?: { from: string; to: string }):
   expect(summary.routes.length).toBeGreaterThan(0);
 
   for (const route of summary.routes) {
+    const routeFields = [
+      'bookingStatus',
+      'destination',
+      'direction',
+      'fare',
+      'fareDetails',
+      'intermediateStops',
+      'operatingDays',
+      'origin',
+      'routeDetails',
+      'timeSlot',
+      'via',
+    ];
+    expect(sorted(route)).toEqual([...routeFields, ...(route.selectedJourney ? ['journey', 'selectedJourney'] : [])].sort());
     expect(['UP', 'DOWN']).toContain(route.direction);
     expect(route.timeSlot).toBe(summary.tripNumber);
-    expect(route.origin).toEqual(expect.objectContaining({ city: expect.any(String), terminal: expect.any(String), sequence: 0 }));
+    // Where a stop has a landmark it is sent; the ends carry only the time the screens show for them.
+    const withLandmark = (stop: any, fields: string[]) => [...fields, ...(stop.landmark ? ['landmark'] : [])].sort();
+    expect(sorted(route.origin)).toEqual(withLandmark(route.origin, [...STOP_FIELDS, 'departureTime']));
+    expect(sorted(route.destination)).toEqual(withLandmark(route.destination, [...STOP_FIELDS, 'arrivalTime']));
     expect(route.origin.departureTime).toMatch(HH_MM);
-    expect(route.origin.arrivalTime).toBeUndefined();
     expect(route.destination.arrivalTime).toMatch(HH_MM);
-    expect(route.destination.departureTime).toBeUndefined();
+    for (const stop of [route.origin, route.destination, ...route.intermediateStops]) {
+      for (const field of STOP_FIELDS) expect(typeof stop[field]).toBe('string');
+    }
     const distances = [0, ...route.intermediateStops.map((stop: any) => stop.distanceFromOrigin), route.routeDetails.totalDistance];
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(new Set(distances).size).toBe(distances.length);
     route.intermediateStops.forEach((stop: any, index: number) => {
+      expect(sorted(stop)).toEqual(
+        withLandmark(stop, [...STOP_FIELDS, 'arrivalTime', 'departureTime', 'distanceFromOrigin', 'sequence']),
+      );
       expect(stop.sequence).toBe(index + 1);
-      expect(stop).toEqual(expect.objectContaining({ _id: expect.any(String), city: expect.any(String), address: expect.any(String) }));
       expect(stop.arrivalTime).toMatch(HH_MM);
       expect(stop.departureTime).toMatch(HH_MM);
     });
     expect(route.via).toEqual(route.intermediateStops.map((stop: any) => ({ city: stop.city })));
-    expect(route.routeDetails.totalDistance).toBe(route.destination.distanceFromOrigin);
+    expect(sorted(route.routeDetails)).toEqual(['estimatedDuration', 'totalDistance']);
     const { hours, minutes } = route.routeDetails.estimatedDuration;
     expect(Number.isInteger(hours) && hours >= 0 && Number.isInteger(minutes) && minutes >= 0 && minutes < 60).toBe(true);
     expect(hours * 60 + minutes).toBeGreaterThan(0);
     expect(route.fare).toBeGreaterThan(0);
+    expect(sorted(route.fareDetails)).toEqual(['basePrice']);
     expect(route.fareDetails.basePrice).toBeGreaterThanOrEqual(route.fare);
     expect(route.operatingDays.length).toBeGreaterThan(0);
     route.operatingDays.forEach((day: string) => expect(WEEKDAYS).toContain(day));
     const status = route.bookingStatus;
+    expect(sorted(status)).toEqual(STATUS_FIELDS);
     for (const flag of ['canBook', 'instantBooking', 'seatBooking']) expect(typeof status[flag]).toBe('boolean');
     expect(STATES).toContain(status.status);
-    expect(typeof status.message).toBe('string');
   }
 
   const selected = summary.routes.filter((route: any) => route.selectedJourney);
   if (!searched) {
     expect(selected).toEqual([]);
-    expect(summary.bus.searchCriteria).toBeUndefined();
     return;
   }
   expect(selected).toHaveLength(1);
   const [route] = selected;
-  const { from, to, fare } = route.selectedJourney;
-  expect(summary.bus.searchCriteria).toEqual({ from: from.city, to: to.city });
+  expect(sorted(route.selectedJourney)).toEqual(['fare', 'from']);
+  const { from, fare } = route.selectedJourney;
+  expect(sorted(from)).toEqual(['city']);
   expect(from.city.toLowerCase()).toBe(searched.from.toLowerCase());
-  expect(to.city.toLowerCase()).toBe(searched.to.toLowerCase());
-  expect(route.journey).toEqual({ departureTime: from.departureTime, arrivalTime: to.arrivalTime });
+  expect(summary.bus.searchCriteria).toEqual({ from: from.city, to: expect.any(String) });
+  expect(summary.bus.searchCriteria.to.toLowerCase()).toBe(searched.to.toLowerCase());
+  expect(sorted(route.journey)).toEqual(['arrivalTime', 'departureTime']);
   expect(route.journey.departureTime).toMatch(HH_MM);
   expect(route.journey.arrivalTime).toMatch(HH_MM);
   expect(fare).toBe(route.fare);
+  // The journey leaves a stop in the From city and reaches a later one in the To city, at the times it gives.
   const stops = [route.origin, ...route.intermediateStops, route.destination];
-  const position = (city: string) => stops.findIndex((stop: any) => stop.city === city);
-  expect(position(from.city)).toBeLessThan(position(to.city));
+  const boarding = stops.findIndex((stop: any) => stop.city === from.city && stop.departureTime === route.journey.departureTime);
+  const leaving = stops.findIndex(
+    (stop: any, index: number) =>
+      index > boarding && stop.city === summary.bus.searchCriteria.to && stop.arrivalTime === route.journey.arrivalTime,
+  );
+  expect(boarding).toBeGreaterThanOrEqual(0);
+  expect(leaving).toBeGreaterThan(boarding);
 }
 
 describe('GET /api/buses/search by route', () => {
@@ -119,8 +153,12 @@ describe('GET /api/buses/search by route', () => {
     const route = routeOf(sahyadri);
     expect(route.direction).toBe('UP');
     expect(route.origin.city).toBe('Bengaluru');
-    expect(route.selectedJourney.from).toMatchObject({ city: 'Pune', terminal: 'Swargate Bus Stand', departureTime: '20:40' });
-    expect(route.selectedJourney.to).toMatchObject({ _id: 'destination', city: 'Mumbai', arrivalTime: '23:40' });
+    expect(route.selectedJourney.from).toEqual({ city: 'Pune' });
+    expect(route.intermediateStops.find((stop: any) => stop.city === 'Pune')).toMatchObject({
+      terminal: 'Swargate Bus Stand',
+      departureTime: '20:40',
+    });
+    expect(route.destination).toMatchObject({ city: 'Mumbai', arrivalTime: '23:40' });
     expect(route.journey).toEqual({ departureTime: '20:40', arrivalTime: '23:40' });
     // 150 km of a 1,000 km run
     expect(route.fare).toBe(240);
@@ -173,7 +211,7 @@ describe('GET /api/buses/search by route', () => {
 
   test('women-only buses answer only a women-only search, and it answers nothing else', async () => {
     const womenOnly = new Set(
-      (server.db.prepare('SELECT id FROM buses WHERE women_only = 1').all() as { id: string }[]).map((row) => row.id),
+      (await server.db.selectFrom('buses').select('id').where('women_only', '=', 1).execute()).map((row) => row.id),
     );
     for (const [from, to] of [
       ['Hyderabad', 'Vijayawada'],
@@ -195,25 +233,25 @@ describe('GET /api/buses/search by route', () => {
     const [summary] = await found({ from: 'Pune', to: 'Shirdi', date: '2025-03-05' });
     expect(summary.bus._id).toBe('sai-darshan-express');
     expect(summary.availableSeats).toBe(0);
-    expect(routeOf(summary).bookingStatus).toMatchObject({
-      canBook: true,
-      seatBooking: true,
-      status: 'SCHEDULED',
-      message: 'Fully booked: waiting list open',
-    });
+    // The booking flow offers the waiting list.
+    expect(routeOf(summary).bookingStatus).toMatchObject({ canBook: true, seatBooking: true, status: 'SCHEDULED' });
     const [back] = await found({ from: 'Shirdi', to: 'Pune', date: '2025-03-05' });
     expect(back.availableSeats).toBe(39);
   });
 
   test('seats taken on a date count on that date only, and an expired hold frees its seat', async () => {
     const nowMs = server.clock.now().getTime();
-    const take = server.db.prepare(
-      "INSERT INTO seat_inventory (route_id, trip_date, seat_number, status, held_until) VALUES ('kaveri-cruiser-t1-up', ?, ?, ?, ?)",
-    );
-    take.run('2025-03-06', 'L1', 'booked', null);
-    take.run('2025-03-06', 'L2', 'booked', null);
-    take.run('2025-03-06', 'U1', 'held', nowMs + 10 * 60_000);
-    take.run('2025-03-06', 'U2', 'held', nowMs - 1);
+    const seat = (seat_number: string, held_until: number | null) => ({
+      route_id: 'kaveri-cruiser-t1-up',
+      trip_date: '2025-03-06',
+      seat_number,
+      status: held_until === null ? ('booked' as const) : ('held' as const),
+      held_until,
+    });
+    await server.db
+      .insertInto('seat_inventory')
+      .values([seat('L1', null), seat('L2', null), seat('U1', nowMs + 10 * 60_000), seat('U2', nowMs - 1)])
+      .execute();
     const seatsOn = async (date: string) =>
       (await found({ from: 'Bengaluru', to: 'Chennai', date })).find((summary) => summary.bus._id === 'kaveri-cruiser')
         .availableSeats;
@@ -223,7 +261,7 @@ describe('GET /api/buses/search by route', () => {
       server.clock.advance(11 * 60_000);
       expect(await seatsOn('2025-03-06')).toBe(28);
     } finally {
-      server.db.prepare("DELETE FROM seat_inventory WHERE route_id = 'kaveri-cruiser-t1-up'").run();
+      await server.db.deleteFrom('seat_inventory').where('route_id', '=', 'kaveri-cruiser-t1-up').execute();
     }
   });
 });
@@ -286,7 +324,7 @@ describe('running status by the server clock', () => {
 
     setClock(2025, 3, 5, 20, 41);
     summaries = await found({ from: 'Pune', to: 'Mumbai', date: '2025-03-05' });
-    expect(sahyadri()).toMatchObject({ status: 'RUNNING', canBook: false, seatBooking: false, message: 'Bus has departed' });
+    expect(sahyadri()).toMatchObject({ status: 'RUNNING', canBook: false, seatBooking: false });
     const lastExpressway = summaries.find(
       (summary) => summary.bus._id === 'expressway-connect' && routeOf(summary).journey.departureTime === '20:30',
     );

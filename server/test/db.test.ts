@@ -1,75 +1,136 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openDatabase } from '../src/db';
-import { tempDir } from './helpers';
+import { migrate, openDatabase, type Database, type Migration } from '../src/db';
+import { MIGRATIONS } from '../src/migrations';
+import { countRows } from './helpers';
+import { freshTestDatabase, testEngine } from './testDatabase';
 
-let dir: string;
+let fresh: Awaited<ReturnType<typeof freshTestDatabase>>;
+const opened: Database[] = [];
 
-beforeEach(() => {
-  dir = tempDir();
+beforeEach(async () => {
+  fresh = await freshTestDatabase();
 });
 
-afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((database) => database.close()));
+  await fresh.dispose();
 });
 
-function migrations(files: Record<string, string>): string {
-  const folder = join(dir, 'migrations');
-  mkdirSync(folder, { recursive: true });
-  for (const [name, sql] of Object.entries(files)) writeFileSync(join(folder, name), sql);
-  return folder;
+async function open(migrations?: readonly Migration[]): Promise<Database> {
+  const database = await openDatabase(fresh.location, migrations);
+  opened.push(database);
+  return database;
 }
 
-it('creates the folder and opens with WAL and foreign keys on', () => {
-  const db = openDatabase(join(dir, 'nested', 'w.db'), migrations({}));
-
-  expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-  expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-  db.close();
+const statements = (version: number, name: string, ...sqlTexts: string[]): Migration => ({
+  version,
+  name,
+  async up(db: Kysely<any>) {
+    for (const text of sqlTexts) await sql.raw(text).execute(db);
+  },
 });
 
-it('applies migrations in version order, once, and records them', () => {
-  const folder = migrations({
-    '002_add_column.sql': 'ALTER TABLE things ADD COLUMN colour TEXT;',
-    '001_things.sql': 'CREATE TABLE things (id INTEGER PRIMARY KEY);',
-    'README.md': 'not a migration',
-  });
+async function appliedVersions(database: Database) {
+  return database.db.selectFrom('schema_migrations').select(['version', 'name']).orderBy('version').execute();
+}
 
-  openDatabase(join(dir, 'w.db'), folder).close();
-  const db = openDatabase(join(dir, 'w.db'), folder);
+const sqliteOnly = testEngine === 'sqlite' ? it : it.skip;
+// Several processes share one database only on PostgreSQL; an SQLite file belongs to one process.
+const postgresOnly = testEngine === 'postgres' ? it : it.skip;
 
-  expect(db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual([
+sqliteOnly('creates the folder and opens the file with WAL and foreign keys on', async () => {
+  const database = await open([]);
+
+  const { rows: journal } = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(database.db);
+  const { rows: keys } = await sql<{ foreign_keys: number }>`PRAGMA foreign_keys`.execute(database.db);
+  expect(journal[0].journal_mode).toBe('wal');
+  expect(keys[0].foreign_keys).toBe(1);
+});
+
+it('applies migrations in version order, once, and records them', async () => {
+  const migrations = [
+    statements(2, 'add_column', 'ALTER TABLE things ADD COLUMN colour TEXT'),
+    statements(1, 'things', 'CREATE TABLE things (id INTEGER PRIMARY KEY)'),
+  ];
+
+  const database = await open(migrations);
+  await migrate(database, migrations);
+  await database.db.insertInto('things' as never).values({ id: 1, colour: 'red' } as never).execute();
+
+  expect(await appliedVersions(database)).toEqual([
     { version: 1, name: 'things' },
     { version: 2, name: 'add_column' },
   ]);
-  expect(db.prepare("SELECT name FROM pragma_table_info('things')").pluck().all()).toEqual(['id', 'colour']);
-  db.close();
 });
 
-it('rolls a failing migration back whole and records nothing of it', () => {
-  const folder = migrations({
-    '001_things.sql': 'CREATE TABLE things (id INTEGER PRIMARY KEY);',
-    '002_broken.sql': 'CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);',
-  });
+it('rolls a failing migration back whole and records nothing of it', async () => {
+  const good = statements(1, 'things', 'CREATE TABLE things (id INTEGER PRIMARY KEY)');
+  const broken = statements(2, 'broken', 'CREATE TABLE half (id INTEGER)', 'INSERT INTO nowhere VALUES (1)');
 
-  expect(() => openDatabase(join(dir, 'w.db'), folder)).toThrow(/nowhere/);
+  await expect(openDatabase(fresh.location, [good, broken])).rejects.toThrow(/nowhere/);
 
-  writeFileSync(join(folder, '002_broken.sql'), 'CREATE TABLE half (id INTEGER);');
-  const db = openDatabase(join(dir, 'w.db'), folder);
-  expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual([1, 2]);
-  db.close();
+  const database = await open([good, statements(2, 'broken', 'CREATE TABLE half (id INTEGER)')]);
+  expect((await appliedVersions(database)).map((row) => row.version)).toEqual([1, 2]);
 });
 
-it('refuses two migrations with one version', () => {
-  const folder = migrations({ '001_a.sql': 'SELECT 1;', '001_b.sql': 'SELECT 1;' });
-
-  expect(() => openDatabase(join(dir, 'w.db'), folder)).toThrow('Two migrations share version 1');
+it('refuses two migrations with one version', async () => {
+  await expect(
+    openDatabase(fresh.location, [statements(1, 'a', 'SELECT 1'), statements(1, 'b', 'SELECT 1')]),
+  ).rejects.toThrow('Two migrations share version 1');
 });
 
-it('brings up the real schema with the terms seeded', () => {
-  const db = openDatabase(join(dir, 'w.db'));
+it('brings up the real schema with the terms seeded', async () => {
+  const database = await open();
 
-  expect(db.prepare('SELECT content FROM terms').pluck().get()).toContain('section-title');
-  db.close();
+  const terms = await database.db.selectFrom('terms').select('content').executeTakeFirstOrThrow();
+  expect(terms.content).toContain('section-title');
+  expect(terms.content).toContain("operator's cancellation policy");
+});
+
+postgresOnly('lets several processes start on one new database at once, each migration applied once', async () => {
+  const starts = await Promise.all([0, 1, 2].map(() => open()));
+
+  expect(await appliedVersions(starts[0])).toEqual(MIGRATIONS.map(({ version, name }) => ({ version, name })));
+});
+
+it('upgrades a database of an earlier version in place, keeping its rows', async () => {
+  const earlier = await open(MIGRATIONS.slice(0, 1));
+  await earlier.db
+    .insertInto('users')
+    .values({ id: 'u1', phone: '9876543210', name: 'Asha', created_at: 1, updated_at: 1 })
+    .execute();
+  await earlier.db.insertInto('sessions').values({ token_hash: 'h1', user_id: 'u1', created_at: 1, expires_at: 2 }).execute();
+
+  const upgraded = await open();
+
+  expect(await upgraded.db.selectFrom('users').select(['id', 'name']).execute()).toEqual([{ id: 'u1', name: 'Asha' }]);
+  expect(await countRows(upgraded.db, 'sessions')).toBe(1);
+  expect(await countRows(upgraded.db, 'seat_inventory')).toBe(0);
+  expect(await appliedVersions(upgraded)).toHaveLength(MIGRATIONS.length);
+});
+
+sqliteOnly('takes over a file made by the schema files of earlier releases, with its rows', async () => {
+  if (!('path' in fresh.location)) throw new Error('an SQLite location was expected');
+  const legacy = new BetterSqlite3(fresh.location.path);
+  const folder = join(__dirname, 'fixtures', 'sqlite-schema-v2');
+  legacy.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  for (const file of readdirSync(folder).sort()) {
+    legacy.exec(readFileSync(join(folder, file), 'utf8'));
+    const [, version, name] = /^(\d+)_(.+)\.sql$/.exec(file)!;
+    legacy.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(Number(version), name, '2025-01-01T00:00:00Z');
+  }
+  legacy.prepare("INSERT INTO users (id, phone, name, created_at, updated_at) VALUES ('u1', '9876543210', 'Asha', 1, 1)").run();
+  legacy.prepare("INSERT INTO otp_sends (phone, sent_at) VALUES ('9876543210', 5)").run();
+  legacy.close();
+
+  const database = await open();
+
+  expect(await database.db.selectFrom('users').select('name').execute()).toEqual([{ name: 'Asha' }]);
+  const send = await database.db.insertInto('otp_sends').values({ phone: '9123456780', sent_at: 6 }).returning('id').executeTakeFirstOrThrow();
+  expect(send.id).toBe(2);
+  expect(await appliedVersions(database)).toHaveLength(MIGRATIONS.length);
 });

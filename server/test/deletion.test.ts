@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 
-import { bearer, freshTestServer, multipartFile, PNG } from './helpers';
+import { bearer, countRows, foreignKeysTo, freshTestServer, multipartFile, PNG } from './helpers';
 
 const ASHA = '9876543210';
 const RAVI = '9123456780';
@@ -19,27 +19,19 @@ async function uploadPicture(token: string): Promise<string> {
 }
 
 /** Rows of every table that points at users(id), counted for one user: later tables are covered too. */
-function rowsReferencing(userId: string): Record<string, number> {
-  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+async function rowsReferencing(userId: string): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
-  for (const table of tables) {
-    const links = server.db.prepare('SELECT "from", "table" FROM pragma_foreign_key_list(?)').all(table) as {
-      from: string;
-      table: string;
-    }[];
-    for (const link of links.filter((candidate) => candidate.table === 'users')) {
-      counts[`${table}.${link.from}`] = server.db
-        .prepare(`SELECT COUNT(*) FROM "${table}" WHERE "${link.from}" = ?`)
-        .pluck()
-        .get(userId) as number;
-    }
+  for (const link of await foreignKeysTo(server.db, 'users')) {
+    counts[`${link.table}.${link.column}`] = await countRows(server.db, link.table as 'sessions', {
+      column: link.column,
+      value: userId,
+    });
   }
   return counts;
 }
 
-function countByPhone(table: 'otp_codes' | 'otp_sends', phone: string): number {
-  return server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE phone = ?`).pluck().get(phone) as number;
-}
+const countByPhone = (table: 'otp_codes' | 'otp_sends', phone: string) =>
+  countRows(server.db, table, { column: 'phone', value: phone });
 
 it('removes the user, every row of theirs and their picture, and nothing of anyone else', async () => {
   const asha = await server.signIn(ASHA);
@@ -55,11 +47,12 @@ it('removes the user, every row of theirs and their picture, and nothing of anyo
 
   expect(answer.statusCode).toBe(200);
   expect(answer.json()).toEqual({ success: true, message: 'Your account and all its data have been deleted.' });
-  expect(server.db.prepare('SELECT COUNT(*) FROM users WHERE id = ?').pluck().get(asha.user._id)).toBe(0);
-  expect(Object.values(rowsReferencing(asha.user._id)).every((count) => count === 0)).toBe(true);
-  expect(rowsReferencing(asha.user._id)).toHaveProperty(['sessions.user_id']);
-  expect(countByPhone('otp_codes', ASHA)).toBe(0);
-  expect(countByPhone('otp_sends', ASHA)).toBe(0);
+  expect(await countRows(server.db, 'users', { column: 'id', value: asha.user._id })).toBe(0);
+  const referencing = await rowsReferencing(asha.user._id);
+  expect(Object.values(referencing).every((count) => count === 0)).toBe(true);
+  expect(referencing).toHaveProperty(['sessions.user_id']);
+  expect(await countByPhone('otp_codes', ASHA)).toBe(0);
+  expect(await countByPhone('otp_sends', ASHA)).toBe(0);
   expect(readdirSync(server.config.uploadDir)).toEqual([raviPicture.replace('/uploads/', '')]);
   expect((await server.request({ url: ashaPicture })).statusCode).toBe(404);
 
@@ -68,8 +61,8 @@ it('removes the user, every row of theirs and their picture, and nothing of anyo
   }
   const raviNow = await server.request({ url: '/api/users/profile', headers: bearer(ravi.token) });
   expect(raviNow.json().user).toMatchObject({ _id: ravi.user._id, profileImage: raviPicture });
-  expect(rowsReferencing(ravi.user._id)['sessions.user_id']).toBe(1);
-  expect(countByPhone('otp_sends', RAVI)).toBe(1);
+  expect((await rowsReferencing(ravi.user._id))['sessions.user_id']).toBe(1);
+  expect(await countByPhone('otp_sends', RAVI)).toBe(1);
   expect((await server.request({ url: raviPicture })).statusCode).toBe(200);
 });
 

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { sql } from 'kysely';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,8 +8,10 @@ import { buildServer } from '../src/app';
 import type { OtpSender } from '../src/accounts/sender';
 import { seedCatalogue } from '../src/catalogue/seed';
 import type { ServerConfig } from '../src/config';
-import { openDatabase } from '../src/db';
+import { engineOf, openDatabase, type Db } from '../src/db';
+import type { Tables } from '../src/tables';
 import type { LoggerOption } from '../src/logging';
+import { freshTestDatabase, type TestDatabaseTemplate } from './testDatabase';
 
 export const START = new Date('2025-03-05T10:00:00.000Z');
 
@@ -119,7 +121,7 @@ export function httpClient(address: string): (request: TestRequest) => Promise<T
 export type TestServer = {
   app: FastifyInstance;
   request: (request: TestRequest) => Promise<TestResponse>;
-  db: Database.Database;
+  db: Db;
   clock: TestClock;
   sender: CapturingSender;
   config: ServerConfig;
@@ -142,26 +144,46 @@ export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'wayfen-test-'));
 }
 
-/** A server on a fresh database file in its own folder, with a clock the test moves. */
+/** Databases built once per run and copied for each server: the schema alone, or with the seeded network. */
+const MIGRATED: TestDatabaseTemplate = {
+  key: 'migrated',
+  prepare: async (location) => (await openDatabase(location)).close(),
+};
+
+const SEEDED: TestDatabaseTemplate = {
+  key: 'seeded',
+  async prepare(location) {
+    const database = await openDatabase(location);
+    try {
+      await seedCatalogue(database.db);
+    } finally {
+      await database.close();
+    }
+  },
+};
+
+/** A server on a fresh database in its own folder, with a clock the test moves. */
 export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dir = tempDir();
-  const config = testConfig(dir, options.config);
-  const db = openDatabase(config.databasePath);
-  const removeAll = () => {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+  const fresh = await freshTestDatabase({ template: options.withCatalogue ? SEEDED : MIGRATED });
+  const { dir } = fresh;
+  const location = 'url' in fresh.location ? { databaseUrl: fresh.location.url } : { databasePath: fresh.location.path };
+  const config = testConfig(dir, { ...location, ...options.config });
+  const database = await openDatabase(fresh.location);
+  const { db } = database;
+  const removeAll = async () => {
+    await database.close();
+    await fresh.dispose();
   };
   const clock = createClock();
   const sender = capturingSender();
   let app: FastifyInstance;
   let request: TestServer['request'];
   try {
-    if (options.withCatalogue) seedCatalogue(db);
     const chosenSender = options.sender === 'configured' ? undefined : (options.sender ?? sender);
     app = await buildServer({ db, config, now: clock.now, sender: chosenSender, logger: options.logger });
     request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
   } catch (error) {
-    removeAll();
+    await removeAll();
     throw error;
   }
 
@@ -188,7 +210,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     signIn,
     close: async () => {
       await app.close();
-      removeAll();
+      await removeAll();
     },
   };
 }
@@ -251,3 +273,31 @@ export function multipartFile(field: string, fileName: string, contentType: stri
 export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
 export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 3)]);
+
+type TableName = keyof Tables;
+
+/** Rows of a table, or of those whose `column` holds `value`. */
+export async function countRows(db: Db, table: TableName, where?: { column: string; value: unknown }): Promise<number> {
+  const filter = where ? sql`WHERE ${sql.ref(where.column)} = ${where.value}` : sql``;
+  const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)} ${filter}`.execute(db);
+  return Number(rows[0].n);
+}
+
+/** Every (table, column) whose foreign key points at `target`, read from the engine's own catalogue. */
+export async function foreignKeysTo(db: Db, target: string): Promise<{ table: string; column: string }[]> {
+  if (engineOf(db) === 'postgres') {
+    const { rows } = await sql<{ table: string; column: string }>`
+      SELECT source.relname AS "table", attribute.attname AS "column"
+      FROM pg_constraint link
+      JOIN pg_class source ON source.oid = link.conrelid
+      JOIN pg_class referenced ON referenced.oid = link.confrelid
+      JOIN pg_attribute attribute ON attribute.attrelid = link.conrelid AND attribute.attnum = ANY (link.conkey)
+      WHERE link.contype = 'f' AND referenced.relname = ${target}`.execute(db);
+    return rows;
+  }
+  const { rows } = await sql<{ table: string; column: string }>`
+    SELECT m.name AS "table", k."from" AS "column"
+    FROM sqlite_master m, pragma_foreign_key_list(m.name) k
+    WHERE m.type = 'table' AND k."table" = ${target}`.execute(db);
+  return rows;
+}

@@ -1,4 +1,4 @@
-import { createTestServer, failingSender, freshTestServer } from './helpers';
+import { countRows, createTestServer, failingSender, freshTestServer } from './helpers';
 
 const PHONE = '9876543210';
 const SECOND = 1000;
@@ -26,7 +26,7 @@ describe('sending a code', () => {
     expect(answer.json()).toEqual({ success: true, message: 'OTP sent successfully' });
     const code = server.sender.lastCode(PHONE);
     expect(code).toMatch(/^\d{6}$/);
-    const stored = server.db.prepare('SELECT * FROM otp_codes').all() as Record<string, unknown>[];
+    const stored = await server.db.selectFrom('otp_codes').selectAll().execute();
     expect(stored).toHaveLength(1);
     expect(JSON.stringify(stored)).not.toContain(code);
   });
@@ -42,7 +42,7 @@ describe('sending a code', () => {
     const wrong = await verifyOtp(wrongCodeFor(second));
 
     expect(wrong.json().message).toBe('That code is not correct. You have 4 tries left.');
-    expect(server.db.prepare('SELECT COUNT(*) FROM otp_codes').pluck().get()).toBe(1);
+    expect(await countRows(server.db, 'otp_codes')).toBe(1);
     expect((await verifyOtp(second)).statusCode).toBe(200);
   });
 
@@ -92,8 +92,8 @@ describe('sending a code', () => {
         success: false,
         message: 'We could not send the code right now. Please try again in a moment.',
       });
-      expect(failing.db.prepare('SELECT COUNT(*) FROM otp_codes').pluck().get()).toBe(0);
-      expect(failing.db.prepare('SELECT COUNT(*) FROM otp_sends').pluck().get()).toBe(0);
+      expect(await countRows(failing.db, 'otp_codes')).toBe(0);
+      expect(await countRows(failing.db, 'otp_sends')).toBe(0);
     } finally {
       await failing.close();
     }
@@ -121,9 +121,9 @@ describe('verifying a code', () => {
       profileImage: '',
       isVerified: true,
     });
-    const stored = server.db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    const stored = await server.db.selectFrom('sessions').select('token_hash').execute();
     expect(stored).toHaveLength(1);
-    expect(stored[0]).not.toBe(token);
+    expect(stored[0].token_hash).not.toBe(token);
   });
 
   it('signs a returning number in as the same user, with a new token each time', async () => {

@@ -1,6 +1,6 @@
 import { MAX_PICTURE_BYTES } from '../src/accounts/pictures';
 import { SESSION_LIFETIME_MS } from '../src/accounts/session';
-import { bearer, freshTestServer, multipartFile, PNG, type TestRequest } from './helpers';
+import { bearer, countRows, freshTestServer, multipartFile, PNG, type TestRequest } from './helpers';
 
 const server = freshTestServer();
 
@@ -75,7 +75,7 @@ it('removes an expired session when it is presented', async () => {
 
   await server.request({ url: '/api/users/profile', headers: bearer(token) });
 
-  expect(server.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  expect(await countRows(server.db, 'sessions')).toBe(0);
 });
 
 it('refuses to delete an account with an expired token', async () => {
@@ -85,7 +85,7 @@ it('refuses to delete an account with an expired token', async () => {
   const answer = await server.request({ method: 'DELETE', url: '/api/auth/delete-account', headers: bearer(token) });
 
   expect(answer.statusCode).toBe(401);
-  expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
+  expect(await countRows(server.db, 'users')).toBe(1);
 });
 
 it('shows each user only their own profile', async () => {

@@ -1,4 +1,5 @@
-import type { ProfileRequest, User } from '../session/types';
+import type { User } from '../../common/records';
+import type { CompleteProfileBody, SendOtpBody, VerifyOtpBody } from '../../common/requests';
 import { appendFilePart } from '../platform/formDataFile';
 import { apiClient } from './client';
 import { NO_USER_TOKEN, sendWithToken } from './request';
@@ -13,17 +14,17 @@ export type ProfileAnswer = MessageAnswer & { user: User };
 const NO_AUTH_TOKEN = 'No authentication token found.';
 
 export async function sendOtp(phone: string): Promise<MessageAnswer> {
-  const { data } = await apiClient.post<MessageAnswer>('/auth/send-otp', { phone });
+  const { data } = await apiClient.post<MessageAnswer>('/auth/send-otp', { phone } satisfies SendOtpBody);
   return data;
 }
 
 export async function verifyOtp(phone: string, otp: string): Promise<VerifyOtpAnswer> {
-  const { data } = await apiClient.post<VerifyOtpAnswer>('/auth/verify-otp', { phone, otp });
+  const { data } = await apiClient.post<VerifyOtpAnswer>('/auth/verify-otp', { phone, otp } satisfies VerifyOtpBody);
   return data;
 }
 
 /** Saves the first profile and every later edit; the answer's `user` is the updated User. */
-export function createProfile(profile: ProfileRequest): Promise<ProfileAnswer> {
+export function createProfile(profile: CompleteProfileBody): Promise<ProfileAnswer> {
   return sendWithToken('POST', '/auth/complete-profile', profile, NO_AUTH_TOKEN);
 }
 

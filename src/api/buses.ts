@@ -1,8 +1,9 @@
+import type { BusSearchAnswer } from '../../common/records';
 import { BASE_URL } from '../settings';
-import type { BusSearchAnswer } from '../screens/search/records';
 import { journeyDateText, formatJourneyDate } from './journeyDate';
 import { apiClient } from './client';
 import { bearer, readStoredToken } from './token';
+import type { Received } from './received';
 import { isAbsent, whenGiven, withQuery, type BackendRecord } from './request';
 
 export type BusDetailsAnswer = {
@@ -18,14 +19,14 @@ export async function searchBuses(
   to: string,
   date: Date | string,
   isWomenOnly: boolean,
-): Promise<BusSearchAnswer> {
+): Promise<Received<BusSearchAnswer>> {
   const path = withQuery('/buses/search', {
     from,
     to,
     date: journeyDateText(date),
     isWomenOnly: isWomenOnly ? 'true' : undefined,
   });
-  const { data } = await apiClient.get<BusSearchAnswer>(path);
+  const { data } = await apiClient.get<Received<BusSearchAnswer>>(path);
   return data;
 }
 
@@ -53,11 +54,11 @@ export async function getBusDetails(
  * caller sends the same text. The body is decoded whatever the status, so an error answer
  * resolves with its own `success` and `message`; a body that is not JSON rejects.
  */
-export async function searchBusesByName(date: Date, busName: string): Promise<BusSearchAnswer> {
+export async function searchBusesByName(date: Date, busName: string): Promise<Received<BusSearchAnswer>> {
   const token = await readStoredToken();
   const url = BASE_URL + '/api' + withQuery('/buses/search', { date: formatJourneyDate(date), busName: busName.trim() });
   const response = await fetch(url, {
     headers: { 'Content-Type': 'application/json', ...(token ? bearer(token) : {}) },
   });
-  return (await response.json()) as BusSearchAnswer;
+  return (await response.json()) as Received<BusSearchAnswer>;
 }

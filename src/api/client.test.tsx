@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
+import { userOf } from '../../jest/records';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { AuthProvider, useAuth } from '../session/AuthContext';
 import { BASE_URL } from '../settings';
@@ -33,7 +34,7 @@ it('sends no Authorization before sign-in and the new token right after it', asy
 
   const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
   await waitFor(() => expect(result.current.isLoading).toBe(false));
-  await act(() => result.current.signIn('fresh-token', { phone: '9876543210' }));
+  await act(() => result.current.signIn('fresh-token', userOf()));
 
   await sendOtp('9876543210');
   expect(server.history.post[1].headers?.Authorization).toBe('Bearer fresh-token');
@@ -74,7 +75,7 @@ test.each([
   expect(expired).toHaveBeenCalledTimes(raises ? 1 : 0);
 });
 
-const profile = { name: 'Asha', dob: '5/3/1990', gender: 'Female', state: 'Goa', email: '' } as const;
+const profile = { name: 'Asha', dob: '5/3/1990', gender: 'Female', state: 'Kerala', email: '' } as const;
 
 test.each<[string, () => Promise<unknown>, string]>([
   ['getProfile', getProfile, 'No user token found'],

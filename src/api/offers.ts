@@ -1,4 +1,5 @@
-import type { CitySuggestion } from '../screens/search/records';
+import type { CityField } from '../../common/lists';
+import type { CitiesAnswer, CitySuggestion, Failure } from '../../common/records';
 import { apiClient } from './client';
 import { bearer, readStoredToken } from './token';
 import { withQuery, type BackendRecord } from './request';
@@ -18,13 +19,13 @@ export async function getOffers(): Promise<BackendRecord[] | undefined> {
 const MIN_CITY_QUERY_LENGTH = 2;
 
 /** Suggestions for the From or To field. Never fails: every miss is an empty list. */
-export async function searchCities(query: string, type: 'from' | 'to'): Promise<CitySuggestion[]> {
+export async function searchCities(query: string, type: CityField): Promise<CitySuggestion[]> {
   if (!query || query.length < MIN_CITY_QUERY_LENGTH) return [];
   try {
     // Inside the try: a keychain that cannot be read is one more miss, not a failure.
     const token = await readStoredToken();
     if (!token) return [];
-    const { data } = await apiClient.get<{ success?: unknown; cities?: CitySuggestion[] }>(
+    const { data } = await apiClient.get<CitiesAnswer | Failure>(
       withQuery('/buses/cities/search', { q: query, type }),
       { headers: bearer(token) },
     );

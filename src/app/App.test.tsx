@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
+import type { User } from '../../common/records';
+import { userOf } from '../../jest/records';
 import { apiClient } from '../api/client';
-import type { User } from '../session/types';
 import App from './App';
 
 // Stand-ins for the screens: each shows its route name and whether "back" leads anywhere,
@@ -32,7 +33,7 @@ function mockScreen(title: string) {
       createElement(Text, { testID: 'can-go-back' }, String(navigation.canGoBack())),
       action('load bookings', () => client.get('/bookings/history')),
       action('sign out', () => auth.signOut()),
-      action('sign in', () => auth.signIn('fresh-token', { phone: '9876543210' })),
+      action('sign in', () => auth.signIn('fresh-token', userOf())),
     );
   }
   return { __esModule: true, default: Screen };
@@ -46,8 +47,8 @@ jest.mock('../screens/search/RouteStopsScreen', () => mockScreen('RouteStopsScre
 
 const secureStore = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
-const named: User = { name: 'Asha Rao', phone: '9876543210' };
-const unnamed: User = { name: '', phone: '9876543210' };
+const named = userOf({ name: 'Asha Rao' });
+const unnamed = userOf({ name: '' });
 
 let server: MockAdapter;
 

@@ -1,4 +1,4 @@
-import type { User } from '../session/types';
+import type { User } from '../../common/records';
 
 /** The signed-in stack opens on the home screen only once the profile has a name. */
 export function firstSignedInRoute(userInfo: User | null): 'DashBoard' | 'CreateProfile' {

@@ -1,7 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BusRoute } from '../screens/search/records';
+import type { BusRoute } from '../../common/records';
+import type { Received } from '../api/received';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -15,7 +16,7 @@ export type AppStackParamList = {
   CreateProfile: undefined;
   DashBoard: undefined;
   // Every parameter may be missing: the screen then offers only a way back.
-  RouteStopsScreen: { routeDetails?: BusRoute; busName?: string; returnRoute?: BusRoute } | undefined;
+  RouteStopsScreen: { routeDetails?: Received<BusRoute>; busName?: string; returnRoute?: Received<BusRoute> } | undefined;
   BusDetailScreen: {
     busId: string | number;
     selectedDate: string;

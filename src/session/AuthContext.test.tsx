@@ -3,14 +3,16 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import * as SecureStore from 'expo-secure-store';
 
+import type { User } from '../../common/records';
+import type { CompleteProfileBody } from '../../common/requests';
+import { userOf } from '../../jest/records';
 import { apiClient } from '../api/client';
 import { AuthProvider, useAuth } from './AuthContext';
-import type { ProfileRequest, User } from './types';
 
 const secureStore = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
-const asha: User = { name: 'Asha Rao', phone: '9876543210' };
-const profile: ProfileRequest = { name: 'Asha R', dob: '5/3/1990', gender: 'Female', state: 'Goa', email: 'a@b.in' };
+const asha = userOf({ name: 'Asha Rao' });
+const profile: CompleteProfileBody = { name: 'Asha R', dob: '5/3/1990', gender: 'Female', state: 'Kerala', email: 'a@b.in' };
 
 let server: MockAdapter;
 
@@ -113,7 +115,7 @@ describe('storage failures still clear the loading flag', () => {
 describe('updateUserProfile', () => {
   it('sends the profile with the token and keeps the User of the answer', async () => {
     const store = await signedInStore();
-    const updated = { ...asha, name: 'Asha R', state: 'Goa' };
+    const updated = { ...asha, name: 'Asha R', state: 'Kerala' };
     server.onPost('/auth/complete-profile').reply(200, { message: 'Saved', user: updated });
 
     let returned: User | undefined;

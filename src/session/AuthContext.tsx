@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import type { User } from '../../common/records';
+import type { CompleteProfileBody } from '../../common/requests';
 import { createProfile, getProfile } from '../api/account';
 import { readStoredToken, TOKEN_KEY } from '../api/token';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
-import type { ProfileRequest, User } from './types';
 
 export const USER_INFO_KEY = 'userInfo';
 
@@ -15,7 +16,7 @@ export type AuthContextValue = {
   userInfo: User | null;
   signIn: (token: string, user: User) => Promise<void>;
   signOut: () => Promise<void>;
-  updateUserProfile: (profile: ProfileRequest) => Promise<User>;
+  updateUserProfile: (profile: CompleteProfileBody) => Promise<User>;
   refreshProfile: () => Promise<void>;
 };
 
@@ -94,7 +95,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const updateUserProfile = useCallback(
-    async (profile: ProfileRequest) => {
+    async (profile: CompleteProfileBody) => {
       const started = session.current;
       const { user } = await createProfile(profile);
       await storeUser(started, user);

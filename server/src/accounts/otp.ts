@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { lockKey, type Db } from '../db';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
 export const MAX_FAILED_ATTEMPTS = 5;
@@ -10,19 +11,23 @@ const HOUR_MS = 60 * 60_000;
 const SECRET_SETTING = 'otp_secret';
 
 /** The configured hashing key, else the one this database was given on its first start. */
-export function loadOtpSecret(db: Database.Database, configured?: string): string {
+export async function loadOtpSecret(db: Db, configured?: string): Promise<string> {
   if (configured) return configured;
-  const stored = db.prepare('SELECT value FROM server_settings WHERE key = ?').get(SECRET_SETTING) as
-    | { value: string }
-    | undefined;
-  if (stored) return stored.value;
-  const generated = randomBytes(32).toString('hex');
-  db.prepare('INSERT OR IGNORE INTO server_settings (key, value) VALUES (?, ?)').run(SECRET_SETTING, generated);
-  return (db.prepare('SELECT value FROM server_settings WHERE key = ?').get(SECRET_SETTING) as { value: string }).value;
+  const stored = () =>
+    db.selectFrom('server_settings').select('value').where('key', '=', SECRET_SETTING).executeTakeFirst();
+  const existing = await stored();
+  if (existing) return existing.value;
+  // Two processes starting on a new database may both get here: the first key written wins for both.
+  await db
+    .insertInto('server_settings')
+    .values({ key: SECRET_SETTING, value: randomBytes(32).toString('hex') })
+    .onConflict((conflict) => conflict.column('key').doNothing())
+    .execute();
+  return (await stored())!.value;
 }
 
 export type IssueResult =
-  | { issued: true; code: string; withdraw: () => void }
+  | { issued: true; code: string; withdraw: () => Promise<void> }
   | { issued: false; reason: 'too-soon' | 'hourly-limit'; retryAfterMs: number };
 
 export type VerifyResult =
@@ -30,29 +35,11 @@ export type VerifyResult =
   | { outcome: 'no-code' | 'expired' | 'locked' }
   | { outcome: 'wrong'; attemptsLeft: number };
 
-type CodeRow = { code_hash: string; expires_at: number; failed_attempts: number; locked: number };
+/** Requests for one number take turns, in this process and in any other on the same database. */
+const phoneLock = (phone: string) => `otp:${phone}`;
 
 /** Sign-in codes, kept only as keyed hashes, with their expiry, lock and resend limits. */
-export function createOtpStore(db: Database.Database, secret: string) {
-  const sendsOf = db.prepare('SELECT sent_at FROM otp_sends WHERE phone = ? ORDER BY sent_at').pluck();
-  const forgetOldSends = db.prepare('DELETE FROM otp_sends WHERE phone = ? AND sent_at <= ?');
-  const recordSend = db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)');
-  const forgetSend = db.prepare('DELETE FROM otp_sends WHERE id = ?');
-  const saveCode = db.prepare(
-    `INSERT INTO otp_codes (phone, code_hash, created_at, expires_at, failed_attempts, locked)
-     VALUES (@phone, @codeHash, @now, @expiresAt, 0, 0)
-     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at,
-       expires_at = excluded.expires_at, failed_attempts = 0, locked = 0`,
-  );
-  const findCode = db.prepare(
-    'SELECT code_hash, expires_at, failed_attempts, locked FROM otp_codes WHERE phone = ?',
-  );
-  const recordFailure = db.prepare(
-    'UPDATE otp_codes SET failed_attempts = ?, locked = ? WHERE phone = ?',
-  );
-  const deleteCode = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
-  const deleteCodeIfUnchanged = db.prepare('DELETE FROM otp_codes WHERE phone = ? AND code_hash = ?');
-
+export function createOtpStore(db: Db, secret: string) {
   function hashCode(phone: string, code: string): string {
     return createHmac('sha256', secret).update(`${phone}:${code}`).digest('hex');
   }
@@ -63,43 +50,74 @@ export function createOtpStore(db: Database.Database, secret: string) {
     return left.length === right.length && timingSafeEqual(left, right);
   }
 
-  const issue = db.transaction((phone: string, now: number): IssueResult => {
-    forgetOldSends.run(phone, now - HOUR_MS);
-    const sends = sendsOf.all(phone) as number[];
-    const latest = sends.at(-1);
-    if (latest !== undefined && now - latest < RESEND_INTERVAL_MS) {
-      return { issued: false, reason: 'too-soon', retryAfterMs: latest + RESEND_INTERVAL_MS - now };
-    }
-    if (sends.length >= SENDS_PER_HOUR) {
-      const leavesWindow = sends[sends.length - SENDS_PER_HOUR];
-      return { issued: false, reason: 'hourly-limit', retryAfterMs: leavesWindow + HOUR_MS - now };
-    }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const codeHash = hashCode(phone, code);
-    saveCode.run({ phone, codeHash, now, expiresAt: now + OTP_LIFETIME_MS });
-    const sendId = recordSend.run(phone, now).lastInsertRowid;
-    // Used when delivery fails: the traveller never got this code, so it must neither work nor count.
-    const withdraw = db.transaction(() => {
-      deleteCodeIfUnchanged.run(phone, codeHash);
-      forgetSend.run(sendId);
+  async function issue(phone: string, now: number): Promise<IssueResult> {
+    return db.transaction().execute(async (trx): Promise<IssueResult> => {
+      await lockKey(trx, phoneLock(phone));
+      await trx.deleteFrom('otp_sends').where('phone', '=', phone).where('sent_at', '<=', now - HOUR_MS).execute();
+      const sends = (
+        await trx.selectFrom('otp_sends').select('sent_at').where('phone', '=', phone).orderBy('sent_at').execute()
+      ).map((row) => row.sent_at);
+      const latest = sends.at(-1);
+      if (latest !== undefined && now - latest < RESEND_INTERVAL_MS) {
+        return { issued: false, reason: 'too-soon', retryAfterMs: latest + RESEND_INTERVAL_MS - now };
+      }
+      if (sends.length >= SENDS_PER_HOUR) {
+        const leavesWindow = sends[sends.length - SENDS_PER_HOUR];
+        return { issued: false, reason: 'hourly-limit', retryAfterMs: leavesWindow + HOUR_MS - now };
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const codeHash = hashCode(phone, code);
+      const expiresAt = now + OTP_LIFETIME_MS;
+      await trx
+        .insertInto('otp_codes')
+        .values({ phone, code_hash: codeHash, created_at: now, expires_at: expiresAt, failed_attempts: 0, locked: 0 })
+        .onConflict((conflict) =>
+          conflict
+            .column('phone')
+            .doUpdateSet({ code_hash: codeHash, created_at: now, expires_at: expiresAt, failed_attempts: 0, locked: 0 }),
+        )
+        .execute();
+      const { id: sendId } = await trx
+        .insertInto('otp_sends')
+        .values({ phone, sent_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      // Used when delivery fails: the traveller never got this code, so it must neither work nor count.
+      const withdraw = () =>
+        db.transaction().execute(async (undo) => {
+          await lockKey(undo, phoneLock(phone));
+          await undo.deleteFrom('otp_codes').where('phone', '=', phone).where('code_hash', '=', codeHash).execute();
+          await undo.deleteFrom('otp_sends').where('id', '=', sendId).execute();
+        });
+      return { issued: true, code, withdraw };
     });
-    return { issued: true, code, withdraw: () => withdraw() };
-  });
+  }
 
-  const verify = db.transaction((phone: string, code: string, now: number): VerifyResult => {
-    const row = findCode.get(phone) as CodeRow | undefined;
-    if (!row) return { outcome: 'no-code' };
-    if (row.locked) return { outcome: 'locked' };
-    if (now >= row.expires_at) return { outcome: 'expired' };
-    if (sameHash(row.code_hash, hashCode(phone, code))) {
-      deleteCode.run(phone);
-      return { outcome: 'verified' };
-    }
-    const failures = row.failed_attempts + 1;
-    const locked = failures >= MAX_FAILED_ATTEMPTS;
-    recordFailure.run(failures, locked ? 1 : 0, phone);
-    return locked ? { outcome: 'locked' } : { outcome: 'wrong', attemptsLeft: MAX_FAILED_ATTEMPTS - failures };
-  });
+  async function verify(phone: string, code: string, now: number): Promise<VerifyResult> {
+    return db.transaction().execute(async (trx): Promise<VerifyResult> => {
+      await lockKey(trx, phoneLock(phone));
+      const row = await trx
+        .selectFrom('otp_codes')
+        .select(['code_hash', 'expires_at', 'failed_attempts', 'locked'])
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      if (!row) return { outcome: 'no-code' };
+      if (row.locked) return { outcome: 'locked' };
+      if (now >= row.expires_at) return { outcome: 'expired' };
+      if (sameHash(row.code_hash, hashCode(phone, code))) {
+        await trx.deleteFrom('otp_codes').where('phone', '=', phone).execute();
+        return { outcome: 'verified' };
+      }
+      const failures = row.failed_attempts + 1;
+      const locked = failures >= MAX_FAILED_ATTEMPTS;
+      await trx
+        .updateTable('otp_codes')
+        .set({ failed_attempts: failures, locked: locked ? 1 : 0 })
+        .where('phone', '=', phone)
+        .execute();
+      return locked ? { outcome: 'locked' } : { outcome: 'wrong', attemptsLeft: MAX_FAILED_ATTEMPTS - failures };
+    });
+  }
 
   return {
     issue: (phone: string, now: Date) => issue(phone, now.getTime()),

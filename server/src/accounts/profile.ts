@@ -1,18 +1,7 @@
-import { STATES_OF_RESIDENCE } from '../../../src/screens/account/states';
-
-export const GENDERS = ['Male', 'Female'] as const;
+import { MAX_EMAIL_LENGTH, type CompleteProfileBody } from '../../../common/requests';
 
 export const MAX_NAME_LENGTH = 100;
-export const MAX_EMAIL_LENGTH = 254;
 const EARLIEST_BIRTH_YEAR = 1900;
-
-export type Profile = {
-  name: string;
-  dob: string;
-  gender: (typeof GENDERS)[number];
-  state: (typeof STATES_OF_RESIDENCE)[number];
-  email: string;
-};
 
 export const PROFILE_MESSAGES = {
   name: `Please enter your name (up to ${MAX_NAME_LENGTH} characters).`,
@@ -44,7 +33,10 @@ export function isEmail(text: string): boolean {
  * Checks what the schema cannot (trimmed name, real date, e-mail form) and returns the profile to
  * store, with name and e-mail trimmed, or the message for the first field that fails.
  */
-export function checkProfile(input: Profile, today: Date): { profile: Profile } | { message: string } {
+export function checkProfile(
+  input: CompleteProfileBody,
+  today: Date,
+): { profile: CompleteProfileBody } | { message: string } {
   const name = input.name.trim();
   const email = input.email.trim();
   if (!name || name.length > MAX_NAME_LENGTH) return { message: PROFILE_MESSAGES.name };

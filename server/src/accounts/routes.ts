@@ -1,13 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { STATES_OF_RESIDENCE } from '../../../src/screens/account/states';
+import {
+  completeProfileBody,
+  sendOtpBody,
+  verifyOtpBody,
+  type CompleteProfileBody,
+  type SendOtpBody,
+  type VerifyOtpBody,
+} from '../../../common/requests';
 import type { ServerContext } from '../context';
 import { HttpError, rejectMistypedBody } from '../http';
 import { createOtpStore, type IssueResult, type VerifyResult } from './otp';
 import { detectPictureType, removePicture, storePicture } from './pictures';
-import { checkProfile, GENDERS, MAX_EMAIL_LENGTH, PROFILE_MESSAGES, type Profile } from './profile';
+import { checkProfile, PROFILE_MESSAGES } from './profile';
 import type { OtpSender } from './sender';
 import { createSession, requireSession } from './session';
+import { findTerms } from './terms';
 import { createUserStore } from './users';
 
 export type AccountContext = ServerContext & {
@@ -24,37 +32,6 @@ const PICTURE_TYPE = 'Please choose a JPEG, PNG or WebP picture.';
 const PICTURE_TOO_LARGE = 'The picture is larger than 5 MB. Please choose a smaller one.';
 const FORM_TOO_LARGE = 'That upload holds more than the picture. Please send the picture alone.';
 const SIGN_IN_AGAIN = 'Your session is not valid. Please sign in again.';
-
-const phone = { type: 'string', pattern: '^[0-9]{10}$' };
-
-const sendOtpSchema = {
-  body: { type: 'object', required: ['phone'], additionalProperties: false, properties: { phone } },
-};
-
-const verifyOtpSchema = {
-  body: {
-    type: 'object',
-    required: ['phone', 'otp'],
-    additionalProperties: false,
-    properties: { phone, otp: { type: 'string', pattern: '^[0-9]{6}$' } },
-  },
-};
-
-const profileSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'dob', 'gender', 'state', 'email'],
-    additionalProperties: false,
-    properties: {
-      // Generous bounds on the raw text; the trimmed name and e-mail are checked after.
-      name: { type: 'string', maxLength: 200 },
-      dob: { type: 'string', maxLength: 10 },
-      gender: { type: 'string', enum: GENDERS },
-      state: { type: 'string', enum: STATES_OF_RESIDENCE },
-      email: { type: 'string', maxLength: MAX_EMAIL_LENGTH + 64 },
-    },
-  },
-};
 
 function plural(count: number, singular: string, pluralForm = `${singular}s`): string {
   return `${count} ${count === 1 ? singular : pluralForm}`;
@@ -93,7 +70,9 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
     const { statusCode, code } = error as { statusCode?: number; code?: string };
     // Too many parts or fields is also a 413, but it is the form that is too large, not the picture.
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, PICTURE_TOO_LARGE);
-    if (statusCode === 413) throw new HttpError(413, FORM_TOO_LARGE);
+    // When the whole form has arrived before it is read, a part limit can surface as the picture's
+    // stream being cut off rather than as the limit's own error.
+    if (statusCode === 413 || code === 'ERR_STREAM_PREMATURE_CLOSE') throw new HttpError(413, FORM_TOO_LARGE);
     throw new HttpError(400, PICTURE_UNREADABLE);
   }
   if (bytes.length === 0) throw new HttpError(400, PICTURE_MISSING);
@@ -105,23 +84,22 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
   const otp = createOtpStore(context.db, context.otpSecret);
   const users = createUserStore(context.db);
   const signedIn = requireSession(context);
-  const termsContent = context.db.prepare('SELECT content FROM terms WHERE id = 1').pluck();
-
+  
   app.addHook('preValidation', rejectMistypedBody);
 
-  app.post<{ Body: { phone: string } }>(
+  app.post<{ Body: SendOtpBody }>(
     '/auth/send-otp',
-    { schema: sendOtpSchema, config: { messages: { phone: PHONE_MESSAGE } } },
+    { schema: { body: sendOtpBody }, config: { messages: { phone: PHONE_MESSAGE } } },
     async (request) => {
       const { phone: number } = request.body;
-      const result = otp.issue(number, context.now());
+      const result = await otp.issue(number, context.now());
       if (!result.issued) {
         throw new HttpError(429, waitMessage(result), { 'Retry-After': String(Math.ceil(result.retryAfterMs / 1000)) });
       }
       try {
         await context.sender.send(number, result.code);
       } catch (error) {
-        result.withdraw();
+        await result.withdraw();
         request.log.warn(`Sending a sign-in code failed: ${(error as Error).message}`);
         throw new HttpError(503, 'We could not send the code right now. Please try again in a moment.');
       }
@@ -129,32 +107,32 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     },
   );
 
-  app.post<{ Body: { phone: string; otp: string } }>(
+  app.post<{ Body: VerifyOtpBody }>(
     '/auth/verify-otp',
-    { schema: verifyOtpSchema, config: { messages: { phone: PHONE_MESSAGE, otp: OTP_MESSAGE } } },
+    { schema: { body: verifyOtpBody }, config: { messages: { phone: PHONE_MESSAGE, otp: OTP_MESSAGE } } },
     async (request) => {
       const now = context.now();
-      const result = otp.verify(request.body.phone, request.body.otp, now);
+      const result = await otp.verify(request.body.phone, request.body.otp, now);
       if (result.outcome !== 'verified') throw new HttpError(400, verifyFailureMessage(result));
-      const user = users.findOrCreateByPhone(request.body.phone, now);
-      const token = createSession(context.db, user._id, now);
+      const user = await users.findOrCreateByPhone(request.body.phone, now);
+      const token = await createSession(context.db, user._id, now);
       return { success: true, message: 'Signed in successfully', token, user };
     },
   );
 
   app.get('/users/profile', { onRequest: signedIn }, async (request) => {
-    const user = users.find(request.userId);
+    const user = await users.find(request.userId);
     if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
     return { success: true, user };
   });
 
-  app.post<{ Body: Profile }>(
+  app.post<{ Body: CompleteProfileBody }>(
     '/auth/complete-profile',
-    { schema: profileSchema, config: { messages: PROFILE_MESSAGES }, onRequest: signedIn },
+    { schema: { body: completeProfileBody }, config: { messages: PROFILE_MESSAGES }, onRequest: signedIn },
     async (request) => {
       const checked = checkProfile(request.body, context.now());
       if ('message' in checked) throw new HttpError(400, checked.message);
-      const user = users.saveProfile(request.userId, checked.profile, context.now());
+      const user = await users.saveProfile(request.userId, checked.profile, context.now());
       if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
       return { success: true, message: 'Profile saved successfully', user };
     },
@@ -165,7 +143,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     const type = detectPictureType(bytes);
     if (!type) throw new HttpError(400, PICTURE_TYPE);
     const path = await storePicture(context.uploadDir, bytes, type);
-    const saved = users.setPicture(request.userId, path, context.now());
+    const saved = await users.setPicture(request.userId, path, context.now());
     if (!saved) {
       await removePicture(context.uploadDir, path);
       throw new HttpError(401, SIGN_IN_AGAIN);
@@ -175,7 +153,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
   });
 
   app.delete('/auth/delete-account', { onRequest: signedIn }, async (request) => {
-    const deleted = users.delete(request.userId);
+    const deleted = await users.delete(request.userId);
     if (!deleted) throw new HttpError(401, SIGN_IN_AGAIN);
     // The rows are already gone; a picture that cannot be removed now must not undo that.
     await removePicture(context.uploadDir, deleted.picturePath).catch((error: Error) =>
@@ -185,7 +163,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
   });
 
   app.get('/users/terms', async () => {
-    const content = termsContent.get() as string | undefined;
+    const content = await findTerms(context.db);
     if (content === undefined) throw new HttpError(404, 'The terms are not available right now.');
     return { success: true, terms: { content } };
   });

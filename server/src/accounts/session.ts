@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
 import type { onRequestAsyncHookHandler } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { HttpError } from '../http';
 
 declare module 'fastify' {
@@ -21,14 +21,17 @@ function hashToken(token: string): string {
 }
 
 /** Starts a session and returns its bearer token; only the token's hash is stored. */
-export function createSession(db: Database.Database, userId: string, now: Date): string {
+export async function createSession(db: Db, userId: string, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now.getTime(),
-    now.getTime() + SESSION_LIFETIME_MS,
-  );
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      created_at: now.getTime(),
+      expires_at: now.getTime() + SESSION_LIFETIME_MS,
+    })
+    .execute();
   return token;
 }
 
@@ -38,20 +41,22 @@ export function createSession(db: Database.Database, userId: string, now: Date):
  * (401) whatever it sent, and an anonymous upload is never parsed.
  */
 export function requireSession(context: ServerContext): onRequestAsyncHookHandler {
-  const findSession = context.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?');
-  const endSession = context.db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-
+  const { db } = context;
   return async (request) => {
     const header = request.headers.authorization;
     if (!header) throw new HttpError(401, 'Please sign in to continue.');
     const token = BEARER.exec(header)?.[1];
     const tokenHash = token ? hashToken(token) : undefined;
     const session = tokenHash
-      ? (findSession.get(tokenHash) as { user_id: string; expires_at: number } | undefined)
+      ? await db
+          .selectFrom('sessions')
+          .select(['user_id', 'expires_at'])
+          .where('token_hash', '=', tokenHash)
+          .executeTakeFirst()
       : undefined;
     if (!tokenHash || !session) throw new HttpError(401, 'Your session is not valid. Please sign in again.');
     if (context.now().getTime() >= session.expires_at) {
-      endSession.run(tokenHash);
+      await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
       throw new HttpError(401, 'Your session has expired. Please sign in again.');
     }
     request.userId = session.user_id;

@@ -1,83 +1,69 @@
-import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 
-import type { Profile } from './profile';
+import type { User } from '../../../common/records';
+import type { CompleteProfileBody } from '../../../common/requests';
+import { lockKey, type Db, type Queryable } from '../db';
 
-/** The User as the app reads it. */
-export type UserRecord = {
-  _id: string;
-  phone: string;
-  name: string;
-  email: string;
-  gender: string;
-  dob: string;
-  state: string;
-  profileImage: string;
-  isVerified: boolean;
-};
-
-/** SQLite has no booleans: the flag comes back as 0 or 1. */
-type UserRow = Omit<UserRecord, 'isVerified'> & { isVerified: number };
-
-function toUserRecord(row: UserRow): UserRecord {
-  return { ...row, isVerified: row.isVerified === 1 };
+async function findUser(db: Queryable, where: { id: string } | { phone: string }): Promise<User | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select(['id', 'phone', 'name', 'email', 'gender', 'dob', 'state', 'profile_image', 'is_verified'])
+    .$if('id' in where, (query) => query.where('id', '=', (where as { id: string }).id))
+    .$if('phone' in where, (query) => query.where('phone', '=', (where as { phone: string }).phone))
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { id, profile_image: profileImage, is_verified: isVerified, ...rest } = row;
+  return { _id: id, ...rest, profileImage, isVerified: isVerified === 1 };
 }
 
-const USER_COLUMNS =
-  'id AS _id, phone, name, email, gender, dob, state, profile_image AS profileImage, is_verified AS isVerified';
-
 /** Every query takes the user id from the caller's session, never from the request. */
-export function createUserStore(db: Database.Database) {
-  const byId = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
-  const byPhone = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`);
-  const insert = db.prepare(
-    `INSERT INTO users (id, phone, is_verified, created_at, updated_at) VALUES (?, ?, 1, ?, ?)
-     ON CONFLICT (phone) DO NOTHING`,
-  );
-  const updateProfile = db.prepare(
-    `UPDATE users SET name = @name, dob = @dob, gender = @gender, state = @state, email = @email, updated_at = @now
-     WHERE id = @id`,
-  );
-  const updatePicture = db.prepare('UPDATE users SET profile_image = ?, updated_at = ? WHERE id = ?');
-  const deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
-  const deleteCodes = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
-  const deleteSends = db.prepare('DELETE FROM otp_sends WHERE phone = ?');
-
-  function find(id: string): UserRecord | undefined {
-    const row = byId.get(id) as UserRow | undefined;
-    return row && toUserRecord(row);
-  }
+export function createUserStore(db: Db) {
+  const find = (id: string) => findUser(db, { id });
 
   return {
     find,
 
     /** A number signs in for the first time: it becomes a verified user with an empty profile. */
-    findOrCreateByPhone(phone: string, now: Date): UserRecord {
-      insert.run(randomBytes(12).toString('hex'), phone, now.getTime(), now.getTime());
-      return toUserRecord(byPhone.get(phone) as UserRow);
+    async findOrCreateByPhone(phone: string, now: Date): Promise<User> {
+      await db
+        .insertInto('users')
+        .values({ id: randomBytes(12).toString('hex'), phone, is_verified: 1, created_at: now.getTime(), updated_at: now.getTime() })
+        .onConflict((conflict) => conflict.column('phone').doNothing())
+        .execute();
+      return (await findUser(db, { phone }))!;
     },
 
-    saveProfile(id: string, profile: Profile, now: Date): UserRecord | undefined {
-      updateProfile.run({ ...profile, id, now: now.getTime() });
+    async saveProfile(id: string, profile: CompleteProfileBody, now: Date): Promise<User | undefined> {
+      await db
+        .updateTable('users')
+        .set({ ...profile, updated_at: now.getTime() })
+        .where('id', '=', id)
+        .execute();
       return find(id);
     },
 
     /** Returns the user with the new picture and the path of the one it replaced. */
-    setPicture: db.transaction((id: string, path: string, now: Date) => {
-      const before = find(id);
-      if (!before) return undefined;
-      updatePicture.run(path, now.getTime(), id);
-      return { user: find(id) as UserRecord, previousPath: before.profileImage };
-    }),
+    setPicture(id: string, path: string, now: Date) {
+      return db.transaction().execute(async (trx) => {
+        // Two uploads at once must each see the picture the other replaced, or one file is orphaned.
+        await lockKey(trx, `user:${id}`);
+        const before = await findUser(trx, { id });
+        if (!before) return undefined;
+        await trx.updateTable('users').set({ profile_image: path, updated_at: now.getTime() }).where('id', '=', id).execute();
+        return { user: { ...before, profileImage: path }, previousPath: before.profileImage };
+      });
+    },
 
     /** Removes the user with every row of theirs; returns the picture path left to delete from disk. */
-    delete: db.transaction((id: string) => {
-      const user = find(id);
-      if (!user) return undefined;
-      deleteCodes.run(user.phone);
-      deleteSends.run(user.phone);
-      deleteUser.run(id);
-      return { picturePath: user.profileImage };
-    }),
+    delete(id: string) {
+      return db.transaction().execute(async (trx) => {
+        const user = await findUser(trx, { id });
+        if (!user) return undefined;
+        await trx.deleteFrom('otp_codes').where('phone', '=', user.phone).execute();
+        await trx.deleteFrom('otp_sends').where('phone', '=', user.phone).execute();
+        await trx.deleteFrom('users').where('id', '=', id).execute();
+        return { picturePath: user.profileImage };
+      });
+    },
   };
 }

@@ -1,6 +1,7 @@
+import type { SaleState, TripState } from '../../../common/records';
 import { spanText } from './clock';
 
-export type TripState = 'SCHEDULED' | 'RUNNING' | 'COMPLETED' | 'NOT_OPERATING';
+export type { SaleState, TripState };
 
 /** Instants (ms) of one trip on one date: the whole run and the traveller's stretch of it. */
 export type TripWindow = {
@@ -20,11 +21,7 @@ export type RouteSales = {
   availableSeats: number;
 };
 
-export type BookingStatus = {
-  canBook: boolean;
-  instantBooking: boolean;
-  seatBooking: boolean;
-  status: TripState;
+export type BookingStatus = SaleState & {
   message: string;
   statusBadge: { color: 'green' | 'blue' | 'red' };
   timeToDeparture?: string;
@@ -39,24 +36,41 @@ export function tripState(window: TripWindow, operates: boolean, now: number): T
 }
 
 /**
- * Whether and how a direction can be booked now.
- *
  * Seats are sold until the bus leaves the traveller's boarding stop; instant tickets until it
- * reaches the traveller's stop. A trip with no seat left stays bookable: the booking flow then
- * offers its waiting list, and `availableSeats` reads 0. `seatBooking` turns false once seats
- * are no longer sold, so a card never offers a seat map for a bus that has left.
+ * reaches the traveller's stop.
+ */
+function onSale(sales: Omit<RouteSales, 'availableSeats'>, window: TripWindow, now: number) {
+  return {
+    seats: sales.operates && sales.seatBooking && now < window.boards,
+    instant: sales.operates && sales.instantBooking && now < window.alights,
+  };
+}
+
+/**
+ * Whether and how a direction can be booked now. `seatBooking` turns false once seats are no
+ * longer sold, so a card never offers a seat map for a bus that has left.
+ */
+export function saleStateOf(sales: Omit<RouteSales, 'availableSeats'>, window: TripWindow, now: number): SaleState {
+  const selling = onSale(sales, window, now);
+  return {
+    canBook: selling.seats || selling.instant,
+    instantBooking: sales.instantBooking,
+    seatBooking: selling.seats,
+    status: tripState(window, sales.operates, now),
+  };
+}
+
+/**
+ * The sale state with the banner that explains it. A trip with no seat left stays bookable: the
+ * booking flow then offers its waiting list, and `availableSeats` reads 0.
  */
 export function bookingStatusOf(sales: RouteSales, window: TripWindow, now: number): BookingStatus {
-  const status = tripState(window, sales.operates, now);
-  const seatsOnSale = sales.operates && sales.seatBooking && now < window.boards;
-  const instantOnSale = sales.operates && sales.instantBooking && now < window.alights;
-  const canBook = seatsOnSale || instantOnSale;
+  const state = saleStateOf(sales, window, now);
+  const selling = onSale(sales, window, now);
+  const { canBook, status } = state;
   const answer: BookingStatus = {
-    canBook,
-    instantBooking: sales.instantBooking,
-    seatBooking: seatsOnSale,
-    status,
-    message: statusMessage(status, seatsOnSale, instantOnSale, sales.availableSeats),
+    ...state,
+    message: statusMessage(status, selling.seats, selling.instant, sales.availableSeats),
     statusBadge: { color: status === 'RUNNING' && canBook ? 'green' : canBook ? 'blue' : 'red' },
   };
   if (canBook && now < window.boards) answer.timeToDeparture = spanText(window.boards - now);

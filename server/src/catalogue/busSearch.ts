@@ -1,62 +1,19 @@
-import { bookingStatusOf, type BookingStatus } from './bookingStatus';
+import type { BusRoute, BusSearchAnswer, BusSummary, RouteStop, SaleState } from '../../../common/records';
+import type { Db } from '../db';
+import { saleStateOf, type TripWindow } from './bookingStatus';
 import { addDays, localInstant, MINUTES_PER_DAY, parseClock, WEEKDAY_NAMES, weekdayOf } from './clock';
-import type { BusRecord, CatalogueStore, RouteRecord, StopRecord, StretchRow, TripKey } from './store';
-
-/** Records as the search answer sends them. */
-
-export type RouteStopAnswer = {
-  _id: string;
-  city: string;
-  name: string;
-  terminal: string;
-  landmark?: string;
-  address: string;
-  sequence: number;
-  distanceFromOrigin: number;
-  arrivalTime?: string;
-  departureTime?: string;
-};
-
-type JourneyEnd = { _id: string; city: string; terminal: string; address: string };
-
-export type BusRouteAnswer = {
-  _id: string;
-  routeId: string;
-  direction: 'UP' | 'DOWN';
-  timeSlot: number;
-  origin: RouteStopAnswer;
-  destination: RouteStopAnswer;
-  intermediateStops: RouteStopAnswer[];
-  via: { city: string }[];
-  routeDetails: { estimatedDuration: { hours: number; minutes: number }; totalDistance: number };
-  fare: number;
-  fareDetails: { basePrice: number };
-  operatingDays: string[];
-  bookingStatus: BookingStatus;
-  selectedJourney?: {
-    from: JourneyEnd & { departureTime: string };
-    to: JourneyEnd & { arrivalTime: string };
-    fare: number;
-  };
-  journey?: { departureTime: string; arrivalTime: string };
-};
-
-export type BusSummaryAnswer = {
-  bus: {
-    _id: string;
-    busName: string;
-    busNumber: string;
-    busType: string;
-    busCategory: string;
-    busClass?: string;
-    amenities: string[];
-    primaryImage?: string;
-    searchCriteria?: { from: string; to: string };
-  };
-  routes: BusRouteAnswer[];
-  availableSeats: number;
-  tripNumber: number;
-};
+import { jsonTemplate, memoEncoder, type Hole, type JsonTemplate } from './jsonTemplate';
+import { buildSnapshot, type CatalogueSnapshot, type Stretch } from './snapshot';
+import {
+  readCatalogue,
+  seatCounter,
+  tripDayKey,
+  type BusRecord,
+  type RouteRecord,
+  type SeatCounter,
+  type StopRecord,
+  type TripDay,
+} from './store';
 
 /** Minutes after midnight of the trip's first day at which a stop is reached and left. */
 function arrivalMinutes(stop: StopRecord): number {
@@ -81,53 +38,64 @@ function presentFields<T extends Record<string, unknown>>(fields: T): Present<T>
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value)) as Present<T>;
 }
 
-function stopAnswer(stop: StopRecord): RouteStopAnswer {
+function stopAnswer(stop: StopRecord): RouteStop {
   return {
     _id: stop.id,
     city: stop.city,
     name: stop.terminal,
     terminal: stop.terminal,
     address: stop.address,
-    sequence: stop.sequence,
-    distanceFromOrigin: stop.distanceFromOrigin,
     ...presentFields({ landmark: stop.landmark, arrivalTime: stop.arrivalTime, departureTime: stop.departureTime }),
   };
 }
 
-/** The stretch of a route a traveller asked for, on the date the trip leaves its origin. */
-type Stretch = { from: StopRecord; to: StopRecord; tripDate: string };
+/** Known when a search answer is encoded; only the clock and the seats taken are read per search. */
+type RenderInput = { nowMs: number; taken: Map<string, number> };
 
-type RouteContext = {
-  store: CatalogueStore;
-  nowMs: number;
-  /** the date on which a direction without a searched stretch leaves its origin */
-  journeyDate: string;
-};
+const encodeSaleState = memoEncoder<SaleState>(
+  (state) => `${state.canBook}|${state.instantBooking}|${state.seatBooking}|${state.status}`,
+);
+const encodeCount = memoEncoder<number>((count) => count);
 
-function routeAnswer(route: RouteRecord, context: RouteContext, stretch?: Stretch): BusRouteAnswer {
+/** The trip date of a route and, when it serves the searched cities, the traveller's stretch of it. */
+type RouteOnDate = { route: RouteRecord; tripDate: string; stretch?: Stretch };
+
+function routeAnswer({ route, tripDate, stretch }: RouteOnDate, hole: Hole<RenderInput>): BusRoute {
   const origin = route.stops[0];
   const destination = route.stops[route.stops.length - 1];
   const from = stretch?.from ?? origin;
   const to = stretch?.to ?? destination;
-  const tripDate = stretch?.tripDate ?? context.journeyDate;
   const at = (minutes: number) => localInstant(tripDate, 0, minutes);
+  const window: TripWindow = {
+    departsOrigin: at(departureMinutes(origin)),
+    arrivesDestination: at(arrivalMinutes(destination)),
+    boards: at(departureMinutes(from)),
+    alights: at(arrivalMinutes(to)),
+  };
+  const sales = {
+    operates: route.weekdays.includes(weekdayOf(tripDate)),
+    instantBooking: route.instantBooking,
+    seatBooking: route.seatBooking,
+  };
   const spanMinutes = arrivalMinutes(destination) - departureMinutes(origin);
-  // A route that serves the searched stretch is priced for that stretch; the whole run's
-  // fare stays in fareDetails.
+  // A route that serves the searched stretch is priced for that stretch; the whole run's fare
+  // stays in fareDetails.
   const fare = stretch
-    ? (context.store.fareBetween(route.id, pointIdOf(route, from), pointIdOf(route, to)) ?? route.baseFare)
+    ? (route.fares.get(`${pointIdOf(route, from)}>${pointIdOf(route, to)}`) ?? route.baseFare)
     : route.baseFare;
-  const operates = route.weekdays.includes(weekdayOf(tripDate));
+  const intermediate = route.stops.slice(1, -1);
 
-  const answer: BusRouteAnswer = {
-    _id: route.id,
-    routeId: route.id,
+  const answer: BusRoute = {
     direction: route.direction,
     timeSlot: route.tripNumber,
     origin: stopAnswer(origin),
     destination: stopAnswer(destination),
-    intermediateStops: route.stops.slice(1, -1).map(stopAnswer),
-    via: route.stops.slice(1, -1).map((stop) => ({ city: stop.city })),
+    intermediateStops: intermediate.map((stop) => ({
+      ...stopAnswer(stop),
+      sequence: stop.sequence,
+      distanceFromOrigin: stop.distanceFromOrigin,
+    })),
+    via: intermediate.map((stop) => ({ city: stop.city })),
     routeDetails: {
       estimatedDuration: { hours: Math.floor(spanMinutes / 60), minutes: spanMinutes % 60 },
       totalDistance: destination.distanceFromOrigin,
@@ -135,40 +103,16 @@ function routeAnswer(route: RouteRecord, context: RouteContext, stretch?: Stretc
     fare,
     fareDetails: { basePrice: route.baseFare },
     operatingDays: [1, 2, 3, 4, 5, 6, 0].filter((day) => route.weekdays.includes(day)).map((day) => WEEKDAY_NAMES[day]),
-    bookingStatus: bookingStatusOf(
-      {
-        operates,
-        instantBooking: route.instantBooking,
-        seatBooking: route.seatBooking,
-        availableSeats: context.store.availableSeats(route.id, tripDate, context.nowMs),
-      },
-      {
-        departsOrigin: at(departureMinutes(origin)),
-        arrivesDestination: at(arrivalMinutes(destination)),
-        boards: at(departureMinutes(from)),
-        alights: at(arrivalMinutes(to)),
-      },
-      context.nowMs,
-    ),
+    bookingStatus: hole(({ nowMs }) => saleStateOf(sales, window, nowMs), encodeSaleState),
   };
   if (stretch) {
-    const end = (stop: StopRecord): JourneyEnd => ({
-      _id: pointIdOf(route, stop),
-      city: stop.city,
-      terminal: stop.terminal,
-      address: stop.address,
-    });
-    answer.selectedJourney = {
-      from: { ...end(from), departureTime: from.departureTime! },
-      to: { ...end(to), arrivalTime: to.arrivalTime! },
-      fare,
-    };
+    answer.selectedJourney = { from: { city: from.city }, fare };
     answer.journey = { departureTime: from.departureTime!, arrivalTime: to.arrivalTime! };
   }
   return answer;
 }
 
-function busAnswer(bus: BusRecord, searchCriteria?: { from: string; to: string }): BusSummaryAnswer['bus'] {
+function busAnswer(bus: BusRecord, searchCriteria?: { from: string; to: string }): BusSummary['bus'] {
   return {
     _id: bus.id,
     busName: bus.name,
@@ -176,94 +120,135 @@ function busAnswer(bus: BusRecord, searchCriteria?: { from: string; to: string }
     busType: bus.busType,
     busCategory: bus.category,
     amenities: bus.amenities,
-    ...presentFields({ busClass: bus.busClass, primaryImage: bus.primaryImage, searchCriteria }),
+    ...presentFields({ primaryImage: bus.primaryImage, searchCriteria }),
   };
 }
 
-const tripKeyOf = (trip: TripKey) => `${trip.busId}#${trip.tripNumber}`;
+/** One card: a trip of a bus, its seats counted on the trip date of `seatsOf`. */
+type SummaryPlan = { bus: BusRecord; directions: RouteOnDate[]; seatsOf: TripDay; searched?: Stretch };
 
-function groupByTrip(routes: RouteRecord[]): Map<string, RouteRecord[]> {
-  const trips = new Map<string, RouteRecord[]>();
-  for (const route of routes) {
-    const key = tripKeyOf(route);
-    trips.set(key, [...(trips.get(key) ?? []), route]);
-  }
-  return trips;
+/** A search answer ready to send, less the parts that change between searches. */
+type AnswerPlan = { template: JsonTemplate<RenderInput>; countTaken: SeatCounter; summaries: number };
+
+function planAnswer(db: Db, summaries: SummaryPlan[]): AnswerPlan {
+  const template = jsonTemplate<RenderInput>((hole): BusSearchAnswer => ({
+    success: true,
+    data: summaries.map(({ bus, directions, seatsOf, searched }): BusSummary => {
+      const route = directions.find((direction) => direction.route.id === seatsOf.routeId)!.route;
+      const seatsLeft = bus.seats - route.blockedSeats;
+      return {
+        bus: busAnswer(bus, searched && { from: searched.from.city, to: searched.to.city }),
+        routes: directions.map((direction) => routeAnswer(direction, hole)),
+        availableSeats: hole(({ taken }) => Math.max(0, seatsLeft - (taken.get(tripDayKey(seatsOf)) ?? 0)), encodeCount),
+        tripNumber: route.tripNumber,
+      };
+    }),
+  }));
+  return {
+    template,
+    countTaken: seatCounter(db, summaries.map((summary) => summary.seatsOf)),
+    summaries: summaries.length,
+  };
 }
 
 export type RouteSearch = { from: string; to: string; date: string; womenOnly: boolean };
 
 /**
- * Buses that take a traveller from one city to another, boarding on `date`. A trip that left
- * its origin the day before and reaches the traveller's city after midnight counts for `date`.
- * Buses for women only are listed only when the traveller asks for them.
+ * Buses that take a traveller from one city to another, boarding on `date`, in order of
+ * boarding. A trip that left its origin the day before and reaches the traveller's city after
+ * midnight counts for `date`. Buses for women only are listed only when the traveller asks for them.
  */
-export function searchByRoute(store: CatalogueStore, search: RouteSearch, now: Date): BusSummaryAnswer[] {
-  const firstPerRoute = new Map<string, StretchRow>();
-  for (const row of store.stretches(search.from, search.to, search.womenOnly)) {
-    if (!firstPerRoute.has(row.routeId)) firstPerRoute.set(row.routeId, row);
-  }
-  const matches = [...firstPerRoute.values()];
-  const routes = store.routesOfTrips(matches);
-  const byId = new Map(routes.map((route) => [route.id, route]));
-  const trips = groupByTrip(routes);
-  const buses = store.buses([...new Set(matches.map((match) => match.busId))]);
-  const context: RouteContext = { store, nowMs: now.getTime(), journeyDate: search.date };
-
-  const found = matches.flatMap((match) => {
-    const route = byId.get(match.routeId)!;
-    const tripDate = addDays(search.date, -match.fromDay);
-    if (!route.weekdays.includes(weekdayOf(tripDate))) return [];
-    const from = route.stops.find((stop) => stop.sequence === match.fromSequence)!;
-    const to = route.stops.find((stop) => stop.sequence === match.toSequence)!;
-    const stretch: Stretch = { from, to, tripDate };
-    const bus = buses.get(match.busId)!;
-    const summary: BusSummaryAnswer = {
-      bus: busAnswer(bus, { from: from.city, to: to.city }),
-      routes: trips
-        .get(tripKeyOf(route))!
-        .map((candidate) => routeAnswer(candidate, context, candidate.id === route.id ? stretch : undefined)),
-      availableSeats: store.availableSeats(route.id, tripDate, context.nowMs),
-      tripNumber: route.tripNumber,
-    };
-    return [{ summary, boards: localInstant(tripDate, 0, departureMinutes(from)) }];
+function planRouteSearch(db: Db, snapshot: CatalogueSnapshot, search: RouteSearch): AnswerPlan {
+  const found = snapshot.stretches(search.from, search.to).flatMap((stretch) => {
+    const bus = snapshot.buses.get(stretch.route.busId)!;
+    const tripDate = addDays(search.date, -(stretch.from.departureDay ?? 0));
+    if (bus.womenOnly !== search.womenOnly || !stretch.route.weekdays.includes(weekdayOf(tripDate))) return [];
+    const directions = snapshot.tripOf(stretch.route).map(
+      (route): RouteOnDate => (route === stretch.route ? { route, tripDate, stretch } : { route, tripDate: search.date }),
+    );
+    const summary: SummaryPlan = { bus, directions, seatsOf: { routeId: stretch.route.id, tripDate }, searched: stretch };
+    return [{ summary, boards: localInstant(tripDate, 0, departureMinutes(stretch.from)), trip: stretch.route.tripNumber }];
   });
-
-  return found
-    .sort(
-      (a, b) =>
-        a.boards - b.boards ||
-        a.summary.bus.busName.localeCompare(b.summary.bus.busName) ||
-        a.summary.tripNumber - b.summary.tripNumber,
-    )
-    .map((entry) => entry.summary);
+  found.sort((a, b) => a.boards - b.boards || a.summary.bus.name.localeCompare(b.summary.bus.name) || a.trip - b.trip);
+  return planAnswer(db, found.map((entry) => entry.summary));
 }
 
 /**
- * Trips on `date` of the buses whose name contains the text, in name order. Each trip is
- * listed once with all its directions; its seats are those of the direction a card falls
- * back to (UP when it runs that day).
+ * Trips on `date` of the buses whose name holds the text, in name order. Each trip is listed once
+ * with all its directions; its seats are those of the direction a card falls back to (UP when it
+ * runs that day).
  */
-export function searchByName(store: CatalogueStore, text: string, date: string, now: Date): BusSummaryAnswer[] {
-  const routes = store.routesOfTrips(store.tripsOfBusesNamed(text));
+function planNameSearch(db: Db, snapshot: CatalogueSnapshot, text: string, date: string): AnswerPlan {
   const weekday = weekdayOf(date);
-  const operating = [...groupByTrip(routes).values()].filter((trip) =>
-    trip.some((route) => route.weekdays.includes(weekday)),
-  );
-  const buses = store.buses([...new Set(operating.map((trip) => trip[0].busId))]);
-  const context: RouteContext = { store, nowMs: now.getTime(), journeyDate: date };
-  return operating
-    .map((trip): BusSummaryAnswer => {
+  const summaries = snapshot
+    .tripsOfBusesNamed(text)
+    .filter((trip) => trip.some((route) => route.weekdays.includes(weekday)))
+    .map((trip): SummaryPlan => {
       const seatsFrom = trip.find((route) => route.weekdays.includes(weekday))!;
       return {
-        bus: busAnswer(buses.get(trip[0].busId)!),
-        routes: trip.map((route) => routeAnswer(route, context)),
-        availableSeats: store.availableSeats(seatsFrom.id, date, context.nowMs),
-        tripNumber: trip[0].tripNumber,
+        bus: snapshot.buses.get(trip[0].busId)!,
+        directions: trip.map((route) => ({ route, tripDate: date })),
+        seatsOf: { routeId: seatsFrom.id, tripDate: date },
       };
     })
     .sort(
       (a, b) =>
-        a.bus.busName.localeCompare(b.bus.busName) || a.bus._id.localeCompare(b.bus._id) || a.tripNumber - b.tripNumber,
+        a.bus.name.localeCompare(b.bus.name) ||
+        a.bus.id.localeCompare(b.bus.id) ||
+        a.directions[0].route.tripNumber - b.directions[0].route.tripNumber,
     );
+  return planAnswer(db, summaries);
+}
+
+/** Plans kept per process; a day's plan is a few dozen kilobytes. */
+const MAX_PLANS = 256;
+
+export type BusSearch = {
+  /** The whole search answer as JSON, seats counted and booking states set at `now`. */
+  byRoute(search: RouteSearch, now: Date): Promise<Buffer>;
+  byName(text: string, date: string, now: Date): Promise<Buffer>;
+};
+
+/**
+ * Searches of one process. The catalogue is read on the first search and each answer planned on
+ * the first search for its cities (or name) and date; every search still counts the seats taken,
+ * in one query, and judges each trip's booking state by the clock.
+ */
+export function createBusSearch(db: Db): BusSearch {
+  let snapshot: Promise<CatalogueSnapshot> | undefined;
+  const plans = new Map<string, AnswerPlan>();
+
+  function loadSnapshot(): Promise<CatalogueSnapshot> {
+    snapshot ??= readCatalogue(db).then(buildSnapshot, (error: unknown) => {
+      // The next search tries again.
+      snapshot = undefined;
+      throw error;
+    });
+    return snapshot;
+  }
+
+  async function answer(key: string, plan: (snapshot: CatalogueSnapshot) => AnswerPlan, now: Date): Promise<Buffer> {
+    let planned = plans.get(key);
+    if (planned) plans.delete(key); // kept in order of last use
+    else planned = plan(await loadSnapshot());
+    // An answer without buses is cheap to plan again, so typed nonsense never pushes real plans out.
+    if (planned.summaries > 0) {
+      plans.set(key, planned);
+      if (plans.size > MAX_PLANS) plans.delete(plans.keys().next().value!);
+    }
+    const nowMs = now.getTime();
+    const taken = await planned.countTaken(nowMs);
+    return planned.template.render({ nowMs, taken });
+  }
+
+  return {
+    byRoute: (search, now) =>
+      answer(
+        JSON.stringify(['route', search.from.toLowerCase(), search.to.toLowerCase(), search.date, search.womenOnly]),
+        (loaded) => planRouteSearch(db, loaded, search),
+        now,
+      ),
+    byName: (text, date, now) =>
+      answer(JSON.stringify(['name', text.toLowerCase(), date]), (loaded) => planNameSearch(db, loaded, text, date), now),
+  };
 }

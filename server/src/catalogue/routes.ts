@@ -1,42 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { CitiesAnswer } from '../../../common/records';
+import { citiesQuery, searchQuery, type CitiesQuery, type SearchQuery } from '../../../common/requests';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
-import { searchByName, searchByRoute } from './busSearch';
+import { createBusSearch } from './busSearch';
 import { isCalendarDate, localDateOf } from './clock';
-import { openCatalogueStore } from './store';
+import { citySuggestions } from './store';
 
 const MAX_SUGGESTIONS = 10;
 const MIN_QUERY_LENGTH = 2;
-const MAX_TEXT_LENGTH = 60;
-
-type CitiesQuery = { q?: string; type?: 'from' | 'to' };
-type SearchQuery = { date: string; from?: string; to?: string; isWomenOnly?: boolean; busName?: string };
-
-const text = { type: 'string', maxLength: MAX_TEXT_LENGTH } as const;
-
-const citiesSchema = {
-  querystring: {
-    type: 'object',
-    properties: { q: text, type: { type: 'string', enum: ['from', 'to'] } },
-    additionalProperties: false,
-  },
-} as const;
-
-const searchSchema = {
-  querystring: {
-    type: 'object',
-    required: ['date'],
-    properties: {
-      date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-      from: text,
-      to: text,
-      isWomenOnly: { type: 'boolean' },
-      busName: text,
-    },
-    additionalProperties: false,
-  },
-} as const;
 
 const INVALID_DATE = 'Please choose a valid journey date.';
 const PAST_DATE = 'The journey date cannot be in the past.';
@@ -69,27 +42,27 @@ function searchOf(query: SearchQuery): Search {
 
 /** Cities lookup and bus search, below "/api". Both are open to everyone: a token, if sent, is not needed. */
 export async function catalogueRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const store = openCatalogueStore(context.db);
+  const busSearch = createBusSearch(context.db);
 
   app.get<{ Querystring: CitiesQuery }>(
     '/buses/cities/search',
     {
-      schema: citiesSchema,
+      schema: { querystring: citiesQuery },
       config: {
         messages: { q: 'Please type up to 60 characters of a city name.', type: 'The type must be "from" or "to".' },
       },
     },
-    async (request) => {
+    async (request): Promise<CitiesAnswer> => {
       const query = (request.query.q ?? '').trim();
       if (query.length < MIN_QUERY_LENGTH) return { success: true, cities: [] };
-      return { success: true, cities: store.citySuggestions(query, request.query.type, MAX_SUGGESTIONS) };
+      return { success: true, cities: await citySuggestions(context.db, query, request.query.type, MAX_SUGGESTIONS) };
     },
   );
 
   app.get<{ Querystring: SearchQuery }>(
     '/buses/search',
-    { schema: searchSchema, config: { messages: searchMessages } },
-    async (request) => {
+    { schema: { querystring: searchQuery }, config: { messages: searchMessages } },
+    async (request, reply) => {
       const { date } = request.query;
       if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);
       const search = searchOf(request.query);
@@ -97,11 +70,11 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
       // A well-formed search for a day gone by is answered, not refused: the dashboard shows an
       // answer's message only when the request itself succeeded.
       if (date < localDateOf(now)) return { success: false, message: PAST_DATE };
-      const data =
+      const answer =
         search.by === 'name'
-          ? searchByName(store, search.busName, date, now)
-          : searchByRoute(store, { from: search.from, to: search.to, date, womenOnly: search.womenOnly }, now);
-      return { success: true, data };
+          ? await busSearch.byName(search.busName, date, now)
+          : await busSearch.byRoute({ from: search.from, to: search.to, date, womenOnly: search.womenOnly }, now);
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 }

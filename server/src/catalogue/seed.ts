@@ -1,5 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { InsertObject, Transaction } from 'kysely';
 
+import { lockKey, type Db } from '../db';
+import type { Tables } from '../tables';
 import { formatClock, MINUTES_PER_DAY, parseClock, WEEKDAY_NAMES } from './clock';
 import { SEEDED_NETWORK, type BusSeed, type NetworkSeed, type PointSeed, type ServiceSeed } from './network';
 
@@ -197,150 +199,152 @@ function planRoutes(network: NetworkSeed): PlannedRoute[] {
   });
 }
 
-/** Fills an empty catalogue with the seeded network; does nothing when cities already exist. */
-export function seedCatalogue(db: Database.Database, network: NetworkSeed = SEEDED_NETWORK): void {
-  if (db.prepare('SELECT 1 FROM cities LIMIT 1').get()) return;
-  const routes = planRoutes(network);
-  const insert = {
-    city: db.prepare('INSERT INTO cities (id, name, state) VALUES (?, ?, ?)'),
-    terminal: db.prepare('INSERT INTO terminals (id, city_id, name, landmark, address) VALUES (?, ?, ?, ?, ?)'),
-    policy: db.prepare(
-      `INSERT INTO booking_policies (id, cancellation_policy, refund_policy, child_ticket_policy, id_proof_requirement)
-       VALUES (?, ?, ?, ?, ?)`,
-    ),
-    feePlan: db.prepare(
-      `INSERT INTO fee_plans (id, platform_fee_type, platform_fee_percentage, platform_fee_fixed, applicable_on,
-         min_amount, max_amount, cgst_percentage, sgst_percentage, igst_percentage)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    layout: db.prepare('INSERT INTO seat_layouts (id, configuration) VALUES (?, ?)'),
-    seat: db.prepare(
-      `INSERT INTO layout_seats (layout_id, seat_number, deck, seat_row, seat_column, position, seat_type)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    bus: db.prepare(
-      `INSERT INTO buses (id, bus_number, name, bus_type, category, bus_class, women_only,
-         layout_id, fee_plan_id, policy_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    amenity: db.prepare('INSERT INTO bus_amenities (bus_id, position, name) VALUES (?, ?, ?)'),
-    media: db.prepare('INSERT INTO bus_media (bus_id, kind, position, path) VALUES (?, ?, ?, ?)'),
-    route: db.prepare(
-      `INSERT INTO routes (id, bus_id, trip_number, direction, base_fare, instant_booking, seat_booking)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    stop: db.prepare(
-      `INSERT INTO route_stops (id, route_id, sequence, terminal_id, distance_from_origin,
-         arrival_time, arrival_day, departure_time, departure_day)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    day: db.prepare('INSERT INTO route_days (route_id, weekday) VALUES (?, ?)'),
-    point: db.prepare(
-      `INSERT INTO route_points (id, route_id, kind, position, stop_sequence, name, landmark, address,
-         point_time, point_day)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    fare: db.prepare('INSERT INTO route_fares (route_id, from_point_id, to_point_id, price) VALUES (?, ?, ?, ?)'),
-    blocked: db.prepare('INSERT INTO route_blocked_seats (route_id, seat_number, reason) VALUES (?, ?, ?)'),
-  };
+type Rows = { [T in keyof Tables]?: InsertObject<Tables, T>[] };
 
-  db.transaction(() => {
-    for (const city of network.cities) {
-      insert.city.run(city.id, city.name, city.state);
-      for (const terminal of city.terminals) {
-        insert.terminal.run(terminal.id, city.id, terminal.name, terminal.landmark ?? null, terminal.address);
-      }
+/** Parameters per statement: far below what either engine takes (SQLite 32,766, PostgreSQL 65,535). */
+const MAX_PARAMETERS = 10_000;
+
+/** Every row of the network, table by table, in an order that satisfies the foreign keys. */
+function rowsOf(network: NetworkSeed, routes: PlannedRoute[]): Rows {
+  const layouts = [...new Map(network.buses.map((bus) => [bus.layout.id, bus.layout])).values()];
+  return {
+    cities: network.cities.map((city) => ({ id: city.id, name: city.name, state: city.state })),
+    terminals: network.cities.flatMap((city) =>
+      city.terminals.map((terminal) => ({
+        id: terminal.id,
+        city_id: city.id,
+        name: terminal.name,
+        landmark: terminal.landmark ?? null,
+        address: terminal.address,
+      })),
+    ),
+    booking_policies: network.policies.map((policy) => ({
+      id: policy.id,
+      cancellation_policy: policy.cancellationPolicy ?? null,
+      refund_policy: policy.refundPolicy ?? null,
+      child_ticket_policy: policy.childTicketPolicy ?? null,
+      id_proof_requirement: policy.idProofRequirement ?? null,
+    })),
+    fee_plans: network.feePlans.map((plan) => ({
+      id: plan.id,
+      platform_fee_type: plan.type,
+      platform_fee_percentage: plan.percentage,
+      platform_fee_fixed: plan.fixedAmount ?? null,
+      applicable_on: plan.applicableOn,
+      min_amount: plan.minAmount ?? null,
+      max_amount: plan.maxAmount ?? null,
+      cgst_percentage: plan.cgstPercentage,
+      sgst_percentage: plan.sgstPercentage,
+      igst_percentage: plan.igstPercentage,
+    })),
+    seat_layouts: layouts.map((layout) => ({ id: layout.id, configuration: layout.configuration })),
+    layout_seats: layouts.flatMap((layout) =>
+      layout.seats.map((seat) => ({
+        layout_id: layout.id,
+        seat_number: seat.seatNumber,
+        deck: seat.deck,
+        seat_row: seat.row,
+        seat_column: seat.column,
+        position: seat.position ?? null,
+        seat_type: seat.seatType,
+      })),
+    ),
+    buses: network.buses.map((bus) => ({
+      id: bus.id,
+      bus_number: bus.number,
+      name: bus.name,
+      bus_type: bus.type,
+      category: bus.category,
+      bus_class: bus.busClass ?? null,
+      women_only: bus.womenOnly ? 1 : 0,
+      layout_id: bus.layout.id,
+      fee_plan_id: bus.feePlan,
+      policy_id: bus.policy,
+    })),
+    bus_amenities: network.buses.flatMap((bus) =>
+      bus.amenities.map((name, index) => ({ bus_id: bus.id, position: index + 1, name })),
+    ),
+    bus_media: network.buses.flatMap((bus) => [
+      ...(bus.images ?? []).map((path, index) => ({ bus_id: bus.id, kind: 'image' as const, position: index + 1, path })),
+      ...(bus.videos ?? []).map((path, index) => ({ bus_id: bus.id, kind: 'video' as const, position: index + 1, path })),
+    ]),
+    routes: routes.map((route) => ({
+      id: route.id,
+      bus_id: route.busId,
+      trip_number: route.tripNumber,
+      direction: route.direction,
+      base_fare: route.baseFare,
+      instant_booking: route.instantBooking ? 1 : 0,
+      seat_booking: route.seatBooking ? 1 : 0,
+    })),
+    route_stops: routes.flatMap((route) =>
+      route.stops.map((stop) => ({
+        id: stop.id,
+        route_id: route.id,
+        sequence: stop.sequence,
+        terminal_id: stop.terminalId,
+        distance_from_origin: stop.km,
+        arrival_time: stop.arrival?.time ?? null,
+        arrival_day: stop.arrival?.day ?? null,
+        departure_time: stop.departure?.time ?? null,
+        departure_day: stop.departure?.day ?? null,
+      })),
+    ),
+    route_days: routes.flatMap((route) => route.weekdays.map((weekday) => ({ route_id: route.id, weekday }))),
+    route_points: routes.flatMap((route) =>
+      route.points.map((point) => ({
+        id: point.id,
+        route_id: route.id,
+        kind: point.kind,
+        position: point.position,
+        stop_sequence: point.stopSequence,
+        name: point.seed.name,
+        landmark: point.seed.landmark ?? null,
+        address: point.seed.address,
+        point_time: point.at.time,
+        point_day: point.at.day,
+      })),
+    ),
+    route_fares: routes.flatMap((route) =>
+      route.fares.map((fare) => ({ route_id: route.id, from_point_id: fare.from, to_point_id: fare.to, price: fare.price })),
+    ),
+    route_blocked_seats: routes.flatMap((route) =>
+      (route.blocked?.seatNumbers ?? []).map((seatNumber) => ({
+        route_id: route.id,
+        seat_number: seatNumber,
+        reason: route.blocked!.reason,
+      })),
+    ),
+  };
+}
+
+/** Many rows to a statement: a round trip per row would make seeding PostgreSQL slow. */
+async function insertRows<T extends keyof Tables>(
+  trx: Transaction<Tables>,
+  table: T,
+  rows: InsertObject<Tables, T>[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(rows[0]).length));
+  for (let start = 0; start < rows.length; start += perStatement) {
+    await trx.insertInto(table).values(rows.slice(start, start + perStatement)).execute();
+  }
+}
+
+const SEED_LOCK = 'wayfen:catalogue-seed';
+
+/**
+ * Fills an empty catalogue with the seeded network, in one transaction; does nothing when cities
+ * already exist. Bad network data is refused before anything is written.
+ */
+export async function seedCatalogue(db: Db, network: NetworkSeed = SEEDED_NETWORK): Promise<void> {
+  const rows = rowsOf(network, planRoutes(network));
+  await db.transaction().execute(async (trx) => {
+    // Two processes starting on one empty database must not both seed it.
+    await lockKey(trx, SEED_LOCK);
+    if (await trx.selectFrom('cities').select('id').limit(1).executeTakeFirst()) return;
+    for (const [table, tableRows] of Object.entries(rows) as [keyof Tables, InsertObject<Tables, keyof Tables>[]][]) {
+      await insertRows(trx, table, tableRows);
     }
-    for (const policy of network.policies) {
-      insert.policy.run(
-        policy.id,
-        policy.cancellationPolicy ?? null,
-        policy.refundPolicy ?? null,
-        policy.childTicketPolicy ?? null,
-        policy.idProofRequirement ?? null,
-      );
-    }
-    for (const plan of network.feePlans) {
-      insert.feePlan.run(
-        plan.id,
-        plan.type,
-        plan.percentage,
-        plan.fixedAmount ?? null,
-        plan.applicableOn,
-        plan.minAmount ?? null,
-        plan.maxAmount ?? null,
-        plan.cgstPercentage,
-        plan.sgstPercentage,
-        plan.igstPercentage,
-      );
-    }
-    const layouts = new Map(network.buses.map((bus) => [bus.layout.id, bus.layout]));
-    for (const layout of layouts.values()) {
-      insert.layout.run(layout.id, layout.configuration);
-      for (const seat of layout.seats) {
-        const { seatNumber, deck, row, column, position, seatType } = seat;
-        insert.seat.run(layout.id, seatNumber, deck, row, column, position ?? null, seatType);
-      }
-    }
-    for (const bus of network.buses) {
-      insert.bus.run(
-        bus.id,
-        bus.number,
-        bus.name,
-        bus.type,
-        bus.category,
-        bus.busClass ?? null,
-        bus.womenOnly ? 1 : 0,
-        bus.layout.id,
-        bus.feePlan,
-        bus.policy,
-      );
-      bus.amenities.forEach((name, index) => insert.amenity.run(bus.id, index + 1, name));
-      (bus.images ?? []).forEach((path, index) => insert.media.run(bus.id, 'image', index + 1, path));
-      (bus.videos ?? []).forEach((path, index) => insert.media.run(bus.id, 'video', index + 1, path));
-    }
-    for (const route of routes) {
-      insert.route.run(
-        route.id,
-        route.busId,
-        route.tripNumber,
-        route.direction,
-        route.baseFare,
-        route.instantBooking ? 1 : 0,
-        route.seatBooking ? 1 : 0,
-      );
-      for (const stop of route.stops) {
-        insert.stop.run(
-          stop.id,
-          route.id,
-          stop.sequence,
-          stop.terminalId,
-          stop.km,
-          stop.arrival?.time ?? null,
-          stop.arrival?.day ?? null,
-          stop.departure?.time ?? null,
-          stop.departure?.day ?? null,
-        );
-      }
-      for (const weekday of route.weekdays) insert.day.run(route.id, weekday);
-      for (const point of route.points) {
-        insert.point.run(
-          point.id,
-          route.id,
-          point.kind,
-          point.position,
-          point.stopSequence,
-          point.seed.name,
-          point.seed.landmark ?? null,
-          point.seed.address,
-          point.at.time,
-          point.at.day,
-        );
-      }
-      for (const fare of route.fares) insert.fare.run(route.id, fare.from, fare.to, fare.price);
-      for (const seatNumber of route.blocked?.seatNumbers ?? []) {
-        insert.blocked.run(route.id, seatNumber, route.blocked?.reason);
-      }
-    }
-  })();
+  });
 }

@@ -1,8 +1,10 @@
-import type Database from 'better-sqlite3';
+import { sql, type Expression, type SqlBool } from 'kysely';
 
-/** Reads of the catalogue tables; every statement is prepared once and takes its values as parameters. */
+import type { CityField } from '../../../common/lists';
+import type { CitySuggestion } from '../../../common/records';
+import type { Db, Queryable } from '../db';
 
-export type CitySuggestionRow = { id: string; name: string; terminal: string; address: string };
+/** Reads of the catalogue tables. Typed text is only ever a parameter, never part of the SQL. */
 
 export type StopRecord = {
   id: string;
@@ -27,7 +29,12 @@ export type RouteRecord = {
   instantBooking: boolean;
   seatBooking: boolean;
   weekdays: number[];
+  /** in travel order */
   stops: StopRecord[];
+  /** seats kept off sale on every date */
+  blockedSeats: number;
+  /** price per seat by "{from point}>{to point}" */
+  fares: Map<string, number>;
 };
 
 export type BusRecord = {
@@ -37,175 +44,34 @@ export type BusRecord = {
   busType: string;
   category: string;
   busClass: string | null;
+  womenOnly: boolean;
   amenities: string[];
   primaryImage: string | null;
+  /** seats on the bus's layout */
+  seats: number;
 };
 
-/** A route serving the searched stretch: it leaves `fromSequence` and later reaches `toSequence`. */
-export type StretchRow = {
-  routeId: string;
-  busId: string;
-  tripNumber: number;
-  fromSequence: number;
-  fromDay: number;
-  toSequence: number;
-};
+export type CatalogueRecords = { buses: BusRecord[]; routes: RouteRecord[] };
 
-export type TripKey = { busId: string; tripNumber: number };
+/** One trip date of one route, whose taken seats a search counts. */
+export type TripDay = { routeId: string; tripDate: string };
 
-/** Escapes LIKE's wildcards so that typed text only ever matches itself. */
-export function likeLiteral(text: string): string {
+export const tripDayKey = (day: TripDay) => `${day.routeId}|${day.tripDate}`;
+
+/** Escapes LIKE's wildcards (with `\` as the escape character) so that typed text only ever matches itself. */
+function likeLiteral(text: string): string {
   return text.replace(/[\\%_]/g, (character) => `\\${character}`);
 }
 
-type RouteRow = Omit<RouteRecord, 'instantBooking' | 'seatBooking' | 'weekdays' | 'stops'> & {
-  instantBooking: number;
-  seatBooking: number;
-};
-
-export function openCatalogueStore(db: Database.Database) {
-  // Ranked: the city name starts with the text, then a word of the city name does, then the
-  // terminal's name or one of its words does.
-  type SuggestionParameters = { prefix: string; wordPrefix: string; type: string | null; limit: number };
-  const citySuggestions = db.prepare<SuggestionParameters, CitySuggestionRow>(`
-    SELECT id, name, terminal, address FROM (
-      SELECT s.id, s.name, s.terminal, s.address,
-        CASE
-          WHEN s.name LIKE :prefix ESCAPE '\\' THEN 0
-          WHEN s.name_words LIKE :wordPrefix ESCAPE '\\' THEN 1
-          ELSE 2
-        END AS rank
-      FROM city_suggestions s
-      WHERE (s.name_words LIKE :wordPrefix ESCAPE '\\' OR s.terminal_words LIKE :wordPrefix ESCAPE '\\'
-             OR s.name LIKE :prefix ESCAPE '\\' OR s.terminal LIKE :prefix ESCAPE '\\')
-        AND (
-          :type IS NULL
-          OR (:type = 'from' AND EXISTS (
-                SELECT 1 FROM route_stops rs WHERE rs.terminal_id = s.id AND rs.departure_time IS NOT NULL))
-          OR (:type = 'to' AND EXISTS (
-                SELECT 1 FROM route_stops rs WHERE rs.terminal_id = s.id AND rs.arrival_time IS NOT NULL))
-        )
-    )
-    ORDER BY rank, name, terminal, id
-    LIMIT :limit`);
-
-  const stretches = db.prepare<{ from: string; to: string; womenOnly: number }, StretchRow>(`
-    SELECT r.id AS routeId, r.bus_id AS busId, r.trip_number AS tripNumber,
-           f.sequence AS fromSequence, f.departure_day AS fromDay, t.sequence AS toSequence
-    FROM route_stops f
-    JOIN terminals ft ON ft.id = f.terminal_id
-    JOIN cities fc ON fc.id = ft.city_id
-    JOIN route_stops t ON t.route_id = f.route_id AND t.sequence > f.sequence
-    JOIN terminals tt ON tt.id = t.terminal_id
-    JOIN cities tc ON tc.id = tt.city_id
-    JOIN routes r ON r.id = f.route_id
-    JOIN buses b ON b.id = r.bus_id
-    WHERE fc.name = :from AND tc.name = :to AND f.departure_time IS NOT NULL AND b.women_only = :womenOnly
-    ORDER BY r.id, f.sequence, t.sequence`);
-
-  const tripsOfBusesNamed = db.prepare<{ pattern: string }, TripKey>(`
-    SELECT DISTINCT r.bus_id AS busId, r.trip_number AS tripNumber
-    FROM routes r JOIN buses b ON b.id = r.bus_id
-    WHERE b.name LIKE :pattern ESCAPE '\\'`);
-
-  const routesOfTrips = db.prepare<{ trips: string }, RouteRow>(`
-    SELECT r.id, r.bus_id AS busId, r.trip_number AS tripNumber, r.direction, r.base_fare AS baseFare,
-           r.instant_booking AS instantBooking, r.seat_booking AS seatBooking
-    FROM routes r
-    WHERE (r.bus_id, r.trip_number) IN (
-      SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(:trips))
-    ORDER BY r.bus_id, r.trip_number, r.direction = 'DOWN'`);
-
-  const stopsOfRoutes = db.prepare<{ routes: string }, StopRecord & { routeId: string }>(`
-    SELECT s.route_id AS routeId, s.id, s.sequence, c.name AS city, t.name AS terminal, t.landmark, t.address,
-           s.distance_from_origin AS distanceFromOrigin,
-           s.arrival_time AS arrivalTime, s.arrival_day AS arrivalDay,
-           s.departure_time AS departureTime, s.departure_day AS departureDay
-    FROM route_stops s
-    JOIN terminals t ON t.id = s.terminal_id
-    JOIN cities c ON c.id = t.city_id
-    WHERE s.route_id IN (SELECT value FROM json_each(:routes))
-    ORDER BY s.route_id, s.sequence`);
-
-  const daysOfRoutes = db.prepare<{ routes: string }, { routeId: string; weekday: number }>(`
-    SELECT route_id AS routeId, weekday FROM route_days
-    WHERE route_id IN (SELECT value FROM json_each(:routes))
-    ORDER BY route_id, weekday`);
-
-  const busesById = db.prepare<{ buses: string }, Omit<BusRecord, 'amenities'> & { amenities: string }>(`
-    SELECT b.id, b.bus_number AS busNumber, b.name, b.bus_type AS busType, b.category, b.bus_class AS busClass,
-           (SELECT json_group_array(name) FROM (
-              SELECT a.name FROM bus_amenities a WHERE a.bus_id = b.id ORDER BY a.position)) AS amenities,
-           (SELECT m.path FROM bus_media m
-             WHERE m.bus_id = b.id AND m.kind = 'image' ORDER BY m.position LIMIT 1) AS primaryImage
-    FROM buses b
-    WHERE b.id IN (SELECT value FROM json_each(:buses))`);
-
-  // Seats of the bus less those kept off sale on every date and those taken on the trip date;
-  // a hold stops counting once it has expired.
-  const availableSeats = db.prepare<{ route: string; tripDate: string; nowMs: number }, { available: number }>(`
-    SELECT
-      (SELECT COUNT(*) FROM layout_seats ls JOIN buses b ON b.layout_id = ls.layout_id WHERE b.id = r.bus_id)
-      - (SELECT COUNT(*) FROM route_blocked_seats x WHERE x.route_id = r.id)
-      - (SELECT COUNT(*) FROM seat_inventory i
-          WHERE i.route_id = r.id AND i.trip_date = :tripDate
-            AND (i.status = 'booked' OR i.held_until > :nowMs)
-            AND i.seat_number NOT IN (SELECT x.seat_number FROM route_blocked_seats x WHERE x.route_id = r.id))
-      AS available
-    FROM routes r WHERE r.id = :route`);
-
-  const fareBetween = db.prepare<{ route: string; from: string; to: string }, { price: number }>(`
-    SELECT price FROM route_fares WHERE route_id = :route AND from_point_id = :from AND to_point_id = :to`);
-
-  function loadRoutes(trips: TripKey[]): RouteRecord[] {
-    if (trips.length === 0) return [];
-    const rows = routesOfTrips.all({ trips: JSON.stringify(trips.map((trip) => [trip.busId, trip.tripNumber])) });
-    const ids = JSON.stringify(rows.map((row) => row.id));
-    const stops = groupBy(stopsOfRoutes.all({ routes: ids }), (stop) => stop.routeId);
-    const days = groupBy(daysOfRoutes.all({ routes: ids }), (day) => day.routeId);
-    return rows.map((row) => ({
-      ...row,
-      instantBooking: row.instantBooking === 1,
-      seatBooking: row.seatBooking === 1,
-      weekdays: (days.get(row.id) ?? []).map((day) => day.weekday),
-      stops: (stops.get(row.id) ?? []).map(({ routeId: _routeId, ...stop }) => stop),
-    }));
-  }
-
-  return {
-    citySuggestions(text: string, type: 'from' | 'to' | undefined, limit: number): CitySuggestionRow[] {
-      const literal = likeLiteral(text);
-      return citySuggestions.all({ prefix: `${literal}%`, wordPrefix: `% ${literal}%`, type: type ?? null, limit });
-    },
-
-    stretches(from: string, to: string, womenOnly: boolean): StretchRow[] {
-      return stretches.all({ from, to, womenOnly: womenOnly ? 1 : 0 });
-    },
-
-    tripsOfBusesNamed(text: string): TripKey[] {
-      return tripsOfBusesNamed.all({ pattern: `%${likeLiteral(text)}%` });
-    },
-
-    /** Every direction of each trip, UP first. */
-    routesOfTrips: loadRoutes,
-
-    buses(ids: string[]): Map<string, BusRecord> {
-      const rows = busesById.all({ buses: JSON.stringify(ids) });
-      return new Map(rows.map((row) => [row.id, { ...row, amenities: JSON.parse(row.amenities) as string[] }]));
-    },
-
-    availableSeats(routeId: string, tripDate: string, nowMs: number): number {
-      const row = availableSeats.get({ route: routeId, tripDate, nowMs });
-      return Math.max(0, row?.available ?? 0);
-    },
-
-    fareBetween(routeId: string, fromPointId: string, toPointId: string): number | undefined {
-      return fareBetween.get({ route: routeId, from: fromPointId, to: toPointId })?.price;
-    },
-  };
+/** Case-insensitive on both engines: PostgreSQL's LIKE heeds letter case, SQLite's only for non-ASCII letters. */
+function lowerLike(column: string, pattern: string): Expression<SqlBool> {
+  return sql<SqlBool>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
 }
 
-export type CatalogueStore = ReturnType<typeof openCatalogueStore>;
+/** Text order by code units, as on SQLite, whatever collation a PostgreSQL database was made with. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
 
 function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
   const groups = new Map<string, T[]>();
@@ -215,4 +81,202 @@ function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
     else groups.set(key(item), [item]);
   }
   return groups;
+}
+
+/**
+ * Terminals whose city name starts with the text, then those with a word of the city name that
+ * does, then those whose terminal name or one of its words does. A type keeps the terminals
+ * where some bus can be boarded ("from") or left ("to").
+ */
+export async function citySuggestions(
+  db: Queryable,
+  text: string,
+  type: CityField | undefined,
+  limit: number,
+): Promise<CitySuggestion[]> {
+  const literal = likeLiteral(text.toLowerCase());
+  const prefix = `${literal}%`;
+  const wordPrefix = `% ${literal}%`;
+  let query = db
+    .selectFrom('city_suggestions as s')
+    .select([
+      's.id',
+      's.name',
+      's.terminal',
+      's.address',
+      sql<number>`CASE WHEN ${lowerLike('s.name', prefix)} THEN 0 WHEN ${lowerLike('s.name_words', wordPrefix)} THEN 1 ELSE 2 END`.as(
+        'rank',
+      ),
+    ])
+    .where((eb) =>
+      eb.or([
+        lowerLike('s.name_words', wordPrefix),
+        lowerLike('s.terminal_words', wordPrefix),
+        lowerLike('s.name', prefix),
+        lowerLike('s.terminal', prefix),
+      ]),
+    );
+  if (type) {
+    const served = type === 'from' ? 'rs.departure_time' : 'rs.arrival_time';
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('route_stops as rs')
+          .select('rs.id')
+          .whereRef('rs.terminal_id', '=', 's.id')
+          .where(served, 'is not', null),
+      ),
+    );
+  }
+  // Few terminals match any text, so they are ranked here rather than under each engine's collation.
+  const rows = await query.execute();
+  return rows
+    .sort(
+      (a, b) =>
+        a.rank - b.rank || compareText(a.name, b.name) || compareText(a.terminal, b.terminal) || compareText(a.id, b.id),
+    )
+    .slice(0, limit)
+    .map(({ id, name, terminal, address }) => ({ id, name, terminal, address }));
+}
+
+/**
+ * Every bus and route with its stops, days and fares, read in one transaction so that a seed
+ * committing meanwhile is seen whole or not at all.
+ */
+export async function readCatalogue(db: Db): Promise<CatalogueRecords> {
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute(async (trx) => {
+      const buses = await trx.selectFrom('buses').selectAll().orderBy('id').execute();
+      const amenities = await trx.selectFrom('bus_amenities').selectAll().orderBy('bus_id').orderBy('position').execute();
+      const images = await trx
+        .selectFrom('bus_media')
+        .select(['bus_id', 'path'])
+        .where('kind', '=', 'image')
+        .orderBy('bus_id')
+        .orderBy('position')
+        .execute();
+      const layoutSeats = await trx
+        .selectFrom('layout_seats')
+        .select(['layout_id', (eb) => eb.fn.countAll<number>().as('seats')])
+        .groupBy('layout_id')
+        .execute();
+      const routes = await trx.selectFrom('routes').selectAll().orderBy('id').execute();
+      const stops = await trx
+        .selectFrom('route_stops as s')
+        .innerJoin('terminals as t', 't.id', 's.terminal_id')
+        .innerJoin('cities as c', 'c.id', 't.city_id')
+        .select([
+          's.route_id as routeId',
+          's.id',
+          's.sequence',
+          'c.name as city',
+          't.name as terminal',
+          't.landmark',
+          't.address',
+          's.distance_from_origin as distanceFromOrigin',
+          's.arrival_time as arrivalTime',
+          's.arrival_day as arrivalDay',
+          's.departure_time as departureTime',
+          's.departure_day as departureDay',
+        ])
+        .orderBy('s.route_id')
+        .orderBy('s.sequence')
+        .execute();
+      const days = await trx.selectFrom('route_days').selectAll().orderBy('route_id').orderBy('weekday').execute();
+      const blocked = await trx
+        .selectFrom('route_blocked_seats')
+        .select(['route_id', (eb) => eb.fn.countAll<number>().as('seats')])
+        .groupBy('route_id')
+        .execute();
+      const fares = await trx.selectFrom('route_fares').selectAll().execute();
+
+      const amenitiesOf = groupBy(amenities, (row) => row.bus_id);
+      const imagesOf = groupBy(images, (row) => row.bus_id);
+      const seatsOf = new Map(layoutSeats.map((row) => [row.layout_id, row.seats]));
+      const stopsOf = groupBy(stops, (row) => row.routeId);
+      const daysOf = groupBy(days, (row) => row.route_id);
+      const blockedOf = new Map(blocked.map((row) => [row.route_id, row.seats]));
+      const faresOf = groupBy(fares, (row) => row.route_id);
+      return {
+        buses: buses.map((bus) => ({
+          id: bus.id,
+          busNumber: bus.bus_number,
+          name: bus.name,
+          busType: bus.bus_type,
+          category: bus.category,
+          busClass: bus.bus_class,
+          womenOnly: bus.women_only === 1,
+          amenities: (amenitiesOf.get(bus.id) ?? []).map((row) => row.name),
+          primaryImage: imagesOf.get(bus.id)?.[0].path ?? null,
+          seats: seatsOf.get(bus.layout_id) ?? 0,
+        })),
+        routes: routes.map((route) => ({
+          id: route.id,
+          busId: route.bus_id,
+          tripNumber: route.trip_number,
+          direction: route.direction,
+          baseFare: route.base_fare,
+          instantBooking: route.instant_booking === 1,
+          seatBooking: route.seat_booking === 1,
+          weekdays: (daysOf.get(route.id) ?? []).map((row) => row.weekday),
+          stops: (stopsOf.get(route.id) ?? []).map(({ routeId: _routeId, ...stop }) => stop),
+          blockedSeats: blockedOf.get(route.id) ?? 0,
+          fares: new Map((faresOf.get(route.id) ?? []).map((row) => [`${row.from_point_id}>${row.to_point_id}`, row.price])),
+        })),
+      };
+    });
+}
+
+export type SeatCounter = (nowMs: number) => Promise<Map<string, number>>;
+
+type TakenRow = TripDay & { taken: number };
+
+/** Stands in for the clock while the query is compiled. */
+const NOW = Symbol('now');
+
+/**
+ * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query: booked seats
+ * and holds that have not expired by `nowMs`, leaving out seats kept off sale anyway. Days with
+ * no taken seat are absent. The query is compiled once, since a search asks about the same days
+ * again and again.
+ */
+export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
+  if (tripDays.length === 0) return async () => new Map();
+  const wanted = new Set(tripDays.map(tripDayKey));
+  const compiled = db
+    .selectFrom('seat_inventory as i')
+    .select(['i.route_id as routeId', 'i.trip_date as tripDate', (eb) => eb.fn.countAll<number>().as('taken')])
+    .where('i.route_id', 'in', [...new Set(tripDays.map((day) => day.routeId))])
+    .where('i.trip_date', 'in', [...new Set(tripDays.map((day) => day.tripDate))])
+    .where((eb) => eb.or([eb('i.status', '=', 'booked'), eb('i.held_until', '>', NOW as unknown as number)]))
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('route_blocked_seats as x')
+            .select('x.seat_number')
+            .whereRef('x.route_id', '=', 'i.route_id')
+            .whereRef('x.seat_number', '=', 'i.seat_number'),
+        ),
+      ),
+    )
+    .groupBy(['i.route_id', 'i.trip_date'])
+    .compile();
+  const clockAt = compiled.parameters.indexOf(NOW);
+  if (clockAt < 0 || compiled.parameters.lastIndexOf(NOW) !== clockAt) throw new Error('The clock must be one parameter.');
+
+  return async (nowMs) => {
+    const parameters = [...compiled.parameters];
+    parameters[clockAt] = nowMs;
+    const { rows } = await db.executeQuery<TakenRow>({ ...compiled, parameters });
+    const taken = new Map<string, number>();
+    for (const row of rows) {
+      const key = tripDayKey(row);
+      // The two lists also pair routes with dates that were not asked about.
+      if (wanted.has(key)) taken.set(key, row.taken);
+    }
+    return taken;
+  };
 }

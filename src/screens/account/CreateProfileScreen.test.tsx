@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
+import { STATES_OF_RESIDENCE } from '../../../common/lists';
 import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import CreateProfileScreen from './CreateProfileScreen';
-import { STATES_OF_RESIDENCE } from './profileForm';
 
 jest.mock('../../session/AuthContext', () => ({ useAuth: jest.fn() }));
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Gender, StateOfResidence } from '../../../common/lists';
 import type { AppScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { BackButton } from '../../components/BackButton';
@@ -9,9 +10,8 @@ import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { DatePickerModal } from '../../platform/datePicker';
 import { useAuth } from '../../session/AuthContext';
-import type { ProfileRequest } from '../../session/types';
 import { colors, fontSize, spacing, texts } from '../../theme';
-import { DEFAULT_GENDER, formatDateOfBirth, isMissingRequiredField, type Gender } from './profileForm';
+import { DEFAULT_GENDER, formatDateOfBirth, profileToSend } from './profileForm';
 import { FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormParts';
 
 export default function CreateProfileScreen({ navigation }: AppScreenProps<'CreateProfile'>) {
@@ -22,7 +22,7 @@ export default function CreateProfileScreen({ navigation }: AppScreenProps<'Crea
   const [dob, setDob] = useState('');
   // Null while closed; else the day it was opened on, which is also the latest day it offers.
   const [datePickerDay, setDatePickerDay] = useState<Date | null>(null);
-  const [stateOfResidence, setStateOfResidence] = useState('');
+  const [stateOfResidence, setStateOfResidence] = useState<StateOfResidence | ''>('');
   const [stateListOpen, setStateListOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -32,15 +32,15 @@ export default function CreateProfileScreen({ navigation }: AppScreenProps<'Crea
     setDatePickerDay(null);
   };
 
-  const chooseState = (state: string) => {
+  const chooseState = (state: StateOfResidence) => {
     setStateOfResidence(state);
     setStateListOpen(false);
   };
 
   const save = async () => {
     if (busyRef.current) return;
-    const profile: ProfileRequest = { name, dob, gender, state: stateOfResidence, email };
-    if (isMissingRequiredField(profile)) {
+    const profile = profileToSend({ name, dob, gender, state: stateOfResidence, email });
+    if (!profile) {
       showAlert('Missing Information', 'Please fill in all required fields.');
       return;
     }

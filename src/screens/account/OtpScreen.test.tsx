@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { userOf } from '../../../jest/records';
 import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { sendOtp, verifyOtp } from '../../api/account';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
@@ -14,7 +15,7 @@ const mockedVerifyOtp = jest.mocked(verifyOtp);
 const signIn = jest.fn(async () => undefined);
 
 const MOBILE_NUMBER = '9876543210';
-const USER = { phone: MOBILE_NUMBER, name: '' };
+const USER = userOf({ phone: MOBILE_NUMBER });
 
 const renderOtp = () => renderScreen(OtpScreen, { name: 'OTP', params: { mobileNumber: MOBILE_NUMBER } });
 

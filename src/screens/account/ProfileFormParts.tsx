@@ -16,8 +16,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from '../../../common/lists';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
-import { GENDERS, STATES_OF_RESIDENCE, type Gender } from './profileForm';
 
 const SHEET_HEIGHT_SHARE = 0.7;
 const SHEET_SLIDE_MS = 250;
@@ -104,7 +104,7 @@ export function PhoneRow({ phone }: { phone: string }) {
   );
 }
 
-type StateSheetProps = { visible: boolean; onSelect: (state: string) => void; onClose: () => void };
+type StateSheetProps = { visible: boolean; onSelect: (state: StateOfResidence) => void; onClose: () => void };
 
 /** The states of residence in a sheet that slides up over the dimmed form. */
 export function StateSheet({ visible, onSelect, onClose }: StateSheetProps) {

@@ -1,4 +1,4 @@
-import { formatDateOfBirth, isMissingRequiredField } from './profileForm';
+import { formatDateOfBirth, profileToSend, type ProfileForm } from './profileForm';
 
 describe('formatDateOfBirth', () => {
   test.each([
@@ -12,16 +12,17 @@ describe('formatDateOfBirth', () => {
   });
 });
 
-describe('isMissingRequiredField', () => {
-  const complete = { name: 'Asha Rao', dob: '5/3/1990', state: 'Kerala' };
+describe('profileToSend', () => {
+  const complete: ProfileForm = { name: 'Asha Rao', dob: '5/3/1990', gender: 'Female', state: 'Kerala', email: 'asha@example.in' };
 
-  test.each([
-    ['nothing missing', complete, false],
-    ['a name of blanks', { ...complete, name: '   ' }, false],
-    ['no name', { ...complete, name: '' }, true],
-    ['no date of birth', { ...complete, dob: '' }, true],
-    ['no state', { ...complete, state: '' }, true],
-  ])('%s', (_case, profile, missing) => {
-    expect(isMissingRequiredField(profile)).toBe(missing);
+  test.each<[string, ProfileForm, boolean]>([
+    ['nothing missing', complete, true],
+    ['no e-mail', { ...complete, email: '' }, true],
+    ['a name of blanks', { ...complete, name: '   ' }, true],
+    ['no name', { ...complete, name: '' }, false],
+    ['no date of birth', { ...complete, dob: '' }, false],
+    ['no state', { ...complete, state: '' }, false],
+  ])('%s', (_case, form, sent) => {
+    expect(profileToSend(form)).toEqual(sent ? form : null);
   });
 });

@@ -1,4 +1,4 @@
-import type { User } from '../../session/types';
+import type { User } from '../../../common/records';
 
 export const MOBILE_NUMBER_LENGTH = 10;
 export const OTP_LENGTH = 6;

@@ -1,13 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { BusRoute, SaleState } from '../../../common/records';
+import type { Received } from '../../api/received';
 import { BASE_URL } from '../../settings';
 import { colors } from '../../theme';
 import BusResultCard, { type BusResultCardProps } from './BusResultCard';
-import type { BookingStatus, BusRoute, BusSummary } from './records';
+import type { CardSummary } from './busCard';
 
-const openForAll: BookingStatus = { canBook: true, instantBooking: true, seatBooking: true, status: 'RUNNING' };
+type Status = Received<SaleState>;
 
-const onward: BusRoute = {
+const openForAll: Status = { canBook: true, instantBooking: true, seatBooking: true, status: 'RUNNING' };
+
+const onward: Received<BusRoute> = {
   direction: 'UP',
   origin: { city: 'Hyderabad', departureTime: '20:00' },
   destination: { city: 'Vijayawada', arrivalTime: '03:00' },
@@ -16,18 +20,18 @@ const onward: BusRoute = {
   fare: 450,
   via: [{ city: 'Suryapet' }, { city: 'Kodad' }],
   bookingStatus: openForAll,
-  timeSlot: '21:00',
+  timeSlot: 1,
 };
 
-const backward: BusRoute = {
+const backward: Received<BusRoute> = {
   direction: 'DOWN',
   origin: { city: 'Vijayawada' },
   destination: { city: 'Hyderabad' },
   bookingStatus: openForAll,
-  timeSlot: '08:00',
+  timeSlot: 2,
 };
 
-const summary: BusSummary = {
+const summary: CardSummary = {
   bus: {
     _id: 'bus-1',
     busName: 'Night Rider',
@@ -56,7 +60,7 @@ function renderCard(overrides: Partial<BusResultCardProps> = {}) {
   return props;
 }
 
-function withStatus(bookingStatus: BookingStatus | undefined): BusSummary {
+function withStatus(bookingStatus: Status | undefined): CardSummary {
   return { ...summary, routes: [{ ...onward, bookingStatus }] };
 }
 
@@ -89,7 +93,7 @@ describe('BusResultCard contents', () => {
 
   test('falls back for every missing value and hides what is optional', () => {
     renderCard({
-      summary: { bus: { id: 7, busName: 'Local', busType: 'Express' }, routes: [{ direction: 'UP' }], availableSeats: 9 },
+      summary: { bus: { id: 'b7', busName: 'Local', busType: 'Express' }, routes: [{ direction: 'UP' }], availableSeats: 9 },
     });
 
     expect(screen.getAllByText('--:--')).toHaveLength(2);
@@ -130,7 +134,7 @@ describe('BusResultCard actions', () => {
       fromCity: 'Hyderabad',
       toCity: 'Vijayawada',
       bookingType,
-      timeSlot: '21:00',
+      timeSlot: 1,
     });
     const cleared = (props.clearSuggestions as jest.Mock).mock.invocationCallOrder[0];
     const navigated = (props.navigation.navigate as jest.Mock).mock.invocationCallOrder[0];
@@ -145,7 +149,7 @@ describe('BusResultCard actions', () => {
 
     expect(props.navigation.navigate).toHaveBeenCalledWith(
       'BusDetailScreen',
-      expect.objectContaining({ fromCity: 'vijay', toCity: 'Hyderabad', timeSlot: '08:00' }),
+      expect.objectContaining({ fromCity: 'vijay', toCity: 'Hyderabad', timeSlot: 2 }),
     );
   });
 
@@ -176,7 +180,7 @@ describe('BusResultCard actions', () => {
     });
   });
 
-  test.each<[string, BookingStatus | undefined, string, string, string]>([
+  test.each<[string, Status | undefined, string, string, string]>([
     [
       'instant on a bus not running',
       { canBook: true, instantBooking: true, seatBooking: true, status: 'SCHEDULED' },
@@ -200,7 +204,8 @@ describe('BusResultCard actions', () => {
     ],
     [
       'canBook as text',
-      { canBook: 'true', instantBooking: true, seatBooking: true, status: 'RUNNING' },
+      // The backend must not send this; the card still has to refuse it.
+      { canBook: 'true', instantBooking: true, seatBooking: true, status: 'RUNNING' } as Record<string, unknown> as Status,
       'Seat Book',
       'Unavailable',
       'Seat booking is currently unavailable for this bus.',

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BusRoute } from '../../../common/records';
 import { serverFileUrl } from '../../api/client';
+import type { Received } from '../../api/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import {
@@ -19,16 +21,16 @@ import {
   typeBadge,
   viaCities,
   type BookingType,
+  type CardSummary,
   type Notice,
 } from './busCard';
-import type { BusRoute, BusSummary } from './records';
 
 const busImage = require('../../assets/images/bus.png');
 const starIcon = require('../../assets/images/star.png');
 const arrowRightIcon = require('../../assets/images/arrow-right.png');
 
 export type BusResultCardProps = {
-  summary: BusSummary;
+  summary: CardSummary;
   /** The dashboard's form as it is now: the card follows edits made after the search. */
   fromText: string;
   toText: string;
@@ -51,7 +53,7 @@ export default function BusResultCard({
   if (!chosen) return null;
 
   const { route, returnRoute } = chosen;
-  const { bus } = summary;
+  const bus = summary.bus ?? {};
   const availability = bookingAvailability(route);
 
   const navigateToDetail = (bookingType: BookingType) => {
@@ -145,7 +147,7 @@ export default function BusResultCard({
   );
 }
 
-function RouteTimeLine({ route }: { route: BusRoute }) {
+function RouteTimeLine({ route }: { route: Received<BusRoute> }) {
   return (
     <View style={styles.timeLine}>
       <View style={styles.endPoint}>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from '../../../common/records';
 import { deferred, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
+import type { Received } from '../../api/received';
 import { SuggestionSkeleton } from '../../components/placeholders';
 import DashBoardScreen from './DashBoardScreen';
-import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from './records';
 
 jest.mock('../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
 jest.mock('../../api/offers', () => ({ searchCities: jest.fn() }));
@@ -16,29 +17,29 @@ const searchCitiesMock = jest.mocked(searchCities);
 
 const TODAY = new Date(2025, 2, 5, 10, 0);
 
-const hyderabadToVijayawada: BusRoute = {
+const hyderabadToVijayawada: Received<BusRoute> = {
   direction: 'UP',
   origin: { city: 'Hyderabad' },
   destination: { city: 'Vijayawada' },
   bookingStatus: { canBook: true, seatBooking: true },
-  timeSlot: 'night',
+  timeSlot: 1,
 };
-const vijayawadaToHyderabad: BusRoute = {
+const vijayawadaToHyderabad: Received<BusRoute> = {
   direction: 'DOWN',
   origin: { city: 'Vijayawada' },
   destination: { city: 'Hyderabad' },
   bookingStatus: { canBook: true, seatBooking: true },
-  timeSlot: 'morning',
+  timeSlot: 2,
 };
 
-function busNamed(busName: string, id: string, routes: BusRoute[] = [hyderabadToVijayawada, vijayawadaToHyderabad]): BusSummary {
+function busNamed(busName: string, id: string, routes: Received<BusRoute>[] = [hyderabadToVijayawada, vijayawadaToHyderabad]): Received<BusSummary> {
   return { bus: { _id: id, busName }, routes, availableSeats: 20 };
 }
 
-const found = (...data: BusSummary[]): BusSearchAnswer => ({ success: true, data });
+const found = (...data: Received<BusSummary>[]): Received<BusSearchAnswer> => ({ success: true, data });
 
 const hyderabad: CitySuggestion = { id: 'c1', name: 'Hyderabad', terminal: 'Mgbs', address: 'Gowliguda, Hyderabad' };
-const hubli: CitySuggestion = { id: 'c2', name: 'Hubli' };
+const hubli: CitySuggestion = { id: 'c2', name: 'Hubli', terminal: '', address: '' };
 
 let alertSpy: jest.SpyInstance;
 
@@ -310,7 +311,7 @@ describe('route search', () => {
     expect(screen.getByText('Try searching for a route or typing a bus name.')).toBeOnTheScreen();
   });
 
-  test.each<[string, () => Promise<BusSearchAnswer>, string]>([
+  test.each<[string, () => Promise<Received<BusSearchAnswer>>, string]>([
     ['refused with a message', async () => ({ success: false, message: 'Route not served' }), 'Route not served'],
     ['refused without a message', async () => ({ success: false }), 'Could not find buses.'],
     ['answered without a list', async () => ({ success: true }), 'Could not find buses.'],
@@ -332,7 +333,7 @@ describe('route search', () => {
   });
 
   test('the button shows a spinner and ignores presses while the search is in flight', async () => {
-    const answer = deferred<BusSearchAnswer>();
+    const answer = deferred<Received<BusSearchAnswer>>();
     searchBusesMock.mockReturnValue(answer.promise);
     renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
@@ -398,7 +399,7 @@ describe('bus-name search', () => {
     expect(screen.getByText('Check for typos or try a different name.')).toBeOnTheScreen();
   });
 
-  test.each<[string, string[], () => Promise<BusSearchAnswer>]>([
+  test.each<[string, string[], () => Promise<Received<BusSearchAnswer>>]>([
     ['refused', [], async () => ({ success: false, data: [busNamed('Stale', 'b9')] })],
     ['answered without data', [], async () => ({ success: true })],
     ['failed', ['Night Rider'], async () => Promise.reject(new TypeError('Network request failed'))],
@@ -419,7 +420,7 @@ describe('bus-name search', () => {
   });
 
   test('a spinner replaces the "X" while the lookup is in flight', async () => {
-    const answer = deferred<BusSearchAnswer>();
+    const answer = deferred<Received<BusSearchAnswer>>();
     searchBusesByNameMock.mockReturnValue(answer.promise);
     renderDashboard();
     await type('busNameInput', 'volvo');
@@ -481,7 +482,7 @@ describe('bus-name search', () => {
     ['the older alone, the newer still in flight', ['older'], true, []],
     ['the older, then the newer', ['older', 'newer'], false, ['Volvo Express']],
   ])('overlapping name lookups answered by %s', async (_case, order, spinning, names) => {
-    const answers = { older: deferred<BusSearchAnswer>(), newer: deferred<BusSearchAnswer>() };
+    const answers = { older: deferred<Received<BusSearchAnswer>>(), newer: deferred<Received<BusSearchAnswer>>() };
     const buses = { older: busNamed('Volga Travels', 'b3'), newer: busNamed('Volvo Express', 'b7') };
     searchBusesByNameMock.mockReturnValueOnce(answers.older.promise).mockReturnValueOnce(answers.newer.promise);
     renderDashboard();
@@ -499,7 +500,7 @@ describe('bus-name search', () => {
   });
 
   test('a name lookup answered after a route search has filled the cards is dropped', async () => {
-    const late = deferred<BusSearchAnswer>();
+    const late = deferred<Received<BusSearchAnswer>>();
     searchBusesByNameMock.mockReturnValue(late.promise);
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
     renderDashboard();
@@ -532,7 +533,7 @@ describe('result cards on the dashboard', () => {
       fromCity: 'Hyderabad',
       toCity: 'Vijayawada',
       bookingType: 'seat',
-      timeSlot: 'night',
+      timeSlot: 1,
     });
   });
 
@@ -546,7 +547,7 @@ describe('result cards on the dashboard', () => {
 
     expect(navigate).toHaveBeenCalledWith(
       'BusDetailScreen',
-      expect.objectContaining({ busId: 'b7', fromCity: 'Hyderabad', toCity: 'Vijayawada', timeSlot: 'night' }),
+      expect.objectContaining({ busId: 'b7', fromCity: 'Hyderabad', toCity: 'Vijayawada', timeSlot: 1 }),
     );
   });
 
@@ -554,7 +555,7 @@ describe('result cards on the dashboard', () => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
     const { navigate } = renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
-    searchCitiesMock.mockResolvedValue([{ id: 'c9', name: 'Vijayawada Bus Stand' }]);
+    searchCitiesMock.mockResolvedValue([{ id: 'c9', name: 'Vijayawada Bus Stand', terminal: '', address: '' }]);
     await type('fromInput', 'Vijayawada');
     await wait(300);
     expect(screen.getByTestId('suggestionPanel')).toBeOnTheScreen();
@@ -563,7 +564,7 @@ describe('result cards on the dashboard', () => {
 
     expect(navigate).toHaveBeenCalledWith(
       'BusDetailScreen',
-      expect.objectContaining({ fromCity: 'Vijayawada', timeSlot: 'morning' }),
+      expect.objectContaining({ fromCity: 'Vijayawada', timeSlot: 2 }),
     );
     expect(screen.queryByTestId('suggestionPanel')).toBeNull();
   });

@@ -15,8 +15,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CityField } from '../../../common/lists';
+import type { BusSummary, CitySuggestion } from '../../../common/records';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
+import type { Received } from '../../api/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { SuggestionSkeleton } from '../../components/placeholders';
@@ -26,7 +29,6 @@ import { DatePickerModal } from '../../platform/datePicker';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import BusResultCard from './BusResultCard';
 import { cardKey } from './busCard';
-import type { BusSummary, CitySuggestion } from './records';
 import { formatDayMonth, formatDayMonthYear, startOfToday } from './searchDates';
 
 const carIcon = require('../../assets/images/car.png');
@@ -40,8 +42,6 @@ const searchIcon = require('../../assets/images/search.png');
 const CITY_LOOKUP_DELAY_MS = 300;
 const NAME_LOOKUP_DELAY_MS = 400;
 const SUGGESTION_PLACEHOLDER_ROWS = [0, 1, 2];
-
-type CityField = 'from' | 'to';
 
 type Notice = { visible: boolean; title: string; message: string };
 
@@ -68,7 +68,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   const [isSuggestionLoading, setIsSuggestionLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [isTextSearching, setIsTextSearching] = useState(false);
-  const [results, setResults] = useState<BusSummary[]>([]);
+  const [results, setResults] = useState<Received<BusSummary>[]>([]);
   const [notice, setNotice] = useState<Notice>({ visible: false, title: '', message: '' });
 
   const debouncedQuery = useDebouncedValue(suggestionQuery, CITY_LOOKUP_DELAY_MS);
@@ -177,7 +177,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
         setResults(answer.data);
         if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
       } else {
-        showAlert('Error', answer?.message || 'Could not find buses.');
+        showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
       }
     } catch {
       showAlert('Error', 'An error occurred while searching for buses.');

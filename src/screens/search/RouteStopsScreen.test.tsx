@@ -1,13 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
+import type { BusRoute } from '../../../common/records';
 import { renderScreen } from '../../../jest/screenHelpers';
+import type { Received } from '../../api/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { colors } from '../../theme';
-import type { BusRoute } from './records';
 import RouteStopsScreen from './RouteStopsScreen';
 
-const onward: BusRoute = {
+const onward: Received<BusRoute> = {
   direction: 'UP',
   origin: { _id: 'o1', city: 'Hyderabad', terminal: 'MGBS', address: 'Gowliguda', departureTime: '20:00' },
   destination: { _id: 'd1', city: 'Vijayawada', landmark: 'Pandit Nehru', arrivalTime: '03:00' },
@@ -19,7 +20,7 @@ const onward: BusRoute = {
   ],
 };
 
-const back: BusRoute = {
+const back: Received<BusRoute> = {
   direction: 'DOWN',
   origin: { city: 'Vijayawada', departureTime: '08:00' },
   destination: { city: 'Hyderabad', arrivalTime: '15:00' },

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { BusRoute } from '../../../common/records';
+import type { Received } from '../../api/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
 import { colors, fontSize, radius, spacing } from '../../theme';
-import type { BusRoute } from './records';
 import {
   buildTimeline,
   dayChips,
@@ -111,7 +112,7 @@ function DirectionTabs({ selected, onSelect }: { selected: RouteTab; onSelect: (
   );
 }
 
-function SummaryCard({ route }: { route: BusRoute }) {
+function SummaryCard({ route }: { route: Received<BusRoute> }) {
   const chips = dayChips(route.operatingDays);
   return (
     <View style={styles.card} testID="routeSummary">

@@ -1,3 +1,5 @@
+import type { BusRoute, SaleState } from '../../../common/records';
+import type { Received } from '../../api/received';
 import { colors } from '../../theme';
 import {
   arrivalTime,
@@ -15,23 +17,28 @@ import {
   typeBadge,
   viaCities,
   type BookingAvailability,
+  type CardSummary,
 } from './busCard';
-import type { BusRoute, BusSummary } from './records';
 
-const up: BusRoute = {
+type Route = Received<BusRoute>;
+
+/** A status the backend must not send; the card still has to read it without opening a booking. */
+const offContract = (status: Record<string, unknown>) => status as Received<SaleState>;
+
+const up: Route = {
   direction: 'UP',
   origin: { city: 'Hyderabad' },
   destination: { city: 'Vijayawada' },
 };
-const down: BusRoute = {
+const down: Route = {
   direction: 'DOWN',
   origin: { city: 'Vijayawada' },
   destination: { city: 'Hyderabad' },
   selectedJourney: { from: { city: 'Guntur' } },
 };
-const laterDown: BusRoute = { direction: 'DOWN', origin: { city: 'Vijayawada Bypass' } };
+const laterDown: Route = { direction: 'DOWN', origin: { city: 'Vijayawada Bypass' } };
 
-function summaryOf(routes: BusRoute[] | undefined, searchFrom?: string): BusSummary {
+function summaryOf(routes: Route[] | undefined, searchFrom?: string): CardSummary {
   return {
     bus: { _id: 'b1', busName: 'Night Rider', searchCriteria: searchFrom === undefined ? undefined : { from: searchFrom } },
     routes,
@@ -40,7 +47,7 @@ function summaryOf(routes: BusRoute[] | undefined, searchFrom?: string): BusSumm
 }
 
 describe('chooseRoutes', () => {
-  test.each<[string, BusRoute[], string, string | undefined, BusRoute, BusRoute | undefined]>([
+  test.each<[string, Route[], string, string | undefined, Route, Route | undefined]>([
     ['From inside the DOWN origin', [up, down], 'vijay', undefined, down, up],
     ['From trimmed and case-blind', [up, down], '  VIJAYAWADA ', undefined, down, up],
     ['From inside the DOWN selected journey', [up, down], 'Gunt', undefined, down, up],
@@ -64,7 +71,7 @@ describe('chooseRoutes', () => {
 });
 
 describe('bookingAvailability', () => {
-  test.each<[string, BusRoute['bookingStatus'], BookingAvailability]>([
+  test.each<[string, Route['bookingStatus'], BookingAvailability]>([
     ['no booking status', undefined, { instant: false, seat: false, running: false }],
     [
       'everything open on a running bus',
@@ -84,7 +91,7 @@ describe('bookingAvailability', () => {
     ['seats need no running bus', { canBook: true, seatBooking: true }, { instant: false, seat: true, running: false }],
     [
       'canBook as the text "true"',
-      { canBook: 'true', instantBooking: true, seatBooking: true, status: 'RUNNING' },
+      offContract({ canBook: 'true', instantBooking: true, seatBooking: true, status: 'RUNNING' }),
       { instant: false, seat: false, running: true },
     ],
     [
@@ -94,7 +101,7 @@ describe('bookingAvailability', () => {
     ],
     [
       'kinds as texts',
-      { canBook: true, instantBooking: 'true', seatBooking: 1, status: 'RUNNING' },
+      offContract({ canBook: true, instantBooking: 'true', seatBooking: 1, status: 'RUNNING' }),
       { instant: false, seat: false, running: true },
     ],
   ])('%s', (_name, bookingStatus, expected) => {
@@ -132,7 +139,7 @@ test.each([
   expect(seatsLeftColor(seats)).toBe(color);
 });
 
-test.each<[BusRoute, number]>([
+test.each<[Route, number]>([
   [{ fare: 450 }, 450],
   [{ fare: 450, fareDetails: { basePrice: 380 } }, 450],
   [{ fare: 0, fareDetails: { basePrice: 380 } }, 380],
@@ -144,7 +151,7 @@ test.each<[BusRoute, number]>([
   expect(routeFare(route)).toBe(fare);
 });
 
-test.each<[BusRoute, string]>([
+test.each<[Route, string]>([
   [{ routeDetails: { estimatedDuration: { hours: 5, minutes: 30 } } }, '5h 30m'],
   [{ routeDetails: { estimatedDuration: { hours: 0, minutes: 45 } } }, '0h 45m'],
   [{ routeDetails: { totalDistance: 270 } }, '--'],
@@ -153,7 +160,7 @@ test.each<[BusRoute, string]>([
   expect(durationText(route)).toBe(text);
 });
 
-test.each<[BusRoute, string, string]>([
+test.each<[Route, string, string]>([
   [
     {
       journey: { departureTime: '21:15', arrivalTime: '04:40' },
@@ -171,7 +178,7 @@ test.each<[BusRoute, string, string]>([
   expect(arrivalTime(route)).toBe(arrives);
 });
 
-test.each<[BusRoute['via'], string]>([
+test.each<[Route['via'], string]>([
   [[{ city: 'Suryapet' }, { city: 'Kodad' }], 'Suryapet, Kodad'],
   [[{ city: 'Suryapet' }, {}], 'Suryapet'],
   [[{}], ''],
@@ -209,38 +216,39 @@ test.each<[string | undefined, boolean]>([
   expect(isAirConditioned(busType)).toBe(expected);
 });
 
-test.each<[BusSummary, number, string]>([
+test.each<[CardSummary, number, string]>([
   [{ bus: { _id: 'b1', id: 'other' }, tripNumber: 2 }, 0, 'b1-2'],
-  [{ bus: { id: 7 }, tripNumber: 'T3' }, 1, '7-T3'],
+  [{ bus: { id: 'b7' }, tripNumber: 3 }, 1, 'b7-3'],
   [{ bus: { _id: 'b1' } }, 3, 'b1-3'],
   [{ bus: {}, tripNumber: 0 }, 4, '4-0'],
   [{ bus: {} }, 5, '5-5'],
+  [{ tripNumber: 1 }, 6, '6-1'],
 ])('the key of %p at %i is %s', (summary, index, key) => {
   expect(cardKey(summary, index)).toBe(key);
 });
 
 describe('busDetailParams', () => {
-  const route: BusRoute = { ...up, timeSlot: '21:00' };
+  const route: Route = { ...up, timeSlot: 2 };
   const journeyDate = new Date(2025, 2, 5, 18, 30);
 
   test('passes the typed cities trimmed, the day and the time slot', () => {
     expect(
-      busDetailParams({ bus: { _id: 'b1', id: 9 }, route, fromText: ' Hyd ', toText: 'Vij  ', journeyDate, bookingType: 'seat' }),
+      busDetailParams({ bus: { _id: 'b1', id: 'b9' }, route, fromText: ' Hyd ', toText: 'Vij  ', journeyDate, bookingType: 'seat' }),
     ).toEqual({
       busId: 'b1',
       selectedDate: '2025-03-05',
       fromCity: 'Hyd',
       toCity: 'Vij',
       bookingType: 'seat',
-      timeSlot: '21:00',
+      timeSlot: 2,
     });
   });
 
-  test.each<[string, BusRoute, string, string]>([
+  test.each<[string, Route, string, string]>([
     ['blank form cities give the route ends', route, 'Hyderabad', 'Vijayawada'],
     ['a route without ends gives "Unknown"', { direction: 'UP' }, 'Unknown', 'Unknown'],
   ])('%s', (_name, chosen, fromCity, toCity) => {
-    const params = busDetailParams({ bus: { id: 9 }, route: chosen, fromText: '  ', toText: '', journeyDate, bookingType: 'instant' });
-    expect(params).toMatchObject({ busId: 9, fromCity, toCity, bookingType: 'instant' });
+    const params = busDetailParams({ bus: { id: 'b9' }, route: chosen, fromText: '  ', toText: '', journeyDate, bookingType: 'instant' });
+    expect(params).toMatchObject({ busId: 'b9', fromCity, toCity, bookingType: 'instant' });
   });
 });

@@ -1,10 +1,19 @@
 /** What a result card shows and passes on, worked out from one bus summary and the search form. */
+import type { Bus, BusRoute, BusSummary, RouteStop } from '../../../common/records';
 import { formatJourneyDate } from '../../api/journeyDate';
+import type { Received } from '../../api/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { colors, texts } from '../../theme';
-import type { BusRoute, BusSummary, BusSummaryBus, Identifier, RouteStop } from './records';
 
-export type CardRoutes = { route: BusRoute; returnRoute?: BusRoute };
+export type CardRoutes = { route: Received<BusRoute>; returnRoute?: Received<BusRoute> };
+
+/**
+ * The backend names a bus by `_id`; a bus without one is still told apart by an `id`, as the
+ * bus-details record allows.
+ */
+export type CardBus = Received<Bus> & { id?: string };
+
+export type CardSummary = Received<BusSummary> & { bus?: CardBus };
 
 export type BookingType = 'instant' | 'seat';
 
@@ -12,7 +21,7 @@ export type BookingAvailability = { instant: boolean; seat: boolean; running: bo
 
 export type Notice = { title: string; message: string };
 
-function leavesFrom(route: BusRoute, key: string): boolean {
+function leavesFrom(route: Received<BusRoute>, key: string): boolean {
   const cities = [route.selectedJourney?.from?.city, route.origin?.city];
   return cities.some((city) => typeof city === 'string' && city.toLowerCase().includes(key));
 }
@@ -22,10 +31,10 @@ function leavesFrom(route: BusRoute, key: string): boolean {
  * bus-name lookup, from the city the backend searched from), else "UP", else the first.
  * Null when the summary has no route, which draws no card.
  */
-export function chooseRoutes(summary: BusSummary, fromText: string): CardRoutes | null {
+export function chooseRoutes(summary: Received<BusSummary>, fromText: string): CardRoutes | null {
   const routes = summary.routes ?? [];
   if (routes.length === 0) return null;
-  const key = fromText.trim().toLowerCase() || (summary.bus.searchCriteria?.from ?? '').toLowerCase();
+  const key = fromText.trim().toLowerCase() || (summary.bus?.searchCriteria?.from ?? '').toLowerCase();
   const matched = key ? routes.find((route) => leavesFrom(route, key)) : undefined;
   const route = matched ?? routes.find((candidate) => candidate.direction === 'UP') ?? routes[0];
   const returnRoute = routes.find((candidate) => candidate.direction !== route.direction);
@@ -33,7 +42,7 @@ export function chooseRoutes(summary: BusSummary, fromText: string): CardRoutes 
 }
 
 /** Only the boolean `true` opens a booking kind: the backend's "true" text does not. */
-export function bookingAvailability(route: BusRoute): BookingAvailability {
+export function bookingAvailability(route: Received<BusRoute>): BookingAvailability {
   const status = route.bookingStatus ?? {};
   const canBook = status.canBook === true;
   const running = status.status === 'RUNNING';
@@ -60,38 +69,38 @@ export function seatBookingRefusal(availability: BookingAvailability): Notice | 
 }
 
 /** A zero fare means "not set", so the base price stands in. */
-export function routeFare(route: BusRoute): number {
+export function routeFare(route: Received<BusRoute>): number {
   return route.fare || route.fareDetails?.basePrice || 0;
 }
 
-export function durationText(route: BusRoute): string {
+export function durationText(route: Received<BusRoute>): string {
   const duration = route.routeDetails?.estimatedDuration;
   if (!duration) return texts.missingDuration;
   return `${duration.hours ?? 0}h ${duration.minutes ?? 0}m`;
 }
 
 /** The searched journey's times win over the route's end points. */
-export function departureTime(route: BusRoute): string {
+export function departureTime(route: Received<BusRoute>): string {
   return route.journey?.departureTime || route.origin?.departureTime || texts.missingTime;
 }
 
-export function arrivalTime(route: BusRoute): string {
+export function arrivalTime(route: Received<BusRoute>): string {
   return route.journey?.arrivalTime || route.destination?.arrivalTime || texts.missingTime;
 }
 
-export function cityName(stop: RouteStop | undefined): string {
+export function cityName(stop: Received<RouteStop> | undefined): string {
   return stop?.city || texts.unknownCity;
 }
 
 /** The places passed through, "" when there are none to show. */
-export function viaCities(route: BusRoute): string {
+export function viaCities(route: Received<BusRoute>): string {
   return (route.via ?? [])
     .map((place) => place.city)
     .filter((city): city is string => Boolean(city))
     .join(', ');
 }
 
-export function amenitiesLine(bus: BusSummaryBus): string {
+export function amenitiesLine(bus: Received<Bus>): string {
   return (bus.amenities ?? []).slice(0, 3).join(' • ');
 }
 
@@ -111,30 +120,30 @@ export function isAirConditioned(busType: string | undefined): boolean {
   return AC_WORD.test(type) && !NEGATED_AC.test(type);
 }
 
-export function typeBadge(bus: BusSummaryBus): TypeBadge {
+export function typeBadge(bus: Received<Bus>): TypeBadge {
   const label = `${bus.busType ?? ''} ${bus.busCategory ?? ''}`.trim().toUpperCase();
   return isAirConditioned(bus.busType)
     ? { label, textColor: colors.deepTeal, backgroundColor: colors.paleCyan }
     : { label, textColor: colors.deepRed, backgroundColor: colors.paleRed };
 }
 
-export function busIdOf(bus: BusSummaryBus): Identifier | undefined {
-  return bus._id ?? bus.id;
+export function busIdOf(bus: CardBus | undefined): string | undefined {
+  return bus?._id ?? bus?.id;
 }
 
 /** React key of a card: the bus and its trip, each falling back to the card's position. */
-export function cardKey(summary: BusSummary, index: number): string {
+export function cardKey(summary: CardSummary, index: number): string {
   return `${busIdOf(summary.bus) ?? index}-${summary.tripNumber ?? index}`;
 }
 
 /** The form's city when one is typed, else the chosen route's end (a bus-name lookup leaves the form empty). */
-function journeyCity(typed: string, stop: RouteStop | undefined): string {
+function journeyCity(typed: string, stop: Received<RouteStop> | undefined): string {
   return typed.trim() || cityName(stop);
 }
 
 export type DetailRequest = {
-  bus: BusSummaryBus;
-  route: BusRoute;
+  bus: CardBus | undefined;
+  route: Received<BusRoute>;
   fromText: string;
   toText: string;
   journeyDate: Date;

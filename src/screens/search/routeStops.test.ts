@@ -1,4 +1,5 @@
-import type { BusRoute } from './records';
+import type { BusRoute } from '../../../common/records';
+import type { Received } from '../../api/received';
 import {
   buildTimeline,
   dayChips,
@@ -13,7 +14,7 @@ import {
   totalDistanceLabel,
 } from './routeStops';
 
-const route: BusRoute = {
+const route: Received<BusRoute> = {
   origin: { _id: 'o', city: 'Hyderabad', departureTime: '20:00', arrivalTime: '19:45' },
   destination: { _id: 'd', city: 'Vijayawada', arrivalTime: '03:00', departureTime: '03:15' },
   routeDetails: { totalDistance: 275, estimatedDuration: { hours: 7, minutes: 0 } },
@@ -115,11 +116,11 @@ test.each([
 });
 
 test.each([
-  ['onward', true, 'up'],
-  ['return', true, 'down'],
-  ['return', false, 'up'],
+  ['onward', true, 'UP'],
+  ['return', true, 'DOWN'],
+  ['return', false, 'UP'],
 ] as const)('selectedRoute on %s (return route given: %p)', (tab, hasReturn, expected) => {
-  const up: BusRoute = { direction: 'up' };
-  const down: BusRoute = { direction: 'down' };
+  const up: Received<BusRoute> = { direction: 'UP' };
+  const down: Received<BusRoute> = { direction: 'DOWN' };
   expect(selectedRoute(tab, up, hasReturn ? down : undefined).direction).toBe(expected);
 });

@@ -1,9 +1,13 @@
+import type { BusRoute, IntermediateStop } from '../../../common/records';
+import type { Received } from '../../api/received';
 import { texts } from '../../theme';
-import type { BusRoute, Identifier, RouteStop } from './records';
+
+/** Any stop of a route: the ends carry no `sequence` or `distanceFromOrigin`. */
+type Stop = Received<IntermediateStop>;
 
 export type StopType = 'Origin' | 'Stop' | 'Destination';
 
-export type TimelineEntry = RouteStop & {
+export type TimelineEntry = Stop & {
   type: StopType;
   time?: string;
   distance?: number;
@@ -17,17 +21,21 @@ export function headerSubtitle(busName: string | undefined): string {
   return busName || BUS_ROUTE_INFO;
 }
 
-export function selectedRoute(tab: RouteTab, routeDetails: BusRoute, returnRoute: BusRoute | undefined): BusRoute {
+export function selectedRoute(
+  tab: RouteTab,
+  routeDetails: Received<BusRoute>,
+  returnRoute: Received<BusRoute> | undefined,
+): Received<BusRoute> {
   return tab === 'return' && returnRoute ? returnRoute : routeDetails;
 }
 
 // Stops without a sequence number go last, keeping the order they came in.
-function bySequence(a: RouteStop, b: RouteStop): number {
+function bySequence(a: Stop, b: Stop): number {
   return (a.sequence ?? Number.POSITIVE_INFINITY) - (b.sequence ?? Number.POSITIVE_INFINITY) || 0;
 }
 
 /** Origin, the intermediate stops by ascending `sequence`, then the destination. */
-export function buildTimeline(route: BusRoute): TimelineEntry[] {
+export function buildTimeline(route: Received<BusRoute>): TimelineEntry[] {
   const stops = [...(route.intermediateStops ?? [])].sort(bySequence);
   return [
     { ...route.origin, type: 'Origin', time: route.origin?.departureTime, distance: 0 },
@@ -48,7 +56,7 @@ export function buildTimeline(route: BusRoute): TimelineEntry[] {
   ];
 }
 
-export function entryKey(entry: TimelineEntry, position: number): Identifier {
+export function entryKey(entry: TimelineEntry, position: number): string | number {
   return entry._id ?? position;
 }
 
@@ -61,20 +69,20 @@ export function entryDistanceLabel(distance: number | undefined): string | null 
   return distance === undefined || distance === null ? null : `${distance} km`;
 }
 
-export function placeName(stop: RouteStop): string {
+export function placeName(stop: Stop): string {
   return stop.city || stop.name || '';
 }
 
-export function placeDetail(stop: RouteStop): string {
+export function placeDetail(stop: Stop): string {
   return stop.terminal || stop.landmark || '';
 }
 
 // An absent value still shows its unit, so the layout of the summary never shifts.
-export function totalDistanceLabel(route: BusRoute): string {
+export function totalDistanceLabel(route: Received<BusRoute>): string {
   return `${route.routeDetails?.totalDistance ?? ''} km`;
 }
 
-export function durationLabel(route: BusRoute): string {
+export function durationLabel(route: Received<BusRoute>): string {
   const duration = route.routeDetails?.estimatedDuration;
   return `${duration?.hours ?? ''}h ${duration?.minutes ?? ''}m`;
 }

@@ -1,0 +1,35 @@
+/**
+ * Fixed lists that the app offers and the backend accepts. The app bundles this file, so it
+ * stays free of imports.
+ */
+
+export const GENDERS = ['Male', 'Female'] as const;
+
+export type Gender = (typeof GENDERS)[number];
+
+/** The states of residence a profile may name, in the order the profile form lists them. */
+export const STATES_OF_RESIDENCE = [
+  'Andhra Pradesh',
+  'Assam',
+  'Bihar',
+  'Himachal Pradesh',
+  'Jharkhand',
+  'Karnataka',
+  'Kerala',
+  'Madhya Pradesh',
+  'Maharashtra',
+  'Punjab',
+  'Rajasthan',
+  'Uttar Pradesh',
+  'Uttarakhand',
+  'Delhi',
+  'Jammu and Kashmir',
+  'West Bengal',
+] as const;
+
+export type StateOfResidence = (typeof STATES_OF_RESIDENCE)[number];
+
+/** The two city fields of the route search; the cities lookup is asked for one of them. */
+export const CITY_FIELDS = ['from', 'to'] as const;
+
+export type CityField = (typeof CITY_FIELDS)[number];

@@ -1,0 +1,2 @@
+/* The backend tests of this Jest project run on temporary SQLite files. */
+process.env.WAYFEN_TEST_ENGINE = 'sqlite';

@@ -1,0 +1,6 @@
+import type { Migration } from '../db';
+import { accounts } from './001_accounts';
+import { catalogue } from './002_catalogue';
+
+/** Every migration, oldest first; a new one takes the next version and is never edited once released. */
+export const MIGRATIONS: readonly Migration[] = [accounts, catalogue];
