@@ -65,6 +65,9 @@ export async function lockKey(trx: Transaction<Tables>, key: string): Promise<vo
 function connect(location: DatabaseLocation): Database {
   if ('url' in location) {
     const pool = new pg.Pool({ connectionString: location.url, max: PG_POOL_SIZE, types: pgTypes });
+    // An idle connection dropped by the server (a restart, a fail-over) must not end the process:
+    // the pool forgets it and the next query opens a new one.
+    pool.on('error', (error) => console.error(`PostgreSQL dropped an idle connection: ${error.message}`));
     const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }

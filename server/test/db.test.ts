@@ -134,3 +134,22 @@ sqliteOnly('takes over a file made by the schema files of earlier releases, with
   expect(send.id).toBe(2);
   expect(await appliedVersions(database)).toHaveLength(MIGRATIONS.length);
 });
+
+postgresOnly('outlives the server closing its idle connections, and reconnects for the next query', async () => {
+  const database = await open();
+  await database.db.selectFrom('terms').select('id').execute();
+  let reported!: () => void;
+  const dropReported = new Promise<void>((resolve) => (reported = resolve));
+  const log = jest.spyOn(console, 'error').mockImplementation(() => reported());
+  try {
+    const other = await open([]);
+    await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+              WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(other.db);
+    await dropReported;
+
+    expect(log.mock.calls[0][0]).toMatch(/^PostgreSQL dropped an idle connection/);
+    expect(await database.db.selectFrom('terms').select('id').execute()).toEqual([{ id: 1 }]);
+  } finally {
+    log.mockRestore();
+  }
+});
