@@ -2,16 +2,20 @@
  * Benchmarks, printed as ratios measured in one run so that the machine's speed cancels out:
  *  1. route search requests per second under concurrency, against the backend's health route,
  *     on SQLite and on PostgreSQL;
- *  2. the time to draw 500 result cards against 50 (a virtualised list should cost about the same).
+ *  2. route search requests per second with 2,000 stalled connections held open, against the
+ *     same search without them (slow clients should cost the others little);
+ *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same).
  *
  * BENCH_ENGINES=sqlite (or postgres) measures one engine only.
  */
 import autocannon from 'autocannon';
 import { spawnSync } from 'node:child_process';
 
+import { DEFAULT_CONNECTION_LIMITS } from '../server/src/connectionLimits';
 import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { startPostgresCluster } from './postgresCluster';
+import { holdStalledConnections } from './stalledConnections';
 import { ROOT } from './webBuild';
 
 const CONNECTIONS = 32;
@@ -19,6 +23,9 @@ const WARM_UP_SECONDS = 2;
 const MEASURE_SECONDS = 5;
 /** How many days ahead to look for a date on which every benchmarked route has buses. */
 const DAYS_TO_TRY = 14;
+const STALLED_CONNECTIONS = 2_000;
+/** Besides its sockets, each process holds a few files, database connections and pipes. */
+const SPARE_FILES = 200;
 
 const ROUTES = [
   { from: 'Bengaluru', to: 'Chennai' },
@@ -29,6 +36,8 @@ const ENGINES = ['sqlite', 'postgres'] as const;
 type Engine = (typeof ENGINES)[number];
 
 type Measurement = { label: string; requestsPerSecond: number; p99Ms: number; kilobytes: number };
+
+type StalledMeasurement = Measurement & { unstalled: Measurement; held: number; replaced: number };
 
 function searchPath(route: (typeof ROUTES)[number], date: string): string {
   return `/api/buses/search?${new URLSearchParams({ from: route.from, to: route.to, date })}`;
@@ -88,7 +97,22 @@ async function startBackend(engine: Engine): Promise<{ backend: ThrowawayBackend
   }
 }
 
-async function searchThroughput(engine: Engine): Promise<Measurement[]> {
+/**
+ * The first route's search again, while the backend holds the stalled connections; with its
+ * default settings it cuts each after the body idle time-out, and a new one takes its place.
+ */
+async function measureStalled(address: string, unstalled: Measurement, path: string): Promise<StalledMeasurement> {
+  const stalled = await holdStalledConnections(address, STALLED_CONNECTIONS, DEFAULT_CONNECTION_LIMITS.bodyIdleTimeoutMs);
+  try {
+    const replacedBefore = stalled.replaced();
+    const measured = await measure(address, `${unstalled.label}, ${STALLED_CONNECTIONS} stalled`, path);
+    return { ...measured, unstalled, held: stalled.open(), replaced: stalled.replaced() - replacedBefore };
+  } finally {
+    stalled.stop();
+  }
+}
+
+async function searchThroughput(engine: Engine): Promise<{ results: Measurement[]; stalled: StalledMeasurement }> {
   const { backend, stop } = await startBackend(engine);
   try {
     const date = await operatingDate(backend.address);
@@ -96,24 +120,31 @@ async function searchThroughput(engine: Engine): Promise<Measurement[]> {
     for (const route of ROUTES) {
       results.push(await measure(backend.address, `${route.from} to ${route.to} on ${date}`, searchPath(route, date)));
     }
-    return results;
+    const stalled = await measureStalled(backend.address, results[1], searchPath(ROUTES[0], date));
+    return { results, stalled };
   } finally {
     await stop();
   }
 }
 
-function report(engine: Engine, results: Measurement[]): void {
+function report(engine: Engine, results: Measurement[], stalled: StalledMeasurement): void {
   const [health, ...searches] = results;
   console.log(`-- ${engine} (${CONNECTIONS} connections, ${MEASURE_SECONDS} s each after ${WARM_UP_SECONDS} s of warm-up)`);
-  for (const result of results) {
+  for (const result of [...results, stalled]) {
     console.log(
-      `${result.label.padEnd(38)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s` +
+      `${result.label.padEnd(52)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s` +
         `   p99 ${String(result.p99Ms).padStart(4)} ms   ${result.kilobytes.toFixed(1).padStart(6)} KB`,
     );
   }
   for (const search of searches) {
     console.log(`ratio search/health, ${search.label}: ${(search.requestsPerSecond / health.requestsPerSecond).toFixed(2)}`);
   }
+  console.log(
+    `stalled connections: ${stalled.held} held at the end, ${stalled.replaced} cut by the backend ` +
+      `and replaced during the measurement`,
+  );
+  const ratio = stalled.requestsPerSecond / stalled.unstalled.requestsPerSecond;
+  console.log(`ratio stalled/unstalled, ${stalled.unstalled.label}: ${ratio.toFixed(2)}`);
 }
 
 function chosenEngines(): Engine[] {
@@ -125,6 +156,21 @@ function chosenEngines(): Engine[] {
   return wanted as Engine[];
 }
 
+/**
+ * Each stalled connection holds a file descriptor here and another in the backend. Node raises its
+ * own soft limit to the hard one when it starts (under `ulimit -S -n 1024` a node process still
+ * reports the hard limit in /proc/self/limits), so neither this process nor the backend it starts
+ * needs a `ulimit` of its own: only the hard limit can stand in the way, and only an administrator
+ * can raise that.
+ */
+function checkFileLimit(): void {
+  const needed = STALLED_CONNECTIONS + CONNECTIONS + SPARE_FILES;
+  const hard = spawnSync('sh', ['-c', 'ulimit -Hn'], { encoding: 'utf8' }).stdout.trim();
+  if (hard !== 'unlimited' && Number(hard) < needed) {
+    throw new Error(`The stalled-connections benchmark needs ${needed} open files per process, but this machine allows ${hard} (ulimit -Hn).`);
+  }
+}
+
 function listRendering(): void {
   const run = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent=false'], {
     cwd: ROOT,
@@ -134,12 +180,13 @@ function listRendering(): void {
 }
 
 async function main(): Promise<void> {
+  checkFileLimit();
   console.log('== Route search throughput ==');
   const measured = new Map<Engine, Measurement[]>();
   for (const engine of chosenEngines()) {
-    const results = await searchThroughput(engine);
+    const { results, stalled } = await searchThroughput(engine);
     measured.set(engine, results);
-    report(engine, results);
+    report(engine, results, stalled);
   }
   const sqlite = measured.get('sqlite');
   const postgres = measured.get('postgres');

@@ -12,12 +12,15 @@ const port = Number(process.env.PORT || 5000);
 const address = browserAddress(host, port);
 const webRoot = join(ROOT, 'dist');
 
-ensureWebBuild(webRoot, process.env.BASE_URL || address);
+const baseUrl = process.env.BASE_URL || address;
+
+ensureWebBuild(webRoot, baseUrl);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, WEB_ROOT: webRoot },
+  // The backend allows the page to reach the address the build was made for, in its content policy.
+  env: { ...process.env, WEB_ROOT: webRoot, BASE_URL: baseUrl },
 });
 server.on('spawn', () => console.log(`\nWayfen is starting: open ${address} in your browser.\n`));
 server.on('exit', (code) => process.exit(code ?? 1));

@@ -1,18 +1,23 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
 
-import { loadOtpSecret } from './accounts/otp';
-import { MAX_PICTURE_BYTES } from './accounts/pictures';
+import { loadOtpSecret } from './accounts/otpKey';
+import { sweepPictureFiles } from './accounts/pictureRemovals';
+import { createPictureStore, MAX_PICTURE_BYTES, type PictureFiles } from './accounts/pictures';
 import { accountRoutes } from './accounts/routes';
 import { createOtpSender, type OtpSender } from './accounts/sender';
+import { expireSignInRows } from './accounts/signInLimits';
+import { createUserStore } from './accounts/users';
 import { catalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db';
+import { guardConnections, timeoutOptions } from './connectionLimits';
 import { allowOrigin } from './cors';
 import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNotFound } from './http';
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
+import { makePrivateFolder } from './privateFiles';
+import { secureHeaders } from './securityHeaders';
 import { isWebAppPath, serveUploads, serveWebBuild } from './staticFiles';
 
 export type BuildOptions = {
@@ -22,6 +27,8 @@ export type BuildOptions = {
   /** Replaces the sender the configuration would choose. */
   sender?: OtpSender;
   logger?: LoggerOption;
+  /** Replaces the file operations on stored pictures. */
+  pictureFiles?: PictureFiles;
 };
 
 /** JSON bodies of the API are small; pictures come as multipart and have their own limit. */
@@ -37,13 +44,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: JSON_BODY_LIMIT,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerBrokenRequest,
+    // The client address the code limits count comes from X-Forwarded-For only behind these proxies.
+    trustProxy: config.trustProxy ?? false,
+    ...timeoutOptions(config.connections),
   });
+  guardConnections(app.server, config.connections);
   const context: ServerContext = { db, now: options.now ?? (() => new Date()) };
   const sender = options.sender ?? createOtpSender(config, app.log);
 
   installErrorHandling(app);
   logRequests(app);
   if (config.corsOrigin) allowOrigin(app, config.corsOrigin);
+  await secureHeaders(app, config.webBackendOrigin);
 
   // Clients that always send "Content-Type: application/json" also send it on a DELETE without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -57,15 +69,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorateRequest('userId', '');
 
   if (config.webRoot) await serveWebBuild(app, config.webRoot);
-  mkdirSync(config.uploadDir, { recursive: true });
-  await serveUploads(app, config.uploadDir);
+  makePrivateFolder(config.uploadDir);
+  await serveUploads(app, config.uploadDir, createUserStore(db).namesPicture);
+  const pictures = createPictureStore(config.uploadDir, options.pictureFiles);
+  sweepPictureFiles(app, db, pictures, context.now);
 
-  const accountContext = { ...context, sender, otpSecret: await loadOtpSecret(db, config.otpSecret), uploadDir: config.uploadDir };
+  const accountContext = { ...context, sender, otpSecret: await loadOtpSecret(db, config), pictures };
+  expireSignInRows(app, db, context.now);
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ success: true }));
       // In a scope of their own, so the strict body typing of the account routes stays theirs.
-      await api.register(async (accounts) => accountRoutes(accounts, accountContext));
+      await api.register(async (accounts) => accountRoutes(accounts, { ...accountContext, otpLimits: config.otpLimits }));
       await catalogueRoutes(api, context);
     },
     { prefix: '/api' },

@@ -1,6 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_OTP_LIMITS, type OtpLimits } from './accounts/signInLimits';
+import { isAddressOrRange } from './clientAddress';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { DatabaseLocation } from './db';
 
 export type SmsSettings = {
@@ -28,11 +31,24 @@ export type ServerConfig = {
   webRoot?: string;
   /** The one browser origin allowed to call the API from elsewhere (the web dev server). */
   corsOrigin?: string;
-  /** Key for hashing sign-in codes; generated and kept in the database when unset. */
+  /** Key for hashing sign-in codes; required in production, else kept in a key file beside the database. */
   otpSecret?: string;
+  /**
+   * The backend origin the served web build was made for (its BASE_URL), when that is not the
+   * page's own origin: the web app's content policy lets the page reach it.
+   */
+  webBackendOrigin?: string;
   sms: SmsSettings;
   /** The least severe log line written; "warn" keeps the per-request lines out of test output. */
   logLevel: LogLevel;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies whose X-Forwarded-For names the client; without
+   * them the client is the socket's peer and the header is ignored, as anyone can send it.
+   */
+  trustProxy?: string[];
+  otpLimits: OtpLimits;
+  /** Time-outs for slow or silent clients, and the cap on open connections. */
+  connections: ConnectionLimits;
 };
 
 /** A setting the server cannot start with; its message says which one and why. */
@@ -42,7 +58,7 @@ export class ConfigError extends Error {
 
 type Environment = Record<string, string | undefined>;
 
-const MIN_OTP_SECRET_LENGTH = 32;
+export const MIN_OTP_SECRET_LENGTH = 32;
 
 function text(env: Environment, key: string): string | undefined {
   const value = env[key]?.trim();
@@ -72,11 +88,11 @@ function parseHttpUrl(key: string, raw: string | undefined): URL | undefined {
   return url;
 }
 
-function parseOrigin(raw: string | undefined): string | undefined {
-  const url = parseHttpUrl('CORS_ORIGIN', raw);
+function parseOrigin(key: string, raw: string | undefined): string | undefined {
+  const url = parseHttpUrl(key, raw);
   if (!url) return undefined;
   if (`${url.origin}` !== raw?.replace(/\/$/, '')) {
-    throw new ConfigError(`CORS_ORIGIN must be an origin (scheme, host and port only), but it is "${raw}".`);
+    throw new ConfigError(`${key} must be an origin (scheme, host and port only), but it is "${raw}".`);
   }
   return url.origin;
 }
@@ -119,6 +135,52 @@ function parseLogLevel(raw: string | undefined): LogLevel {
   return level;
 }
 
+function parseTrustProxy(raw: string | undefined): string[] | undefined {
+  if (raw === undefined) return undefined;
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must list the addresses or CIDR ranges of trusted proxies, separated by commas, but "${wrong}" is not one.`,
+    );
+  }
+  return entries;
+}
+
+function parseLimit(env: Environment, key: string, fallback: number, least = 1, unit = ''): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  const limit = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(limit) || limit < least) {
+    throw new ConfigError(`${key} must be a whole number of at least ${least}${unit}, but it is "${raw}".`);
+  }
+  return limit;
+}
+
+/** Below a second, a time-out is more likely a number of seconds written where milliseconds belong. */
+const LEAST_TIMEOUT_MS = 1000;
+
+function parseTimeout(env: Environment, key: string, fallback: number): number {
+  return parseLimit(env, key, fallback, LEAST_TIMEOUT_MS, ' (milliseconds)');
+}
+
+function parseConnectionLimits(env: Environment): ConnectionLimits {
+  const defaults = DEFAULT_CONNECTION_LIMITS;
+  const limits = {
+    requestTimeoutMs: parseTimeout(env, 'REQUEST_TIMEOUT_MS', defaults.requestTimeoutMs),
+    headersTimeoutMs: parseTimeout(env, 'HEADERS_TIMEOUT_MS', defaults.headersTimeoutMs),
+    bodyIdleTimeoutMs: parseTimeout(env, 'BODY_IDLE_TIMEOUT_MS', defaults.bodyIdleTimeoutMs),
+    keepAliveTimeoutMs: parseTimeout(env, 'KEEP_ALIVE_TIMEOUT_MS', defaults.keepAliveTimeoutMs),
+    maxConnections: parseLimit(env, 'MAX_CONNECTIONS', defaults.maxConnections),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new ConfigError(
+      `HEADERS_TIMEOUT_MS (${limits.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${limits.requestTimeoutMs}), which includes the headers.`,
+    );
+  }
+  return limits;
+}
+
 /** Reads the settings from the environment; relative paths are taken from cwd. */
 export function loadConfig(env: Environment = process.env, cwd: string = process.cwd()): ServerConfig {
   return {
@@ -129,13 +191,21 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     uploadDir: resolve(cwd, text(env, 'UPLOAD_DIR') ?? 'data/uploads'),
     nodeEnv: text(env, 'NODE_ENV') ?? 'development',
     webRoot: parseWebRoot(text(env, 'WEB_ROOT'), cwd),
-    corsOrigin: parseOrigin(text(env, 'CORS_ORIGIN')),
+    corsOrigin: parseOrigin('CORS_ORIGIN', text(env, 'CORS_ORIGIN')),
     otpSecret: parseOtpSecret(text(env, 'OTP_SECRET')),
+    webBackendOrigin: parseOrigin('BASE_URL', text(env, 'BASE_URL')),
     sms: {
       webhookUrl: parseHttpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL'))?.href,
       webhookToken: text(env, 'SMS_WEBHOOK_TOKEN'),
     },
     logLevel: parseLogLevel(text(env, 'LOG_LEVEL')),
+    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
+    otpLimits: {
+      sendsPerAddress: parseLimit(env, 'OTP_SENDS_PER_ADDRESS', DEFAULT_OTP_LIMITS.sendsPerAddress),
+      checksPerAddress: parseLimit(env, 'OTP_CHECKS_PER_ADDRESS', DEFAULT_OTP_LIMITS.checksPerAddress),
+      sendsPerMinute: parseLimit(env, 'OTP_SENDS_PER_MINUTE', DEFAULT_OTP_LIMITS.sendsPerMinute),
+    },
+    connections: parseConnectionLimits(env),
   };
 }
 

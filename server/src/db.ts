@@ -8,11 +8,11 @@ import {
   type SqliteDatabase,
   type Transaction,
 } from 'kysely';
-import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 
 import { MIGRATIONS } from './migrations';
+import { ensurePrivateFile, makeOwnerOnly, makePrivateFolder } from './privateFiles';
 import type { Tables } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -37,6 +37,9 @@ export type Database = {
   engine: Engine;
   close(): Promise<void>;
 };
+
+/** Files SQLite keeps beside the database in WAL mode; a crash may leave ones made by earlier releases. */
+const SQLITE_JOURNALS = ['-wal', '-shm'];
 
 const PG_INT8 = 20;
 const PG_POOL_SIZE = 10;
@@ -71,9 +74,13 @@ function connect(location: DatabaseLocation): Database {
     const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }
-  mkdirSync(dirname(location.path), { recursive: true });
+  makePrivateFolder(dirname(location.path));
+  // SQLite makes the file readable by everyone, and its journals copy the file's mode: made
+  // owner-only before SQLite opens it, the journals it creates later are owner-only too.
+  ensurePrivateFile(location.path);
   const file = new BetterSqlite3(location.path);
   file.pragma('journal_mode = WAL');
+  for (const journal of SQLITE_JOURNALS) makeOwnerOnly(location.path + journal);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });

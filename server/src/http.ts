@@ -25,6 +25,20 @@ export class HttpError extends Error {
 const UNREADABLE_REQUEST = 'We could not read that request. Please check the details and try again.';
 const NOT_FOUND = 'We could not find what you were looking for.';
 const SERVER_FAULT = 'Something went wrong on our side. Please try again in a moment.';
+export const STORAGE_UNAVAILABLE = 'We cannot save changes right now. Please try again in a little while.';
+
+/**
+ * A disk that is full or will not take writes, as file writes (errno), SQLite (result code) and
+ * PostgreSQL (disk_full, read_only_sql_transaction) report it. The request itself is fine and
+ * will succeed once there is space again, with nothing to reopen: the SQLite connection and the
+ * PostgreSQL pool carry on as they are.
+ */
+const STORAGE_REFUSED = /^(ENOSPC|EROFS|EDQUOT|SQLITE_FULL|SQLITE_READONLY(_\w+)?|SQLITE_IOERR(_\w+)?|53100|25006)$/;
+
+function isStorageRefusal(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && STORAGE_REFUSED.test(code);
+}
 
 const MESSAGE_BY_STATUS: Record<number, string> = {
   400: UNREADABLE_REQUEST,
@@ -116,6 +130,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       return sendFailure(reply, error.statusCode, error.message);
     }
     if (error.validation) return sendFailure(reply, 400, validationMessage(error, request));
+    if (isStorageRefusal(error)) {
+      request.log.error({ err: error }, 'storage refused a write');
+      return sendFailure(reply, 503, STORAGE_UNAVAILABLE);
+    }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(status));
     request.log.error({ err: error }, 'request failed');
@@ -123,9 +141,16 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
+/**
+ * What every API answer must carry (helmet and `secureHeaders` add it to the rest), for the
+ * refusals Fastify makes before any hook runs.
+ */
+const HEADERS_BEFORE_ROUTING = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+
 /** Refusals Fastify makes before any route is found (a URL that cannot be decoded) get the same shape. */
 export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode ?? 500;
+  reply.headers(HEADERS_BEFORE_ROUTING);
   if (status >= 400 && status < 500) sendFailure(reply, status, clientMessage(status));
   else sendFailure(reply, 500, SERVER_FAULT);
 }
@@ -137,6 +162,11 @@ export function answerFrameworkError(error: FastifyError, _request: FastifyReque
 export function answerBrokenRequest(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  closeWithFailure(socket, status);
+}
+
+/** Answers on the socket itself, past any reply Fastify may have begun, and closes the connection. */
+export function closeWithFailure(socket: Socket, status: number): void {
   const body = JSON.stringify(failure(clientMessage(status)));
   if (socket.writable) {
     socket.write(
@@ -144,7 +174,10 @@ export function answerBrokenRequest(error: Error & { code?: string }, socket: So
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
-  socket.destroy(error);
+  // Without the error: it has been answered, and passing it on would only have Node format its
+  // stack, which under source maps costs more than the whole answer (thousands a second when
+  // stalled clients are cut).
+  socket.destroy();
 }
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {

@@ -8,6 +8,9 @@ function address(host: string, port: number): string {
 }
 
 async function main(): Promise<void> {
+  // Whatever else the backend writes (the SMS outbox, pictures, files made by libraries) is
+  // for this user alone, like the database and the key file.
+  process.umask(0o077);
   const config = loadConfig();
   const database = await openDatabase(databaseLocation(config));
   await seedCatalogue(database.db);

@@ -49,6 +49,19 @@ export interface OtpSendsTable {
   sent_at: number;
 }
 
+export interface RequestCountsTable {
+  key: string;
+  window_start: number;
+  window_end: number;
+  count: number;
+}
+
+/** A picture file no row names any more, still to be deleted from the upload folder. */
+export interface PictureRemovalsTable {
+  path: string;
+  queued_at: number;
+}
+
 export interface ServerSettingsTable {
   key: string;
   value: string;
@@ -212,6 +225,8 @@ export interface Tables {
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
   otp_sends: OtpSendsTable;
+  request_counts: RequestCountsTable;
+  picture_removals: PictureRemovalsTable;
   server_settings: ServerSettingsTable;
   terms: TermsTable;
   cities: CitiesTable;

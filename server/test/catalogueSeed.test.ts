@@ -206,6 +206,8 @@ test('a network the database refuses halfway leaves the catalogue empty', async 
     ...SEEDED_NETWORK,
     buses: SEEDED_NETWORK.buses.map((bus, index) => (index === 0 ? { ...bus, feePlan: 'no-such-plan' } : bus)),
   };
-  await expect(seedCatalogue(db, network)).rejects.toThrow(/foreign key/i);
+  // Matched by message: SQLite's error class belongs to the native module, loaded once per test worker,
+  // so in later test files it is not an Error of the file's own realm and toThrow does not see it.
+  await expect(seedCatalogue(db, network)).rejects.toMatchObject({ message: expect.stringMatching(/foreign key/i) });
   expect(await counts(db)).toEqual(Object.fromEntries(TABLES.map((table) => [table, 0])));
 });

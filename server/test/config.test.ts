@@ -17,8 +17,12 @@ it('falls back to safe defaults, with paths under the working folder', () => {
     webRoot: undefined,
     corsOrigin: undefined,
     otpSecret: undefined,
+    webBackendOrigin: undefined,
     sms: { webhookUrl: undefined, webhookToken: undefined },
     logLevel: 'info',
+    trustProxy: undefined,
+    otpLimits: { sendsPerAddress: 30, checksPerAddress: 60, sendsPerMinute: 120 },
+    connections: { requestTimeoutMs: 120_000, headersTimeoutMs: 10_000, bodyIdleTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, maxConnections: 4_000 },
   });
 });
 
@@ -33,9 +37,19 @@ it('reads every setting from the environment', () => {
       NODE_ENV: 'production',
       CORS_ORIGIN: 'http://localhost:8081',
       OTP_SECRET: 'k'.repeat(32),
+      BASE_URL: 'https://api.wayfen.example/',
       SMS_WEBHOOK_URL: 'https://sms.example.in/send',
       SMS_WEBHOOK_TOKEN: 'secret',
       LOG_LEVEL: 'warn',
+      TRUST_PROXY: '10.0.0.5, 172.16.0.0/12,fd00::/8',
+      OTP_SENDS_PER_ADDRESS: '3',
+      OTP_CHECKS_PER_ADDRESS: '6',
+      OTP_SENDS_PER_MINUTE: '1000',
+      REQUEST_TIMEOUT_MS: '300000',
+      HEADERS_TIMEOUT_MS: '20000',
+      BODY_IDLE_TIMEOUT_MS: '15000',
+      KEEP_ALIVE_TIMEOUT_MS: '65000',
+      MAX_CONNECTIONS: '10000',
     },
     CWD,
   );
@@ -49,8 +63,12 @@ it('reads every setting from the environment', () => {
     nodeEnv: 'production',
     corsOrigin: 'http://localhost:8081',
     otpSecret: 'k'.repeat(32),
+    webBackendOrigin: 'https://api.wayfen.example',
     sms: { webhookUrl: 'https://sms.example.in/send', webhookToken: 'secret' },
     logLevel: 'warn',
+    trustProxy: ['10.0.0.5', '172.16.0.0/12', 'fd00::/8'],
+    otpLimits: { sendsPerAddress: 3, checksPerAddress: 6, sendsPerMinute: 1000 },
+    connections: { requestTimeoutMs: 300_000, headersTimeoutMs: 20_000, bodyIdleTimeoutMs: 15_000, keepAliveTimeoutMs: 65_000, maxConnections: 10_000 },
   });
 });
 
@@ -67,9 +85,31 @@ it.each([
   [{ CORS_ORIGIN: 'http://localhost:8081/app' }, 'CORS_ORIGIN must be an origin (scheme, host and port only), but it is "http://localhost:8081/app".'],
   [{ CORS_ORIGIN: '*' }, 'CORS_ORIGIN must be an http or https address, but it is "*".'],
   [{ OTP_SECRET: 'short' }, 'OTP_SECRET must be at least 32 characters long.'],
+  [{ BASE_URL: 'api.wayfen.example' }, 'BASE_URL must be an http or https address, but it is "api.wayfen.example".'],
+  [{ BASE_URL: 'https://api.wayfen.example/v1' }, 'BASE_URL must be an origin (scheme, host and port only), but it is "https://api.wayfen.example/v1".'],
   [{ WEB_ROOT: '/nowhere/at/all' }, 'WEB_ROOT must be a folder holding a web build with an index.html, but "/nowhere/at/all" is not.'],
   [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, but it is "verbose".'],
   [{ LOG_LEVEL: 'WARN' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, but it is "WARN".'],
+  [{ TRUST_PROXY: 'proxy.internal' }, 'TRUST_PROXY must list the addresses or CIDR ranges of trusted proxies, separated by commas, but "proxy.internal" is not one.'],
+  [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY must list the addresses or CIDR ranges of trusted proxies, separated by commas, but "10.0.0.0/33" is not one.'],
+  [{ TRUST_PROXY: '10.0.0.1,,10.0.0.2' }, 'TRUST_PROXY must list the addresses or CIDR ranges of trusted proxies, separated by commas, but "" is not one.'],
+  [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY must list the addresses or CIDR ranges of trusted proxies, separated by commas, but "true" is not one.'],
+  [{ OTP_SENDS_PER_ADDRESS: '0' }, 'OTP_SENDS_PER_ADDRESS must be a whole number of at least 1, but it is "0".'],
+  [{ OTP_CHECKS_PER_ADDRESS: '2.5' }, 'OTP_CHECKS_PER_ADDRESS must be a whole number of at least 1, but it is "2.5".'],
+  [{ OTP_SENDS_PER_MINUTE: 'lots' }, 'OTP_SENDS_PER_MINUTE must be a whole number of at least 1, but it is "lots".'],
+  [{ REQUEST_TIMEOUT_MS: '30' }, 'REQUEST_TIMEOUT_MS must be a whole number of at least 1000 (milliseconds), but it is "30".'],
+  [{ HEADERS_TIMEOUT_MS: '10s' }, 'HEADERS_TIMEOUT_MS must be a whole number of at least 1000 (milliseconds), but it is "10s".'],
+  [{ BODY_IDLE_TIMEOUT_MS: '0' }, 'BODY_IDLE_TIMEOUT_MS must be a whole number of at least 1000 (milliseconds), but it is "0".'],
+  [{ KEEP_ALIVE_TIMEOUT_MS: '-5000' }, 'KEEP_ALIVE_TIMEOUT_MS must be a whole number of at least 1000 (milliseconds), but it is "-5000".'],
+  [{ MAX_CONNECTIONS: '0' }, 'MAX_CONNECTIONS must be a whole number of at least 1, but it is "0".'],
+  [
+    { REQUEST_TIMEOUT_MS: '20000', HEADERS_TIMEOUT_MS: '30000' },
+    'HEADERS_TIMEOUT_MS (30000) must not be longer than REQUEST_TIMEOUT_MS (20000), which includes the headers.',
+  ],
+  [
+    { HEADERS_TIMEOUT_MS: '180000' },
+    'HEADERS_TIMEOUT_MS (180000) must not be longer than REQUEST_TIMEOUT_MS (120000), which includes the headers.',
+  ],
 ])('refuses %o with a clear message', (env, message) => {
   expect(() => loadConfig(env, CWD)).toThrow(new ConfigError(message));
 });

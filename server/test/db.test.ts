@@ -71,7 +71,11 @@ it('rolls a failing migration back whole and records nothing of it', async () =>
   const good = statements(1, 'things', 'CREATE TABLE things (id INTEGER PRIMARY KEY)');
   const broken = statements(2, 'broken', 'CREATE TABLE half (id INTEGER)', 'INSERT INTO nowhere VALUES (1)');
 
-  await expect(openDatabase(fresh.location, [good, broken])).rejects.toThrow(/nowhere/);
+  // Matched by message: SQLite's error class belongs to the native module, loaded once per test worker,
+  // so in later test files it is not an Error of the file's own realm and toThrow does not see it.
+  await expect(openDatabase(fresh.location, [good, broken])).rejects.toMatchObject({
+    message: expect.stringMatching(/nowhere/),
+  });
 
   const database = await open([good, statements(2, 'broken', 'CREATE TABLE half (id INTEGER)')]);
   expect((await appliedVersions(database)).map((row) => row.version)).toEqual([1, 2]);

@@ -1,21 +1,20 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { bearer, countRows, foreignKeysTo, freshTestServer, multipartFile, PNG } from './helpers';
+import { buildServer } from '../src/app';
+import { failingDisk } from './failingDisk';
+import { bearer, capturingSender, countRows, foreignKeysTo, freshTestServer, multipartFile, PNG, putPicture } from './helpers';
 
 const ASHA = '9876543210';
 const RAVI = '9123456780';
 
-const server = freshTestServer();
+const disk = failingDisk();
+const server = freshTestServer(() => ({ pictureFiles: disk.files }));
+
+beforeEach(() => disk.failRemovals(undefined));
 
 async function uploadPicture(token: string): Promise<string> {
-  const form = multipartFile('profileImage', 'me.png', 'image/png', PNG);
-  const answer = await server.request({
-    method: 'PUT',
-    url: '/api/users/profileImage',
-    payload: form.payload,
-    headers: { ...form.headers, ...bearer(token) },
-  });
-  return answer.json().user.profileImage;
+  return (await putPicture(server, token, multipartFile('profileImage', 'me.png', 'image/png', PNG))).json().user.profileImage;
 }
 
 /** Rows of every table that points at users(id), counted for one user: later tables are covered too. */
@@ -54,6 +53,7 @@ it('removes the user, every row of theirs and their picture, and nothing of anyo
   expect(await countByPhone('otp_codes', ASHA)).toBe(0);
   expect(await countByPhone('otp_sends', ASHA)).toBe(0);
   expect(readdirSync(server.config.uploadDir)).toEqual([raviPicture.replace('/uploads/', '')]);
+  expect(await countRows(server.db, 'picture_removals')).toBe(0);
   expect((await server.request({ url: ashaPicture })).statusCode).toBe(404);
 
   for (const token of [asha.token, ashaOnAnotherPhone.token]) {
@@ -92,4 +92,59 @@ it('accepts the JSON content type on a deletion without a body', async () => {
   });
 
   expect(answer.statusCode).toBe(200);
+});
+
+describe('when the disk will not give up the picture', () => {
+  const onDisk = (serverPath: string) => existsSync(join(server.config.uploadDir, serverPath.replace('/uploads/', '')));
+
+  /** Another backend process starting on the same database and folder, which sweeps as it starts. */
+  async function startAnotherProcess(): Promise<void> {
+    const other = await buildServer({
+      db: server.db,
+      config: server.config,
+      now: server.clock.now,
+      sender: capturingSender(),
+      pictureFiles: disk.files,
+    });
+    await other.ready();
+    await other.close();
+  }
+
+  it('still deletes the account, serves the picture no more, and removes it once the disk lets go', async () => {
+    const asha = await server.signIn(ASHA);
+    const picture = await uploadPicture(asha.token);
+    disk.failRemovals('EROFS');
+
+    const answer = await server.request({ method: 'DELETE', url: '/api/auth/delete-account', headers: bearer(asha.token) });
+
+    expect(answer.statusCode).toBe(200);
+    expect(await countRows(server.db, 'users', { column: 'id', value: asha.user._id })).toBe(0);
+    expect(onDisk(picture)).toBe(true);
+    expect((await server.request({ url: picture })).statusCode).toBe(404);
+
+    await startAnotherProcess();
+    expect(onDisk(picture)).toBe(true);
+
+    disk.failRemovals(undefined);
+    await startAnotherProcess();
+    expect(onDisk(picture)).toBe(false);
+    expect(await countRows(server.db, 'picture_removals')).toBe(0);
+  });
+
+  it('still takes a new picture, and removes the one it replaced once the disk lets go', async () => {
+    const asha = await server.signIn(ASHA);
+    const first = await uploadPicture(asha.token);
+    disk.failRemovals('EBUSY');
+
+    const second = await uploadPicture(asha.token);
+
+    expect(second).not.toBe(first);
+    expect(onDisk(first)).toBe(true);
+    expect((await server.request({ url: first })).statusCode).toBe(404);
+    expect((await server.request({ url: second })).statusCode).toBe(200);
+
+    disk.failRemovals(undefined);
+    await startAnotherProcess();
+    expect(readdirSync(server.config.uploadDir)).toEqual([second.replace('/uploads/', '')]);
+  });
 });

@@ -5,9 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
+import type { PictureFiles } from '../src/accounts/pictures';
 import type { OtpSender } from '../src/accounts/sender';
+import { DEFAULT_OTP_LIMITS } from '../src/accounts/signInLimits';
 import { seedCatalogue } from '../src/catalogue/seed';
 import type { ServerConfig } from '../src/config';
+import { DEFAULT_CONNECTION_LIMITS } from '../src/connectionLimits';
 import { engineOf, openDatabase, type Db } from '../src/db';
 import type { Tables } from '../src/tables';
 import type { LoggerOption } from '../src/logging';
@@ -71,6 +74,8 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     nodeEnv: 'test',
     sms: {},
     logLevel: 'info',
+    otpLimits: DEFAULT_OTP_LIMITS,
+    connections: DEFAULT_CONNECTION_LIMITS,
     ...overrides,
   };
 }
@@ -138,6 +143,12 @@ export type TestServerOptions = {
   sender?: OtpSender | 'configured';
   /** Fills the catalogue with the seeded network. */
   withCatalogue?: boolean;
+  /** Replaces the file operations on stored pictures, to act out a failing disk. */
+  pictureFiles?: PictureFiles;
+  /** Adds hooks to the server before it starts, to learn when it has finished with a request. */
+  hooks?: (app: FastifyInstance) => void;
+  /** Runs on the new database before the server starts, as data an earlier release left. */
+  beforeStart?: (db: Db) => Promise<void>;
 };
 
 export function tempDir(): string {
@@ -180,7 +191,10 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   let request: TestServer['request'];
   try {
     const chosenSender = options.sender === 'configured' ? undefined : (options.sender ?? sender);
-    app = await buildServer({ db, config, now: clock.now, sender: chosenSender, logger: options.logger });
+    await options.beforeStart?.(db);
+    const { logger, pictureFiles } = options;
+    app = await buildServer({ db, config, now: clock.now, sender: chosenSender, logger, pictureFiles });
+    options.hooks?.(app);
     request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
   } catch (error) {
     await removeAll();
@@ -254,6 +268,14 @@ export function expectNotFound(answer: TestResponse): void {
 
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
+}
+
+/** A hand-built form comes with its content type; a FormData gets its boundary from the transport. */
+export type PictureForm = { payload: Buffer; headers: Record<string, string> } | FormData;
+
+export function putPicture(server: TestServer, token: string, form: PictureForm): Promise<TestResponse> {
+  const [payload, headers] = form instanceof FormData ? [form, {}] : [form.payload, form.headers];
+  return server.request({ method: 'PUT', url: '/api/users/profileImage', payload, headers: { ...headers, ...bearer(token) } });
 }
 
 /** A multipart form with one file part, as a phone's upload would send it. */

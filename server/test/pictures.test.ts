@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MAX_PICTURE_BYTES } from '../src/accounts/pictures';
-import { bearer, freshTestServer, JPEG, multipartFile, PNG, WEBP } from './helpers';
+import { bearer, freshTestServer, JPEG, multipartFile, PNG, putPicture, WEBP, type PictureForm } from './helpers';
 
 const server = freshTestServer();
 let token: string;
@@ -11,16 +11,7 @@ beforeEach(async () => {
   ({ token } = await server.signIn('9876543210'));
 });
 
-/** A hand-built form comes with its content type; a FormData gets its boundary from the transport. */
-function upload(form: { payload: Buffer; headers: Record<string, string> } | FormData) {
-  const [payload, headers] = form instanceof FormData ? [form, {}] : [form.payload, form.headers];
-  return server.request({
-    method: 'PUT',
-    url: '/api/users/profileImage',
-    payload,
-    headers: { ...headers, ...bearer(token) },
-  });
-}
+const upload = (form: PictureForm) => putPicture(server, token, form);
 
 /** What a browser sends for the app's picture: the picked file as a Blob part named "profileImage". */
 function browserForm(bytes: Buffer, type: string, fileName: string, fieldsBefore = 0): FormData {

@@ -1,4 +1,4 @@
-import { isDateOfBirth, isEmail } from '../src/accounts/profile';
+import { isDateOfBirth, isEmail, isName } from '../src/accounts/profile';
 
 const TODAY = new Date(2025, 2, 5, 15, 30);
 
@@ -37,5 +37,34 @@ describe('isEmail', () => {
     [`${'a'.repeat(250)}@x.in`, false],
   ])('%s is %s', (text, expected) => {
     expect(isEmail(text)).toBe(expected);
+  });
+});
+
+describe('isName', () => {
+  it.each([
+    ['Asha Rao', true],
+    ["D'Souza-Pereira", true],
+    ['José Müller', true],
+    ['Jose\u0301', true],
+    ['आशा राव', true],
+    ['லக்ஷ்மி', true],
+    ['Ravi 2', true],
+    ['कृष्\u200Dण', true],
+    ['अनन्तु\u200C', true],
+    ['Asha\u0000Rao', false],
+    ['Asha\u001BRao', false],
+    ['Asha \u202Eoar', false],
+    ['Asha\u200BRao', false],
+    ['\u200B\u200B\u200B', false],
+    ['\uFEFFAsha', false],
+    ['\u200DAsha', false],
+    ['Asha \u200D', false],
+    ['Asha\u2028Rao', false],
+    ['Asha\uD800', false],
+    ['12345', false],
+    ['.-\'', false],
+    ['\u0301\u0301', false],
+  ])('%j is %s', (text, expected) => {
+    expect(isName(text)).toBe(expected);
   });
 });

@@ -79,6 +79,7 @@ describe('the SMS webhook', () => {
   it('posts {to, message} with the code, and writes no outbox', async () => {
     const server = await serverWithConfiguredSender({
       nodeEnv: 'production',
+      otpSecret: 'o'.repeat(32),
       sms: { webhookUrl: gatewayUrl(), webhookToken: 'gateway-key' },
     });
     try {

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startThrowawayBackend, type ThrowawayBackend } from '../../scripts/backend';
+import { ADDRESS_WINDOW_MS } from '../src/accounts/signInLimits';
+import { httpClientFrom } from './clientFrom';
 import { bearer, httpClient } from './helpers';
 import { freshTestDatabase, testEngine } from './testDatabase';
 
@@ -11,6 +13,20 @@ import { freshTestDatabase, testEngine } from './testDatabase';
  * knows about codes, limits and sessions, the others must know too.
  */
 const onPostgres = testEngine === 'postgres' ? describe : describe.skip;
+
+/**
+ * The backends count on the real clock: a burst that spans the end of a limit window is run again
+ * from another client address (all of 127.0.0.0/8 reaches them), until one falls within one window.
+ */
+async function inOneWindow<T>(burst: (address: string, attempt: number) => Promise<T>): Promise<T> {
+  const window = () => Math.floor(Date.now() / ADDRESS_WINDOW_MS);
+  for (let attempt = 2; attempt < 250; attempt += 1) {
+    const before = window();
+    const result = await burst(`127.0.0.${attempt}`, attempt);
+    if (window() === before) return result;
+  }
+  throw new Error('no burst fell within one limit window');
+}
 
 onPostgres('two backend processes on one database', () => {
   const PHONE = '9876543210';
@@ -64,6 +80,22 @@ onPostgres('two backend processes on one database', () => {
     expect(answers.slice(0, 4)).toEqual([4, 3, 2, 1].map((left) => expect.stringContaining(`${left} tr`)));
     expect(answers[4]).toBe('Too many wrong attempts. Please ask for a new code.');
     expect((await verifyOtp(other, code)).json().message).toBe('Too many wrong attempts. Please ask for a new code.');
+  });
+
+  it.each([
+    ['send-otp', 30, 200, (n: number) => ({ phone: String(9100000000 + n) })],
+    ['verify-otp', 60, 400, (n: number) => ({ phone: String(9100000000 + n), otp: '123456' })],
+  ])('counts one client address on %s across both, refuses it past %i, and not another address', async (route, limit, allowed, body) => {
+    const from = (backend: ThrowawayBackend, address: string, n: number) =>
+      httpClientFrom(backend.address, address)({ method: 'POST', url: `/api/auth/${route}`, payload: body(n) });
+
+    const statuses = await inOneWindow(async (address, attempt) => {
+      const burst = Array.from({ length: limit + 1 }, (_, n) => from(backends[n % 2], address, attempt * 1000 + n));
+      return (await Promise.all(burst)).map((answer) => answer.statusCode).sort();
+    });
+
+    expect(statuses).toEqual([...Array(limit).fill(allowed), 429]);
+    for (const [n, backend] of backends.entries()) expect((await from(backend, '127.0.0.254', n)).statusCode).toBe(allowed);
   });
 
   it('accepts a session made on one at the other, and after deletion through one neither accepts it', async () => {

@@ -106,12 +106,17 @@ describe('complete-profile', () => {
   const GENDER = 'Please choose Male or Female.';
   const STATE = 'Please choose your state of residence from the list.';
   const EMAIL = 'Please enter a valid email address.';
+  const NAME_LETTERS = 'Please enter your name using letters, without hidden characters.';
 
   it.each([
     ['a missing name', { ...GOOD_PROFILE, name: undefined }, NAME],
     ['a name of blanks', { ...GOOD_PROFILE, name: '   ' }, NAME],
     ['a name of 101 characters', { ...GOOD_PROFILE, name: 'a'.repeat(101) }, NAME],
     ['a name that is a number', { ...GOOD_PROFILE, name: 42 }, NAME],
+    ['a name with a NUL', { ...GOOD_PROFILE, name: 'Asha\u0000Rao' }, NAME_LETTERS],
+    ['a name with a right-to-left override', { ...GOOD_PROFILE, name: 'Asha \u202Eoar' }, NAME_LETTERS],
+    ['a name of zero-width spaces only', { ...GOOD_PROFILE, name: '\u200B\u200B\u200B' }, NAME_LETTERS],
+    ['a name of digits only', { ...GOOD_PROFILE, name: '12345' }, NAME_LETTERS],
     ['a missing date of birth', { ...GOOD_PROFILE, dob: undefined }, DOB],
     ['a date of birth in another form', { ...GOOD_PROFILE, dob: '1990-03-05' }, DOB],
     ['a date that does not exist', { ...GOOD_PROFILE, dob: '31/2/1990' }, DOB],
@@ -158,6 +163,24 @@ describe('complete-profile', () => {
     });
     const profile = await server.request({ url: '/api/users/profile', headers: bearer(token) });
     expect(profile.json().user).toEqual(answer.json().user);
+  });
+
+  it.each([
+    ['accents, decomposed', 'Jose\u0301 Mu\u0308ller'],
+    ['Devanagari', 'आशा राव'],
+    ['Devanagari with a joiner after the virama', 'लक्\u200Dष्मी'],
+    ['Malayalam', 'അനന്തു കൃഷ്ണന്\u200D'],
+  ])('saves and gives back a name in %s exactly as written', async (_case, name) => {
+    const answer = await server.request({
+      method: 'POST',
+      url: '/api/auth/complete-profile',
+      headers: bearer(token),
+      payload: { ...GOOD_PROFILE, name },
+    });
+
+    expect(answer.statusCode).toBe(200);
+    const profile = await server.request({ url: '/api/users/profile', headers: bearer(token) });
+    expect(profile.json().user.name).toBe(name);
   });
 });
 

@@ -1,6 +1,8 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { lockKey, type Db } from '../db';
+import { countRequest, type Limit } from '../requestCounts';
+import { deleteDueRows, type Expiring, type SweepBound } from '../sweep';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
 export const MAX_FAILED_ATTEMPTS = 5;
@@ -8,27 +10,11 @@ export const RESEND_INTERVAL_MS = 30_000;
 export const SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
 
-const SECRET_SETTING = 'otp_secret';
-
-/** The configured hashing key, else the one this database was given on its first start. */
-export async function loadOtpSecret(db: Db, configured?: string): Promise<string> {
-  if (configured) return configured;
-  const stored = () =>
-    db.selectFrom('server_settings').select('value').where('key', '=', SECRET_SETTING).executeTakeFirst();
-  const existing = await stored();
-  if (existing) return existing.value;
-  // Two processes starting on a new database may both get here: the first key written wins for both.
-  await db
-    .insertInto('server_settings')
-    .values({ key: SECRET_SETTING, value: randomBytes(32).toString('hex') })
-    .onConflict((conflict) => conflict.column('key').doNothing())
-    .execute();
-  return (await stored())!.value;
-}
-
 export type IssueResult =
   | { issued: true; code: string; withdraw: () => Promise<void> }
-  | { issued: false; reason: 'too-soon' | 'hourly-limit'; retryAfterMs: number };
+  | { issued: false; reason: 'too-soon' | 'hourly-limit'; retryAfterMs: number }
+  /** The whole service has sent as many codes as it may in this window; `first` is the refusal that found it so. */
+  | { issued: false; reason: 'service-busy'; retryAfterMs: number; first: boolean };
 
 export type VerifyResult =
   | { outcome: 'verified' }
@@ -38,8 +24,14 @@ export type VerifyResult =
 /** Requests for one number take turns, in this process and in any other on the same database. */
 const phoneLock = (phone: string) => `otp:${phone}`;
 
-/** Sign-in codes, kept only as keyed hashes, with their expiry, lock and resend limits. */
-export function createOtpStore(db: Db, secret: string) {
+/** The one counter of codes sent by the whole service. */
+const SERVICE_SENDS = 'send-otp:service';
+
+/**
+ * Sign-in codes, kept only as keyed hashes, with their expiry, lock and resend limits, and the
+ * ceiling `serviceSends` on codes sent by the whole service.
+ */
+export function createOtpStore(db: Db, secret: string, serviceSends: Limit) {
   function hashCode(phone: string, code: string): string {
     return createHmac('sha256', secret).update(`${phone}:${code}`).digest('hex');
   }
@@ -64,6 +56,11 @@ export function createOtpStore(db: Db, secret: string) {
       if (sends.length >= SENDS_PER_HOUR) {
         const leavesWindow = sends[sends.length - SENDS_PER_HOUR];
         return { issued: false, reason: 'hourly-limit', retryAfterMs: leavesWindow + HOUR_MS - now };
+      }
+      // Counted last, so a number's own limits refuse without using up the service's codes.
+      const ceiling = await countRequest(trx, SERVICE_SENDS, serviceSends, now);
+      if (!ceiling.allowed) {
+        return { issued: false, reason: 'service-busy', retryAfterMs: ceiling.retryAfterMs, first: ceiling.first };
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const codeHash = hashCode(phone, code);
@@ -123,4 +120,16 @@ export function createOtpStore(db: Db, secret: string) {
     issue: (phone: string, now: Date) => issue(phone, now.getTime()),
     verify: (phone: string, code: string, now: Date) => verify(phone, code, now.getTime()),
   };
+}
+
+const SENDS: Expiring = { table: 'otp_sends', key: ['id'], column: 'sent_at' };
+const CODES: Expiring = { table: 'otp_codes', key: ['phone'], column: 'expires_at' };
+
+/**
+ * Removes the sends that no longer count against their number's hourly limit and the codes past
+ * expiry, also of numbers that never come back. A code swept after expiry answers as "no code"
+ * rather than "expired"; either way a new code is needed.
+ */
+export async function sweepOtpRows(db: Db, now: number, bound: SweepBound): Promise<number> {
+  return (await deleteDueRows(db, SENDS, now - HOUR_MS, bound)) + (await deleteDueRows(db, CODES, now, bound));
 }

@@ -11,17 +11,20 @@ import {
 import type { ServerContext } from '../context';
 import { HttpError, rejectMistypedBody } from '../http';
 import { createOtpStore, type IssueResult, type VerifyResult } from './otp';
-import { detectPictureType, removePicture, storePicture } from './pictures';
+import { pictureRemovals } from './pictureRemovals';
+import { detectPictureType, type PictureStore } from './pictures';
 import { checkProfile, PROFILE_MESSAGES } from './profile';
 import type { OtpSender } from './sender';
 import { createSession, requireSession } from './session';
+import { addressLimits, retryAfter, serviceBusy, serviceSendLimit, type OtpLimits } from './signInLimits';
 import { findTerms } from './terms';
 import { createUserStore } from './users';
 
 export type AccountContext = ServerContext & {
   sender: OtpSender;
   otpSecret: string;
-  uploadDir: string;
+  pictures: PictureStore;
+  otpLimits: OtpLimits;
 };
 
 const PHONE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
@@ -37,7 +40,7 @@ function plural(count: number, singular: string, pluralForm = `${singular}s`): s
   return `${count} ${count === 1 ? singular : pluralForm}`;
 }
 
-function waitMessage(refusal: Extract<IssueResult, { issued: false }>): string {
+function waitMessage(refusal: Extract<IssueResult, { reason: 'too-soon' | 'hourly-limit' }>): string {
   if (refusal.reason === 'too-soon') {
     return `Please wait ${plural(Math.ceil(refusal.retryAfterMs / 1000), 'second')} before asking for a new code.`;
   }
@@ -60,6 +63,9 @@ function verifyFailureMessage(result: Exclude<VerifyResult, { outcome: 'verified
 /** The one picture of the upload, read whole; every way the form can be wrong is the sender's fault (4xx). */
 async function readPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new HttpError(400, PICTURE_MISSING);
+  // The form reader learns of a dropped connection from its "close" event; when that came while
+  // the session was being checked, it would wait for the rest of the form for ever.
+  if (request.raw.destroyed) throw new HttpError(400, PICTURE_UNREADABLE);
   let bytes: Buffer;
   try {
     const file = await request.file();
@@ -81,8 +87,13 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
 
 /** Sign-in, profile, picture, deletion and terms routes; mounted below "/api". */
 export async function accountRoutes(app: FastifyInstance, context: AccountContext): Promise<void> {
-  const otp = createOtpStore(context.db, context.otpSecret);
+  const otp = createOtpStore(context.db, context.otpSecret, serviceSendLimit(context.otpLimits));
+  const perAddress = addressLimits(context.db, context.otpLimits);
   const users = createUserStore(context.db);
+  const { pictures } = context;
+  const removals = pictureRemovals(context.db, pictures);
+  const stillQueued = (request: FastifyRequest, whose: string) => (error: Error) =>
+    request.log.warn(`Removing ${whose} picture failed; it stays queued for a later try: ${error.message}`);
   const signedIn = requireSession(context);
   
   app.addHook('preValidation', rejectMistypedBody);
@@ -92,10 +103,11 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     { schema: { body: sendOtpBody }, config: { messages: { phone: PHONE_MESSAGE } } },
     async (request) => {
       const { phone: number } = request.body;
-      const result = await otp.issue(number, context.now());
-      if (!result.issued) {
-        throw new HttpError(429, waitMessage(result), { 'Retry-After': String(Math.ceil(result.retryAfterMs / 1000)) });
-      }
+      const now = context.now();
+      await perAddress.send(request.ip, now);
+      const result = await otp.issue(number, now);
+      if (!result.issued && result.reason === 'service-busy') throw serviceBusy(result, context.otpLimits, request.log);
+      if (!result.issued) throw new HttpError(429, waitMessage(result), retryAfter(result.retryAfterMs));
       try {
         await context.sender.send(number, result.code);
       } catch (error) {
@@ -112,6 +124,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     { schema: { body: verifyOtpBody }, config: { messages: { phone: PHONE_MESSAGE, otp: OTP_MESSAGE } } },
     async (request) => {
       const now = context.now();
+      await perAddress.verify(request.ip, now);
       const result = await otp.verify(request.body.phone, request.body.otp, now);
       if (result.outcome !== 'verified') throw new HttpError(400, verifyFailureMessage(result));
       const user = await users.findOrCreateByPhone(request.body.phone, now);
@@ -142,23 +155,26 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     const bytes = await readPicture(request);
     const type = detectPictureType(bytes);
     if (!type) throw new HttpError(400, PICTURE_TYPE);
-    const path = await storePicture(context.uploadDir, bytes, type);
-    const saved = await users.setPicture(request.userId, path, context.now());
+    const path = await pictures.store(bytes, type);
+    // Until a row names the new file it is not served; if none ever will, it goes at once.
+    const saved = await users.setPicture(request.userId, path, context.now()).catch(async (error: unknown) => {
+      await pictures.remove(path).catch(() => {});
+      throw error;
+    });
     if (!saved) {
-      await removePicture(context.uploadDir, path);
+      await pictures.remove(path);
       throw new HttpError(401, SIGN_IN_AGAIN);
     }
-    if (saved.previousPath) await removePicture(context.uploadDir, saved.previousPath);
+    if (saved.previousPath) await removals.finish(saved.previousPath).catch(stillQueued(request, 'a replaced'));
     return { success: true, message: 'Profile image updated successfully', user: saved.user };
   });
 
   app.delete('/auth/delete-account', { onRequest: signedIn }, async (request) => {
-    const deleted = await users.delete(request.userId);
+    const deleted = await users.delete(request.userId, context.now());
     if (!deleted) throw new HttpError(401, SIGN_IN_AGAIN);
-    // The rows are already gone; a picture that cannot be removed now must not undo that.
-    await removePicture(context.uploadDir, deleted.picturePath).catch((error: Error) =>
-      request.log.error(`Removing a deleted account's picture failed: ${error.message}`),
-    );
+    // The account is gone for good once its rows are: a disk that will not give up the picture
+    // yet only delays the file's removal (see `queuePictureRemoval`), and no one can load it.
+    if (deleted.picturePath) await removals.finish(deleted.picturePath).catch(stillQueued(request, "a deleted account's"));
     return { success: true, message: 'Your account and all its data have been deleted.' };
   });
 

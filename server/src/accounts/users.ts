@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { User } from '../../../common/records';
 import type { CompleteProfileBody } from '../../../common/requests';
 import { lockKey, type Db, type Queryable } from '../db';
+import { queuePictureRemoval } from './pictureRemovals';
 
 async function findUser(db: Queryable, where: { id: string } | { phone: string }): Promise<User | undefined> {
   const row = await db
@@ -42,7 +43,13 @@ export function createUserStore(db: Db) {
       return find(id);
     },
 
-    /** Returns the user with the new picture and the path of the one it replaced. */
+    /** Whether some user's picture is the file at this server path: no other file is served. */
+    async namesPicture(path: string): Promise<boolean> {
+      const row = await db.selectFrom('users').select('id').where('profile_image', '=', path).limit(1).executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /** Returns the user with the new picture and the path of the one it replaced, now queued for removal. */
     setPicture(id: string, path: string, now: Date) {
       return db.transaction().execute(async (trx) => {
         // Two uploads at once must each see the picture the other replaced, or one file is orphaned.
@@ -50,18 +57,22 @@ export function createUserStore(db: Db) {
         const before = await findUser(trx, { id });
         if (!before) return undefined;
         await trx.updateTable('users').set({ profile_image: path, updated_at: now.getTime() }).where('id', '=', id).execute();
+        await queuePictureRemoval(trx, before.profileImage, now);
         return { user: { ...before, profileImage: path }, previousPath: before.profileImage };
       });
     },
 
-    /** Removes the user with every row of theirs; returns the picture path left to delete from disk. */
-    delete(id: string) {
+    /** Removes the user with every row of theirs; returns the path of their picture, now queued for removal. */
+    delete(id: string, now: Date) {
       return db.transaction().execute(async (trx) => {
+        // An upload at the same time must see the user gone, or its new picture is orphaned.
+        await lockKey(trx, `user:${id}`);
         const user = await findUser(trx, { id });
         if (!user) return undefined;
         await trx.deleteFrom('otp_codes').where('phone', '=', user.phone).execute();
         await trx.deleteFrom('otp_sends').where('phone', '=', user.phone).execute();
         await trx.deleteFrom('users').where('id', '=', id).execute();
+        await queuePictureRemoval(trx, user.profileImage, now);
         return { picturePath: user.profileImage };
       });
     },

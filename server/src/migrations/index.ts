@@ -1,6 +1,8 @@
 import type { Migration } from '../db';
 import { accounts } from './001_accounts';
 import { catalogue } from './002_catalogue';
+import { requestLimits } from './003_request_limits';
+import { pictureFiles } from './004_picture_files';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
-export const MIGRATIONS: readonly Migration[] = [accounts, catalogue];
+export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles];
