@@ -14,6 +14,10 @@ const serverProject = {
 
 /** The app under the Expo preset; the backend under plain Node, on SQLite and on PostgreSQL. */
 module.exports = {
+  // The tests wait on events, so this limit only ends a test that hangs. Jest's five seconds also
+  // bound the work itself (a first render loading its modules, seeding a database, starting a
+  // backend process), which on a busy machine or with a cold transform cache takes longer.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

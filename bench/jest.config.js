@@ -6,6 +6,8 @@ module.exports = {
   displayName: 'bench',
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
-  // Dozens of renders on a busy machine can outlast Jest's five seconds; the ratio is what counts.
+  // Each round waits on its own render (`act`), so this limit only ends a run that hangs: the
+  // measurement is dozens of renders, which on a busy machine outlast Jest's five seconds, and
+  // only the ratio counts.
   testTimeout: 120_000,
 };

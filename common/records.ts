@@ -56,7 +56,9 @@ export type SaleState = {
 };
 
 /** The stretch of a route that the search asked for. */
-export type SelectedJourney = { from: { city: string }; fare: number };
+export type SelectedJourney = { from: { city: string }; to: { city: string }; fare: number };
+
+export type Duration = { hours: number; minutes: number };
 
 /** One direction of a bus's trip. */
 export type BusRoute = {
@@ -67,7 +69,7 @@ export type BusRoute = {
   destination: RouteStop;
   intermediateStops: IntermediateStop[];
   via: { city: string }[];
-  routeDetails: { estimatedDuration: { hours: number; minutes: number }; totalDistance: number };
+  routeDetails: { estimatedDuration: Duration; totalDistance: number };
   /** rupees: the searched stretch's fare when the route serves it, else the whole run's */
   fare: number;
   fareDetails: { basePrice: number };
@@ -75,8 +77,8 @@ export type BusRoute = {
   bookingStatus: SaleState;
   /** only on the direction that serves the searched cities */
   selectedJourney?: SelectedJourney;
-  /** the searched stretch's own times, on the same direction */
-  journey?: { departureTime: string; arrivalTime: string };
+  /** the searched stretch's own times and how long it takes, on the same direction */
+  journey?: { departureTime: string; arrivalTime: string; duration: Duration };
 };
 
 export type Bus = {

@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 let nextNumber = 0;
 
-/** A mobile number no other test of this run has used, so codes and send limits never mix. */
+/**
+ * A mobile number no other test of this run has used, so codes and send limits never mix: each
+ * run has a fresh database, and a worker started after a failure gets a new index.
+ */
 export function freshPhone(): string {
   nextNumber += 1;
-  return `98${String(Date.now() % 1e6).padStart(6, '0')}${String(nextNumber).padStart(2, '0')}`;
+  return `98${String(test.info().workerIndex).padStart(3, '0')}${String(nextNumber).padStart(5, '0')}`;
 }
 
 /** The last code the development SMS sender wrote to the outbox for this number. */
@@ -36,9 +39,13 @@ export async function requestCode(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('Enter the OTP we sent you')).toBeVisible();
 }
 
+/** Types the code as a traveller does, each digit once the box before has handed on the focus. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('otpBox-0').click();
-  await page.keyboard.type(code, { delay: 30 });
+  for (const [index, digit] of [...code].entries()) {
+    await expect(page.getByTestId(`otpBox-${index}`)).toBeFocused();
+    await page.keyboard.type(digit);
+  }
   await page.getByTestId('verifyOtpButton').click();
 }
 

@@ -1,5 +1,11 @@
 /* Doubles shared by every app test. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
+
+// `findBy*` and `waitFor` end as soon as what they wait for is there; their give-up time only
+// names what never came. One second is less than a busy machine may take to load a screen's modules
+// on first render; this stays below Jest's own limit, so a miss still says what was missing.
+configure({ asyncUtilTimeout: 20_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

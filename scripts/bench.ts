@@ -5,6 +5,8 @@
  *  2. route search requests per second with 2,000 stalled connections held open, against the
  *     same search without them (slow clients should cost the others little);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same).
+ *  4. the web build's first screen against a blank Expo app built and served the same way: the time
+ *     until the sign-in text shows and the JavaScript loaded by then; then Lighthouse's scores.
  *
  * BENCH_ENGINES=sqlite (or postgres) measures one engine only.
  */
@@ -14,6 +16,7 @@ import { spawnSync } from 'node:child_process';
 import { DEFAULT_CONNECTION_LIMITS } from '../server/src/connectionLimits';
 import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { compareFirstScreen } from './firstScreen';
 import { startPostgresCluster } from './postgresCluster';
 import { holdStalledConnections } from './stalledConnections';
 import { ROOT } from './webBuild';
@@ -198,6 +201,8 @@ async function main(): Promise<void> {
   }
   console.log('\n== Result list rendering ==');
   listRendering();
+  console.log('\n== First screen, against a blank Expo app ==');
+  await compareFirstScreen();
 }
 
 main().catch((error: unknown) => {

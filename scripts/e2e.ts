@@ -20,7 +20,8 @@ async function main(): Promise<number> {
   // The web build bakes in the backend's address, so it is built once the port is known.
   const backend = await startThrowawayBackend((address) => {
     ensureWebBuild(webRoot, address);
-    return { WEB_ROOT: webRoot };
+    // Every browser test signs in from the one loopback address, more often than a traveller would.
+    return { WEB_ROOT: webRoot, OTP_SENDS_PER_ADDRESS: '1000', OTP_CHECKS_PER_ADDRESS: '1000' };
   });
   process.once('SIGINT', () => {
     backend.stop();

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { relative, sep } from 'node:path';
 
 import { STORED_PICTURE_NAME, UPLOADS_PREFIX } from './accounts/pictures';
 import { sendNotFound } from './http';
@@ -33,9 +34,36 @@ export async function serveUploads(
   });
 }
 
-/** The static web app at "/"; `reply.sendFile` then serves its index.html for client-side routes. */
+/** Where the export puts files whose names carry a hash of their content: they never change. */
+export const HASHED_ASSETS_PREFIX = '/_expo/static/';
+const A_YEAR_IN_SECONDS = 365 * 24 * 60 * 60;
+
+/**
+ * A hashed file may be kept a year without asking again; any other file (index.html above all,
+ * which names the current bundle) is asked for again each time, so a new build shows at once.
+ */
+export function webCacheControl(filePath: string, webRoot: string): string {
+  const served = '/' + relative(webRoot, filePath).split(sep).join('/');
+  return served.startsWith(HASHED_ASSETS_PREFIX) ? `public, max-age=${A_YEAR_IN_SECONDS}, immutable` : 'no-cache';
+}
+
+/**
+ * The static web app at "/"; `reply.sendFile` then serves its index.html for client-side routes.
+ * The build holds brotli and gzip copies made once (scripts/webBuild.ts); the one the browser
+ * accepts is sent, the plain file otherwise.
+ */
 export async function serveWebBuild(app: FastifyInstance, webRoot: string): Promise<void> {
-  await app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    dotfiles: 'deny',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader('Cache-Control', webCacheControl(filePath, webRoot));
+      response.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
 }
 
 export function isApiPath(url: string): boolean {

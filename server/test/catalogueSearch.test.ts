@@ -110,13 +110,21 @@ function expectCardShape(summary: any, searched?: { from: string; to: string }):
   }
   expect(selected).toHaveLength(1);
   const [route] = selected;
-  expect(sorted(route.selectedJourney)).toEqual(['fare', 'from']);
-  const { from, fare } = route.selectedJourney;
+  expect(sorted(route.selectedJourney)).toEqual(['fare', 'from', 'to']);
+  const { from, to, fare } = route.selectedJourney;
   expect(sorted(from)).toEqual(['city']);
+  expect(sorted(to)).toEqual(['city']);
   expect(from.city.toLowerCase()).toBe(searched.from.toLowerCase());
+  expect(to.city.toLowerCase()).toBe(searched.to.toLowerCase());
   expect(summary.bus.searchCriteria).toEqual({ from: from.city, to: expect.any(String) });
   expect(summary.bus.searchCriteria.to.toLowerCase()).toBe(searched.to.toLowerCase());
-  expect(sorted(route.journey)).toEqual(['arrivalTime', 'departureTime']);
+  expect(sorted(route.journey)).toEqual(['arrivalTime', 'departureTime', 'duration']);
+  expect(sorted(route.journey.duration)).toEqual(['hours', 'minutes']);
+  // The stretch takes the time between its two clock times, under a day.
+  const clock = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
+  const stretchMinutes = route.journey.duration.hours * 60 + route.journey.duration.minutes;
+  expect(stretchMinutes).toBeGreaterThan(0);
+  expect(stretchMinutes % (24 * 60)).toBe((clock(route.journey.arrivalTime) - clock(route.journey.departureTime) + 24 * 60) % (24 * 60));
   expect(route.journey.departureTime).toMatch(HH_MM);
   expect(route.journey.arrivalTime).toMatch(HH_MM);
   expect(fare).toBe(route.fare);
@@ -159,7 +167,10 @@ describe('GET /api/buses/search by route', () => {
       departureTime: '20:40',
     });
     expect(route.destination).toMatchObject({ city: 'Mumbai', arrivalTime: '23:40' });
-    expect(route.journey).toEqual({ departureTime: '20:40', arrivalTime: '23:40' });
+    expect(route.selectedJourney.to).toEqual({ city: 'Mumbai' });
+    // The stretch's own three hours, not the whole run's from Bengaluru.
+    expect(route.journey).toEqual({ departureTime: '20:40', arrivalTime: '23:40', duration: { hours: 3, minutes: 0 } });
+    expect(route.routeDetails.estimatedDuration).toEqual({ hours: 18, minutes: 40 });
     // 150 km of a 1,000 km run
     expect(route.fare).toBe(240);
     expect(route.fareDetails.basePrice).toBe(1600);
@@ -198,7 +209,11 @@ describe('GET /api/buses/search by route', () => {
     const narmada = summaries.find((summary) => summary.bus._id === 'narmada-night-rider');
     expect(Boolean(narmada)).toBe(listed);
     if (narmada) {
-      expect(routeOf(narmada).journey).toEqual({ departureTime: '01:45', arrivalTime: '05:15' });
+      expect(routeOf(narmada).journey).toEqual({
+        departureTime: '01:45',
+        arrivalTime: '05:15',
+        duration: { hours: 3, minutes: 30 },
+      });
     }
   });
 
@@ -310,7 +325,11 @@ describe('running status by the server clock', () => {
     setClock(2025, 3, 6, 0, 5);
     const summaries = await found({ from: 'Vijayawada', to: 'Visakhapatnam', date: '2025-03-06' });
     const overnight = summaries.find((summary) => summary.bus._id === 'godavari-glide');
-    expect(routeOf(overnight).journey).toEqual({ departureTime: '00:15', arrivalTime: '06:40' });
+    expect(routeOf(overnight).journey).toEqual({
+      departureTime: '00:15',
+      arrivalTime: '06:40',
+      duration: { hours: 6, minutes: 25 },
+    });
     expect(routeOf(overnight).bookingStatus).toMatchObject({ status: 'RUNNING', canBook: true, seatBooking: true });
     const tonight = summaries.find((summary) => summary.bus._id === 'coastal-connect');
     expect(routeOf(tonight).bookingStatus).toMatchObject({ status: 'SCHEDULED', canBook: true });

@@ -1,7 +1,7 @@
 import type { User } from '../../common/records';
 import type { CompleteProfileBody, SendOtpBody, VerifyOtpBody } from '../../common/requests';
 import { appendFilePart } from '../platform/formDataFile';
-import { apiClient } from './client';
+import { loadApiClient } from './loadClient';
 import { NO_USER_TOKEN, sendWithToken } from './request';
 import { bearer, requireToken } from './token';
 
@@ -14,12 +14,14 @@ export type ProfileAnswer = MessageAnswer & { user: User };
 const NO_AUTH_TOKEN = 'No authentication token found.';
 
 export async function sendOtp(phone: string): Promise<MessageAnswer> {
-  const { data } = await apiClient.post<MessageAnswer>('/auth/send-otp', { phone } satisfies SendOtpBody);
+  const client = await loadApiClient();
+  const { data } = await client.post<MessageAnswer>('/auth/send-otp', { phone } satisfies SendOtpBody);
   return data;
 }
 
 export async function verifyOtp(phone: string, otp: string): Promise<VerifyOtpAnswer> {
-  const { data } = await apiClient.post<VerifyOtpAnswer>('/auth/verify-otp', { phone, otp } satisfies VerifyOtpBody);
+  const client = await loadApiClient();
+  const { data } = await client.post<VerifyOtpAnswer>('/auth/verify-otp', { phone, otp } satisfies VerifyOtpBody);
   return data;
 }
 
@@ -49,7 +51,8 @@ export async function uploadProfileImage(uri: string, type?: string, fileName?: 
     name: fileName || 'profile_image.jpg',
   });
   // The transport completes this header with the form's boundary.
-  const { data } = await apiClient.put('/users/profileImage', form, {
+  const client = await loadApiClient();
+  const { data } = await client.put('/users/profileImage', form, {
     headers: { ...bearer(token), 'Content-Type': 'multipart/form-data' },
   });
   return data;

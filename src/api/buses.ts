@@ -1,7 +1,7 @@
 import type { BusSearchAnswer } from '../../common/records';
 import { BASE_URL } from '../settings';
 import { journeyDateText, formatJourneyDate } from './journeyDate';
-import { apiClient } from './client';
+import { loadApiClient } from './loadClient';
 import { bearer, readStoredToken } from './token';
 import type { Received } from './received';
 import { isAbsent, whenGiven, withQuery, type BackendRecord } from './request';
@@ -26,7 +26,8 @@ export async function searchBuses(
     date: journeyDateText(date),
     isWomenOnly: isWomenOnly ? 'true' : undefined,
   });
-  const { data } = await apiClient.get<Received<BusSearchAnswer>>(path);
+  const client = await loadApiClient();
+  const { data } = await client.get<Received<BusSearchAnswer>>(path);
   return data;
 }
 
@@ -44,7 +45,8 @@ export async function getBusDetails(
     to: whenGiven(to),
     timeSlot: whenGiven(timeSlot),
   });
-  const { data } = await apiClient.get<BusDetailsAnswer>(path);
+  const client = await loadApiClient();
+  const { data } = await client.get<BusDetailsAnswer>(path);
   return data;
 }
 

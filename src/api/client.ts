@@ -1,6 +1,6 @@
 import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_ROOT, BASE_URL } from '../settings';
+import { API_ROOT } from '../settings';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { bearer, readStoredToken } from './token';
 
@@ -41,10 +41,8 @@ function raiseExpiredToken(error: unknown): Promise<never> {
 apiClient.interceptors.request.use(attachStoredToken);
 apiClient.interceptors.response.use(undefined, raiseExpiredToken);
 
-/** Address of a server file (a path beginning with "/"), appended directly to the server root. */
-export function serverFileUrl(path: string): string {
-  return BASE_URL + path;
-}
+// Screens take it from ./serverFile, which does not bring axios with it.
+export { serverFileUrl } from './serverFile';
 
 /** The backend's `message` from a failure when there is one, else the caller's fixed text. */
 export function failureMessage(error: unknown, fallback: string): string {

@@ -1,18 +1,20 @@
 import type { CityField } from '../../common/lists';
 import type { CitiesAnswer, CitySuggestion, Failure } from '../../common/records';
-import { apiClient } from './client';
+import { loadApiClient } from './loadClient';
 import { bearer, readStoredToken } from './token';
 import { withQuery, type BackendRecord } from './request';
 
 type ListAnswer = { data?: BackendRecord[] };
 
 export async function getCoupons(): Promise<BackendRecord[] | undefined> {
-  const { data } = await apiClient.get<ListAnswer>('/users/coupons');
+  const client = await loadApiClient();
+  const { data } = await client.get<ListAnswer>('/users/coupons');
   return data?.data;
 }
 
 export async function getOffers(): Promise<BackendRecord[] | undefined> {
-  const { data } = await apiClient.get<ListAnswer>('/admin/offers');
+  const client = await loadApiClient();
+  const { data } = await client.get<ListAnswer>('/admin/offers');
   return data?.data;
 }
 
@@ -25,7 +27,8 @@ export async function searchCities(query: string, type: CityField): Promise<City
     // Inside the try: a keychain that cannot be read is one more miss, not a failure.
     const token = await readStoredToken();
     if (!token) return [];
-    const { data } = await apiClient.get<CitiesAnswer | Failure>(
+    const client = await loadApiClient();
+    const { data } = await client.get<CitiesAnswer | Failure>(
       withQuery('/buses/cities/search', { q: query, type }),
       { headers: bearer(token) },
     );

@@ -1,6 +1,6 @@
 import type { Method } from 'axios';
 
-import { apiClient } from './client';
+import { loadApiClient } from './loadClient';
 import { bearer, requireToken } from './token';
 
 /** Booking, coupon and payment records travel untyped until their screens give them a shape. */
@@ -42,6 +42,7 @@ export async function sendWithToken<Answer>(
   missingMessage: string = NO_USER_TOKEN,
 ): Promise<Answer> {
   const token = await requireToken(missingMessage);
-  const { data } = await apiClient.request<Answer>({ method, url: path, data: body, headers: bearer(token) });
+  const client = await loadApiClient();
+  const { data } = await client.request<Answer>({ method, url: path, data: body, headers: bearer(token) });
   return data;
 }

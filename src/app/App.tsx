@@ -6,17 +6,21 @@ import { AlertHost } from '../platform/alert';
 import { AuthProvider } from '../session/AuthContext';
 import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
+import { linking } from './linking';
+import PageColumn from './PageColumn';
 import TlWatermark from './TlWatermark';
 
 export default function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider style={styles.window}>
-        <AuthProvider>
-          <NavigationContainer>
-            <AppNavigator />
-          </NavigationContainer>
-        </AuthProvider>
+        <PageColumn>
+          <AuthProvider>
+            <NavigationContainer linking={linking}>
+              <AppNavigator />
+            </NavigationContainer>
+          </AuthProvider>
+        </PageColumn>
         {/* In the browser alerts are drawn in-app; inside the container they cover the screens. */}
         <AlertHost />
         {/* Last, so it is drawn above every other layer. */}

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
 import OtpScreen from '../screens/account/OtpScreen';
@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthContext';
 import FlashScreen from './FlashScreen';
 import { firstSignedInRoute } from './firstRoute';
 import { lazyScreen } from './lazyScreen';
+import { signedInStackFromAddress } from './linking';
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './navigation';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -29,12 +30,22 @@ function AuthStackNavigator() {
   );
 }
 
+// An address is read before the session is known; the stack built for the session corrects it.
+const openFromAddress: NonNullable<ComponentProps<typeof AppStack.Navigator>['UNSTABLE_router']> = (original) => ({
+  getRehydratedState: (partial, options) =>
+    signedInStackFromAddress(original.getRehydratedState(partial, options), original.getInitialState(options)),
+});
+
 function AppStackNavigator() {
   const { userInfo } = useAuth();
   // Chosen once when the stack is built; saving a name later does not move the user.
   const [initialRouteName] = useState(() => firstSignedInRoute(userInfo));
   return (
-    <AppStack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+    <AppStack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={screenOptions}
+      UNSTABLE_router={openFromAddress}
+    >
       <AppStack.Screen name="CreateProfile" component={CreateProfileScreen} />
       <AppStack.Screen name="DashBoard" component={DashBoardScreen} />
       <AppStack.Screen name="RouteStopsScreen" component={RouteStopsScreen} />

@@ -32,7 +32,7 @@ export function lazyScreen<Props extends object>(
 function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -17,9 +17,15 @@ export type DatePickerModalProps = {
 };
 
 type Props = Omit<DatePickerModalProps, 'minimumDate' | 'maximumDate'> & {
-  /** Draws the picker for the day picked so far; `choose` changes that day until "Confirm". */
-  children: (draft: Date, choose: (date: Date) => void) => ReactNode;
+  /**
+   * Draws the picker for the day picked so far; `choose` changes that day until "Confirm".
+   * `choose(null)` says the picker holds no whole day just now, and "Confirm" waits for one.
+   */
+  children: (draft: Date, choose: (date: Date | null) => void) => ReactNode;
 };
+
+// Screen readers announce a dialog by its name, so one without a title still needs one.
+const UNTITLED_NAME = 'Choose a date';
 
 /**
  * The modal card around an in-app date picker: title, the picker, then Cancel and Confirm,
@@ -38,18 +44,35 @@ export function DateModalFrame({
   children,
 }: Props) {
   const [draft, setDraft] = useState(value);
+  const [holdsDay, setHoldsDay] = useState(true);
+  const choose = (date: Date | null) => {
+    setHoldsDay(date !== null);
+    if (date) setDraft(date);
+  };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      accessibilityLabel={title ?? UNTITLED_NAME}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
-          {children(draft, setDraft)}
+          {children(draft, choose)}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
               <Text style={styles.cancelText}>{cancelText}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={() => onConfirm(draft)}>
-              <Text style={styles.confirmText}>{confirmText}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !holdsDay }}
+              disabled={!holdsDay}
+              style={styles.button}
+              onPress={() => onConfirm(draft)}
+            >
+              <Text style={[styles.confirmText, !holdsDay && styles.waiting]}>{confirmText}</Text>
             </Pressable>
           </View>
         </View>
@@ -98,4 +121,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.primary,
   },
+  waiting: { opacity: 0.4 },
 });

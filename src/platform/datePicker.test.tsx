@@ -56,7 +56,8 @@ describe('native (iOS under Jest)', () => {
 });
 
 describe('web', () => {
-  const dateInput = () => screen.getByLabelText('Select Date of Birth');
+  // The dialog and its field share the title as their name.
+  const dateInput = () => screen.UNSAFE_getByProps({ type: 'date', 'aria-label': 'Select Date of Birth' });
 
   it('offers the bounds to the date field and confirms a typed day', () => {
     const { onConfirm } = renderPicker(WebDatePickerModal, { title: 'Select Date of Birth' });
@@ -65,6 +66,37 @@ describe('web', () => {
     fireEvent(dateInput(), 'change', { target: { value: '1991-07-20' } });
     fireEvent.press(screen.getByText('Confirm'));
 
+    expect(onConfirm).toHaveBeenCalledWith(picked);
+  });
+
+  it('takes no year typed digit by digit until it has four digits', () => {
+    const { onConfirm } = renderPicker(WebDatePickerModal, { title: 'Select Date of Birth' });
+    const confirm = () => fireEvent.press(screen.getByText('Confirm'));
+
+    for (const year of ['0002', '0020', '0203']) {
+      fireEvent(dateInput(), 'change', { target: { value: `${year}-05-05` } });
+      expect(dateInput().props.value).toBe(`${year}-05-05`);
+      expect(screen.getByTestId('date-hint')).toHaveTextContent('Enter the full date.');
+      confirm();
+    }
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    fireEvent(dateInput(), 'change', { target: { value: '2003-05-05' } });
+    expect(screen.queryByTestId('date-hint')).toBeNull();
+    confirm();
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2003, 4, 5));
+  });
+
+  it('goes back to the last day taken when a typed day passes the latest one', () => {
+    const { onConfirm } = renderPicker(WebDatePickerModal, { title: 'Select Date of Birth' });
+
+    fireEvent(dateInput(), 'change', { target: { value: '1991-07-20' } });
+    fireEvent(dateInput(), 'change', { target: { value: '0203-07-20' } });
+    fireEvent(dateInput(), 'change', { target: { value: '2030-07-20' } });
+
+    expect(dateInput().props.value).toBe('1991-07-20');
+    expect(screen.getByTestId('date-hint')).toHaveTextContent('Choose 31 Dec 2007 or an earlier day.');
+    fireEvent.press(screen.getByText('Confirm'));
     expect(onConfirm).toHaveBeenCalledWith(picked);
   });
 

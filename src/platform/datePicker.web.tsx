@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../theme';
 import { DateModalFrame, type DatePickerModalProps } from './DateModalFrame';
-import { parseDateInputValue, toDateInputValue } from './dateInputValue';
+import { dateInputHint, readDateInputValue, toDateInputValue } from './dateInputValue';
 
 export type { DatePickerModalProps } from './DateModalFrame';
 
@@ -12,24 +13,77 @@ export function DatePickerModal({ minimumDate, maximumDate, ...frame }: DatePick
   return (
     <DateModalFrame {...frame}>
       {(draft, choose) => (
-        <input
-          type="date"
-          data-testid="date-input"
-          aria-label={frame.title ?? 'Date'}
-          value={toDateInputValue(draft)}
-          min={minimumDate ? toDateInputValue(minimumDate) : undefined}
-          max={maximumDate ? toDateInputValue(maximumDate) : undefined}
-          onChange={(event) => {
-            // A typed day outside the bounds leaves the draft as it was; the controlled field shows it again.
-            const picked = parseDateInputValue(event.target.value, minimumDate, maximumDate);
-            if (picked) choose(picked);
-          }}
-          style={inputStyle}
+        <DateField
+          label={frame.title ?? 'Date'}
+          initial={draft}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          choose={choose}
         />
       )}
     </DateModalFrame>
   );
 }
+
+type DateFieldProps = {
+  label: string;
+  initial: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  choose: (date: Date | null) => void;
+};
+
+/**
+ * The field shows what is typed, since the browser reports every keystroke and a year typed
+ * digit by digit passes through 0002, 0020 and 0203; such a partial day is shown, never
+ * taken. A whole day outside the bounds is refused: the field goes back to the last day taken.
+ */
+function DateField({ label, initial, minimumDate, maximumDate, choose }: DateFieldProps) {
+  const [text, setText] = useState(() => toDateInputValue(initial));
+  const [lastDay, setLastDay] = useState(initial);
+  const [hint, setHint] = useState<string | null>(null);
+
+  const change = (typed: string) => {
+    const reading = readDateInputValue(typed, minimumDate, maximumDate);
+    setHint(dateInputHint(reading, minimumDate, maximumDate));
+    if (reading.kind === 'day') {
+      setText(typed);
+      setLastDay(reading.date);
+      choose(reading.date);
+    } else if (reading.kind === 'partial') {
+      setText(typed);
+      choose(null);
+    } else {
+      setText(toDateInputValue(lastDay));
+      choose(lastDay);
+    }
+  };
+
+  return (
+    <>
+      <input
+        type="date"
+        data-testid="date-input"
+        aria-label={label}
+        aria-describedby={hint ? HINT_ID : undefined}
+        aria-invalid={hint ? true : undefined}
+        value={text}
+        min={minimumDate ? toDateInputValue(minimumDate) : undefined}
+        max={maximumDate ? toDateInputValue(maximumDate) : undefined}
+        onChange={(event) => change(event.target.value)}
+        style={inputStyle}
+      />
+      {hint ? (
+        <Text nativeID={HINT_ID} testID="date-hint" accessibilityLiveRegion="polite" style={styles.hint}>
+          {hint}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+// Only one date modal is open at a time, so one id serves.
+const HINT_ID = 'date-input-hint';
 
 // A DOM element takes CSS, not a React Native style sheet.
 const inputStyle: CSSProperties = {
@@ -39,3 +93,7 @@ const inputStyle: CSSProperties = {
   borderRadius: radius.sm,
   color: colors.text,
 };
+
+const styles = StyleSheet.create({
+  hint: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.danger },
+});

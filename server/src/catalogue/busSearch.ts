@@ -1,4 +1,4 @@
-import type { BusRoute, BusSearchAnswer, BusSummary, RouteStop, SaleState } from '../../../common/records';
+import type { BusRoute, BusSearchAnswer, BusSummary, Duration, RouteStop, SaleState } from '../../../common/records';
 import type { Db } from '../db';
 import { saleStateOf, type TripWindow } from './bookingStatus';
 import { addDays, localInstant, MINUTES_PER_DAY, parseClock, WEEKDAY_NAMES, weekdayOf } from './clock';
@@ -29,6 +29,10 @@ function pointIdOf(route: RouteRecord, stop: StopRecord): string {
   if (stop.sequence === route.stops[0].sequence) return 'origin';
   if (stop.sequence === route.stops[route.stops.length - 1].sequence) return 'destination';
   return stop.id;
+}
+
+function durationOf(minutes: number): Duration {
+  return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
 }
 
 type Present<T> = { [K in keyof T]?: NonNullable<T[K]> };
@@ -97,7 +101,7 @@ function routeAnswer({ route, tripDate, stretch }: RouteOnDate, hole: Hole<Rende
     })),
     via: intermediate.map((stop) => ({ city: stop.city })),
     routeDetails: {
-      estimatedDuration: { hours: Math.floor(spanMinutes / 60), minutes: spanMinutes % 60 },
+      estimatedDuration: durationOf(spanMinutes),
       totalDistance: destination.distanceFromOrigin,
     },
     fare,
@@ -106,8 +110,12 @@ function routeAnswer({ route, tripDate, stretch }: RouteOnDate, hole: Hole<Rende
     bookingStatus: hole(({ nowMs }) => saleStateOf(sales, window, nowMs), encodeSaleState),
   };
   if (stretch) {
-    answer.selectedJourney = { from: { city: from.city }, fare };
-    answer.journey = { departureTime: from.departureTime!, arrivalTime: to.arrivalTime! };
+    answer.selectedJourney = { from: { city: from.city }, to: { city: to.city }, fare };
+    answer.journey = {
+      departureTime: from.departureTime!,
+      arrivalTime: to.arrivalTime!,
+      duration: durationOf(arrivalMinutes(to) - departureMinutes(from)),
+    };
   }
   return answer;
 }

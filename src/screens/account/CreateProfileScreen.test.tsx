@@ -45,6 +45,10 @@ beforeEach(() => {
   } as unknown as AuthContextValue);
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 it('starts with an empty form that shows only the phone number of the User', () => {
   renderCreateProfile();
   expect(screen.getByTestId('nameInput').props.value).toBe('');
@@ -56,11 +60,13 @@ it('starts with an empty form that shows only the phone number of the User', () 
 });
 
 it('writes the chosen date of birth and offers no day after today', () => {
+  // A fixed clock, so that midnight cannot pass between the render and the check.
+  jest.useFakeTimers({ now: new Date(2025, 2, 5, 18, 30) });
   renderCreateProfile();
   fireEvent.press(screen.getByTestId('dobField'));
   const picker = screen.getByTestId('dateTimePicker');
-  expect(picker.props.maximumDate.toDateString()).toBe(new Date().toDateString());
-  expect(picker.props.value.toDateString()).toBe(new Date().toDateString());
+  expect(picker.props.maximumDate.toDateString()).toBe(new Date(2025, 2, 5).toDateString());
+  expect(picker.props.value.toDateString()).toBe(new Date(2025, 2, 5).toDateString());
   expect(screen.getByText('Select Date of Birth')).toBeTruthy();
 
   fireEvent(picker, 'onChange', { type: 'set' }, new Date(1990, 2, 5));

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import type { Gender, StateOfResidence } from '../../../common/lists';
 import type { AppScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { BackButton } from '../../components/BackButton';
+import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { DatePickerModal } from '../../platform/datePicker';
@@ -24,8 +25,7 @@ export default function CreateProfileScreen({ navigation }: AppScreenProps<'Crea
   const [datePickerDay, setDatePickerDay] = useState<Date | null>(null);
   const [stateOfResidence, setStateOfResidence] = useState<StateOfResidence | ''>('');
   const [stateListOpen, setStateListOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyGuard();
 
   const confirmDateOfBirth = (date: Date) => {
     setDob(formatDateOfBirth(date));
@@ -38,24 +38,21 @@ export default function CreateProfileScreen({ navigation }: AppScreenProps<'Crea
   };
 
   const save = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const profile = profileToSend({ name, dob, gender, state: stateOfResidence, email });
     if (!profile) {
       showAlert('Missing Information', 'Please fill in all required fields.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await updateUserProfile(profile);
-      showAlert('Success', 'Your profile has been saved.');
-      navigation.navigate('DashBoard');
-    } catch {
-      showAlert('Error', 'Could not save your profile. Please try again.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await updateUserProfile(profile);
+        showAlert('Success', 'Your profile has been saved.');
+        navigation.navigate('DashBoard');
+      } catch {
+        showAlert('Error', 'Could not save your profile. Please try again.');
+      }
+    });
   };
 
   const goBack = () => {

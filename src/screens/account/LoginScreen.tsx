@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sendOtp } from '../../api/account';
 import type { AuthScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
+import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -34,8 +35,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [pickerOpen, setPickerOpen] = useState(false);
   // The list stays drawn while it shrinks, after the picker already counts as closed.
   const [countryListShown, setCountryListShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyGuard();
   const countryListHeight = useState(() => new Animated.Value(0))[0];
 
   const togglePicker = () => {
@@ -71,22 +71,19 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   };
 
   const requestOtp = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!isCompleteMobileNumber(mobileNumber)) {
       showAlert('Invalid Number', 'Please enter a valid 10-digit mobile number.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await sendOtp(mobileNumber);
-      navigation.navigate('OTP', { mobileNumber });
-    } catch {
-      showAlert('Error', 'Failed to send OTP. Please try again.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await sendOtp(mobileNumber);
+        navigation.navigate('OTP', { mobileNumber });
+      } catch {
+        showAlert('Error', 'Failed to send OTP. Please try again.');
+      }
+    });
   };
 
   return (
@@ -100,8 +97,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             <Pressable
               testID="countryPicker"
               accessibilityRole="button"
-              accessibilityLabel="Country Code"
-              accessibilityValue={{ text: countryCode }}
+              // Named by its caption and code as drawn, so what is heard matches what is seen.
               accessibilityState={{ expanded: pickerOpen }}
               onPress={togglePicker}
               style={styles.countryPicker}

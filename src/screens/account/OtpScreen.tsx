@@ -6,6 +6,7 @@ import { sendOtp, verifyOtp } from '../../api/account';
 import type { AuthScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { BackButton } from '../../components/BackButton';
+import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
@@ -21,8 +22,7 @@ export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>)
   const [code, setCode] = useState<readonly string[]>(EMPTY_CODE);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
   const [countdownActive, setCountdownActive] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyGuard();
   const boxes = useRef<(TextInput | null)[]>([]);
 
   useEffect(() => {
@@ -48,25 +48,22 @@ export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>)
   };
 
   const verify = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const otp = code.join('');
     if (otp.length !== OTP_LENGTH) {
       showAlert('Invalid OTP', 'Please enter all 6 digits of the OTP.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const session = verifiedSession(await verifyOtp(mobileNumber, otp));
-      // The session store swaps the stacks when it is done; this screen does not wait for it.
-      if (session) void signIn(session.token, session.user);
-      else showAlert('Verification Failed', 'Invalid response from server.');
-    } catch {
-      showAlert('Verification Failed', 'The OTP you entered is incorrect.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const session = verifiedSession(await verifyOtp(mobileNumber, otp));
+        // The session store swaps the stacks when it is done; this screen does not wait for it.
+        if (session) void signIn(session.token, session.user);
+        else showAlert('Verification Failed', 'Invalid response from server.');
+      } catch {
+        showAlert('Verification Failed', 'The OTP you entered is incorrect.');
+      }
+    });
   };
 
   const resend = async () => {

@@ -52,8 +52,8 @@ export function SelectField({ value, placeholder, icon, onPress, testID }: Selec
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={placeholder}
-      accessibilityValue={value ? { text: value } : undefined}
+      // The name starts with the text on show, so a spoken command can name the field by what it sees.
+      accessibilityLabel={value ? `${value}, ${placeholder}` : placeholder}
       onPress={onPress}
       style={styles.field}
     >
@@ -76,6 +76,8 @@ export function GenderChoice({ value, onChange }: { value: Gender; onChange: (ge
             accessibilityRole="radio"
             accessibilityLabel={gender}
             accessibilityState={{ checked: chosen }}
+            // react-native-web reads the checked state only from the ARIA prop.
+            aria-checked={chosen}
             onPress={() => onChange(gender)}
             style={styles.radio}
           >
@@ -123,11 +125,19 @@ export function StateSheet({ visible, onSelect, onClose }: StateSheetProps) {
   }, [visible, offset, windowHeight]);
 
   return (
-    <Modal testID="stateSheet" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      testID="stateSheet"
+      accessibilityLabel={texts.stateSheetTitle}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         {/* iOS has no system back, so a tap on the dimmed part closes the sheet too. */}
         <Pressable
           testID="stateSheetBackdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={onClose}

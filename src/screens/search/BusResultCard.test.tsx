@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { BusRoute, SaleState } from '../../../common/records';
 import type { Received } from '../../api/received';
 import { BASE_URL } from '../../settings';
-import { colors } from '../../theme';
+import { badgeColors, colors } from '../../theme';
 import BusResultCard, { type BusResultCardProps } from './BusResultCard';
 import type { CardSummary } from './busCard';
 
@@ -51,9 +51,9 @@ function renderCard(overrides: Partial<BusResultCardProps> = {}) {
     fromText: '',
     toText: '',
     journeyDate: new Date(2025, 2, 5, 9, 30),
-    navigation: { navigate: jest.fn() },
-    clearSuggestions: jest.fn(),
-    showCustomAlert: jest.fn(),
+    onOpenBus: jest.fn(),
+    onOpenStops: jest.fn(),
+    onNotice: jest.fn(),
     ...overrides,
   };
   render(<BusResultCard {...props} />);
@@ -87,8 +87,29 @@ describe('BusResultCard contents', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('Via: Suryapet, Kodad')).toBeOnTheScreen();
-    expect(screen.getByText('12 Seats Left')).toHaveStyle({ color: colors.deepTeal });
-    expect(screen.getByTestId('busTypeBadge')).toHaveStyle({ color: colors.deepTeal, backgroundColor: colors.paleCyan });
+    expect(screen.getByText('12 Seats Left')).toHaveStyle({ color: badgeColors.manySeatsLeft });
+    expect(screen.getByTestId('busTypeBadge')).toHaveStyle({
+      color: badgeColors.airConditioned.text,
+      backgroundColor: badgeColors.airConditioned.background,
+    });
+  });
+
+  test('a route passing through the searched cities shows that stretch: its cities, times and duration', () => {
+    // Pune to Mumbai on the Bengaluru–Mumbai day bus.
+    const passing: Received<BusRoute> = {
+      direction: 'UP',
+      origin: { city: 'Bengaluru', departureTime: '05:00' },
+      destination: { city: 'Mumbai', arrivalTime: '23:40' },
+      selectedJourney: { from: { city: 'Pune' }, to: { city: 'Mumbai' }, fare: 240 },
+      journey: { departureTime: '20:40', arrivalTime: '23:40', duration: { hours: 3, minutes: 0 } },
+      routeDetails: { estimatedDuration: { hours: 18, minutes: 40 }, totalDistance: 1000 },
+      bookingStatus: openForAll,
+    };
+    renderCard({ summary: { ...summary, routes: [passing] }, fromText: 'Pune', toText: 'Mumbai' });
+
+    for (const text of ['20:40', 'Pune', '3h 0m', '23:40', 'Mumbai']) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Bengaluru')).toBeNull();
+    expect(screen.queryByText('18h 40m')).toBeNull();
   });
 
   test('falls back for every missing value and hides what is optional', () => {
@@ -101,8 +122,11 @@ describe('BusResultCard contents', () => {
     expect(screen.getByText('--')).toBeOnTheScreen();
     expect(screen.getByText('₹0')).toBeOnTheScreen();
     expect(screen.queryByText(/Via:/)).toBeNull();
-    expect(screen.getByText('9 Seats Left')).toHaveStyle({ color: colors.deepRed });
-    expect(screen.getByTestId('busTypeBadge')).toHaveStyle({ color: colors.deepRed, backgroundColor: colors.paleRed });
+    expect(screen.getByText('9 Seats Left')).toHaveStyle({ color: badgeColors.fewSeatsLeft });
+    expect(screen.getByTestId('busTypeBadge')).toHaveStyle({
+      color: badgeColors.other.text,
+      backgroundColor: badgeColors.other.background,
+    });
   });
 
   test.each([
@@ -123,12 +147,12 @@ describe('BusResultCard actions', () => {
   test.each([
     ['Seat Book', 'seat'],
     ['Book Instant Ticket', 'instant'],
-  ])('"%s" clears the suggestions, then opens the bus detail in %s mode', (button, bookingType) => {
+  ])('"%s" opens the bus detail in %s mode', (button, bookingType) => {
     const props = renderCard({ fromText: '  Hyderabad ', toText: 'Vijayawada ' });
 
     fireEvent.press(screen.getByText(button));
 
-    expect(props.navigation.navigate).toHaveBeenCalledWith('BusDetailScreen', {
+    expect(props.onOpenBus).toHaveBeenCalledWith({
       busId: 'bus-1',
       selectedDate: '2025-03-05',
       fromCity: 'Hyderabad',
@@ -136,10 +160,8 @@ describe('BusResultCard actions', () => {
       bookingType,
       timeSlot: 1,
     });
-    const cleared = (props.clearSuggestions as jest.Mock).mock.invocationCallOrder[0];
-    const navigated = (props.navigation.navigate as jest.Mock).mock.invocationCallOrder[0];
-    expect(cleared).toBeLessThan(navigated);
-    expect(props.showCustomAlert).not.toHaveBeenCalled();
+    expect(props.onOpenBus).toHaveBeenCalledTimes(1);
+    expect(props.onNotice).not.toHaveBeenCalled();
   });
 
   test('a From text found in the other direction books that direction, with its own ends', () => {
@@ -147,8 +169,7 @@ describe('BusResultCard actions', () => {
 
     fireEvent.press(screen.getByText('Seat Book'));
 
-    expect(props.navigation.navigate).toHaveBeenCalledWith(
-      'BusDetailScreen',
+    expect(props.onOpenBus).toHaveBeenCalledWith(
       expect.objectContaining({ fromCity: 'vijay', toCity: 'Hyderabad', timeSlot: 2 }),
     );
   });
@@ -161,7 +182,7 @@ describe('BusResultCard actions', () => {
 
     fireEvent.press(screen.getByText('Stoppage Details'));
 
-    expect(props.navigation.navigate).toHaveBeenCalledWith('RouteStopsScreen', {
+    expect(props.onOpenStops).toHaveBeenCalledWith({
       routeDetails,
       busName: 'Night Rider',
       returnRoute,
@@ -173,7 +194,7 @@ describe('BusResultCard actions', () => {
 
     fireEvent.press(screen.getByText('Stoppage Details'));
 
-    expect(props.navigation.navigate).toHaveBeenCalledWith('RouteStopsScreen', {
+    expect(props.onOpenStops).toHaveBeenCalledWith({
       routeDetails: onward,
       busName: 'Night Rider',
       returnRoute: undefined,
@@ -217,8 +238,7 @@ describe('BusResultCard actions', () => {
     expect(screen.getByRole('button', { name: button })).toHaveStyle({ backgroundColor: colors.border });
     fireEvent.press(screen.getByText(button));
 
-    expect(props.showCustomAlert).toHaveBeenCalledWith(title, message);
-    expect(props.navigation.navigate).not.toHaveBeenCalled();
-    expect(props.clearSuggestions).not.toHaveBeenCalled();
+    expect(props.onNotice).toHaveBeenCalledWith(title, message);
+    expect(props.onOpenBus).not.toHaveBeenCalled();
   });
 });

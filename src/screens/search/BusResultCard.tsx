@@ -1,23 +1,23 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusRoute } from '../../../common/records';
-import { serverFileUrl } from '../../api/client';
+import { serverFileUrl } from '../../api/serverFile';
 import type { Received } from '../../api/received';
-import type { AppScreenProps } from '../../app/navigation';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import type { AppStackParamList } from '../../app/navigation';
+import { colors, fontSize, radius, ratingColors, spacing } from '../../theme';
 import {
   amenitiesLine,
   arrivalTime,
   bookingAvailability,
   busDetailParams,
   chooseRoutes,
-  cityName,
   departureTime,
   durationText,
   instantBookingRefusal,
   routeFare,
   seatBookingRefusal,
   seatsLeftColor,
+  timeLineCities,
   typeBadge,
   viaCities,
   type BookingType,
@@ -35,9 +35,10 @@ export type BusResultCardProps = {
   fromText: string;
   toText: string;
   journeyDate: Date;
-  navigation: Pick<AppScreenProps<'DashBoard'>['navigation'], 'navigate'>;
-  clearSuggestions: () => void;
-  showCustomAlert: (title: string, message: string) => void;
+  onOpenBus: (params: AppStackParamList['BusDetailScreen']) => void;
+  onOpenStops: (params: AppStackParamList['RouteStopsScreen']) => void;
+  /** Says why a booking kind cannot open. */
+  onNotice: (title: string, message: string) => void;
 };
 
 export default function BusResultCard({
@@ -45,9 +46,9 @@ export default function BusResultCard({
   fromText,
   toText,
   journeyDate,
-  navigation,
-  clearSuggestions,
-  showCustomAlert,
+  onOpenBus,
+  onOpenStops,
+  onNotice,
 }: BusResultCardProps) {
   const chosen = chooseRoutes(summary, fromText);
   if (!chosen) return null;
@@ -56,22 +57,15 @@ export default function BusResultCard({
   const bus = summary.bus ?? {};
   const availability = bookingAvailability(route);
 
-  const navigateToDetail = (bookingType: BookingType) => {
-    clearSuggestions();
-    navigation.navigate('BusDetailScreen', busDetailParams({ bus, route, fromText, toText, journeyDate, bookingType }));
-  };
-
   const openUnlessRefused = (refusal: Notice | null, bookingType: BookingType) => {
-    if (refusal) showCustomAlert(refusal.title, refusal.message);
-    else navigateToDetail(bookingType);
+    if (refusal) onNotice(refusal.title, refusal.message);
+    else onOpenBus(busDetailParams({ bus, route, fromText, toText, journeyDate, bookingType }));
   };
 
   const handleInstantBooking = () => openUnlessRefused(instantBookingRefusal(availability), 'instant');
   const handleSeatBook = () => openUnlessRefused(seatBookingRefusal(availability), 'seat');
 
-  const handleOtherStoppage = () => {
-    navigation.navigate('RouteStopsScreen', { routeDetails: route, busName: bus.busName, returnRoute });
-  };
+  const handleOtherStoppage = () => onOpenStops({ routeDetails: route, busName: bus.busName, returnRoute });
 
   const badge = typeBadge(bus);
   const via = viaCities(route);
@@ -148,12 +142,13 @@ export default function BusResultCard({
 }
 
 function RouteTimeLine({ route }: { route: Received<BusRoute> }) {
+  const cities = timeLineCities(route);
   return (
     <View style={styles.timeLine}>
       <View style={styles.endPoint}>
         <Text style={styles.time}>{departureTime(route)}</Text>
         <Text style={styles.city} numberOfLines={1}>
-          {cityName(route.origin)}
+          {cities.from}
         </Text>
       </View>
       <View style={styles.durationColumn}>
@@ -163,7 +158,7 @@ function RouteTimeLine({ route }: { route: Received<BusRoute> }) {
       <View style={[styles.endPoint, styles.arrivalPoint]}>
         <Text style={styles.time}>{arrivalTime(route)}</Text>
         <Text style={styles.city} numberOfLines={1}>
-          {cityName(route.destination)}
+          {cities.to}
         </Text>
       </View>
     </View>
@@ -205,14 +200,14 @@ const styles = StyleSheet.create({
   rating: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.confirmed,
+    backgroundColor: ratingColors.background,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.xs,
     paddingVertical: 2,
     marginLeft: spacing.sm,
   },
-  starIcon: { width: 12, height: 12, marginRight: 2, tintColor: colors.white },
-  ratingText: { color: colors.white, fontSize: fontSize.xs, fontWeight: '700' },
+  starIcon: { width: 12, height: 12, marginRight: 2, tintColor: ratingColors.text },
+  ratingText: { color: ratingColors.text, fontSize: fontSize.xs, fontWeight: '700' },
   badgeRow: { flexDirection: 'row', marginTop: spacing.xs },
   badge: {
     fontSize: fontSize.xs,

@@ -5,7 +5,7 @@ import type { BusRoute } from '../../../common/records';
 import { renderScreen } from '../../../jest/screenHelpers';
 import type { Received } from '../../api/received';
 import type { AppStackParamList } from '../../app/navigation';
-import { colors } from '../../theme';
+import { stopMarkColors } from '../../theme';
 import RouteStopsScreen from './RouteStopsScreen';
 
 const onward: Received<BusRoute> = {
@@ -81,7 +81,12 @@ test('lays the stops out by sequence with fallbacks, rims and badges', () => {
     { name: 'Kodad', time: '--:--', distance: '180 km', badge: 'STOP' },
     { name: 'Vijayawada', time: '03:00', distance: '275 km', badge: 'DESTINATION' },
   ]);
-  expect([0, 1, 2, 3].map(rimOf)).toEqual([colors.confirmed, colors.rimGrey, colors.rimGrey, colors.danger]);
+  expect([0, 1, 2, 3].map(rimOf)).toEqual([
+    stopMarkColors.origin.rim,
+    stopMarkColors.stop.rim,
+    stopMarkColors.stop.rim,
+    stopMarkColors.destination.rim,
+  ]);
   expect(screen.getByText('MGBS')).toBeTruthy();
   expect(screen.getByText('Pandit Nehru')).toBeTruthy();
   expect(screen.getByText('Gowliguda').props.numberOfLines).toBe(2);

@@ -6,7 +6,7 @@ import type { BusRoute } from '../../../common/records';
 import type { Received } from '../../api/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, radius, spacing, stopMarkColors } from '../../theme';
 import {
   buildTimeline,
   dayChips,
@@ -157,9 +157,9 @@ function Stat({ label, value, testID }: { label: string; value: string; testID: 
 }
 
 const MARKS: Record<StopType, { rim: string; badgeText: string; badgeBackground: string; large: boolean }> = {
-  Origin: { rim: colors.confirmed, badgeText: colors.confirmed, badgeBackground: colors.paleGreen, large: true },
-  Destination: { rim: colors.danger, badgeText: colors.danger, badgeBackground: colors.paleRed, large: true },
-  Stop: { rim: colors.rimGrey, badgeText: colors.mutedGrey, badgeBackground: colors.paleGrey, large: false },
+  Origin: { ...stopMarkColors.origin, large: true },
+  Destination: { ...stopMarkColors.destination, large: true },
+  Stop: { ...stopMarkColors.stop, large: false },
 };
 
 function TimelineRow({ entry, isLast }: { entry: TimelineEntry; isLast: boolean }) {
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     width: 0,
     borderLeftWidth: 2,
     borderStyle: 'dashed',
-    borderColor: colors.rimGrey,
+    borderColor: stopMarkColors.line,
     marginVertical: spacing.xs,
   },
   place: { flex: 1 },

@@ -1,6 +1,6 @@
 import type { BusRoute, SaleState } from '../../../common/records';
 import type { Received } from '../../api/received';
-import { colors } from '../../theme';
+import { badgeColors } from '../../theme';
 import {
   arrivalTime,
   bookingAvailability,
@@ -14,6 +14,7 @@ import {
   routeFare,
   seatBookingRefusal,
   seatsLeftColor,
+  timeLineCities,
   typeBadge,
   viaCities,
   type BookingAvailability,
@@ -131,10 +132,10 @@ describe('booking refusals', () => {
 });
 
 test.each([
-  [0, colors.deepRed],
-  [9, colors.deepRed],
-  [10, colors.deepTeal],
-  [45, colors.deepTeal],
+  [0, badgeColors.fewSeatsLeft],
+  [9, badgeColors.fewSeatsLeft],
+  [10, badgeColors.manySeatsLeft],
+  [45, badgeColors.manySeatsLeft],
 ])('%i seats left are written in %s', (seats, color) => {
   expect(seatsLeftColor(seats)).toBe(color);
 });
@@ -156,8 +157,38 @@ test.each<[Route, string]>([
   [{ routeDetails: { estimatedDuration: { hours: 0, minutes: 45 } } }, '0h 45m'],
   [{ routeDetails: { totalDistance: 270 } }, '--'],
   [{}, '--'],
+  // Pune to Mumbai on the Bengaluru–Mumbai run: the stretch's three hours, not the run's 18h 40m.
+  [
+    {
+      journey: { departureTime: '20:40', arrivalTime: '23:40', duration: { hours: 3, minutes: 0 } },
+      routeDetails: { estimatedDuration: { hours: 18, minutes: 40 } },
+    },
+    '3h 0m',
+  ],
+  [
+    {
+      journey: { departureTime: '20:40', arrivalTime: '23:40' },
+      routeDetails: { estimatedDuration: { hours: 18, minutes: 40 } },
+    },
+    '18h 40m',
+  ],
+  [{ journey: { duration: { hours: 3 } } }, '3h 0m'],
 ])('the duration of %p reads %s', (route, text) => {
   expect(durationText(route)).toBe(text);
+});
+
+const run = { origin: { city: 'Bengaluru' }, destination: { city: 'Mumbai' } };
+
+test.each<[Route, string, string]>([
+  [{ ...run, selectedJourney: { from: { city: 'Pune' }, to: { city: 'Mumbai' } } }, 'Pune', 'Mumbai'],
+  [{ ...run, selectedJourney: { from: { city: 'Pune' }, to: { city: 'Lonavala' } } }, 'Pune', 'Lonavala'],
+  // An answer naming only one end of the stretch keeps both labels on the route's ends.
+  [{ ...run, selectedJourney: { from: { city: 'Pune' } } }, 'Bengaluru', 'Mumbai'],
+  [{ ...run, selectedJourney: { from: { city: '' }, to: { city: 'Mumbai' } } }, 'Bengaluru', 'Mumbai'],
+  [run, 'Bengaluru', 'Mumbai'],
+  [{}, 'Unknown', 'Unknown'],
+])('the time line of %p reads from %s to %s', (route, from, to) => {
+  expect(timeLineCities(route)).toEqual({ from, to });
 });
 
 test.each<[Route, string, string]>([
@@ -189,14 +220,14 @@ test.each<[Route['via'], string]>([
 });
 
 test.each([
-  [{ busType: 'AC', busCategory: 'Sleeper' }, 'AC SLEEPER', colors.deepTeal, colors.paleCyan],
-  [{ busType: 'Volvo Ac', busCategory: 'Seater' }, 'VOLVO AC SEATER', colors.deepTeal, colors.paleCyan],
-  [{ busType: 'Express', busCategory: 'Seater' }, 'EXPRESS SEATER', colors.deepRed, colors.paleRed],
-  [{ busCategory: 'Sleeper' }, 'SLEEPER', colors.deepRed, colors.paleRed],
-  [{ busType: 'AC' }, 'AC', colors.deepTeal, colors.paleCyan],
-  [{}, '', colors.deepRed, colors.paleRed],
-  [{ busType: 'Non-AC', busCategory: 'Seater' }, 'NON-AC SEATER', colors.deepRed, colors.paleRed],
-  [{ busType: 'Deluxe Coach' }, 'DELUXE COACH', colors.deepRed, colors.paleRed],
+  [{ busType: 'AC', busCategory: 'Sleeper' }, 'AC SLEEPER', badgeColors.airConditioned.text, badgeColors.airConditioned.background],
+  [{ busType: 'Volvo Ac', busCategory: 'Seater' }, 'VOLVO AC SEATER', badgeColors.airConditioned.text, badgeColors.airConditioned.background],
+  [{ busType: 'Express', busCategory: 'Seater' }, 'EXPRESS SEATER', badgeColors.other.text, badgeColors.other.background],
+  [{ busCategory: 'Sleeper' }, 'SLEEPER', badgeColors.other.text, badgeColors.other.background],
+  [{ busType: 'AC' }, 'AC', badgeColors.airConditioned.text, badgeColors.airConditioned.background],
+  [{}, '', badgeColors.other.text, badgeColors.other.background],
+  [{ busType: 'Non-AC', busCategory: 'Seater' }, 'NON-AC SEATER', badgeColors.other.text, badgeColors.other.background],
+  [{ busType: 'Deluxe Coach' }, 'DELUXE COACH', badgeColors.other.text, badgeColors.other.background],
 ])('the type badge of %p', (bus, label, textColor, backgroundColor) => {
   expect(typeBadge(bus)).toEqual({ label, textColor, backgroundColor });
 });

@@ -3,7 +3,7 @@ import type { Bus, BusRoute, BusSummary, RouteStop } from '../../../common/recor
 import { formatJourneyDate } from '../../api/journeyDate';
 import type { Received } from '../../api/received';
 import type { AppStackParamList } from '../../app/navigation';
-import { colors, texts } from '../../theme';
+import { badgeColors, texts } from '../../theme';
 
 export type CardRoutes = { route: Received<BusRoute>; returnRoute?: Received<BusRoute> };
 
@@ -73,10 +73,25 @@ export function routeFare(route: Received<BusRoute>): number {
   return route.fare || route.fareDetails?.basePrice || 0;
 }
 
+/** The searched stretch's own duration, matching the journey's times; the whole run's when none was sent. */
 export function durationText(route: Received<BusRoute>): string {
-  const duration = route.routeDetails?.estimatedDuration;
+  const duration = route.journey?.duration ?? route.routeDetails?.estimatedDuration;
   if (!duration) return texts.missingDuration;
   return `${duration.hours ?? 0}h ${duration.minutes ?? 0}m`;
+}
+
+export type TimeLineCities = { from: string; to: string };
+
+/**
+ * The cities under the card's two times. A route that passes through the searched cities shows
+ * the times of that stretch, so it names that stretch's cities; only when the answer names both
+ * does it replace the route's ends, so the two labels always come from the same source.
+ */
+export function timeLineCities(route: Received<BusRoute>): TimeLineCities {
+  const from = route.selectedJourney?.from?.city;
+  const to = route.selectedJourney?.to?.city;
+  if (from && to) return { from, to };
+  return { from: cityName(route.origin), to: cityName(route.destination) };
 }
 
 /** The searched journey's times win over the route's end points. */
@@ -105,7 +120,7 @@ export function amenitiesLine(bus: Received<Bus>): string {
 }
 
 export function seatsLeftColor(availableSeats: number): string {
-  return availableSeats < 10 ? colors.deepRed : colors.deepTeal;
+  return availableSeats < 10 ? badgeColors.fewSeatsLeft : badgeColors.manySeatsLeft;
 }
 
 export type TypeBadge = { label: string; textColor: string; backgroundColor: string };
@@ -123,8 +138,8 @@ export function isAirConditioned(busType: string | undefined): boolean {
 export function typeBadge(bus: Received<Bus>): TypeBadge {
   const label = `${bus.busType ?? ''} ${bus.busCategory ?? ''}`.trim().toUpperCase();
   return isAirConditioned(bus.busType)
-    ? { label, textColor: colors.deepTeal, backgroundColor: colors.paleCyan }
-    : { label, textColor: colors.deepRed, backgroundColor: colors.paleRed };
+    ? { label, textColor: badgeColors.airConditioned.text, backgroundColor: badgeColors.airConditioned.background }
+    : { label, textColor: badgeColors.other.text, backgroundColor: badgeColors.other.background };
 }
 
 export function busIdOf(bus: CardBus | undefined): string | undefined {

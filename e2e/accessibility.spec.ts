@@ -1,0 +1,108 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { codeFromOutbox, freshPhone, requestCode, signUp, typeCode } from './support';
+
+type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
+
+// The theme blue under white text falls short of 4.5:1, and that blue is fixed for the app, so
+// colour contrast is printed for a person to judge rather than failing the run.
+const REPORTED_ONLY = 'color-contrast';
+
+const blocking: Finding[] = [];
+const contrast: Finding[] = [];
+
+async function audit(page: Page, screen: string): Promise<void> {
+  // Colours measured mid-fade are blends of the layers, not what the traveller reads.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  // A name that differs from the visible text leaves speech control and screen readers apart;
+  // axe ships that rule switched off, so it is switched on here.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const finding: Finding = {
+      screen,
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => {
+        const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const ratio = colours?.contrastRatio ? ` ${colours.fgColor} on ${colours.bgColor} ${colours.contrastRatio}:1` : '';
+        const shown = violation.id === REPORTED_ONLY ? '' : ` ${node.html.slice(0, 160)}`;
+        return `${node.target.join(' ')}${ratio}${shown}`;
+      }),
+    };
+    (violation.id === REPORTED_ONLY ? contrast : blocking).push(finding);
+  }
+}
+
+test.afterAll(() => {
+  for (const finding of contrast) {
+    console.log(`[contrast] ${finding.screen}:\n  ${finding.targets.join('\n  ')}`);
+  }
+});
+
+test('the sign-in screens, the first profile and its pickers have no serious accessibility fault', async ({ page }) => {
+  blocking.length = 0;
+  const phone = freshPhone();
+  await page.goto('/');
+  await expect(page.getByText('Log in or create a new account')).toBeVisible();
+  await audit(page, 'Login');
+  await requestCode(page, phone);
+  await audit(page, 'OTP');
+  await typeCode(page, await codeFromOutbox(phone));
+  await expect(page.getByText('Personal Details')).toBeVisible();
+  await audit(page, 'CreateProfile');
+
+  await page.getByTestId('dobField').click();
+  // The dialog takes its role once its fade-in ends.
+  await expect(page.getByRole('dialog', { name: 'Select Date of Birth' })).toBeVisible();
+  await audit(page, 'date modal');
+  await page.getByText('Cancel', { exact: true }).click();
+
+  await page.getByTestId('stateField').click();
+  await expect(page.getByRole('dialog', { name: 'Select your State' })).toBeVisible();
+  await audit(page, 'state sheet');
+  await page.getByText('Karnataka', { exact: true }).click();
+
+  await page.getByTestId('saveButton').click();
+  await expect(page.getByRole('alertdialog', { name: 'Missing Information' })).toBeVisible();
+  await audit(page, 'alert dialog');
+
+  expect(blocking).toEqual([]);
+});
+
+test('the splash, the dashboard with results and the stops screen have no serious accessibility fault', async ({ page }) => {
+  blocking.length = 0;
+  await signUp(page);
+
+  // The splash stays while the session store waits for the profile, so that answer is held back.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/users/profile', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('flash-screen')).toBeVisible();
+  await audit(page, 'splash');
+  release();
+  await expect(page.getByText('Book Your Bus')).toBeVisible();
+  await page.unroute('**/api/users/profile');
+
+  await page.getByTestId('fromInput').fill('Bengaluru');
+  await page.getByTestId('toInput').fill('Chennai');
+  await page.getByTestId('searchBusesButton').click();
+  await expect(page.getByTestId('busCard').first()).toBeVisible();
+  await audit(page, 'DashBoard with results');
+
+  await page.getByTestId('busCard').first().getByText('Stoppage Details').click();
+  await expect(page.getByTestId('timelineRow').first()).toBeVisible();
+  await audit(page, 'stops');
+
+  expect(blocking).toEqual([]);
+});
