@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BusSummary } from '../common/records';
 import { searchBuses } from '../src/api/buses';
-import type { Received } from '../src/api/received';
+import type { Received } from '../common/received';
 import type { AppScreenProps } from '../src/app/navigation';
 import DashBoardScreen from '../src/screens/search/DashBoardScreen';
 

@@ -21,6 +21,8 @@ function oneOf<Value extends string>(values: readonly Value[]) {
 
 const phone = Type.String({ pattern: '^[0-9]{10}$' });
 const searchText = Type.String({ maxLength: MAX_SEARCH_TEXT_LENGTH });
+/** year-month-day; whether the day exists on the calendar is the backend's own check */
+const journeyDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 export const sendOtpBody = Type.Object({ phone }, { additionalProperties: false });
 export type SendOtpBody = Static<typeof sendOtpBody>;
@@ -54,7 +56,7 @@ export type CitiesQuery = Static<typeof citiesQuery>;
 /** A search by route (`from`, `to`, `isWomenOnly`) or by `busName`, for one journey date. */
 export const searchQuery = Type.Object(
   {
-    date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+    date: journeyDate,
     from: Type.Optional(searchText),
     to: Type.Optional(searchText),
     isWomenOnly: Type.Optional(Type.Boolean()),
@@ -63,3 +65,15 @@ export const searchQuery = Type.Object(
   { additionalProperties: false },
 );
 export type SearchQuery = Static<typeof searchQuery>;
+
+/** One bus on one journey date: `from` and `to` name the searched stretch, `timeSlot` the trip. */
+export const busDetailsQuery = Type.Object(
+  {
+    date: journeyDate,
+    from: Type.Optional(searchText),
+    to: Type.Optional(searchText),
+    timeSlot: Type.Optional(Type.Integer({ minimum: 1 })),
+  },
+  { additionalProperties: false },
+);
+export type BusDetailsQuery = Static<typeof busDetailsQuery>;

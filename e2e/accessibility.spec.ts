@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { codeFromOutbox, freshPhone, requestCode, signUp, typeCode } from './support';
+import { codeFromOutbox, freshPhone, requestCode, searchTomorrow, signUp, typeCode } from './support';
 
 type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
 
@@ -103,6 +103,42 @@ test('the splash, the dashboard with results and the stops screen have no seriou
   await page.getByTestId('busCard').first().getByText('Stoppage Details').click();
   await expect(page.getByTestId('timelineRow').first()).toBeVisible();
   await audit(page, 'stops');
+
+  expect(blocking).toEqual([]);
+});
+
+test('the bus, its trip choice, the seat map, the points and the passenger screen have no serious accessibility fault', async ({
+  page,
+}) => {
+  blocking.length = 0;
+  await signUp(page);
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
+  await expect(page.getByRole('button', { name: 'Proceed to Seat Book' })).toBeVisible();
+  await audit(page, 'BusDetailScreen');
+
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await expect(page.getByRole('dialog', { name: 'Select Trip Type' })).toBeVisible();
+  await audit(page, 'trip type sheet');
+  await page.getByRole('button', { name: /^One Way/ }).click();
+
+  await expect(page.getByRole('dialog', { name: 'Onward Journey' })).toBeVisible();
+  await audit(page, 'seat introduction');
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: /, available$/ }).first().click();
+  await audit(page, 'SeatBook');
+
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByRole('radio').filter({ visible: true }).first()).toBeVisible();
+  await audit(page, 'BoardingDropPoint');
+  await page.getByRole('radio').filter({ visible: true }).first().click();
+  await expect(page.getByText('SELECT DROPPING POINT').filter({ visible: true })).toBeVisible();
+  await page.getByRole('radio').filter({ visible: true }).last().click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await expect(page.getByTestId('legSummary-onward')).toBeVisible();
+  await audit(page, 'PassengerDetails');
 
   expect(blocking).toEqual([]);
 });

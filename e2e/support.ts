@@ -94,3 +94,22 @@ export async function storedKeys(page: Page): Promise<{ userInfo: string | null;
     return { userInfo: window.localStorage.getItem('userInfo'), localStorageText, tokenEntries };
   });
 }
+
+/** Tomorrow, so that every seeded trip of the day is still on sale whatever the hour of the run. */
+function tomorrow(): string {
+  const day = new Date();
+  day.setDate(day.getDate() + 1);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** A route search for tomorrow; ends with the result cards on screen. */
+export async function searchTomorrow(page: Page, from: string, to: string): Promise<void> {
+  await page.getByTestId('fromInput').fill(from);
+  await page.getByTestId('toInput').fill(to);
+  await page.getByTestId('journeyDateRow').click();
+  await page.getByTestId('date-input').fill(tomorrow());
+  await page.getByText('Confirm', { exact: true }).click();
+  await page.getByTestId('searchBusesButton').click();
+  await expect(page.getByTestId('busCard').first()).toBeVisible();
+}

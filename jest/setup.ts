@@ -40,6 +40,21 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 
+// expo-video's player class extends a native object that Jest does not have, so importing it
+// crashes. The view is a plain View that keeps its props; the player records what was set up.
+jest.mock('expo-video', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    useVideoPlayer: jest.fn((source: unknown, setup?: (player: object) => void) => {
+      const player = { source, loop: false, playing: false, play: jest.fn(), pause: jest.fn() };
+      setup?.(player);
+      return player;
+    }),
+    VideoView: (props: object) => createElement(View, props),
+  };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -4,7 +4,9 @@
  *     on SQLite and on PostgreSQL;
  *  2. route search requests per second with 2,000 stalled connections held open, against the
  *     same search without them (slow clients should cost the others little);
- *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same).
+ *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
+ *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
+ *     with the number of seats one tap redraws (the tapped one alone); bench/*.bench.tsx.
  *  4. the web build's first screen against a blank Expo app built and served the same way: the time
  *     until the sign-in text shows and the JavaScript loaded by then; then Lighthouse's scores.
  *
@@ -179,7 +181,7 @@ function listRendering(): void {
     cwd: ROOT,
     stdio: 'inherit',
   });
-  if (run.status !== 0) throw new Error('the list-rendering benchmark failed');
+  if (run.status !== 0) throw new Error('the rendering benchmarks failed');
 }
 
 async function main(): Promise<void> {
@@ -199,7 +201,7 @@ async function main(): Promise<void> {
       console.log(`ratio postgres/sqlite, ${search.label}: ${ratio.toFixed(2)}`);
     });
   }
-  console.log('\n== Result list rendering ==');
+  console.log('\n== Result list and seat map rendering ==');
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');
   await compareFirstScreen();

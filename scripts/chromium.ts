@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { chromium, type Browser } from 'playwright-core';
+
 /** Flags for headless Chromium on a machine whose network reaches only what the tests start. */
 export const CHROMIUM_ARGS = [
   '--headless',
@@ -31,3 +33,9 @@ export function findChromium(): string | null {
 
 export const MISSING_CHROMIUM_MESSAGE =
   'Chromium was not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to its executable.';
+
+/** Headless Chromium with the flags above; null when none is installed (say MISSING_CHROMIUM_MESSAGE then). */
+export async function launchChromium(): Promise<Browser | null> {
+  const executablePath = findChromium();
+  return executablePath ? chromium.launch({ executablePath, args: CHROMIUM_ARGS }) : null;
+}

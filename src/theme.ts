@@ -8,6 +8,8 @@ const palette = {
   blue700: '#1f6f99',
   blue800: '#1a5f86',
   blue50: '#e8f4fa',
+  blue100: '#e3f2fd',
+  sky50: '#e8f4fc',
   white: '#ffffff',
   black: '#000000',
   slate900: '#1f2933',
@@ -19,8 +21,11 @@ const palette = {
   green700: '#1b7a31',
   green50: '#e8f5e9',
   amber400: '#ffc107',
+  orange500: '#ff9f00',
+  amber50: '#fff8e1',
   red500: '#dc3545',
   red800: '#c62828',
+  red700: '#d32f2f',
   red50: '#ffebee',
   cyan900: '#006064',
   cyan50: '#e0f7fa',
@@ -30,6 +35,14 @@ const palette = {
   neutral150: '#f0f0f0',
   neutral400: '#999999',
   neutral600: '#666666',
+  sky400: '#4fb0d9',
+  neutral350: '#cccccc',
+  neutral500: '#aaaaaa',
+  neutral800: '#333333',
+  mist50: '#f5f6fa',
+  mist300: '#dcdde1',
+  mist400: '#b2bec3',
+  whiteSoft: 'rgba(255,255,255,0.7)',
 } as const;
 
 export const colors = {
@@ -46,6 +59,10 @@ export const colors = {
   overlay: palette.shade,
   /** Errors and destructive actions. */
   danger: palette.red500,
+  /** The return leg of a round trip, where the onward leg takes the theme colour. */
+  returnLeg: palette.orange500,
+  /** Cautions the traveller reads before booking: instant tickets, a missing return route. */
+  caution: palette.orange500,
   skeleton: palette.neutral300,
   skeletonHighlight: palette.neutral100,
 };
@@ -74,6 +91,39 @@ export const stopMarkColors = {
   stop: { rim: palette.neutral400, badgeText: palette.neutral600, badgeBackground: palette.neutral150 },
   line: palette.neutral400,
 };
+
+/** The sale-state banner of the bus detail screen: not bookable, bookable with a green badge, bookable. */
+export const saleBannerColors = {
+  closed: { text: palette.red700, background: palette.red50 },
+  confirmed: { text: palette.green500, background: palette.green50 },
+  open: { text: palette.blue500, background: palette.blue100 },
+};
+
+/** The leg cards of the passenger screen: the onward leg in the theme blue, the return leg in orange. */
+export const legCardColors = {
+  onward: { accent: palette.blue500, background: palette.sky50 },
+  return: { accent: palette.orange500, background: palette.amber50 },
+};
+
+/** The seat map: each state of a seat, and the driver's mark at the head of the bus. */
+export const seatColors = {
+  available: { background: palette.white, border: palette.neutral500, label: palette.neutral800 },
+  selected: { background: palette.sky400, border: palette.sky400, label: palette.white },
+  booked: { background: palette.neutral300, border: palette.neutral350, label: palette.neutral400 },
+  blocked: { background: palette.mist50, border: palette.mist300, label: palette.mist400 },
+  /** The seat or pillow mark, lightened on a selected seat's blue. */
+  selectedMark: palette.whiteSoft,
+  driver: palette.neutral400,
+};
+
+/** A light wash of each leg's accent, behind the icon of its introduction. */
+export const legTintColors = { onward: palette.sky50, return: palette.amber50 };
+
+/** The notice that a leg is fully booked and can only be waited for. */
+export const waitlistColors = { icon: palette.orange500, background: palette.amber50 };
+
+/** Where a leg's traveller gets on (green) and off (red). */
+export const pointMarkColors = { boarding: palette.green500, dropping: palette.red500 };
 
 export const ratingColors = { background: palette.green700, text: palette.white };
 

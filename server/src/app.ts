@@ -18,7 +18,7 @@ import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNo
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
 import { makePrivateFolder } from './privateFiles';
 import { secureHeaders } from './securityHeaders';
-import { isWebAppPath, serveUploads, serveWebBuild } from './staticFiles';
+import { isWebAppPath, MEDIA_DIR, serveMedia, serveUploads, serveWebBuild } from './staticFiles';
 
 export type BuildOptions = {
   db: Db;
@@ -71,6 +71,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (config.webRoot) await serveWebBuild(app, config.webRoot);
   makePrivateFolder(config.uploadDir);
   await serveUploads(app, config.uploadDir, createUserStore(db).namesPicture);
+  await serveMedia(app, MEDIA_DIR);
   const pictures = createPictureStore(config.uploadDir, options.pictureFiles);
   sweepPictureFiles(app, db, pictures, context.now);
 

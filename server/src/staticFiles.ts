@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { relative, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import { STORED_PICTURE_NAME, UPLOADS_PREFIX } from './accounts/pictures';
 import { sendNotFound } from './http';
@@ -29,6 +29,38 @@ export async function serveUploads(
       dotfiles: 'deny',
       allowedPath: (pathName) => STORED_PICTURE_NAME.test(pathName.slice(1)),
       // Pictures are shown by pages of other origins too: the web dev server, a web build hosted elsewhere.
+      setHeaders: (response) => response.setHeader('Cross-Origin-Resource-Policy', 'cross-origin'),
+    });
+  });
+}
+
+/** The buses' pictures and videos, drawn in-house (scripts/draw-media.ts) and kept with the code. */
+export const MEDIA_DIR = join(__dirname, '..', 'media');
+export const MEDIA_PREFIX = '/media/';
+/** Folders and names of lower-case words joined by hyphens: no dot segment or hidden file can pass. */
+const MEDIA_FILE_NAME = /^(?:[a-z0-9-]+\/)*[a-z0-9-]+\.(?:png|mp4)$/;
+const A_DAY_IN_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The media folder, read-only. Its files change only with a new release, so a day in a cache is
+ * safe; the ETag lets a client ask again cheaply after that.
+ */
+export async function serveMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
+  await app.register(async (media) => {
+    media.addHook('onRequest', async (request, reply) => {
+      const fileName = (request.params as { '*'?: string })['*'] ?? '';
+      if (!MEDIA_FILE_NAME.test(fileName)) return sendNotFound(reply);
+    });
+    await media.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: MEDIA_PREFIX,
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      maxAge: A_DAY_IN_MS,
+      allowedPath: (pathName) => MEDIA_FILE_NAME.test(pathName.slice(1)),
+      // Shown by pages of other origins too, as the uploaded pictures are.
       setHeaders: (response) => response.setHeader('Cross-Origin-Resource-Policy', 'cross-origin'),
     });
   });
@@ -71,7 +103,12 @@ export function isApiPath(url: string): boolean {
   return path === '/api' || path.startsWith('/api/');
 }
 
-/** A page address of the web app, as opposed to the API or a stored picture. */
+/** A page address of the web app, as opposed to the API, a stored picture or a bus's media file. */
 export function isWebAppPath(method: string, url: string): boolean {
-  return (method === 'GET' || method === 'HEAD') && !isApiPath(url) && !url.startsWith(UPLOADS_PREFIX);
+  return (
+    (method === 'GET' || method === 'HEAD') &&
+    !isApiPath(url) &&
+    !url.startsWith(UPLOADS_PREFIX) &&
+    !url.startsWith(MEDIA_PREFIX)
+  );
 }

@@ -208,6 +208,9 @@ export interface SeatInventoryTable {
   seat_number: string;
   status: 'held' | 'booked';
   held_until: number | null;
+  /** the stretch the row takes the seat for, by route_stops.sequence: boarding stop, alighting stop */
+  from_sequence: number;
+  to_sequence: number;
 }
 
 export interface CitySuggestionsView {

@@ -262,6 +262,8 @@ describe('GET /api/buses/search by route', () => {
       seat_number,
       status: held_until === null ? ('booked' as const) : ('held' as const),
       held_until,
+      from_sequence: 0,
+      to_sequence: 3,
     });
     await server.db
       .insertInto('seat_inventory')

@@ -1,17 +1,21 @@
+import type { BookingPolicy, BusDetails } from '../../common/busDetails';
 import type { BusSearchAnswer } from '../../common/records';
 import { BASE_URL } from '../settings';
 import { journeyDateText, formatJourneyDate } from './journeyDate';
 import { loadApiClient } from './loadClient';
 import { bearer, readStoredToken } from './token';
-import type { Received } from './received';
-import { isAbsent, whenGiven, withQuery, type BackendRecord } from './request';
+import type { Received } from '../../common/received';
+import { isAbsent, whenGiven, withQuery } from './request';
 
-export type BusDetailsAnswer = {
+/**
+ * The details as read: every field may be missing, and `bookingPolicy` may come as a single record
+ * rather than a list, of which only the first entry counts.
+ */
+export type ReceivedBusDetails = {
   success?: boolean;
-  bus?: BackendRecord;
-  /** Sent as a list (of which the first entry counts) or as a single record. */
-  bookingPolicy?: BackendRecord | BackendRecord[];
   message?: string;
+  bus?: Received<BusDetails>;
+  bookingPolicy?: Received<BookingPolicy> | Received<BookingPolicy>[];
 };
 
 export async function searchBuses(
@@ -37,7 +41,7 @@ export async function getBusDetails(
   from?: string,
   to?: string,
   timeSlot?: string | number,
-): Promise<BusDetailsAnswer> {
+): Promise<ReceivedBusDetails> {
   if (isAbsent(busId)) throw new Error('Bus ID is required');
   const path = withQuery(`/buses/${encodeURIComponent(String(busId))}`, {
     date: journeyDateText(date),
@@ -46,7 +50,7 @@ export async function getBusDetails(
     timeSlot: whenGiven(timeSlot),
   });
   const client = await loadApiClient();
-  const { data } = await client.get<BusDetailsAnswer>(path);
+  const { data } = await client.get<ReceivedBusDetails>(path);
   return data;
 }
 

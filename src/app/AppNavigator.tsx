@@ -20,6 +20,10 @@ const screenOptions: NativeStackNavigationOptions = { headerShown: false, animat
 const CreateProfileScreen = lazyScreen(() => import('../screens/account/CreateProfileScreen'));
 const DashBoardScreen = lazyScreen(() => import('../screens/search/DashBoardScreen'));
 const RouteStopsScreen = lazyScreen(() => import('../screens/search/RouteStopsScreen'));
+const BusDetailScreen = lazyScreen(() => import('../screens/booking/BusDetailScreen'));
+const SeatBookScreen = lazyScreen(() => import('../screens/booking/SeatBookScreen'));
+const BoardingDropPointScreen = lazyScreen(() => import('../screens/booking/BoardingDropPointScreen'));
+const PassengerDetailsScreen = lazyScreen(() => import('../screens/booking/PassengerDetailsScreen'));
 
 function AuthStackNavigator() {
   return (
@@ -49,6 +53,10 @@ function AppStackNavigator() {
       <AppStack.Screen name="CreateProfile" component={CreateProfileScreen} />
       <AppStack.Screen name="DashBoard" component={DashBoardScreen} />
       <AppStack.Screen name="RouteStopsScreen" component={RouteStopsScreen} />
+      <AppStack.Screen name="BusDetailScreen" component={BusDetailScreen} />
+      <AppStack.Screen name="SeatBook" component={SeatBookScreen} />
+      <AppStack.Screen name="BoardingDropPoint" component={BoardingDropPointScreen} />
+      <AppStack.Screen name="PassengerDetails" component={PassengerDetailsScreen} />
     </AppStack.Navigator>
   );
 }

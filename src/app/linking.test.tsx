@@ -18,6 +18,29 @@ describe('stateFromAddress', () => {
     expect(stateFromAddress(address)).toEqual(state);
   });
 
+  const busDetail = (params: object) => ({
+    routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'BusDetailScreen', params }] } }],
+  });
+  const opened = { busId: 'bus-7', selectedDate: '2026-12-25', fromCity: 'Pune', toCity: 'Mumbai', bookingType: 'seat', timeSlot: '2' };
+  const query = 'selectedDate=2026-12-25&fromCity=Pune&toCity=Mumbai&bookingType=seat&timeSlot=2';
+
+  test.each([
+    ['the bus', `/bus/bus-7?${query}`, busDetail(opened)],
+    ['the bus from its seat map', `/bus/bus-7/seats?${query}`, busDetail(opened)],
+    ['the bus from its points', `/bus/bus-7/points?${query}`, busDetail(opened)],
+    ['the bus from the passenger form', `/bus/bus-7/passengers?${query}`, busDetail(opened)],
+    [
+      'an instant booking, without cities or slot',
+      '/bus/bus-7?selectedDate=2026-12-25&bookingType=instant',
+      busDetail({ busId: 'bus-7', selectedDate: '2026-12-25', fromCity: '', toCity: '', bookingType: 'instant' }),
+    ],
+    ['an unknown booking type as a seat booking', '/bus/bus-7?selectedDate=2026-12-25&bookingType=x', busDetail({ ...opened, fromCity: '', toCity: '', timeSlot: undefined })],
+    ['a bus without a date: the dashboard', '/bus/bus-7', app('DashBoard')],
+    ['a malformed date: the dashboard', '/bus/bus-7?selectedDate=tomorrow', app('DashBoard')],
+  ])('%s', (_case, address, state) => {
+    expect(JSON.parse(JSON.stringify(stateFromAddress(address)))).toEqual(JSON.parse(JSON.stringify(state)));
+  });
+
   test.each(['/', '', '/no-such-page', '/App', '/Auth/Login'])('%j opens nothing, so the session picks the screen', (address) => {
     expect(stateFromAddress(address)).toBeUndefined();
   });
@@ -41,7 +64,44 @@ describe('addressOfState', () => {
     expect(addressOfState(state)).toBe(address);
   });
 
-  test.each(['/login', '/create-profile', '/dashboard'])('%s opens the screen it names', (address) => {
+  const bus = { _id: 'bus-7', busName: 'Sahyadri Day Express', seats: [{ seatNumber: '1' }] };
+  const onwardLeg = {
+    id: 'onward',
+    route: { origin: { city: 'Bengaluru' } },
+    date: '2026-12-25',
+    searchOrigin: 'Pune',
+    searchDestination: 'Mumbai',
+    timeSlot: 2,
+    isInstant: false,
+    selectedSeats: ['3'],
+  };
+  const busDetailRoute = {
+    name: 'BusDetailScreen',
+    params: { busId: 'bus-7', selectedDate: '2026-12-25', fromCity: 'Pune', toCity: 'Mumbai', bookingType: 'seat', timeSlot: 2 },
+  };
+  const flowAddress = (path: string) =>
+    `/bus/bus-7${path}?selectedDate=2026-12-25&fromCity=Pune&toCity=Mumbai&bookingType=seat&timeSlot=2`;
+
+  test.each([
+    ['the bus', [busDetailRoute], flowAddress('')],
+    ['a seat map, by the bus alone', [busDetailRoute, { name: 'SeatBook', params: { bus, legs: [onwardLeg], currentLegIndex: 0 } }], flowAddress('/seats')],
+    ['the points', [busDetailRoute, { name: 'BoardingDropPoint', params: { bus, legs: [onwardLeg], currentLegIndex: 0 } }], flowAddress('/points')],
+    ['the passenger form', [busDetailRoute, { name: 'PassengerDetails', params: { bus, legs: [onwardLeg] } }], flowAddress('/passengers')],
+    [
+      'an instant leg',
+      [{ name: 'SeatBook', params: { bus, legs: [{ ...onwardLeg, isInstant: true, searchOrigin: undefined, searchDestination: undefined, timeSlot: undefined }], currentLegIndex: 0 } }],
+      '/bus/bus-7/seats?selectedDate=2026-12-25&bookingType=instant',
+    ],
+  ])('%s', (_case, routes, address) => {
+    expect(addressOfState(stack('App', [{ name: 'DashBoard' }, ...routes]))).toBe(address);
+  });
+
+  test.each([
+    '/login',
+    '/create-profile',
+    '/dashboard',
+    '/bus/bus-7?selectedDate=2026-12-25&fromCity=Pune&toCity=Mumbai&bookingType=seat&timeSlot=2',
+  ])('%s opens the screen it names', (address) => {
     expect(addressOfState(stateFromAddress(address)!)).toBe(address);
   });
 });

@@ -16,9 +16,60 @@ type RouteName = keyof AuthStackParamList | keyof AppStackParamList;
 export const linkingConfig = {
   screens: {
     Auth: { screens: { Login: 'login', OTP: 'otp' } },
-    App: { screens: { CreateProfile: 'create-profile', DashBoard: 'dashboard', RouteStopsScreen: 'route-stops' } },
+    App: {
+      screens: {
+        CreateProfile: 'create-profile',
+        DashBoard: 'dashboard',
+        RouteStopsScreen: 'route-stops',
+        BusDetailScreen: 'bus/:busId',
+        SeatBook: 'bus/:busId/seats',
+        BoardingDropPoint: 'bus/:busId/points',
+        PassengerDetails: 'bus/:busId/passengers',
+      },
+    },
   },
 } satisfies LinkingOptions<RootStackParamList>['config'];
+
+type BusDetailParams = AppStackParamList['BusDetailScreen'];
+type BookingFlowRoute = 'SeatBook' | 'BoardingDropPoint' | 'PassengerDetails';
+const BOOKING_FLOW_ROUTES: readonly string[] = ['SeatBook', 'BoardingDropPoint', 'PassengerDetails'] satisfies BookingFlowRoute[];
+
+/**
+ * What the address of a screen of the booking flow carries: the bus detail screen's own
+ * parameters, which are a few short texts. The legs chosen so far are whole records that an
+ * address cannot hold, so the later screens of the flow show the same parameters, and a reload
+ * there reopens the bus.
+ */
+function bookingFlowAddressParams(params: AppStackParamList[BookingFlowRoute]): Partial<BusDetailParams> {
+  const bus = params.bus ?? {};
+  const [firstLeg] = params.legs ?? [];
+  return {
+    busId: bus._id,
+    selectedDate: firstLeg?.date,
+    fromCity: firstLeg?.searchOrigin,
+    toCity: firstLeg?.searchDestination,
+    bookingType: firstLeg?.isInstant ? 'instant' : 'seat',
+    timeSlot: firstLeg?.timeSlot,
+  };
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The bus detail screen's parameters read back from an address, or nothing when the bus is not named. */
+export function busDetailParamsFromAddress(params: Record<string, unknown> | undefined): BusDetailParams | undefined {
+  const busId = text(params?.busId);
+  const selectedDate = text(params?.selectedDate);
+  if (busId == null || selectedDate == null || !/^\d{4}-\d{2}-\d{2}$/.test(selectedDate)) return undefined;
+  const timeSlot = text(params?.timeSlot);
+  return {
+    busId,
+    selectedDate,
+    fromCity: text(params?.fromCity) ?? '',
+    toCity: text(params?.toCity) ?? '',
+    bookingType: params?.bookingType === 'instant' ? 'instant' : 'seat',
+    ...(timeSlot == null ? {} : { timeSlot }),
+  };
+}
 
 /**
  * Screens whose parameters live only in memory, and the screen an address opens instead.
@@ -28,15 +79,18 @@ export const linkingConfig = {
 export const landingFor: Partial<Record<RouteName, RouteName>> = {
   OTP: 'Login',
   RouteStopsScreen: 'DashBoard',
+  SeatBook: 'BusDetailScreen',
+  BoardingDropPoint: 'BusDetailScreen',
+  PassengerDetails: 'BusDetailScreen',
 };
 
 /**
- * The navigation state an address opens: one screen and no parameters, since no screen takes
- * its parameters from an address. An unknown address gives nothing, so the session's first
- * screen opens.
+ * The navigation state an address opens: one screen and no parameters, except the bus detail
+ * screen, which opens above the dashboard with the parameters its address names. An unknown
+ * address gives nothing, so the session's first screen opens.
  */
 export function stateFromAddress(address: string): LinkedState | undefined {
-  const [path] = address.split(/[?#]/);
+  const [path] = address.split('#');
   return openOnly(getStateFromPath<RootStackParamList>(path, { screens: linkingConfig.screens }));
 }
 
@@ -48,12 +102,44 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
     return inner == null ? undefined : { routes: [{ name: route.name, state: inner }] };
   }
   const name = landingFor[route.name as RouteName] ?? route.name;
-  return { routes: [{ name }] };
+  if (name === 'BusDetailScreen') {
+    const params = busDetailParamsFromAddress(route.params as Record<string, unknown> | undefined);
+    return params == null ? { routes: [{ name: 'DashBoard' }] } : aboveDashboard({ name, params });
+  }
+  return ABOVE_DASHBOARD.includes(name) ? aboveDashboard({ name }) : { routes: [{ name }] };
 }
 
-/** The address of a navigation state: the screen's path alone, so parameters never reach the address bar. */
-export function addressOfState(state: Parameters<typeof getPathFromState>[0]): string {
-  return getPathFromState<RootStackParamList>(state, { screens: linkingConfig.screens }).split('?')[0];
+/** Screens a signed-in address opens above the dashboard, so that a profile without a name still opens its form first. */
+const ABOVE_DASHBOARD: readonly string[] = [] satisfies (keyof AppStackParamList)[];
+
+function aboveDashboard(route: { name: string; params?: object }): LinkedState {
+  return { index: 1, routes: [{ name: 'DashBoard' }, route] };
+}
+
+type AddressState = Parameters<typeof getPathFromState>[0];
+
+/** The state with only the parameters an address may show: none, but the bus flow's own few. */
+function withAddressParams(state: AddressState): AddressState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const inner = route.state == null ? {} : { state: withAddressParams(route.state as AddressState) };
+      if (route.name === 'BusDetailScreen') return { ...route, ...inner };
+      if (BOOKING_FLOW_ROUTES.includes(route.name) && route.params != null) {
+        const params = bookingFlowAddressParams(route.params as AppStackParamList[BookingFlowRoute]);
+        return { ...route, ...inner, params };
+      }
+      return { ...route, ...inner, params: undefined };
+    }),
+  } as AddressState;
+}
+
+/**
+ * The address of a navigation state: the screen's path, with no parameters but the bus flow's
+ * (a mobile number or a route record never reach the address bar).
+ */
+export function addressOfState(state: AddressState): string {
+  return getPathFromState<RootStackParamList>(withAddressParams(state), { screens: linkingConfig.screens });
 }
 
 /** Addresses are the browser's; the phone builds have no links to open. */

@@ -1,8 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Booking, PaymentVerification, WaitlistEntry } from '../../common/bookings';
+import type { BusDetails, Legs } from '../../common/busDetails';
 import type { BusRoute } from '../../common/records';
-import type { Received } from '../api/received';
+import type { Received } from '../../common/received';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -25,6 +27,28 @@ export type AppStackParamList = {
     bookingType: 'instant' | 'seat';
     timeSlot?: number | string;
   };
+  /** The seat map of `legs[currentLegIndex]`. */
+  SeatBook: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number };
+  /** The boarding and dropping points of `legs[currentLegIndex]`. */
+  BoardingDropPoint: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number };
+  PassengerDetails: { bus: Received<BusDetails>; legs: Legs };
+  /** A booking just made (its seats held until paid), or a waiting-list placeholder booking. */
+  PaymentScreen: {
+    bookingDetails?: Received<Booking>;
+    isWaitlist: boolean;
+    waitlistData?: Received<WaitlistEntry>[];
+    legs: Legs;
+    bus: Received<BusDetails>;
+  };
+  BookingSuccessScreen: {
+    /** the onward PNR, or the waitlist ID */
+    pnr?: string;
+    returnPnr?: string;
+    bookingData?: Received<Booking> | Received<WaitlistEntry>;
+    paymentData?: Received<PaymentVerification['payment']>;
+    legs?: Legs;
+  };
+  Bookings: undefined;
 };
 
 /** The root stack holds exactly one of the two stacks, chosen by the session. */

@@ -1,3 +1,4 @@
+import type { BookingStatus } from '../../../common/busDetails';
 import type { SaleState, TripState } from '../../../common/records';
 import { spanText } from './clock';
 
@@ -19,13 +20,6 @@ export type RouteSales = {
   /** sold seat by seat on the seat map */
   seatBooking: boolean;
   availableSeats: number;
-};
-
-export type BookingStatus = SaleState & {
-  message: string;
-  statusBadge: { color: 'green' | 'blue' | 'red' };
-  timeToDeparture?: string;
-  timeRemaining?: string;
 };
 
 export function tripState(window: TripWindow, operates: boolean, now: number): TripState {

@@ -1,57 +1,22 @@
-import type { BusRoute, BusSearchAnswer, BusSummary, Duration, RouteStop, SaleState } from '../../../common/records';
+import type { BusRoute, BusSearchAnswer, BusSummary, SaleState } from '../../../common/records';
 import type { Db } from '../db';
-import { saleStateOf, type TripWindow } from './bookingStatus';
-import { addDays, localInstant, MINUTES_PER_DAY, parseClock, WEEKDAY_NAMES, weekdayOf } from './clock';
+import { saleStateOf } from './bookingStatus';
+import type { CatalogueCache } from './catalogueCache';
+import { localInstant, weekdayOf } from './clock';
 import { jsonTemplate, memoEncoder, type Hole, type JsonTemplate } from './jsonTemplate';
-import { buildSnapshot, type CatalogueSnapshot, type Stretch } from './snapshot';
 import {
-  readCatalogue,
-  seatCounter,
-  tripDayKey,
-  type BusRecord,
-  type RouteRecord,
-  type SeatCounter,
-  type StopRecord,
-  type TripDay,
-} from './store';
-
-/** Minutes after midnight of the trip's first day at which a stop is reached and left. */
-function arrivalMinutes(stop: StopRecord): number {
-  return (stop.arrivalDay ?? 0) * MINUTES_PER_DAY + (parseClock(stop.arrivalTime ?? '') ?? 0);
-}
-
-function departureMinutes(stop: StopRecord): number {
-  return (stop.departureDay ?? 0) * MINUTES_PER_DAY + (parseClock(stop.departureTime ?? '') ?? 0);
-}
-
-/** The origin's id in the fare matrix is "origin", the destination's "destination". */
-function pointIdOf(route: RouteRecord, stop: StopRecord): string {
-  if (stop.sequence === route.stops[0].sequence) return 'origin';
-  if (stop.sequence === route.stops[route.stops.length - 1].sequence) return 'destination';
-  return stop.id;
-}
-
-function durationOf(minutes: number): Duration {
-  return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
-}
-
-type Present<T> = { [K in keyof T]?: NonNullable<T[K]> };
-
-/** Only the fields that have a value: an answer leaves out what a record lacks rather than send null or "". */
-function presentFields<T extends Record<string, unknown>>(fields: T): Present<T> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value)) as Present<T>;
-}
-
-function stopAnswer(stop: StopRecord): RouteStop {
-  return {
-    _id: stop.id,
-    city: stop.city,
-    name: stop.terminal,
-    terminal: stop.terminal,
-    address: stop.address,
-    ...presentFields({ landmark: stop.landmark, arrivalTime: stop.arrivalTime, departureTime: stop.departureTime }),
-  };
-}
+  departureMinutes,
+  presentFields,
+  routeBody,
+  routeSalesOf,
+  tripDateOf,
+  tripDayOf,
+  tripWindowOf,
+  type RouteOnDate,
+} from './routeAnswer';
+import { seatCounter, tripDayKey, type SeatCounter, type TripDay } from './seatsTaken';
+import type { CatalogueSnapshot, Stretch } from './snapshot';
+import type { BusRecord } from './store';
 
 /** Known when a search answer is encoded; only the clock and the seats taken are read per search. */
 type RenderInput = { nowMs: number; taken: Map<string, number> };
@@ -61,63 +26,10 @@ const encodeSaleState = memoEncoder<SaleState>(
 );
 const encodeCount = memoEncoder<number>((count) => count);
 
-/** The trip date of a route and, when it serves the searched cities, the traveller's stretch of it. */
-type RouteOnDate = { route: RouteRecord; tripDate: string; stretch?: Stretch };
-
-function routeAnswer({ route, tripDate, stretch }: RouteOnDate, hole: Hole<RenderInput>): BusRoute {
-  const origin = route.stops[0];
-  const destination = route.stops[route.stops.length - 1];
-  const from = stretch?.from ?? origin;
-  const to = stretch?.to ?? destination;
-  const at = (minutes: number) => localInstant(tripDate, 0, minutes);
-  const window: TripWindow = {
-    departsOrigin: at(departureMinutes(origin)),
-    arrivesDestination: at(arrivalMinutes(destination)),
-    boards: at(departureMinutes(from)),
-    alights: at(arrivalMinutes(to)),
-  };
-  const sales = {
-    operates: route.weekdays.includes(weekdayOf(tripDate)),
-    instantBooking: route.instantBooking,
-    seatBooking: route.seatBooking,
-  };
-  const spanMinutes = arrivalMinutes(destination) - departureMinutes(origin);
-  // A route that serves the searched stretch is priced for that stretch; the whole run's fare
-  // stays in fareDetails.
-  const fare = stretch
-    ? (route.fares.get(`${pointIdOf(route, from)}>${pointIdOf(route, to)}`) ?? route.baseFare)
-    : route.baseFare;
-  const intermediate = route.stops.slice(1, -1);
-
-  const answer: BusRoute = {
-    direction: route.direction,
-    timeSlot: route.tripNumber,
-    origin: stopAnswer(origin),
-    destination: stopAnswer(destination),
-    intermediateStops: intermediate.map((stop) => ({
-      ...stopAnswer(stop),
-      sequence: stop.sequence,
-      distanceFromOrigin: stop.distanceFromOrigin,
-    })),
-    via: intermediate.map((stop) => ({ city: stop.city })),
-    routeDetails: {
-      estimatedDuration: durationOf(spanMinutes),
-      totalDistance: destination.distanceFromOrigin,
-    },
-    fare,
-    fareDetails: { basePrice: route.baseFare },
-    operatingDays: [1, 2, 3, 4, 5, 6, 0].filter((day) => route.weekdays.includes(day)).map((day) => WEEKDAY_NAMES[day]),
-    bookingStatus: hole(({ nowMs }) => saleStateOf(sales, window, nowMs), encodeSaleState),
-  };
-  if (stretch) {
-    answer.selectedJourney = { from: { city: from.city }, to: { city: to.city }, fare };
-    answer.journey = {
-      departureTime: from.departureTime!,
-      arrivalTime: to.arrivalTime!,
-      duration: durationOf(arrivalMinutes(to) - departureMinutes(from)),
-    };
-  }
-  return answer;
+function routeAnswer(direction: RouteOnDate, hole: Hole<RenderInput>): BusRoute {
+  const sales = routeSalesOf(direction);
+  const window = tripWindowOf(direction);
+  return { ...routeBody(direction), bookingStatus: hole(({ nowMs }) => saleStateOf(sales, window, nowMs), encodeSaleState) };
 }
 
 function busAnswer(bus: BusRecord, searchCriteria?: { from: string; to: string }): BusSummary['bus'] {
@@ -128,7 +40,7 @@ function busAnswer(bus: BusRecord, searchCriteria?: { from: string; to: string }
     busType: bus.busType,
     busCategory: bus.category,
     amenities: bus.amenities,
-    ...presentFields({ primaryImage: bus.primaryImage, searchCriteria }),
+    ...presentFields({ primaryImage: bus.images[0], searchCriteria }),
   };
 }
 
@@ -143,7 +55,7 @@ function planAnswer(db: Db, summaries: SummaryPlan[]): AnswerPlan {
     success: true,
     data: summaries.map(({ bus, directions, seatsOf, searched }): BusSummary => {
       const route = directions.find((direction) => direction.route.id === seatsOf.routeId)!.route;
-      const seatsLeft = bus.seats - route.blockedSeats;
+      const seatsLeft = bus.seats - route.blockedSeats.size;
       return {
         bus: busAnswer(bus, searched && { from: searched.from.city, to: searched.to.city }),
         routes: directions.map((direction) => routeAnswer(direction, hole)),
@@ -169,12 +81,13 @@ export type RouteSearch = { from: string; to: string; date: string; womenOnly: b
 function planRouteSearch(db: Db, snapshot: CatalogueSnapshot, search: RouteSearch): AnswerPlan {
   const found = snapshot.stretches(search.from, search.to).flatMap((stretch) => {
     const bus = snapshot.buses.get(stretch.route.busId)!;
-    const tripDate = addDays(search.date, -(stretch.from.departureDay ?? 0));
+    const tripDate = tripDateOf(stretch, search.date);
     if (bus.womenOnly !== search.womenOnly || !stretch.route.weekdays.includes(weekdayOf(tripDate))) return [];
     const directions = snapshot.tripOf(stretch.route).map(
       (route): RouteOnDate => (route === stretch.route ? { route, tripDate, stretch } : { route, tripDate: search.date }),
     );
-    const summary: SummaryPlan = { bus, directions, seatsOf: { routeId: stretch.route.id, tripDate }, searched: stretch };
+    const seatsOf = tripDayOf({ route: stretch.route, tripDate, stretch });
+    const summary: SummaryPlan = { bus, directions, seatsOf, searched: stretch };
     return [{ summary, boards: localInstant(tripDate, 0, departureMinutes(stretch.from)), trip: stretch.route.tripNumber }];
   });
   found.sort((a, b) => a.boards - b.boards || a.summary.bus.name.localeCompare(b.summary.bus.name) || a.trip - b.trip);
@@ -196,7 +109,7 @@ function planNameSearch(db: Db, snapshot: CatalogueSnapshot, text: string, date:
       return {
         bus: snapshot.buses.get(trip[0].busId)!,
         directions: trip.map((route) => ({ route, tripDate: date })),
-        seatsOf: { routeId: seatsFrom.id, tripDate: date },
+        seatsOf: tripDayOf({ route: seatsFrom, tripDate: date }),
       };
     })
     .sort(
@@ -222,18 +135,8 @@ export type BusSearch = {
  * the first search for its cities (or name) and date; every search still counts the seats taken,
  * in one query, and judges each trip's booking state by the clock.
  */
-export function createBusSearch(db: Db): BusSearch {
-  let snapshot: Promise<CatalogueSnapshot> | undefined;
+export function createBusSearch(db: Db, loadSnapshot: CatalogueCache): BusSearch {
   const plans = new Map<string, AnswerPlan>();
-
-  function loadSnapshot(): Promise<CatalogueSnapshot> {
-    snapshot ??= readCatalogue(db).then(buildSnapshot, (error: unknown) => {
-      // The next search tries again.
-      snapshot = undefined;
-      throw error;
-    });
-    return snapshot;
-  }
 
   async function answer(key: string, plan: (snapshot: CatalogueSnapshot) => AnswerPlan, now: Date): Promise<Buffer> {
     let planned = plans.get(key);

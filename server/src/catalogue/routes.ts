@@ -1,10 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { BusDetailsAnswer } from '../../../common/busDetails';
 import type { CitiesAnswer } from '../../../common/records';
-import { citiesQuery, searchQuery, type CitiesQuery, type SearchQuery } from '../../../common/requests';
+import {
+  busDetailsQuery,
+  citiesQuery,
+  searchQuery,
+  type BusDetailsQuery,
+  type CitiesQuery,
+  type SearchQuery,
+} from '../../../common/requests';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
+import { createBusDetails } from './busDetails';
 import { createBusSearch } from './busSearch';
+import { createCatalogueCache } from './catalogueCache';
 import { isCalendarDate, localDateOf } from './clock';
 import { citySuggestions } from './store';
 
@@ -21,6 +31,15 @@ const searchMessages = {
   isWomenOnly: 'The women-only choice must be true or false.',
   busName: 'Please enter a bus name of up to 60 characters.',
 };
+
+const detailsMessages = {
+  date: INVALID_DATE,
+  from: searchMessages.from,
+  to: searchMessages.to,
+  timeSlot: 'The time slot must be a trip number.',
+};
+
+const UNKNOWN = { bus: 'We could not find this bus.', trip: 'This bus has no such trip.' };
 
 type Search = { by: 'name'; busName: string } | { by: 'route'; from: string; to: string; womenOnly: boolean };
 
@@ -40,9 +59,14 @@ function searchOf(query: SearchQuery): Search {
   return { by: 'route', from, to, womenOnly: query.isWomenOnly === true };
 }
 
-/** Cities lookup and bus search, below "/api". Both are open to everyone: a token, if sent, is not needed. */
+/**
+ * Cities lookup, bus search and bus details, below "/api". All are open to everyone: a token, if
+ * sent, is not needed.
+ */
 export async function catalogueRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const busSearch = createBusSearch(context.db);
+  const catalogue = createCatalogueCache(context.db);
+  const busSearch = createBusSearch(context.db, catalogue);
+  const busDetails = createBusDetails(context.db, catalogue);
 
   app.get<{ Querystring: CitiesQuery }>(
     '/buses/cities/search',
@@ -75,6 +99,24 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
           ? await busSearch.byName(search.busName, date, now)
           : await busSearch.byRoute({ from: search.from, to: search.to, date, womenOnly: search.womenOnly }, now);
       return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
+
+  // After the two "/buses/..." routes above, which a bus id would otherwise shadow.
+  app.get<{ Params: { busId: string }; Querystring: BusDetailsQuery }>(
+    '/buses/:busId',
+    { schema: { querystring: busDetailsQuery }, config: { messages: detailsMessages } },
+    async (request): Promise<BusDetailsAnswer> => {
+      const { date, from, to, timeSlot } = request.query;
+      if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);
+      const now = context.now();
+      const outcome = await busDetails(
+        { busId: request.params.busId, date, from: from?.trim(), to: to?.trim(), timeSlot },
+        now,
+      );
+      if (!outcome.found) throw new HttpError(404, UNKNOWN[outcome.unknown]);
+      if (date < localDateOf(now)) return { success: false, message: PAST_DATE };
+      return outcome.answer;
     },
   );
 }

@@ -11,12 +11,17 @@ export type Stretch = { route: RouteRecord; from: StopRecord; to: StopRecord };
 
 export type CatalogueSnapshot = {
   buses: Map<string, BusRecord>;
+  layouts: CatalogueRecords['layouts'];
+  feePlans: CatalogueRecords['feePlans'];
+  policies: CatalogueRecords['policies'];
   /** Every direction of the route's trip, UP first. */
   tripOf(route: RouteRecord): RouteRecord[];
   /** Per route serving the pair, its first stop in `from` and the first stop in `to` after it. */
   stretches(from: string, to: string): Stretch[];
   /** Every trip of the buses whose name holds the text, in any letter case. */
   tripsOfBusesNamed(text: string): RouteRecord[][];
+  /** The trips of one bus in trip number order, each with its directions UP first. */
+  tripsOfBus(busId: string): RouteRecord[][];
 };
 
 const cityKey = (name: string) => name.toLowerCase();
@@ -59,13 +64,24 @@ export function buildSnapshot(records: CatalogueRecords): CatalogueSnapshot {
   const buses = new Map(records.buses.map((bus) => [bus.id, bus]));
   const trips = groupTrips(records.routes);
   const stretches = indexStretches(records.routes);
+  const tripsByBus = new Map<string, RouteRecord[][]>();
+  for (const trip of trips.values()) {
+    const ofBus = tripsByBus.get(trip[0].busId);
+    if (ofBus) ofBus.push(trip);
+    else tripsByBus.set(trip[0].busId, [trip]);
+  }
+  for (const ofBus of tripsByBus.values()) ofBus.sort((a, b) => a[0].tripNumber - b[0].tripNumber);
   return {
     buses,
+    layouts: records.layouts,
+    feePlans: records.feePlans,
+    policies: records.policies,
     tripOf: (route) => trips.get(tripKey(route)) ?? [route],
     stretches: (from, to) => stretches.get(cityKey(from))?.get(cityKey(to)) ?? [],
     tripsOfBusesNamed(text) {
       const wanted = text.toLowerCase();
       return [...trips.values()].filter((trip) => buses.get(trip[0].busId)?.name.toLowerCase().includes(wanted));
     },
+    tripsOfBus: (busId) => tripsByBus.get(busId) ?? [],
   };
 }

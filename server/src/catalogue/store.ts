@@ -32,9 +32,22 @@ export type RouteRecord = {
   /** in travel order */
   stops: StopRecord[];
   /** seats kept off sale on every date */
-  blockedSeats: number;
+  blockedSeats: Set<string>;
   /** price per seat by "{from point}>{to point}" */
   fares: Map<string, number>;
+  /** pick-up points off the stops, in the order they are offered */
+  boardingPoints: PointRecord[];
+  droppingPoints: PointRecord[];
+};
+
+/** A pick-up or drop-off place of a route, belonging to the stop it serves. */
+export type PointRecord = {
+  id: string;
+  stopSequence: number;
+  name: string;
+  landmark: string | null;
+  address: string;
+  time: string;
 };
 
 export type BusRecord = {
@@ -46,17 +59,53 @@ export type BusRecord = {
   busClass: string | null;
   womenOnly: boolean;
   amenities: string[];
-  primaryImage: string | null;
+  /** server paths or whole addresses, in the order they are shown */
+  images: string[];
+  videos: string[];
+  layoutId: string;
+  feePlanId: string;
+  policyId: string | null;
   /** seats on the bus's layout */
   seats: number;
 };
 
-export type CatalogueRecords = { buses: BusRecord[]; routes: RouteRecord[] };
+export type LayoutSeatRecord = {
+  seatNumber: string;
+  deck: 'lower' | 'upper';
+  row: number;
+  column: number;
+  position: 'back' | null;
+  seatType: 'seater' | 'sleeper';
+};
 
-/** One trip date of one route, whose taken seats a search counts. */
-export type TripDay = { routeId: string; tripDate: string };
+export type LayoutRecord = { configuration: string; seats: LayoutSeatRecord[] };
 
-export const tripDayKey = (day: TripDay) => `${day.routeId}|${day.tripDate}`;
+export type FeePlanRecord = {
+  type: 'percentage' | 'fixed';
+  percentage: number;
+  fixedAmount: number | null;
+  applicableOn: 'per_booking' | 'per_person';
+  minAmount: number | null;
+  maxAmount: number | null;
+  cgstPercentage: number;
+  sgstPercentage: number;
+  igstPercentage: number;
+};
+
+export type PolicyRecord = {
+  cancellationPolicy: string | null;
+  refundPolicy: string | null;
+  childTicketPolicy: string | null;
+  idProofRequirement: string | null;
+};
+
+export type CatalogueRecords = {
+  buses: BusRecord[];
+  routes: RouteRecord[];
+  layouts: Map<string, LayoutRecord>;
+  feePlans: Map<string, FeePlanRecord>;
+  policies: Map<string, PolicyRecord>;
+};
 
 /** Escapes LIKE's wildcards (with `\` as the escape character) so that typed text only ever matches itself. */
 function likeLiteral(text: string): string {
@@ -150,18 +199,23 @@ export async function readCatalogue(db: Db): Promise<CatalogueRecords> {
     .execute(async (trx) => {
       const buses = await trx.selectFrom('buses').selectAll().orderBy('id').execute();
       const amenities = await trx.selectFrom('bus_amenities').selectAll().orderBy('bus_id').orderBy('position').execute();
-      const images = await trx
+      const media = await trx
         .selectFrom('bus_media')
-        .select(['bus_id', 'path'])
-        .where('kind', '=', 'image')
+        .select(['bus_id', 'kind', 'path'])
         .orderBy('bus_id')
+        .orderBy('kind')
         .orderBy('position')
         .execute();
+      const layouts = await trx.selectFrom('seat_layouts').selectAll().execute();
       const layoutSeats = await trx
         .selectFrom('layout_seats')
-        .select(['layout_id', (eb) => eb.fn.countAll<number>().as('seats')])
-        .groupBy('layout_id')
+        .selectAll()
+        .orderBy('layout_id')
+        .orderBy('seat_row')
+        .orderBy('seat_column')
         .execute();
+      const feePlans = await trx.selectFrom('fee_plans').selectAll().execute();
+      const policies = await trx.selectFrom('booking_policies').selectAll().execute();
       const routes = await trx.selectFrom('routes').selectAll().orderBy('id').execute();
       const stops = await trx
         .selectFrom('route_stops as s')
@@ -185,20 +239,28 @@ export async function readCatalogue(db: Db): Promise<CatalogueRecords> {
         .orderBy('s.sequence')
         .execute();
       const days = await trx.selectFrom('route_days').selectAll().orderBy('route_id').orderBy('weekday').execute();
-      const blocked = await trx
-        .selectFrom('route_blocked_seats')
-        .select(['route_id', (eb) => eb.fn.countAll<number>().as('seats')])
-        .groupBy('route_id')
-        .execute();
+      const blocked = await trx.selectFrom('route_blocked_seats').select(['route_id', 'seat_number']).execute();
       const fares = await trx.selectFrom('route_fares').selectAll().execute();
+      const points = await trx.selectFrom('route_points').selectAll().orderBy('route_id').orderBy('position').execute();
 
       const amenitiesOf = groupBy(amenities, (row) => row.bus_id);
-      const imagesOf = groupBy(images, (row) => row.bus_id);
-      const seatsOf = new Map(layoutSeats.map((row) => [row.layout_id, row.seats]));
+      const mediaOf = groupBy(media, (row) => `${row.bus_id}|${row.kind}`);
+      const pathsOf = (busId: string, kind: 'image' | 'video') => (mediaOf.get(`${busId}|${kind}`) ?? []).map((row) => row.path);
+      const seatsOf = groupBy(layoutSeats, (row) => row.layout_id);
       const stopsOf = groupBy(stops, (row) => row.routeId);
       const daysOf = groupBy(days, (row) => row.route_id);
-      const blockedOf = new Map(blocked.map((row) => [row.route_id, row.seats]));
+      const blockedOf = groupBy(blocked, (row) => row.route_id);
       const faresOf = groupBy(fares, (row) => row.route_id);
+      const pointsOf = groupBy(points, (row) => `${row.route_id}|${row.kind}`);
+      const pointRecords = (routeId: string, kind: 'boarding' | 'dropping'): PointRecord[] =>
+        (pointsOf.get(`${routeId}|${kind}`) ?? []).map((row) => ({
+          id: row.id,
+          stopSequence: row.stop_sequence,
+          name: row.name,
+          landmark: row.landmark,
+          address: row.address,
+          time: row.point_time,
+        }));
       return {
         buses: buses.map((bus) => ({
           id: bus.id,
@@ -209,8 +271,12 @@ export async function readCatalogue(db: Db): Promise<CatalogueRecords> {
           busClass: bus.bus_class,
           womenOnly: bus.women_only === 1,
           amenities: (amenitiesOf.get(bus.id) ?? []).map((row) => row.name),
-          primaryImage: imagesOf.get(bus.id)?.[0].path ?? null,
-          seats: seatsOf.get(bus.layout_id) ?? 0,
+          images: pathsOf(bus.id, 'image'),
+          videos: pathsOf(bus.id, 'video'),
+          layoutId: bus.layout_id,
+          feePlanId: bus.fee_plan_id,
+          policyId: bus.policy_id,
+          seats: seatsOf.get(bus.layout_id)?.length ?? 0,
         })),
         routes: routes.map((route) => ({
           id: route.id,
@@ -222,61 +288,54 @@ export async function readCatalogue(db: Db): Promise<CatalogueRecords> {
           seatBooking: route.seat_booking === 1,
           weekdays: (daysOf.get(route.id) ?? []).map((row) => row.weekday),
           stops: (stopsOf.get(route.id) ?? []).map(({ routeId: _routeId, ...stop }) => stop),
-          blockedSeats: blockedOf.get(route.id) ?? 0,
+          blockedSeats: new Set((blockedOf.get(route.id) ?? []).map((row) => row.seat_number)),
           fares: new Map((faresOf.get(route.id) ?? []).map((row) => [`${row.from_point_id}>${row.to_point_id}`, row.price])),
+          boardingPoints: pointRecords(route.id, 'boarding'),
+          droppingPoints: pointRecords(route.id, 'dropping'),
         })),
+        layouts: new Map(
+          layouts.map((layout) => [
+            layout.id,
+            {
+              configuration: layout.configuration,
+              seats: (seatsOf.get(layout.id) ?? []).map((seat) => ({
+                seatNumber: seat.seat_number,
+                deck: seat.deck,
+                row: seat.seat_row,
+                column: seat.seat_column,
+                position: seat.position,
+                seatType: seat.seat_type,
+              })),
+            },
+          ]),
+        ),
+        feePlans: new Map(
+          feePlans.map((plan) => [
+            plan.id,
+            {
+              type: plan.platform_fee_type,
+              percentage: plan.platform_fee_percentage,
+              fixedAmount: plan.platform_fee_fixed,
+              applicableOn: plan.applicable_on,
+              minAmount: plan.min_amount,
+              maxAmount: plan.max_amount,
+              cgstPercentage: plan.cgst_percentage,
+              sgstPercentage: plan.sgst_percentage,
+              igstPercentage: plan.igst_percentage,
+            },
+          ]),
+        ),
+        policies: new Map(
+          policies.map((policy) => [
+            policy.id,
+            {
+              cancellationPolicy: policy.cancellation_policy,
+              refundPolicy: policy.refund_policy,
+              childTicketPolicy: policy.child_ticket_policy,
+              idProofRequirement: policy.id_proof_requirement,
+            },
+          ]),
+        ),
       };
     });
-}
-
-export type SeatCounter = (nowMs: number) => Promise<Map<string, number>>;
-
-type TakenRow = TripDay & { taken: number };
-
-/** Stands in for the clock while the query is compiled. */
-const NOW = Symbol('now');
-
-/**
- * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query: booked seats
- * and holds that have not expired by `nowMs`, leaving out seats kept off sale anyway. Days with
- * no taken seat are absent. The query is compiled once, since a search asks about the same days
- * again and again.
- */
-export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
-  if (tripDays.length === 0) return async () => new Map();
-  const wanted = new Set(tripDays.map(tripDayKey));
-  const compiled = db
-    .selectFrom('seat_inventory as i')
-    .select(['i.route_id as routeId', 'i.trip_date as tripDate', (eb) => eb.fn.countAll<number>().as('taken')])
-    .where('i.route_id', 'in', [...new Set(tripDays.map((day) => day.routeId))])
-    .where('i.trip_date', 'in', [...new Set(tripDays.map((day) => day.tripDate))])
-    .where((eb) => eb.or([eb('i.status', '=', 'booked'), eb('i.held_until', '>', NOW as unknown as number)]))
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('route_blocked_seats as x')
-            .select('x.seat_number')
-            .whereRef('x.route_id', '=', 'i.route_id')
-            .whereRef('x.seat_number', '=', 'i.seat_number'),
-        ),
-      ),
-    )
-    .groupBy(['i.route_id', 'i.trip_date'])
-    .compile();
-  const clockAt = compiled.parameters.indexOf(NOW);
-  if (clockAt < 0 || compiled.parameters.lastIndexOf(NOW) !== clockAt) throw new Error('The clock must be one parameter.');
-
-  return async (nowMs) => {
-    const parameters = [...compiled.parameters];
-    parameters[clockAt] = nowMs;
-    const { rows } = await db.executeQuery<TakenRow>({ ...compiled, parameters });
-    const taken = new Map<string, number>();
-    for (const row of rows) {
-      const key = tripDayKey(row);
-      // The two lists also pair routes with dates that were not asked about.
-      if (wanted.has(key)) taken.set(key, row.taken);
-    }
-    return taken;
-  };
 }

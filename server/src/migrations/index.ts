@@ -3,6 +3,7 @@ import { accounts } from './001_accounts';
 import { catalogue } from './002_catalogue';
 import { requestLimits } from './003_request_limits';
 import { pictureFiles } from './004_picture_files';
+import { seatStretches } from './005_seat_stretches';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
-export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles];
+export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches];

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BusRoute, SaleState } from '../../../common/records';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import { BASE_URL } from '../../settings';
 import { badgeColors, colors } from '../../theme';
 import BusResultCard, { type BusResultCardProps } from './BusResultCard';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusRoute } from '../../../common/records';
 import { serverFileUrl } from '../../api/serverFile';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { colors, fontSize, radius, ratingColors, spacing } from '../../theme';
 import {
@@ -10,7 +10,7 @@ import {
   arrivalTime,
   bookingAvailability,
   busDetailParams,
-  chooseRoutes,
+  cardRoutes,
   departureTime,
   durationText,
   instantBookingRefusal,
@@ -50,7 +50,7 @@ export default function BusResultCard({
   onOpenStops,
   onNotice,
 }: BusResultCardProps) {
-  const chosen = chooseRoutes(summary, fromText);
+  const chosen = cardRoutes(summary, fromText);
   if (!chosen) return null;
 
   const { route, returnRoute } = chosen;

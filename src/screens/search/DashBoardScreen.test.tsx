@@ -4,7 +4,7 @@ import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from '../.
 import { deferred, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import { SuggestionSkeleton } from '../../components/placeholders';
 import DashBoardScreen from './DashBoardScreen';
 

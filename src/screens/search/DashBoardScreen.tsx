@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CityField } from '../../../common/lists';
 import type { BusSummary, CitySuggestion } from '../../../common/records';
 import { searchBuses } from '../../api/buses';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { SubmitButton } from '../../components/SubmitButton';

@@ -3,7 +3,7 @@ import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import type { BusRoute } from '../../../common/records';
 import { renderScreen } from '../../../jest/screenHelpers';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { stopMarkColors } from '../../theme';
 import RouteStopsScreen from './RouteStopsScreen';

@@ -3,7 +3,7 @@ import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BusRoute } from '../../../common/records';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
 import { colors, fontSize, radius, spacing, stopMarkColors } from '../../theme';

@@ -1,12 +1,12 @@
 import type { BusRoute, SaleState } from '../../../common/records';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import { badgeColors } from '../../theme';
 import {
   arrivalTime,
   bookingAvailability,
   busDetailParams,
   cardKey,
-  chooseRoutes,
+  cardRoutes,
   departureTime,
   durationText,
   instantBookingRefusal,
@@ -47,7 +47,7 @@ function summaryOf(routes: Route[] | undefined, searchFrom?: string): CardSummar
   };
 }
 
-describe('chooseRoutes', () => {
+describe('cardRoutes', () => {
   test.each<[string, Route[], string, string | undefined, Route, Route | undefined]>([
     ['From inside the DOWN origin', [up, down], 'vijay', undefined, down, up],
     ['From trimmed and case-blind', [up, down], '  VIJAYAWADA ', undefined, down, up],
@@ -63,11 +63,11 @@ describe('chooseRoutes', () => {
     ['no UP falls back to the first route', [down, laterDown], '', undefined, down, undefined],
     ['a single route has no return', [up], 'Chennai', undefined, up, undefined],
   ])('%s', (_name, routes, fromText, searchFrom, route, returnRoute) => {
-    expect(chooseRoutes(summaryOf(routes, searchFrom), fromText)).toEqual({ route, returnRoute });
+    expect(cardRoutes(summaryOf(routes, searchFrom), fromText)).toEqual({ route, returnRoute });
   });
 
   test.each([[undefined], [[]]])('routes %p draw no card', (routes) => {
-    expect(chooseRoutes(summaryOf(routes), 'Hyderabad')).toBeNull();
+    expect(cardRoutes(summaryOf(routes), 'Hyderabad')).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 /** What a result card shows and passes on, worked out from one bus summary and the search form. */
+import { chooseRoutes } from '../../../common/busDetails';
 import type { Bus, BusRoute, BusSummary, RouteStop } from '../../../common/records';
 import { formatJourneyDate } from '../../api/journeyDate';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { badgeColors, texts } from '../../theme';
 
@@ -21,24 +22,15 @@ export type BookingAvailability = { instant: boolean; seat: boolean; running: bo
 
 export type Notice = { title: string; message: string };
 
-function leavesFrom(route: Received<BusRoute>, key: string): boolean {
-  const cities = [route.selectedJourney?.from?.city, route.origin?.city];
-  return cities.some((city) => typeof city === 'string' && city.toLowerCase().includes(key));
-}
-
 /**
  * The direction a card shows: the one leaving from the typed From city (or, after a
  * bus-name lookup, from the city the backend searched from), else "UP", else the first.
  * Null when the summary has no route, which draws no card.
  */
-export function chooseRoutes(summary: Received<BusSummary>, fromText: string): CardRoutes | null {
-  const routes = summary.routes ?? [];
-  if (routes.length === 0) return null;
+export function cardRoutes(summary: Received<BusSummary>, fromText: string): CardRoutes | null {
   const key = fromText.trim().toLowerCase() || (summary.bus?.searchCriteria?.from ?? '').toLowerCase();
-  const matched = key ? routes.find((route) => leavesFrom(route, key)) : undefined;
-  const route = matched ?? routes.find((candidate) => candidate.direction === 'UP') ?? routes[0];
-  const returnRoute = routes.find((candidate) => candidate.direction !== route.direction);
-  return { route, returnRoute };
+  const { onward, returnRoute } = chooseRoutes(summary.routes, key);
+  return onward ? { route: onward, returnRoute } : null;
 }
 
 /** Only the boolean `true` opens a booking kind: the backend's "true" text does not. */

@@ -1,5 +1,5 @@
 import type { BusRoute } from '../../../common/records';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import {
   buildTimeline,
   dayChips,

@@ -1,5 +1,5 @@
 import type { BusRoute, IntermediateStop } from '../../../common/records';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
 
 /** Any stop of a route: the ends carry no `sequence` or `distanceFromOrigin`. */

@@ -1,4 +1,4 @@
-import { formatDayMonth, formatDayMonthYear, startOfToday } from './searchDates';
+import { formatDayMonth, formatDayMonthYear, formatWeekdayDate, startOfToday } from './searchDates';
 
 describe('dashboard dates', () => {
   test.each([
@@ -9,6 +9,14 @@ describe('dashboard dates', () => {
   ])('%s is written %s and %s', (date, short, long) => {
     expect(formatDayMonth(date)).toBe(short);
     expect(formatDayMonthYear(date)).toBe(long);
+  });
+
+  test.each([
+    [new Date(2025, 2, 5, 23, 59), 'Wed Mar 05 2025'],
+    [new Date(2025, 8, 28), 'Sun Sep 28 2025'],
+    [new Date(2026, 0, 3), 'Sat Jan 03 2026'],
+  ])('%s heads the booking flow as %s', (date, text) => {
+    expect(formatWeekdayDate(date)).toBe(text);
   });
 
   test.each([

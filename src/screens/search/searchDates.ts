@@ -16,6 +16,14 @@ export function formatDayMonthYear(date: Date): string {
   return `${formatDayMonth(date)} ${date.getFullYear()}`;
 }
 
+const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** "Wed Mar 05 2025": the journey date as the booking flow heads its screens. */
+export function formatWeekdayDate(date: Date): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${SHORT_WEEKDAYS[date.getDay()]} ${SHORT_MONTHS[date.getMonth()]} ${day} ${date.getFullYear()}`;
+}
+
 /** Local midnight of today (or of `now`'s day): the earliest day a journey may be booked for. */
 export function startOfToday(now: Date = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());

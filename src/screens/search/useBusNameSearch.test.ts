@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { BusSearchAnswer, BusSummary } from '../../../common/records';
 import { deferred } from '../../../jest/screenHelpers';
 import { searchBusesByName } from '../../api/buses';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import { useBusNameSearch } from './useBusNameSearch';
 
 jest.mock('../../api/buses', () => ({ searchBusesByName: jest.fn() }));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BusSummary } from '../../../common/records';
 import { searchBusesByName } from '../../api/buses';
-import type { Received } from '../../api/received';
+import type { Received } from '../../../common/received';
 import { useDebouncedValue } from '../../components/hooks/useDebouncedValue';
 
 const NAME_LOOKUP_DELAY_MS = 400;

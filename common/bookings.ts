@@ -1,0 +1,265 @@
+/**
+ * Bookings, waiting-list entries, coupons on a booking, and payments: the records the booking and
+ * payment routes answer with and the bodies the app sends. The app reads every record as
+ * `Received<…>` (any field may be missing) and never sends one back.
+ */
+import type { Direction, Failure } from './records';
+
+export type TripType = 'oneWay' | 'roundTrip';
+
+/** A clock text of a chosen point: "22:30" or "10:30 PM". */
+export type BookedPoint = { name: string; time: string };
+
+export type Passenger = { name: string; fullName?: string; age: number | string | null; gender: string | null };
+
+export type SeatEntry = { _id: string; seatNumber: string; fare: number; passenger: Passenger };
+
+export type CancelledSeatEntry = { seatNumber: string; passengerName: string; refundAmount: number; refundStatus: string };
+
+export type CancellationInfo = { cancelledSeatsCount: number; totalRefundAmount: number; refundStatus: string };
+
+export type BusLine = { busName: string; busNumber: string; busType?: string };
+
+export type Contact = { name: string; phone: string };
+
+/** The fields of one direction, carried by each journey of a round trip and by a one-way booking itself. */
+export type JourneyFields = {
+  id: string;
+  _id?: string;
+  pnr: string;
+  /** the PNR as the e-ticket prints it */
+  maskedPnr?: string;
+  direction: Direction;
+  status: string;
+  bookingType?: 'instant' | 'seat';
+  isInstant?: boolean;
+  ticketType?: 'instant' | 'seat';
+  route: { from: string; to: string };
+  journeyDetails: { date: string };
+  boardingPoint: BookedPoint;
+  droppingPoint: BookedPoint;
+  bus: BusLine;
+  /** seats still booked */
+  seats: SeatEntry[];
+  cancelledSeats: CancelledSeatEntry[];
+  hasCancelledSeats: boolean;
+  cancellationInfo?: CancellationInfo;
+  conductor?: { name: string; mobileNumber: string };
+  busOwner?: Contact;
+  pricing: { payableAmount: number };
+};
+
+export type JourneyBooking = JourneyFields;
+
+export type GstSummary = {
+  totalBaseAmount: number;
+  totalPlatformFee: number;
+  totalCgst: number;
+  totalSgst: number;
+  totalIgst: number;
+  totalTaxAmount: number;
+};
+
+export type BookingSummary = {
+  status: string;
+  totalSeats: number;
+  totalAmount: number;
+  discountAmount: number;
+  paymentStatus: string;
+  /** cancelled seats over all journeys: a count here, a list on each journey */
+  cancelledSeats: number;
+  refundedAmount: number;
+  note?: string;
+  gstSummary: GstSummary;
+};
+
+export type BookingPricing = {
+  baseAmount: number;
+  platformFee: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  taxAmount: number;
+  discountAmount: number;
+  payableAmount: number;
+  totalAmount: number;
+  pricePerSeat: number;
+};
+
+export type InstantPassenger = { name: string; age: number | string | null; gender: string | null };
+
+export type BookingStatistics = {
+  instantBookingCount: number;
+  totalBookings: number;
+  instantBookingDetails: { bookingId: string; passengers: InstantPassenger[]; passengerName: string; amount: number }[];
+  currentBookingPassengers: InstantPassenger[];
+};
+
+/** The trip fields of a booking; a one-way booking carries the journey fields as well. */
+export type TripFields = {
+  id: string;
+  _id?: string;
+  pnr: string;
+  /** the return journey's PNR */
+  secondaryPnr?: string;
+  /** the return journey's PNR as a booking just made gives it */
+  downPnr?: string;
+  tripType: TripType;
+  /** the journeys of a round trip, onward first */
+  bookings?: JourneyBooking[];
+  status: string;
+  bookingType?: 'instant' | 'seat';
+  isInstantBooking?: boolean;
+  ticketType?: 'instant' | 'seat';
+  summary: BookingSummary;
+  pricing: BookingPricing;
+  bookingStatistics?: BookingStatistics;
+  busDetails: BusLine;
+  bus: BusLine;
+  busOwner?: Contact;
+  customerCare: { phoneNumbers: string[] };
+  cancellationPolicy?: { policyDescription: string };
+  createdAt: string;
+  couponCode?: string;
+  /** amount paid */
+  amount?: number;
+  // The flat amounts of a booking just made.
+  baseAmount: number;
+  platformFee: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  taxAmount: number;
+  discountAmount: number;
+  totalAmount: number;
+};
+
+export type Booking = TripFields & Partial<Omit<JourneyFields, keyof TripFields>>;
+
+export type WaitlistEntry = {
+  id: string;
+  direction: Direction;
+  status: 'waiting' | 'confirmed' | 'cancelled';
+  /** place in the queue, counted from 1; its presence marks an entry */
+  position: number;
+  /** the prepaid amount */
+  amount: number;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Booking creation
+
+export type BookingPassengerRequest = { name: string; age: number | null; gender: string | null; isPrimary: boolean };
+
+export type BookingLegRequest = {
+  routeId: string;
+  direction: Direction;
+  journeyDate: string;
+  boardingPointId: string;
+  boardingPointName?: string;
+  droppingPointId: string;
+  droppingPointName?: string;
+  timeSlotSequence?: number | string;
+  arrivalTime?: string;
+  departureTime?: string;
+  isInstantBooking: boolean;
+  seatCount: number;
+  seats: string[];
+  farePerSeat: number;
+  totalLegFare: number;
+};
+
+/** What the passenger screen sends; members without a value are left out. */
+export type BookingRequest = {
+  busId: string;
+  tripType: TripType;
+  baseAmount: number;
+  platformFee: number;
+  taxAmount: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  totalAmount: number;
+  contactDetails: { email: string; phone: string; name?: string; countryCode?: '+91' };
+  passengers: BookingPassengerRequest[];
+  legs: BookingLegRequest[];
+};
+
+/**
+ * A booking made (its seats held until paid), or, when a leg is fully booked, the waiting-list
+ * entries awaiting their prepayment (`paymentStatus` false).
+ */
+export type BookingCreationAnswer =
+  | { success: true; booking: Booking; paymentStatus?: boolean; message?: string }
+  | { success: true; waitingList: WaitlistEntry[]; paymentStatus: false; message?: string }
+  | Failure;
+
+// ---------------------------------------------------------------------------------------------
+// Coupons on a booking
+
+export type CouponApplicationRequest = { bookingId: string; couponCode: string };
+
+export type CouponApplicationAnswer = {
+  success: true;
+  summary: { finalTotalPayable: number; subtotal: number; totalDiscountAmount: number; discount: number };
+  coupon: { code: string };
+  message?: string;
+};
+
+export type CouponRemovalRequest = { bookingId: string };
+
+/** The amounts after a coupon is taken off: of the booking, and of a round trip as a whole. */
+export type AmountsWithoutCoupon = {
+  totalPayableAmount: number;
+  totalAmount: number;
+  totalDiscountAmount: number;
+  discountAmount: number;
+};
+
+export type CouponRemovalAnswer = {
+  success: true;
+  booking: AmountsWithoutCoupon;
+  roundTripSummary?: AmountsWithoutCoupon;
+  message?: string;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Payments
+
+/** What is paid for. `RoundTrip` (capital R, value "roundTrip") goes only with a return id. */
+export type PaymentReference =
+  | { bookingId: string; downBookingId?: string; RoundTrip?: 'roundTrip' }
+  | { waitingListId: string; downWaitingListId?: string; RoundTrip?: 'roundTrip' };
+
+export type PaymentOrder = {
+  success: true;
+  /** the amount in paise, as the gateway counts it */
+  order: { id: string; amount: number; currency: 'INR' };
+  /** the gateway's public key id; a sandbox key begins with "sandbox_" */
+  key: string;
+};
+
+/** What the gateway's checkout hands back on success. */
+export type CheckoutResult = { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string };
+
+export type VerificationRequest = CheckoutResult & PaymentReference;
+
+export type PaymentVerification = {
+  success: true;
+  message?: string;
+  booking?: Booking;
+  downBooking?: Booking;
+  waitingList?: WaitlistEntry;
+  payment: { totalAmount: number; paymentId: string; id: string };
+};
+
+/** The sandbox gateway's stand-in for the real checkout: it takes the payment of one order. */
+export type SandboxPayRequest = { orderId: string };
+
+// ---------------------------------------------------------------------------------------------
+// Cancellation
+
+export type CancellationRequest =
+  | { cancelType: 'both' }
+  | { cancelType: 'single' }
+  | { cancelType: 'partial'; seatNumbers: string[] };

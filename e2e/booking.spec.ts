@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { searchTomorrow, signUp } from './support';
+
+/** Screens below the top one stay in the page, hidden; a text is looked for on the one in view. */
+const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+
+/** The title of the leg's screen; the seat screen's introduction repeats it. */
+const legTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first();
+
+async function pickSeats(page: Page, count: number): Promise<string[]> {
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const free = page.getByRole('button', { name: /^(Seat|Berth) .*, available$/ });
+  const names: string[] = [];
+  for (let picked = 0; picked < count; picked += 1) {
+    const seat = free.first();
+    const name = (await seat.getAttribute('aria-label'))!;
+    await seat.click();
+    await expect(page.getByRole('button', { name: name.replace(/available$/, 'selected') })).toBeVisible();
+    names.push(name.split(',')[0].replace(/^(Seat|Berth) /, ''));
+  }
+  await expect(shown(page, `Selected Seats (${count})`)).toBeVisible();
+  return names;
+}
+
+async function pickPoints(page: Page): Promise<void> {
+  await page.getByRole('radio').filter({ visible: true }).first().click();
+  // The dropping tab opens by itself once a boarding point is chosen.
+  await expect(shown(page, 'SELECT DROPPING POINT')).toBeVisible();
+  await page.getByRole('radio').filter({ visible: true }).last().click();
+  await expect(shown(page, /^₹\d/)).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await signUp(page);
+});
+
+test('a traveller opens a bus from a result, books one way, picks two seats and the points, and sees the price', async ({ page }) => {
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
+
+  await expect(shown(page, 'Bengaluru → Chennai')).toBeVisible();
+  await expect(page).toHaveURL(/\/bus\/[^/?]+\?selectedDate=/);
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await page.getByRole('button', { name: /^One Way/ }).click();
+
+  await expect(page).toHaveURL(/\/bus\/[^/?]+\/seats\?/);
+  await pickSeats(page, 2);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await expect(page).toHaveURL(/\/points\?/);
+  await expect(shown(page, 'Step 1 of 1')).toBeVisible();
+  await pickPoints(page);
+  await expect(shown(page, /\(2 Seats x ₹\d+/)).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await expect(page).toHaveURL(/\/passengers\?/);
+  await expect(page.getByTestId('legSummary-onward')).toBeVisible();
+});
+
+test('a round trip takes the seats and points of both legs, and a reload in the flow reopens the bus', async ({ page }) => {
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  // A bus whose return run can be booked by seat on the same day.
+  const card = page.getByTestId('busCard').filter({ hasText: 'Coromandel Comfort' }).first();
+  await card.getByRole('button', { name: 'Seat Book' }).click();
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await page.getByRole('button', { name: /^Round Trip/ }).click();
+
+  await expect(legTitle(page, 'Onward Journey')).toBeVisible();
+  await pickSeats(page, 1);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(legTitle(page, 'Return Journey')).toBeVisible();
+  await pickSeats(page, 1);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await expect(shown(page, 'Step 1 of 2')).toBeVisible();
+  await pickPoints(page);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(legTitle(page, 'Return Journey')).toBeVisible();
+  await expect(shown(page, 'Step 2 of 2')).toBeVisible();
+
+  await page.goBack();
+  await expect(legTitle(page, 'Onward Journey')).toBeVisible();
+  await expect(shown(page, /\(1 Seat x ₹\d+/)).toBeVisible();
+  await page.goForward();
+  await expect(shown(page, 'Step 2 of 2')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Proceed to Seat Book' })).toBeVisible();
+});

@@ -1,0 +1,219 @@
+import type {
+  BookingPolicy,
+  BusDetails,
+  BusDetailsAnswer,
+  BusDetailsRoute,
+  FareDetails,
+  FareMatrixRow,
+  JourneyPoint,
+  Seat,
+  SeatStatus,
+} from '../../../common/busDetails';
+import type { Db } from '../db';
+import { bookingStatusOf } from './bookingStatus';
+import type { CatalogueCache } from './catalogueCache';
+import {
+  presentFields,
+  routeBody,
+  routeSalesOf,
+  tripDateOf,
+  tripDayOf,
+  tripWindowOf,
+  type RouteOnDate,
+} from './routeAnswer';
+import { takenSeats, tripDayKey } from './seatsTaken';
+import type { CatalogueSnapshot, Stretch } from './snapshot';
+import type { BusRecord, FeePlanRecord, LayoutSeatRecord, PointRecord, PolicyRecord, RouteRecord } from './store';
+
+const NOT_RUNNING = 'This bus does not run on the chosen date.';
+
+export type BusDetailsRequest = {
+  busId: string;
+  date: string;
+  /** the searched cities, in any letter case */
+  from?: string;
+  to?: string;
+  /** the trip, by its number; the first trip that runs on the date when absent */
+  timeSlot?: number;
+};
+
+/** `unknown` names what does not exist (the bus, or its trip); anything else is answered. */
+export type BusDetailsOutcome = { found: false; unknown: 'bus' | 'trip' } | { found: true; answer: BusDetailsAnswer };
+
+/** One trip of the bus on the date, each direction on its own trip date, the searched one with its stretch. */
+type TripOnDate = { directions: RouteOnDate[]; searched?: Stretch };
+
+function tripOnDate(snapshot: CatalogueSnapshot, trip: RouteRecord[], request: BusDetailsRequest): TripOnDate {
+  const { from, to, date } = request;
+  const searched = from && to ? snapshot.stretches(from, to).find((stretch) => trip.includes(stretch.route)) : undefined;
+  return {
+    directions: trip.map((route) =>
+      route === searched?.route
+        ? { route, tripDate: tripDateOf(searched, date), stretch: searched }
+        : { route, tripDate: date },
+    ),
+    searched,
+  };
+}
+
+const operates = (direction: RouteOnDate) => routeSalesOf(direction).operates;
+const runs = (trip: TripOnDate) => trip.directions.some(operates);
+/** The searched stretch runs on its trip date; an earlier trip that only runs the other way gives way to it. */
+const servesSearch = (trip: TripOnDate) => trip.directions.some((direction) => direction.stretch && operates(direction));
+
+function seatAnswer(seat: LayoutSeatRecord, status: SeatStatus): Seat {
+  return {
+    seatNumber: seat.seatNumber,
+    row: seat.row,
+    column: seat.column,
+    ...presentFields({ position: seat.position }),
+    seatType: seat.seatType,
+    deck: seat.deck,
+    isAvailable: status === 'available',
+    isBlocked: status === 'blocked',
+    status,
+  };
+}
+
+function pointAnswer(route: RouteRecord, point: PointRecord, timeField: 'pickupTime' | 'dropTime'): JourneyPoint {
+  const stop = route.stops.find((candidate) => candidate.sequence === point.stopSequence);
+  return {
+    _id: point.id,
+    name: point.name,
+    // A pick-up place is a stand of its own, not the terminal of the stop it serves.
+    terminal: point.name,
+    city: stop?.city ?? '',
+    address: point.address,
+    ...presentFields({ landmark: point.landmark }),
+    [timeField]: point.time,
+  };
+}
+
+/**
+ * Fares between the route's points, by the ids the points carry: "origin", "destination", the
+ * stops' own and the pick-up and drop-off points'. A point is named as the screens name a stop
+ * (its terminal) or a pick-up point (its own name).
+ */
+function fareMatrixOf(route: RouteRecord): FareMatrixRow[] {
+  const origin = route.stops[0];
+  const destination = route.stops[route.stops.length - 1];
+  const points = [
+    { id: 'origin', name: origin.terminal },
+    ...route.stops.slice(1, -1).map((stop) => ({ id: stop.id, name: stop.terminal })),
+    { id: 'destination', name: destination.terminal },
+    ...[...route.boardingPoints, ...route.droppingPoints].map((point) => ({ id: point.id, name: point.name })),
+  ];
+  return points.flatMap((from) => {
+    const toCells = points.flatMap((to) => {
+      const price = route.fares.get(`${from.id}>${to.id}`);
+      return price === undefined ? [] : [{ toId: to.id, toName: to.name, price }];
+    });
+    return toCells.length === 0 ? [] : [{ fromId: from.id, fromName: from.name, toCells }];
+  });
+}
+
+function routeAnswer(
+  direction: RouteOnDate,
+  layoutSeats: LayoutSeatRecord[],
+  taken: Set<string>,
+  nowMs: number,
+): BusDetailsRoute {
+  const { route } = direction;
+  const statusOf = (seatNumber: string): SeatStatus =>
+    route.blockedSeats.has(seatNumber) ? 'blocked' : taken.has(seatNumber) ? 'booked' : 'available';
+  const seats = layoutSeats.map((seat) => seatAnswer(seat, statusOf(seat.seatNumber)));
+  const availableSeats = seats.filter((seat) => seat.isAvailable).length;
+  return {
+    ...routeBody(direction),
+    routeId: route.id,
+    additionalBoardingPoints: route.boardingPoints.map((point) => pointAnswer(route, point, 'pickupTime')),
+    additionalDroppingPoints: route.droppingPoints.map((point) => pointAnswer(route, point, 'dropTime')),
+    fareMatrix: fareMatrixOf(route),
+    seats,
+    bookingStatus: bookingStatusOf({ ...routeSalesOf(direction), availableSeats }, tripWindowOf(direction), nowMs),
+  };
+}
+
+function fareDetailsOf(plan: FeePlanRecord): FareDetails {
+  return {
+    platformFeeConfig: {
+      type: plan.type,
+      percentage: plan.percentage,
+      ...(plan.fixedAmount === null ? {} : { fixedAmount: plan.fixedAmount }),
+      applicableOn: plan.applicableOn,
+      minAmount: plan.minAmount,
+      maxAmount: plan.maxAmount,
+    },
+    platformFeePercentage: plan.percentage,
+    cgstPercentage: plan.cgstPercentage,
+    sgstPercentage: plan.sgstPercentage,
+    igstPercentage: plan.igstPercentage,
+  };
+}
+
+function policyAnswer(policy: PolicyRecord | undefined): BookingPolicy[] {
+  return policy ? [presentFields(policy)] : [];
+}
+
+function busAnswer(
+  bus: BusRecord,
+  snapshot: CatalogueSnapshot,
+  searched: Stretch | undefined,
+  routes: BusDetailsRoute[],
+): BusDetails {
+  const layout = snapshot.layouts.get(bus.layoutId);
+  return {
+    _id: bus.id,
+    busName: bus.name,
+    busNumber: bus.busNumber,
+    busType: bus.busType,
+    busCategory: bus.category,
+    ...presentFields({ busClass: bus.busClass }),
+    totalSeats: bus.seats,
+    amenities: bus.amenities,
+    videos: bus.videos,
+    images: bus.images,
+    ...(searched ? { searchCriteria: { from: searched.from.city, to: searched.to.city } } : {}),
+    seatConfiguration: { busType: layout?.configuration ?? '' },
+    seats: (layout?.seats ?? []).map((seat) => seatAnswer(seat, 'available')),
+    fareDetails: fareDetailsOf(snapshot.feePlans.get(bus.feePlanId)!),
+    routes,
+  };
+}
+
+/**
+ * One bus on one journey date, for the booking flow: the trip asked for (or the first that runs
+ * on the date) with both its directions, each with its points, fares between points, and the
+ * seat map of its trip date, a seat counting as taken when it is sold or held over a stretch that
+ * overlaps the traveller's (the searched stretch on the direction that serves it, else the whole run).
+ */
+export function createBusDetails(db: Db, loadSnapshot: CatalogueCache) {
+  return async function busDetails(request: BusDetailsRequest, now: Date): Promise<BusDetailsOutcome> {
+    const snapshot = await loadSnapshot();
+    const bus = snapshot.buses.get(request.busId);
+    if (!bus) return { found: false, unknown: 'bus' };
+    const trips = snapshot
+      .tripsOfBus(bus.id)
+      .filter((trip) => request.timeSlot === undefined || trip[0].tripNumber === request.timeSlot);
+    if (trips.length === 0) return { found: false, unknown: request.timeSlot === undefined ? 'bus' : 'trip' };
+    const onDate = trips.map((trip) => tripOnDate(snapshot, trip, request));
+    const chosen = onDate.find(servesSearch) ?? onDate.find(runs);
+    if (!chosen) return { found: true, answer: { success: false, message: NOT_RUNNING } };
+
+    const nowMs = now.getTime();
+    const tripDays = chosen.directions.map(tripDayOf);
+    const taken = await takenSeats(db, tripDays, nowMs);
+    const layoutSeats = snapshot.layouts.get(bus.layoutId)?.seats ?? [];
+    const routes = chosen.directions.map((direction, index) =>
+      routeAnswer(direction, layoutSeats, taken.get(tripDayKey(tripDays[index]))!, nowMs),
+    );
+    return {
+      found: true,
+      answer: {
+        success: true,
+        bus: busAnswer(bus, snapshot, chosen.searched, routes),
+        bookingPolicy: policyAnswer(bus.policyId === null ? undefined : snapshot.policies.get(bus.policyId)),
+      },
+    };
+  };
+}

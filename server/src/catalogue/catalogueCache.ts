@@ -1,0 +1,18 @@
+import type { Db } from '../db';
+import { buildSnapshot, type CatalogueSnapshot } from './snapshot';
+import { readCatalogue } from './store';
+
+/** The catalogue snapshot of one process, read when first needed and shared by the search and the bus details. */
+export type CatalogueCache = () => Promise<CatalogueSnapshot>;
+
+export function createCatalogueCache(db: Db): CatalogueCache {
+  let snapshot: Promise<CatalogueSnapshot> | undefined;
+  return () => {
+    snapshot ??= readCatalogue(db).then(buildSnapshot, (error: unknown) => {
+      // The next request tries again.
+      snapshot = undefined;
+      throw error;
+    });
+    return snapshot;
+  };
+}

@@ -1,0 +1,58 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing, texts } from '../../theme';
+import { durationLabel } from '../search/routeStops';
+import { distanceLabel, getFare, type DetailRoute } from './busDetail';
+import { DetailCard, Figure } from './DetailCard';
+import { RouteTimeline } from './RouteTimeline';
+
+const infoIcon = require('../../assets/images/info.png');
+
+// Whatever the routes' own directions, the outbound card reads "UP" and the way back "DOWN".
+const UP_BADGE = { text: 'UP', color: colors.primary };
+const DOWN_BADGE = { text: 'DOWN', color: colors.returnLeg };
+
+export function OnwardCard({ route }: { route: DetailRoute }) {
+  return (
+    <DetailCard title="Onward Journey" badge={UP_BADGE}>
+      <View style={styles.figures}>
+        <Figure label="Distance" value={distanceLabel(route)} />
+        <Figure label="Duration" value={durationLabel(route)} />
+        <Figure label="Max Fare" value={`₹${getFare(route)}`} />
+      </View>
+      <RouteTimeline route={route} />
+    </DetailCard>
+  );
+}
+
+export function ReturnCard({ route }: { route: DetailRoute | undefined }) {
+  return (
+    <DetailCard title="Return Journey" badge={DOWN_BADGE}>
+      {route ? (
+        <>
+          <Text style={styles.routeLine}>
+            {`${route.origin?.city || texts.unknownCity} → ${route.destination?.city || texts.unknownCity}`}
+          </Text>
+          <View style={styles.figures}>
+            <Figure label="Departure" value={route.origin?.departureTime || texts.missingTime} />
+            <Figure label="Max Fare" value={`₹${getFare(route)}`} />
+          </View>
+          <RouteTimeline route={route} />
+        </>
+      ) : (
+        <View style={styles.notice}>
+          <Image source={infoIcon} style={styles.noticeIcon} />
+          <Text style={styles.noticeText}>No return route available for this bus.</Text>
+        </View>
+      )}
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', paddingVertical: spacing.sm },
+  routeLine: { fontSize: fontSize.md, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  notice: { flexDirection: 'row', alignItems: 'center' },
+  noticeIcon: { width: 18, height: 18, marginRight: spacing.sm, tintColor: colors.caution },
+  noticeText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.caution },
+});

@@ -1,0 +1,91 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { BusDetails, Leg } from '../../../common/busDetails';
+import type { Received } from '../../../common/received';
+import { BackButton } from '../../components/BackButton';
+import { colors, fontSize, radius, spacing, texts } from '../../theme';
+
+/** The onward leg is marked blue, the return leg orange, on the seat and point screens. */
+export function legAccent(leg: Pick<Leg, 'id'>): string {
+  return leg.id === 'onward' ? colors.primary : colors.returnLeg;
+}
+
+export function legTitle(leg: Pick<Leg, 'id'>): string {
+  return leg.id === 'onward' ? 'Onward Journey' : 'Return Journey';
+}
+
+/** "{busName} • {origin city} → {destination city}" of the leg's route. */
+export function legRouteLine(bus: Received<BusDetails>, leg: Pick<Leg, 'route'>): string {
+  const from = leg.route.origin?.city ?? texts.unknownCity;
+  const to = leg.route.destination?.city ?? texts.unknownCity;
+  return `${bus.busName ?? ''} • ${from} → ${to}`;
+}
+
+type Props = { bus: Received<BusDetails>; leg: Leg; onBack: () => void };
+
+/** The header of the seat and point screens: which leg, which bus, which way. */
+export function LegHeader({ bus, leg, onBack }: Props) {
+  return (
+    <View style={styles.header}>
+      <BackButton onPress={onBack} />
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            {legTitle(leg)}
+          </Text>
+          {bus.busNumber ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{bus.busNumber}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.routeLine} numberOfLines={1}>
+          {legRouteLine(bus, leg)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** What a screen of the flow shows when it was opened without its leg: only a way back. */
+export function JourneyUnavailable({ onBack }: { onBack: () => void }) {
+  return (
+    <SafeAreaView style={styles.unavailable}>
+      <BackButton onPress={onBack} />
+      <Text style={styles.unavailableText}>Journey details not available.</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  unavailable: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+    backgroundColor: colors.background,
+  },
+  unavailableText: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  text: { flex: 1, marginLeft: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  badge: {
+    backgroundColor: colors.primaryLight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.primaryDark },
+  routeLine: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
+});

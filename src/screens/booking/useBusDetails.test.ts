@@ -1,0 +1,101 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { getBusDetails, type ReceivedBusDetails } from '../../api/buses';
+import type { DetailParams, DetailRoute } from './busDetail';
+import { useBusDetails } from './useBusDetails';
+
+jest.mock('../../api/buses', () => ({ getBusDetails: jest.fn() }));
+
+const getBusDetailsMock = jest.mocked(getBusDetails);
+
+const up: DetailRoute = { direction: 'UP', origin: { city: 'Hyderabad' } };
+const down: DetailRoute = { direction: 'DOWN', origin: { city: 'Vijayawada' } };
+
+const PARAMS: DetailParams = {
+  busId: 'b1',
+  selectedDate: '2025-03-05',
+  fromCity: ' Vijayawada ',
+  toCity: 'Hyderabad',
+  bookingType: 'seat',
+  timeSlot: 2,
+};
+
+const loaded = (fields: Partial<ReceivedBusDetails> = {}): ReceivedBusDetails => ({
+  success: true,
+  bus: { _id: 'b1', routes: [up, down] },
+  ...fields,
+});
+
+let alertSpy: jest.SpyInstance;
+const navigation = { goBack: jest.fn() };
+
+beforeEach(() => {
+  alertSpy = spyOnAlert();
+  navigation.goBack.mockReset();
+  getBusDetailsMock.mockReset().mockResolvedValue(loaded());
+});
+afterEach(() => alertSpy.mockRestore());
+
+function renderDetails(params: DetailParams = PARAMS) {
+  return renderHook(({ given }: { given: DetailParams }) => useBusDetails(given, navigation), {
+    initialProps: { given: params },
+  });
+}
+
+test('asks for the bus on the date with the cities and slot, and takes the typed city as the route key', async () => {
+  const { result } = renderDetails();
+  expect(result.current.loading).toBe(true);
+  await waitFor(() => expect(result.current.loading).toBe(false));
+
+  expect(getBusDetailsMock).toHaveBeenCalledWith('b1', '2025-03-05', ' Vijayawada ', 'Hyderabad', 2);
+  expect(result.current).toMatchObject({ onward: down, returnRoute: up, bookingPolicy: [] });
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
+test("the bus's searched city wins over the typed one, and the policy is kept as sent", async () => {
+  const policy = { refundPolicy: 'Within a week' };
+  getBusDetailsMock.mockResolvedValue(
+    loaded({ bus: { routes: [up, down], searchCriteria: { from: 'HYDERABAD', to: 'x' } }, bookingPolicy: policy }),
+  );
+  const { result } = renderDetails();
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(result.current).toMatchObject({ onward: up, returnRoute: down, bookingPolicy: policy });
+});
+
+test.each<[string, () => void, string, string]>([
+  ['a refusal with its message', () => getBusDetailsMock.mockResolvedValue({ success: false, message: 'Bus not running' }), 'Notice', 'Bus not running'],
+  ['a refusal without one', () => getBusDetailsMock.mockResolvedValue({}), 'Notice', 'Failed to load bus details'],
+  ['a failed call', () => getBusDetailsMock.mockRejectedValue(new Error('Network Error')), 'Error', 'Failed to load bus details'],
+])('%s is reported and the screen goes back', async (_case, answer, title, message) => {
+  answer();
+  const { result } = renderDetails();
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+  expect(alertSpy).toHaveBeenCalledWith(title, message, undefined);
+  expect(result.current.bus).toBeUndefined();
+});
+
+test('an answer arriving after the screen has gone is dropped', async () => {
+  const pending = deferred<ReceivedBusDetails>();
+  getBusDetailsMock.mockReturnValue(pending.promise);
+  const { unmount } = renderDetails();
+  unmount();
+  pending.resolve({ success: false, message: 'Too late' });
+  await settle();
+  expect(alertSpy).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+});
+
+test('a new bus loads again, and the answer for the old one no longer counts', async () => {
+  const first = deferred<ReceivedBusDetails>();
+  getBusDetailsMock.mockReturnValueOnce(first.promise).mockResolvedValueOnce(loaded({ bus: { _id: 'b2', routes: [down] } }));
+  const { result, rerender } = renderDetails();
+  rerender({ given: { ...PARAMS, busId: 'b2' } });
+  await waitFor(() => expect(result.current.bus?._id).toBe('b2'));
+
+  first.resolve(loaded());
+  await settle();
+  expect(getBusDetailsMock).toHaveBeenLastCalledWith('b2', '2025-03-05', ' Vijayawada ', 'Hyderabad', 2);
+  expect(result.current).toMatchObject({ loading: false, onward: down, returnRoute: undefined });
+  expect(result.current.bus?._id).toBe('b2');
+});

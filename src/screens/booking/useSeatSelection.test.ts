@@ -1,0 +1,39 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { MapSeat } from './seatMap';
+import { useSeatSelection } from './useSeatSelection';
+
+const free = (seatNumber: string): MapSeat => ({
+  seatNumber,
+  isAvailable: true,
+  isBlocked: false,
+  status: 'available',
+});
+
+test('starts empty with one waitlist passenger', () => {
+  const { result } = renderHook(() => useSeatSelection());
+  expect(result.current.selection).toEqual([]);
+  expect(result.current.selectedNumbers.size).toBe(0);
+  expect(result.current.waitlistCount).toBe(1);
+});
+
+test('the seat handler stays the same function while the selection changes', () => {
+  const { result } = renderHook(() => useSeatSelection());
+  const { pressSeat } = result.current;
+  act(() => pressSeat(free('3')));
+  act(() => pressSeat(free('1')));
+  act(() => result.current.pressSeat(free('3')));
+  expect(result.current.pressSeat).toBe(pressSeat);
+  expect(result.current.selection.map((seat) => seat.seatNumber)).toEqual(['1']);
+  expect([...result.current.selectedNumbers]).toEqual(['1']);
+});
+
+test('the waitlist count stays within 1 to 6', () => {
+  const { result } = renderHook(() => useSeatSelection());
+  act(() => result.current.lowerWaitlist());
+  expect(result.current.waitlistCount).toBe(1);
+  for (let press = 0; press < 7; press += 1) act(() => result.current.raiseWaitlist());
+  expect(result.current.waitlistCount).toBe(6);
+  act(() => result.current.lowerWaitlist());
+  expect(result.current.waitlistCount).toBe(5);
+});
