@@ -19,7 +19,7 @@ const PLATFORM_SERVICES = [
 ];
 
 const SCREENS_MESSAGE =
-  'Only screens and the route table (src/app/AppNavigator.tsx) import from src/screens. ' +
+  'Only screens, the route table (src/app/AppNavigator.tsx) and the first sign-in screen (src/app/RootScreens.tsx) import from src/screens. ' +
   'Move what is needed elsewhere into common/, src/api, src/platform or src/components.';
 
 // Zones checked on resolved paths, so a backend test's "../src/..." (the backend's own src) is not mistaken for the app.
@@ -40,18 +40,44 @@ const LAYER_ZONES = [
     message: 'common/ is the contract that the app and the backend both import, so it imports neither.',
   },
   {
-    // Everything but src/screens, src/app/AppNavigator.tsx and the benchmarks, which drive screens as tests do.
+    // Everything but src/screens, src/app/AppNavigator.tsx, src/app/RootScreens.tsx and the benchmarks, which drive screens as tests do.
     target: [
       './*.{js,ts,tsx}',
       './!(src|bench|node_modules)/**',
       './src/*.{ts,tsx}',
       './src/!(screens|app)/**',
-      './src/app/**/!(AppNavigator.tsx)',
+      './src/app/**/!(AppNavigator.tsx|RootScreens.tsx)',
     ],
     from: './src/screens',
     message: SCREENS_MESSAGE,
   },
 ];
+
+const TYPE_ONLY_PATHS = [
+  {
+    name: '@sinclair/typebox',
+    allowTypeImports: true,
+    message: 'The schemas are the backend\'s to run; the app takes their types only ("import type").',
+  },
+];
+
+const TYPE_ONLY_PATTERNS = [
+  {
+    group: ['**/common/requests'],
+    allowTypeImports: true,
+    message: 'Import the request types with "import type": a value import would bundle the schemas and TypeBox.',
+  },
+];
+
+// The web build loads the navigator after the first screen is drawn; a module that a screen and the
+// navigator share is loaded up front, so screens take React Navigation's types only.
+const NAVIGATOR_FILES = ['src/app/NavigationRoot.tsx', 'src/app/AppNavigator.tsx', 'src/app/linking.ts', '**/*.test.{ts,tsx}'];
+const NAVIGATION_TYPES_ONLY = {
+  group: ['@react-navigation/*'],
+  allowTypeImports: true,
+  message:
+    'Only the navigator imports React Navigation, so that it stays off the first load; screens use the navigation in their props (navigation.addListener("focus", ...)).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -69,27 +95,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@sinclair/typebox',
-              allowTypeImports: true,
-              message: 'The schemas are the backend\'s to run; the app takes their types only ("import type").',
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/common/requests'],
-              allowTypeImports: true,
-              message: 'Import the request types with "import type": a value import would bundle the schemas and TypeBox.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: NAVIGATOR_FILES,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: TYPE_ONLY_PATHS, patterns: [...TYPE_ONLY_PATTERNS, NAVIGATION_TYPES_ONLY] }] },
+  },
+  {
+    files: NAVIGATOR_FILES,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: TYPE_ONLY_PATHS, patterns: TYPE_ONLY_PATTERNS }] },
   },
   {
     files: ['common/**/*.ts'],

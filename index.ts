@@ -1,3 +1,6 @@
+// First, so that the stored session is read while the rest of the bundle is evaluated.
+import './src/session/readTokenAtLoad';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -130,6 +130,8 @@ export type TripFields = {
   sgst: number;
   igst: number;
   taxAmount: number;
+  /** the tax total under the name older bookings carry */
+  tax?: number;
   discountAmount: number;
   totalAmount: number;
 };
@@ -193,6 +195,12 @@ export type BookingCreationAnswer =
   | { success: true; booking: Booking; paymentStatus?: boolean; message?: string }
   | { success: true; waitingList: WaitlistEntry[]; paymentStatus: false; message?: string }
   | Failure;
+
+/** The user's bookings, newest first; a round trip is one entry. */
+export type BookingHistoryAnswer = { success: true; bookings: Booking[] } | Failure;
+
+/** One booking, named by its own id or by the id of one of its journeys. */
+export type BookingDetailsAnswer = { success: true; booking: Booking } | Failure;
 
 // ---------------------------------------------------------------------------------------------
 // Coupons on a booking
@@ -263,3 +271,6 @@ export type CancellationRequest =
   | { cancelType: 'both' }
   | { cancelType: 'single' }
   | { cancelType: 'partial'; seatNumbers: string[] };
+
+/** The booking as it stands after the cancellation; the app does not read it. */
+export type CancellationAnswer = { success: true; message: string; booking: Booking } | Failure;

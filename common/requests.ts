@@ -77,3 +77,120 @@ export const busDetailsQuery = Type.Object(
   { additionalProperties: false },
 );
 export type BusDetailsQuery = Static<typeof busDetailsQuery>;
+
+// ---------------------------------------------------------------------------------------------
+// Bookings and payments. Amounts the app sends are read by no one: the backend prices every
+// booking itself. Ids are the backend's own, so short texts suffice.
+
+const MAX_LEGS = 2;
+/** More travellers than any bus of ours sells on one booking. */
+export const MAX_TRAVELLERS = 10;
+const id = Type.String({ minLength: 1, maxLength: 64 });
+const pointName = Type.String({ maxLength: 200 });
+const clockText = Type.String({ maxLength: 16 });
+const amount = Type.Number();
+
+const bookingPassenger = Type.Object(
+  {
+    name: Type.String({ maxLength: 200 }),
+    age: Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.Null()]),
+    gender: Type.Union([Type.String({ maxLength: 20 }), Type.Null()]),
+    isPrimary: Type.Boolean(),
+  },
+  { additionalProperties: false },
+);
+
+const bookingLeg = Type.Object(
+  {
+    routeId: id,
+    direction: oneOf(['UP', 'DOWN'] as const),
+    journeyDate,
+    boardingPointId: id,
+    boardingPointName: Type.Optional(pointName),
+    droppingPointId: id,
+    droppingPointName: Type.Optional(pointName),
+    timeSlotSequence: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 16 })])),
+    arrivalTime: Type.Optional(clockText),
+    departureTime: Type.Optional(clockText),
+    isInstantBooking: Type.Boolean(),
+    seatCount: Type.Integer({ minimum: 1, maximum: MAX_TRAVELLERS }),
+    seats: Type.Array(Type.String({ minLength: 1, maxLength: 8 }), { maxItems: MAX_TRAVELLERS }),
+    farePerSeat: Type.Optional(amount),
+    totalLegFare: Type.Optional(amount),
+  },
+  { additionalProperties: false },
+);
+
+export const bookingRequestBody = Type.Object(
+  {
+    busId: id,
+    tripType: oneOf(['oneWay', 'roundTrip'] as const),
+    baseAmount: Type.Optional(amount),
+    platformFee: Type.Optional(amount),
+    taxAmount: Type.Optional(amount),
+    cgst: Type.Optional(amount),
+    sgst: Type.Optional(amount),
+    igst: Type.Optional(amount),
+    totalAmount: Type.Optional(amount),
+    contactDetails: Type.Object(
+      {
+        email: Type.String({ maxLength: MAX_EMAIL_LENGTH }),
+        phone: Type.String({ maxLength: 10 }),
+        name: Type.Optional(Type.String({ maxLength: 200 })),
+        countryCode: Type.Optional(Type.Literal('+91')),
+      },
+      { additionalProperties: false },
+    ),
+    passengers: Type.Array(bookingPassenger, { minItems: 1, maxItems: MAX_TRAVELLERS }),
+    legs: Type.Array(bookingLeg, { minItems: 1, maxItems: MAX_LEGS }),
+  },
+  { additionalProperties: false },
+);
+export type BookingRequestBody = Static<typeof bookingRequestBody>;
+
+export const couponApplicationBody = Type.Object(
+  { bookingId: id, couponCode: Type.String({ maxLength: 40 }) },
+  { additionalProperties: false },
+);
+export type CouponApplicationBody = Static<typeof couponApplicationBody>;
+
+export const couponRemovalBody = Type.Object({ bookingId: id }, { additionalProperties: false });
+export type CouponRemovalBody = Static<typeof couponRemovalBody>;
+
+/** What to cancel of the booking the address names: all of it, the named journey, or some of its seats. */
+export const cancellationBody = Type.Object(
+  {
+    cancelType: oneOf(['both', 'single', 'partial'] as const),
+    seatNumbers: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 10 }), { minItems: 1, maxItems: 10 })),
+  },
+  { additionalProperties: false },
+);
+export type CancellationBody = Static<typeof cancellationBody>;
+
+/** What is paid for: a booking or a waiting-list entry, with its return journey's id on a round trip. */
+const paymentReferenceFields = {
+  bookingId: Type.Optional(id),
+  downBookingId: Type.Optional(id),
+  waitingListId: Type.Optional(id),
+  downWaitingListId: Type.Optional(id),
+  RoundTrip: Type.Optional(Type.Literal('roundTrip')),
+};
+
+export const paymentReferenceBody = Type.Object(paymentReferenceFields, { additionalProperties: false });
+export type PaymentReferenceBody = Static<typeof paymentReferenceBody>;
+
+const gatewayText = Type.String({ minLength: 1, maxLength: 128 });
+
+export const verificationBody = Type.Object(
+  {
+    ...paymentReferenceFields,
+    razorpay_order_id: gatewayText,
+    razorpay_payment_id: gatewayText,
+    razorpay_signature: gatewayText,
+  },
+  { additionalProperties: false },
+);
+export type VerificationBody = Static<typeof verificationBody>;
+
+export const sandboxPayBody = Type.Object({ orderId: gatewayText }, { additionalProperties: false });
+export type SandboxPayBody = Static<typeof sandboxPayBody>;

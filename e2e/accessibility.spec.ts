@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { codeFromOutbox, freshPhone, requestCode, searchTomorrow, signUp, typeCode } from './support';
+import { codeFromOutbox, fillPassengers, freshPhone, requestCode, searchTomorrow, signUp, typeCode } from './support';
 
 type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
 
@@ -13,8 +13,11 @@ const blocking: Finding[] = [];
 const contrast: Finding[] = [];
 
 async function audit(page: Page, screen: string): Promise<void> {
-  // Colours measured mid-fade are blends of the layers, not what the traveller reads.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  // Colours measured mid-fade are blends of the layers, not what the traveller reads. Endless
+  // ones (a spinner, a pulsing placeholder) never end and change no colour that is read.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+  );
   // A name that differs from the visible text leaves speech control and screen readers apart;
   // axe ships that rule switched off, so it is switched on here.
   const { violations } = await new AxeBuilder({ page })
@@ -139,6 +142,17 @@ test('the bus, its trip choice, the seat map, the points and the passenger scree
 
   await expect(page.getByTestId('legSummary-onward')).toBeVisible();
   await audit(page, 'PassengerDetails');
+
+  await fillPassengers(page, 1);
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(page.getByRole('button', { name: /^Pay ₹/ })).toBeVisible();
+  await audit(page, 'PaymentScreen');
+  await page.getByRole('button', { name: /^Pay ₹/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Sandbox checkout' })).toBeVisible();
+  await audit(page, 'sandbox checkout');
+  await page.getByRole('dialog', { name: 'Sandbox checkout' }).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByText('Booking Confirmed!').filter({ visible: true })).toBeVisible();
+  await audit(page, 'BookingSuccessScreen');
 
   expect(blocking).toEqual([]);
 });

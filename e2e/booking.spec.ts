@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { searchTomorrow, signUp } from './support';
+import { fillFirstBus, fillPassengers, payInSandbox, searchTomorrow, signUp } from './support';
 
 /** Screens below the top one stay in the page, hidden; a text is looked for on the one in view. */
 const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
@@ -89,4 +89,46 @@ test('a round trip takes the seats and points of both legs, and a reload in the 
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Proceed to Seat Book' })).toBeVisible();
+});
+
+test('a traveller books one seat, pays in the sandbox checkout and gets a PNR', async ({ page }) => {
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await page.getByRole('button', { name: /^One Way/ }).click();
+  await pickSeats(page, 1);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await pickPoints(page);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await fillPassengers(page, 1);
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await payInSandbox(page);
+
+  await expect(shown(page, 'Booking Confirmed!')).toBeVisible();
+  await expect(shown(page, 'PNR NUMBER')).toBeVisible();
+  await expect(shown(page, 'PENDING')).toHaveCount(0);
+});
+
+test('on a fully booked trip the traveller joins the waiting list and prepays for it', async ({ page }) => {
+  const busName = await fillFirstBus('Bengaluru', 'Chennai');
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  const card = page.getByTestId('busCard').filter({ hasText: busName }).first();
+  await card.getByRole('button', { name: 'Seat Book' }).click();
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await page.getByRole('button', { name: /^One Way/ }).click();
+
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(shown(page, 'Bus is Fully Booked')).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await pickPoints(page);
+  await expect(shown(page, /\(1 Waitlist x ₹\d+/)).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await fillPassengers(page, 1);
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+  await payInSandbox(page);
+
+  await expect(shown(page, 'Waitlist Joined!')).toBeVisible();
+  await expect(shown(page, 'WAITLIST ID')).toBeVisible();
 });

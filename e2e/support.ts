@@ -113,3 +113,85 @@ export async function searchTomorrow(page: Page, from: string, to: string): Prom
   await page.getByTestId('searchBusesButton').click();
   await expect(page.getByTestId('busCard').first()).toBeVisible();
 }
+
+/** A session for a second traveller, straight from the backend, for setting the scene of a test. */
+export async function apiSession(): Promise<(path: string, body?: unknown) => Promise<any>> {
+  const base = process.env.E2E_BASE_URL;
+  if (!base) throw new Error('E2E_BASE_URL is not set: run the browser tests through npm run test:e2e');
+  const phone = freshPhone();
+  const send = async (path: string, body?: unknown, token?: string) => {
+    const answer = await fetch(`${base}/api${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const decoded = await answer.json();
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${decoded.message}`);
+    return decoded;
+  };
+  await send('/auth/send-otp', { phone });
+  const { token } = await send('/auth/verify-otp', { phone, otp: await codeFromOutbox(phone) });
+  return (path, body) => send(path, body, token);
+}
+
+/**
+ * Holds every free seat of the first bus that a search from one city to another lists for
+ * tomorrow, over its whole run, so that the traveller in the browser finds it fully booked.
+ * Returns the bus's name.
+ */
+export async function fillFirstBus(from: string, to: string): Promise<string> {
+  const call = await apiSession();
+  const date = tomorrow();
+  const search = await call(`/buses/search?${new URLSearchParams({ from, to, date })}`);
+  const [summary] = search.data;
+  const route = summary.routes.find((candidate: any) => candidate.selectedJourney) ?? summary.routes[0];
+  const details = await call(`/buses/${summary.bus._id}?${new URLSearchParams({ date, timeSlot: String(route.timeSlot) })}`);
+  const detailsRoute = details.bus.routes.find((candidate: any) => candidate.direction === route.direction);
+  const free: string[] = detailsRoute.seats.filter((seat: any) => seat.isAvailable === true).map((seat: any) => seat.seatNumber);
+  const PER_BOOKING = 6;
+  for (let start = 0; start < free.length; start += PER_BOOKING) {
+    const seats = free.slice(start, start + PER_BOOKING);
+    await call('/bookings', {
+      busId: summary.bus._id,
+      tripType: 'oneWay',
+      contactDetails: { email: '', phone: '9000000000' },
+      passengers: seats.map((_seat, index) => ({ name: `Holder ${index + 1}`, age: 40, gender: 'Male', isPrimary: index === 0 })),
+      legs: [
+        {
+          routeId: detailsRoute.routeId,
+          direction: detailsRoute.direction,
+          journeyDate: date,
+          boardingPointId: 'origin',
+          droppingPointId: 'destination',
+          timeSlotSequence: detailsRoute.timeSlot,
+          isInstantBooking: false,
+          seatCount: seats.length,
+          seats,
+          farePerSeat: detailsRoute.fare,
+          totalLegFare: detailsRoute.fare * seats.length,
+        },
+      ],
+    });
+  }
+  return summary.bus.busName;
+}
+
+/** Fills in every traveller of the passenger screen and the contact phone. */
+export async function fillPassengers(page: Page, count: number): Promise<void> {
+  for (let index = 1; index <= count; index += 1) {
+    await page.getByLabel(`Passenger ${index} name`).fill(`Traveller ${index}`);
+    await page.getByLabel(`Passenger ${index} age`).fill(String(30 + index));
+    await page.getByRole('button', { name: `Passenger ${index} gender` }).click();
+    await page.getByRole('radio', { name: 'Female' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await page.getByPlaceholder(/^Phone Number/).fill('9876543210');
+}
+
+/** Pays in the sandbox gateway's own checkout sheet, as a traveller would in the real one. */
+export async function payInSandbox(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Pay ₹/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sandbox checkout' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+}

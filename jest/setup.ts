@@ -55,6 +55,9 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The gateway's checkout registers a native event emitter on import, which Jest has no module for.
+jest.mock('react-native-razorpay', () => ({ __esModule: true, default: { open: jest.fn() } }));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

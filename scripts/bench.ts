@@ -3,10 +3,14 @@
  *  1. route search requests per second under concurrency, against the backend's health route,
  *     on SQLite and on PostgreSQL;
  *  2. route search requests per second with 2,000 stalled connections held open, against the
- *     same search without them (slow clients should cost the others little);
+ *     same search without them (slow clients should cost the others little); then bookings made
+ *     per second against the health route, and 100 bookings of one seat racing through two
+ *     processes on PostgreSQL (scripts/bookingBench.ts); then the booking history of a traveller
+ *     with 200 bookings against the health route (scripts/historyBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
- *     with the number of seats one tap redraws (the tapped one alone); bench/*.bench.tsx.
+ *     with the number of seats one tap redraws (the tapped one alone), and the booking history
+ *     of 200 bookings against 20; bench/*.bench.tsx.
  *  4. the web build's first screen against a blank Expo app built and served the same way: the time
  *     until the sign-in text shows and the JavaScript loaded by then; then Lighthouse's scores.
  *
@@ -18,6 +22,8 @@ import { spawnSync } from 'node:child_process';
 import { DEFAULT_CONNECTION_LIMITS } from '../server/src/connectionLimits';
 import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { bookingBenchmarks } from './bookingBench';
+import { historyBenchmarks } from './historyBench';
 import { compareFirstScreen } from './firstScreen';
 import { startPostgresCluster } from './postgresCluster';
 import { holdStalledConnections } from './stalledConnections';
@@ -201,6 +207,10 @@ async function main(): Promise<void> {
       console.log(`ratio postgres/sqlite, ${search.label}: ${ratio.toFixed(2)}`);
     });
   }
+  console.log('\n== Bookings ==');
+  await bookingBenchmarks();
+  console.log('\n== Booking history ==');
+  await historyBenchmarks();
   console.log('\n== Result list and seat map rendering ==');
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');

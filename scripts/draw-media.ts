@@ -15,6 +15,9 @@ import { drawingsIn, renderFolder, runWithDrawingPage, showDrawing, snapshot } f
 
 const SOURCE_DIR = join(__dirname, '..', 'server', 'media-source', 'buses');
 const OUT_DIR = join(__dirname, '..', 'server', 'media', 'buses');
+/** The checkout's logo (server/media-source/logo.svg), served as "/logo.png". */
+const LOGO_SOURCE_DIR = join(__dirname, '..', 'server', 'media-source');
+const LOGO_OUT_DIR = join(__dirname, '..', 'server', 'media');
 
 /** Drawings whose `#coach` group drives across the road, with its `.wheel` groups turning. */
 const VIDEOS = [{ name: 'kaveri-cruiser-tour', drawing: 'kaveri-cruiser-outside' }];
@@ -88,6 +91,7 @@ function encodeVideo(framesDir: string, outFile: string): void {
 runWithDrawingPage(async (page) => {
   mkdirSync(OUT_DIR, { recursive: true });
   await renderFolder(page, SOURCE_DIR, OUT_DIR);
+  await renderFolder(page, LOGO_SOURCE_DIR, LOGO_OUT_DIR);
   if (!hasFfmpeg()) {
     console.error(MISSING_FFMPEG_MESSAGE);
     return 1;

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { basename, extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const ROOT = join(__dirname, '..');
@@ -14,6 +14,11 @@ const SHARED_SOURCES = ['package-lock.json', 'scripts/webBuild.ts'];
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ico']);
 /** Below this a compressed answer saves less than its headers cost. */
 const SMALLEST_TO_COMPRESS = 1024;
+/**
+ * Pictures of the first screen that the page asks for at once, beside its scripts, rather than
+ * once the scripts have drawn the screen: the sign-in screen's logo is its largest element.
+ */
+const FIRST_SCREEN_IMAGES = [/^logo-small\.[0-9a-f]+\.png$/];
 
 function filesUnder(path: string): string[] {
   if (!existsSync(path)) return [];
@@ -53,6 +58,19 @@ export function compressWebBuild(outputDir: string): void {
   }
 }
 
+/** Preload hints in index.html for the pictures of the first screen that the build holds. */
+export function preloadFirstScreenImages(outputDir: string): void {
+  const indexPath = join(outputDir, 'index.html');
+  const images = filesUnder(join(outputDir, 'assets')).filter((file) =>
+    FIRST_SCREEN_IMAGES.some((name) => name.test(basename(file))),
+  );
+  if (!images.length || !existsSync(indexPath)) return;
+  const hints = images
+    .map((file) => `<link rel="preload" href="/${relative(outputDir, file).split(sep).join('/')}" as="image" />`)
+    .join('');
+  writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${hints}</head>`));
+}
+
 /**
  * Exports the Expo app in projectDir (this one unless told) into outputDir, unless the build there
  * was made from the same sources and address.
@@ -72,6 +90,7 @@ export function ensureWebBuild(outputDir: string, baseUrl: string, projectDir = 
     env: { ...process.env, BASE_URL: baseUrl, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  preloadFirstScreenImages(outputDir);
   compressWebBuild(outputDir);
   writeFileSync(stampPath, fingerprint);
 }
@@ -82,5 +101,9 @@ export function browserAddress(host: string, port: number): string {
   return `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${port}`;
 }
 
-// `npm run build:web` exports by hand and then runs this file on its output for the compressed copies.
-if (require.main === module) compressWebBuild(process.argv[2] ?? join(ROOT, 'dist'));
+// `npm run build:web` exports by hand and then runs this file on its output for the hints and compressed copies.
+if (require.main === module) {
+  const outputDir = process.argv[2] ?? join(ROOT, 'dist');
+  preloadFirstScreenImages(outputDir);
+  compressWebBuild(outputDir);
+}

@@ -72,8 +72,22 @@ export const statusColors = {
   confirmed: palette.green500,
   pending: palette.amber400,
   cancelled: palette.red500,
+  upcoming: palette.blue500,
   completed: palette.stone500,
 };
+
+/** The check-mark badge of a payment just taken: a booking confirmed, or a place on the waiting list. */
+export const successBadgeColors = { confirmed: palette.green500, waitlist: palette.orange500 };
+
+/** The pieces of the burst that greets a payment just taken. */
+export const confettiColors = [
+  palette.blue500,
+  palette.green500,
+  palette.amber400,
+  palette.orange500,
+  palette.red500,
+  palette.sky400,
+];
 
 /** The bus-type badge of a result card, and the seats-left count beside it. */
 export const badgeColors = {
@@ -121,6 +135,23 @@ export const legTintColors = { onward: palette.sky50, return: palette.amber50 };
 
 /** The notice that a leg is fully booked and can only be waited for. */
 export const waitlistColors = { icon: palette.orange500, background: palette.amber50 };
+
+/**
+ * The payment screen: what is still to be done (a waitlist prepayment awaits verification, a
+ * booking its payment), the coupon's saving, and the box that says a coupon is on the booking.
+ */
+export const paymentColors = {
+  waitlistPending: palette.orange500,
+  paymentPending: palette.red500,
+  saving: palette.green700,
+  couponBox: { text: palette.green700, background: palette.green50, border: palette.green500 },
+};
+
+/** The payment badge of a booking: paid, or anything short of it. */
+export const paymentStatusColors = {
+  paid: { background: palette.green500, text: palette.white },
+  unpaid: { background: palette.amber400, text: palette.slate900 },
+};
 
 /** Where a leg's traveller gets on (green) and off (red). */
 export const pointMarkColors = { boarding: palette.green500, dropping: palette.red500 };

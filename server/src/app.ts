@@ -8,6 +8,7 @@ import { accountRoutes } from './accounts/routes';
 import { createOtpSender, type OtpSender } from './accounts/sender';
 import { expireSignInRows } from './accounts/signInLimits';
 import { createUserStore } from './accounts/users';
+import { bookingRoutes } from './bookings/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -16,9 +17,10 @@ import { guardConnections, timeoutOptions } from './connectionLimits';
 import { allowOrigin } from './cors';
 import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNotFound } from './http';
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
+import { createPaymentGateway } from './payments/gateway';
 import { makePrivateFolder } from './privateFiles';
 import { secureHeaders } from './securityHeaders';
-import { isWebAppPath, MEDIA_DIR, serveMedia, serveUploads, serveWebBuild } from './staticFiles';
+import { isWebAppPath, MEDIA_DIR, serveLogo, serveMedia, serveUploads, serveWebBuild } from './staticFiles';
 
 export type BuildOptions = {
   db: Db;
@@ -72,10 +74,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   makePrivateFolder(config.uploadDir);
   await serveUploads(app, config.uploadDir, createUserStore(db).namesPicture);
   await serveMedia(app, MEDIA_DIR);
+  await serveLogo(app, MEDIA_DIR);
   const pictures = createPictureStore(config.uploadDir, options.pictureFiles);
   sweepPictureFiles(app, db, pictures, context.now);
 
   const accountContext = { ...context, sender, otpSecret: await loadOtpSecret(db, config), pictures };
+  const gateway = await createPaymentGateway(config);
   expireSignInRows(app, db, context.now);
   await app.register(
     async (api) => {
@@ -83,6 +87,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // In a scope of their own, so the strict body typing of the account routes stays theirs.
       await api.register(async (accounts) => accountRoutes(accounts, { ...accountContext, otpLimits: config.otpLimits }));
       await catalogueRoutes(api, context);
+      // In a scope of their own too: every booking and payment route requires the session.
+      await api.register(async (bookings) => bookingRoutes(bookings, { ...context, gateway }));
     },
     { prefix: '/api' },
   );

@@ -13,6 +13,14 @@ export type SmsSettings = {
   webhookToken?: string;
 };
 
+export type PaymentSettings = {
+  /** The payment gateway's key id and secret; without them payments go through the sandbox gateway. */
+  razorpayKeyId?: string;
+  razorpayKeySecret?: string;
+  /** Signs the sandbox gateway's payments; else kept in a key file beside the database. */
+  sandboxSecret?: string;
+};
+
 /** The log levels, most severe first; "silent" writes nothing. */
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -49,6 +57,7 @@ export type ServerConfig = {
   otpLimits: OtpLimits;
   /** Time-outs for slow or silent clients, and the cap on open connections. */
   connections: ConnectionLimits;
+  payments: PaymentSettings;
 };
 
 /** A setting the server cannot start with; its message says which one and why. */
@@ -181,6 +190,19 @@ function parseConnectionLimits(env: Environment): ConnectionLimits {
   return limits;
 }
 
+function parsePayments(env: Environment): PaymentSettings {
+  const razorpayKeyId = text(env, 'RAZORPAY_KEY_ID');
+  const razorpayKeySecret = text(env, 'RAZORPAY_KEY_SECRET');
+  if ((razorpayKeyId === undefined) !== (razorpayKeySecret === undefined)) {
+    throw new ConfigError('RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET go together: set both, or neither for the sandbox gateway.');
+  }
+  const sandboxSecret = text(env, 'SANDBOX_GATEWAY_SECRET');
+  if (sandboxSecret !== undefined && sandboxSecret.length < MIN_OTP_SECRET_LENGTH) {
+    throw new ConfigError(`SANDBOX_GATEWAY_SECRET must be at least ${MIN_OTP_SECRET_LENGTH} characters long.`);
+  }
+  return { razorpayKeyId, razorpayKeySecret, sandboxSecret };
+}
+
 /** Reads the settings from the environment; relative paths are taken from cwd. */
 export function loadConfig(env: Environment = process.env, cwd: string = process.cwd()): ServerConfig {
   return {
@@ -206,6 +228,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
       sendsPerMinute: parseLimit(env, 'OTP_SENDS_PER_MINUTE', DEFAULT_OTP_LIMITS.sendsPerMinute),
     },
     connections: parseConnectionLimits(env),
+    payments: parsePayments(env),
   };
 }
 

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
 import { STORED_PICTURE_NAME, UPLOADS_PREFIX } from './accounts/pictures';
@@ -66,6 +67,26 @@ export async function serveMedia(app: FastifyInstance, mediaDir: string): Promis
   });
 }
 
+export const LOGO_PATH = '/logo.png';
+
+/**
+ * The logo the payment gateway's checkout shows, drawn in-house (server/media-source/logo.svg)
+ * and read once; a missing file is a 404, never the web app's page.
+ */
+export async function serveLogo(app: FastifyInstance, mediaDir: string): Promise<void> {
+  let logo: Promise<Buffer | undefined> | undefined;
+  app.get(LOGO_PATH, async (_request, reply) => {
+    logo ??= readFile(join(mediaDir, 'logo.png')).catch(() => undefined);
+    const bytes = await logo;
+    if (!bytes) return sendNotFound(reply);
+    return reply
+      .type('image/png')
+      .header('Cache-Control', `public, max-age=${A_DAY_IN_MS / 1000}`)
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(bytes);
+  });
+}
+
 /** Where the export puts files whose names carry a hash of their content: they never change. */
 export const HASHED_ASSETS_PREFIX = '/_expo/static/';
 const A_YEAR_IN_SECONDS = 365 * 24 * 60 * 60;
@@ -109,6 +130,7 @@ export function isWebAppPath(method: string, url: string): boolean {
     (method === 'GET' || method === 'HEAD') &&
     !isApiPath(url) &&
     !url.startsWith(UPLOADS_PREFIX) &&
-    !url.startsWith(MEDIA_PREFIX)
+    !url.startsWith(MEDIA_PREFIX) &&
+    url.split('?')[0] !== LOGO_PATH
   );
 }

@@ -202,15 +202,124 @@ export interface RouteBlockedSeatsTable {
   reason: string;
 }
 
+/** One seat on one segment (the stretch from stop `segment` to the next) of a trip date. */
 export interface SeatInventoryTable {
   route_id: string;
   trip_date: string;
   seat_number: string;
+  segment: number;
+  /** the booking that holds or bought it; null on rows from before bookings */
+  booking_id: string | null;
   status: 'held' | 'booked';
   held_until: number | null;
-  /** the stretch the row takes the seat for, by route_stops.sequence: boarding stop, alighting stop */
+}
+
+export interface CouponsTable {
+  code: string;
+  type: 'Percentage' | 'Fixed';
+  discount_percentage: number | null;
+  max_discount: number | null;
+  value: number | null;
+  description: string;
+  min_amount: number;
+  valid_until: number;
+}
+
+export interface BookingsTable {
+  id: string;
+  user_id: string;
+  bus_id: string;
+  trip_type: 'oneWay' | 'roundTrip';
+  status: 'pending' | 'confirmed';
+  base_amount: number;
+  platform_fee: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  coupon_code: string | null;
+  discount_amount: number;
+  contact_email: string;
+  contact_phone: string;
+  held_until: number;
+  created_at: number;
+  paid_amount: number | null;
+  paid_at: number | null;
+}
+
+/** The places of one direction of a booking or a waiting-list request. */
+interface StretchColumns {
+  leg: 0 | 1;
+  route_id: string;
+  trip_date: string;
+  journey_date: string;
   from_sequence: number;
   to_sequence: number;
+  boarding_point_id: string;
+  dropping_point_id: string;
+}
+
+export interface BookingJourneysTable extends StretchColumns {
+  id: string;
+  booking_id: string;
+  boarding_name: string;
+  boarding_time: string;
+  dropping_name: string;
+  dropping_time: string;
+  is_instant: Flag;
+  fare_per_seat: number;
+  pnr: string | null;
+}
+
+export interface BookingSeatsTable {
+  journey_id: string;
+  position: number;
+  seat_number: string | null;
+  passenger_name: string;
+  passenger_age: number | null;
+  passenger_gender: string | null;
+  /** set once the seat is cancelled, with what its traveller gets back */
+  cancelled_at: number | null;
+  refund_amount: number | null;
+}
+
+export interface WaitlistRequestsTable {
+  id: string;
+  user_id: string;
+  bus_id: string;
+  trip_type: 'oneWay' | 'roundTrip';
+  base_amount: number;
+  platform_fee: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  contact_name: string;
+  contact_email: string;
+  contact_phone: string;
+  prepay_until: number;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface WaitlistEntriesTable extends StretchColumns {
+  id: string;
+  request_id: string;
+  seat_count: number;
+  queue_position: number;
+  amount: number;
+  /** the booking made for the entry once cancelled seats could carry it */
+  promoted_booking_id: string | null;
+}
+
+export interface PaymentOrdersTable {
+  id: string;
+  user_id: string;
+  booking_id: string | null;
+  waitlist_request_id: string | null;
+  amount_paise: number;
+  currency: string;
+  created_at: number;
+  payment_id: string | null;
+  verified_at: number | null;
 }
 
 export interface CitySuggestionsView {
@@ -248,5 +357,12 @@ export interface Tables {
   route_fares: RouteFaresTable;
   route_blocked_seats: RouteBlockedSeatsTable;
   seat_inventory: SeatInventoryTable;
+  coupons: CouponsTable;
+  bookings: BookingsTable;
+  booking_journeys: BookingJourneysTable;
+  booking_seats: BookingSeatsTable;
+  waitlist_requests: WaitlistRequestsTable;
+  waitlist_entries: WaitlistEntriesTable;
+  payment_orders: PaymentOrdersTable;
   city_suggestions: CitySuggestionsView;
 }

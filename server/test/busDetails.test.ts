@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { seedCatalogue } from '../src/catalogue/seed';
 import { openDatabase } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
-import { sharedTestServer } from './helpers';
+import { seatOverStretch, sharedTestServer } from './helpers';
 import { freshTestDatabase } from './testDatabase';
 
 /** Kept off sale before the server reads its catalogue, which it then holds for good. */
@@ -206,15 +206,18 @@ describe('seats sold per stretch', () => {
     to_sequence: number,
     held_until: number | null = null,
     trip_date = '2025-03-07',
-  ) => ({
-    route_id: SAHYADRI_UP,
-    trip_date,
-    seat_number,
-    status: held_until === null ? ('booked' as const) : ('held' as const),
-    held_until,
-    from_sequence,
-    to_sequence,
-  });
+  ) =>
+    seatOverStretch(
+      {
+        route_id: SAHYADRI_UP,
+        trip_date,
+        seat_number,
+        status: held_until === null ? ('booked' as const) : ('held' as const),
+        held_until,
+      },
+      from_sequence,
+      to_sequence,
+    );
 
   beforeAll(async () => {
     setClock(2025, 3, 5, 9);
@@ -230,7 +233,7 @@ describe('seats sold per stretch', () => {
         // one seat sold twice, end to end
         seat('7', 0, 4),
         seat('7', 4, 10),
-      ])
+      ].flat())
       .execute();
   });
 
@@ -280,10 +283,7 @@ describe('seats sold per stretch', () => {
     };
     await server.db
       .insertInto('seat_inventory')
-      .values([
-        { ...tripDay, seat_number: 'L3', from_sequence: 2, to_sequence: 3 },
-        { ...tripDay, seat_number: 'U3', from_sequence: 0, to_sequence: 1 },
-      ])
+      .values([...seatOverStretch({ ...tripDay, seat_number: 'L3' }, 2, 3), ...seatOverStretch({ ...tripDay, seat_number: 'U3' }, 0, 1)])
       .execute();
     try {
       const { bus } = await loaded('kaveri-cruiser', { date: '2025-03-09', from: 'Vellore', to: 'Chennai' });
@@ -299,7 +299,7 @@ describe('seats sold per stretch', () => {
   });
 });
 
-test('the stretch migration keeps the seats an earlier release sold, each over its whole route', async () => {
+test('the inventory migrations keep the seats an earlier release sold, on every segment of the whole route', async () => {
   const fresh = await freshTestDatabase();
   try {
     const earlier = await openDatabase(fresh.location, MIGRATIONS.filter((migration) => migration.version < 5));
@@ -314,32 +314,38 @@ test('the stretch migration keeps the seats an earlier release sold, each over i
 
     const upgraded = await openDatabase(fresh.location);
     try {
-      const kept = await upgraded.db.selectFrom('seat_inventory').selectAll().orderBy('route_id').execute();
-      const earlierRow = { trip_date: '2025-03-06', from_sequence: 0, to_sequence: 3 };
+      const kept = await upgraded.db
+        .selectFrom('seat_inventory')
+        .selectAll()
+        .orderBy('route_id')
+        .orderBy('segment')
+        .execute();
+      const earlierRow = { trip_date: '2025-03-06', booking_id: null };
       expect(kept).toEqual([
-        { ...earlierRow, route_id: 'kaveri-cruiser-t1-down', seat_number: 'U2', status: 'held', held_until: 1741255200000 },
-        { ...earlierRow, route_id: 'kaveri-cruiser-t1-up', seat_number: 'L1', status: 'booked', held_until: null },
+        ...seatOverStretch(
+          { ...earlierRow, route_id: 'kaveri-cruiser-t1-down', seat_number: 'U2', status: 'held', held_until: 1741255200000 },
+          0,
+          3,
+        ),
+        ...seatOverStretch({ ...earlierRow, route_id: 'kaveri-cruiser-t1-up', seat_number: 'L1', status: 'booked', held_until: null }, 0, 3),
       ]);
-      // One seat on two stretches that meet at a stop fits the key; two rows from one stop do not.
-      const row = (from_sequence: number, to_sequence: number) => ({
+      // One seat on two segments fits the key; the same segment twice does not.
+      const row = (segment: number) => ({
         route_id: 'kaveri-cruiser-t1-up',
         trip_date: '2025-03-07',
         seat_number: 'L2',
+        segment,
         status: 'booked' as const,
         held_until: null,
-        from_sequence,
-        to_sequence,
       });
-      await upgraded.db.insertInto('seat_inventory').values([row(0, 1), row(1, 3)]).execute();
+      await upgraded.db.insertInto('seat_inventory').values([row(0), row(1)]).execute();
       // Matched by message: the SQLite driver's errors come from another realm than the test's.
-      await expect(upgraded.db.insertInto('seat_inventory').values(row(0, 2)).execute()).rejects.toMatchObject({
+      await expect(upgraded.db.insertInto('seat_inventory').values(row(1)).execute()).rejects.toMatchObject({
         message: expect.stringMatching(/unique|duplicate/i),
       });
-      // A stretch runs forward, from a stop of its route to a later one.
-      for (const backwards of [row(2, 2), row(2, 9)]) {
-        const insert = upgraded.db.insertInto('seat_inventory').values({ ...backwards, seat_number: 'L4' }).execute();
-        await expect(insert).rejects.toMatchObject({ message: expect.stringMatching(/check|foreign key/i) });
-      }
+      // A segment starts at a stop of its route.
+      const insert = upgraded.db.insertInto('seat_inventory').values({ ...row(9), seat_number: 'L4' }).execute();
+      await expect(insert).rejects.toMatchObject({ message: expect.stringMatching(/foreign key/i) });
     } finally {
       await upgraded.close();
     }

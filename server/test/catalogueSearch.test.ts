@@ -1,4 +1,4 @@
-import { bearer, sharedTestServer } from './helpers';
+import { bearer, seatOverStretch, sharedTestServer } from './helpers';
 
 const server = sharedTestServer({ withCatalogue: true });
 
@@ -256,18 +256,21 @@ describe('GET /api/buses/search by route', () => {
 
   test('seats taken on a date count on that date only, and an expired hold frees its seat', async () => {
     const nowMs = server.clock.now().getTime();
-    const seat = (seat_number: string, held_until: number | null) => ({
-      route_id: 'kaveri-cruiser-t1-up',
-      trip_date: '2025-03-06',
-      seat_number,
-      status: held_until === null ? ('booked' as const) : ('held' as const),
-      held_until,
-      from_sequence: 0,
-      to_sequence: 3,
-    });
+    const seat = (seat_number: string, held_until: number | null) =>
+      seatOverStretch(
+        {
+          route_id: 'kaveri-cruiser-t1-up',
+          trip_date: '2025-03-06',
+          seat_number,
+          status: held_until === null ? ('booked' as const) : ('held' as const),
+          held_until,
+        },
+        0,
+        3,
+      );
     await server.db
       .insertInto('seat_inventory')
-      .values([seat('L1', null), seat('L2', null), seat('U1', nowMs + 10 * 60_000), seat('U2', nowMs - 1)])
+      .values([seat('L1', null), seat('L2', null), seat('U1', nowMs + 10 * 60_000), seat('U2', nowMs - 1)].flat())
       .execute();
     const seatsOn = async (date: string) =>
       (await found({ from: 'Bengaluru', to: 'Chennai', date })).find((summary) => summary.bus._id === 'kaveri-cruiser')

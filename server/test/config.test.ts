@@ -23,6 +23,7 @@ it('falls back to safe defaults, with paths under the working folder', () => {
     trustProxy: undefined,
     otpLimits: { sendsPerAddress: 30, checksPerAddress: 60, sendsPerMinute: 120 },
     connections: { requestTimeoutMs: 120_000, headersTimeoutMs: 10_000, bodyIdleTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, maxConnections: 4_000 },
+    payments: { razorpayKeyId: undefined, razorpayKeySecret: undefined, sandboxSecret: undefined },
   });
 });
 
@@ -50,6 +51,9 @@ it('reads every setting from the environment', () => {
       BODY_IDLE_TIMEOUT_MS: '15000',
       KEEP_ALIVE_TIMEOUT_MS: '65000',
       MAX_CONNECTIONS: '10000',
+      RAZORPAY_KEY_ID: 'rzp_live_abc123',
+      RAZORPAY_KEY_SECRET: 'gateway-secret',
+      SANDBOX_GATEWAY_SECRET: 's'.repeat(32),
     },
     CWD,
   );
@@ -69,6 +73,7 @@ it('reads every setting from the environment', () => {
     trustProxy: ['10.0.0.5', '172.16.0.0/12', 'fd00::/8'],
     otpLimits: { sendsPerAddress: 3, checksPerAddress: 6, sendsPerMinute: 1000 },
     connections: { requestTimeoutMs: 300_000, headersTimeoutMs: 20_000, bodyIdleTimeoutMs: 15_000, keepAliveTimeoutMs: 65_000, maxConnections: 10_000 },
+    payments: { razorpayKeyId: 'rzp_live_abc123', razorpayKeySecret: 'gateway-secret', sandboxSecret: 's'.repeat(32) },
   });
 });
 
@@ -102,6 +107,9 @@ it.each([
   [{ BODY_IDLE_TIMEOUT_MS: '0' }, 'BODY_IDLE_TIMEOUT_MS must be a whole number of at least 1000 (milliseconds), but it is "0".'],
   [{ KEEP_ALIVE_TIMEOUT_MS: '-5000' }, 'KEEP_ALIVE_TIMEOUT_MS must be a whole number of at least 1000 (milliseconds), but it is "-5000".'],
   [{ MAX_CONNECTIONS: '0' }, 'MAX_CONNECTIONS must be a whole number of at least 1, but it is "0".'],
+  [{ RAZORPAY_KEY_ID: 'rzp_live_abc123' }, 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET go together: set both, or neither for the sandbox gateway.'],
+  [{ RAZORPAY_KEY_SECRET: 'gateway-secret' }, 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET go together: set both, or neither for the sandbox gateway.'],
+  [{ SANDBOX_GATEWAY_SECRET: 'short' }, 'SANDBOX_GATEWAY_SECRET must be at least 32 characters long.'],
   [
     { REQUEST_TIMEOUT_MS: '20000', HEADERS_TIMEOUT_MS: '30000' },
     'HEADERS_TIMEOUT_MS (30000) must not be longer than REQUEST_TIMEOUT_MS (20000), which includes the headers.',

@@ -65,6 +65,9 @@ export function captureLog(): { option: LoggerOption; text: () => string } {
   return { option: { stream: { write: (line) => lines.push(line) } }, text: () => lines.join('') };
 }
 
+/** A payment gateway's keys, which production cannot start without; no test here reaches the gateway with them. */
+export const GATEWAY_KEYS = { razorpayKeyId: 'rzp_test_wayfen', razorpayKeySecret: 'gateway-secret' };
+
 export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
     port: 5000,
@@ -76,6 +79,7 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     logLevel: 'info',
     otpLimits: DEFAULT_OTP_LIMITS,
     connections: DEFAULT_CONNECTION_LIMITS,
+    payments: {},
     ...overrides,
   };
 }
@@ -295,6 +299,11 @@ export function multipartFile(field: string, fileName: string, contentType: stri
 export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
 export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 3)]);
+
+/** The inventory rows of one seat over a stretch: one per segment, by the sequence of the stop it starts at. */
+export function seatOverStretch<Row extends object>(row: Row, fromSequence: number, toSequence: number) {
+  return Array.from({ length: toSequence - fromSequence }, (_, index) => ({ ...row, segment: fromSequence + index }));
+}
 
 type TableName = keyof Tables;
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { maskPhone } from '../src/accounts/sender';
 import { ConfigError, type ServerConfig } from '../src/config';
-import { bearer, captureLog, createTestServer } from './helpers';
+import { bearer, captureLog, createTestServer, GATEWAY_KEYS } from './helpers';
 
 const PHONE = '9876543210';
 
@@ -81,6 +81,7 @@ describe('the SMS webhook', () => {
       nodeEnv: 'production',
       otpSecret: 'o'.repeat(32),
       sms: { webhookUrl: gatewayUrl(), webhookToken: 'gateway-key' },
+      payments: GATEWAY_KEYS,
     });
     try {
       const answer = await server.request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone: PHONE } });

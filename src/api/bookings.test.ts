@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 
+import type { BookingRequest } from '../../common/bookings';
 import { expectSoleRequest } from '../../jest/requestHelpers';
 import {
   applyCouponToBooking,
@@ -10,7 +11,7 @@ import {
   removeCouponFromBooking,
 } from './bookings';
 import { apiClient } from './client';
-import { createPaymentOrder, verifyPayment } from './payments';
+import { createPaymentOrder, paySandboxOrder, verifyPayment } from './payments';
 import { getTerms } from './terms';
 
 const keychain = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
@@ -25,9 +26,11 @@ afterEach(() => mock.restore());
 
 type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, body: unknown];
 
+const checkoutAnswer = { razorpay_order_id: 'o1', razorpay_payment_id: 'p1', razorpay_signature: 's1' };
+
 const tokenOperations: Case[] = [
   ['getBookingHistory', () => getBookingHistory(), 'get', 'bookings/history', undefined],
-  ['createBooking', () => createBooking({ busId: 'b1' }), 'post', 'bookings', { busId: 'b1' }],
+  ['createBooking', () => createBooking({ busId: 'b1' } as BookingRequest), 'post', 'bookings', { busId: 'b1' }],
   ['getBookingDetails', () => getBookingDetails('bk/1'), 'get', 'bookings/bk%2F1', undefined],
   ['cancelBooking', () => cancelBooking('bk1'), 'put', 'bookings/bk1/cancel', {}],
   [
@@ -48,11 +51,12 @@ const tokenOperations: Case[] = [
   ['createPaymentOrder', () => createPaymentOrder({ bookingId: 'bk1' }), 'post', 'payments/create-order', { bookingId: 'bk1' }],
   [
     'verifyPayment',
-    () => verifyPayment({ razorpay_order_id: 'o1', bookingId: 'bk1' }),
+    () => verifyPayment({ ...checkoutAnswer, bookingId: 'bk1' }),
     'post',
     'payments/verify',
-    { razorpay_order_id: 'o1', bookingId: 'bk1' },
+    { ...checkoutAnswer, bookingId: 'bk1' },
   ],
+  ['paySandboxOrder', () => paySandboxOrder({ orderId: 'o1' }), 'post', 'sandbox-gateway/pay', { orderId: 'o1' }],
   ['getTerms', () => getTerms(), 'get', 'users/terms', undefined],
 ];
 
@@ -74,7 +78,9 @@ describe('operations that need the token', () => {
     keychain.set('userToken', 'tok-1');
     mock.reset();
     mock.onPost('bookings').reply(409, { message: 'Seat taken' });
-    await expect(createBooking({})).rejects.toMatchObject({ response: { status: 409, data: { message: 'Seat taken' } } });
+    await expect(createBooking({} as BookingRequest)).rejects.toMatchObject({
+      response: { status: 409, data: { message: 'Seat taken' } },
+    });
   });
 });
 

@@ -1,3 +1,11 @@
+import type {
+  Booking,
+  BookingRequest,
+  CouponApplicationAnswer,
+  CouponRemovalAnswer,
+  WaitlistEntry,
+} from '../../common/bookings';
+import type { Received } from '../../common/received';
 import { isAbsent, sendWithToken, type BackendRecord } from './request';
 
 const NO_BOOKING_ID = 'Booking ID is required';
@@ -12,7 +20,20 @@ export async function getBookingHistory(): Promise<BackendRecord[] | undefined> 
   return answer?.bookings;
 }
 
-export function createBooking(request: BackendRecord): Promise<BackendRecord> {
+/**
+ * `BookingCreationAnswer` as read: the booking made sits under `booking`, else `data`, else is the
+ * answer itself; a fully booked journey answers with its waiting-list entries instead.
+ */
+export type ReceivedCreationAnswer = Received<Booking> & {
+  success?: boolean;
+  message?: string;
+  booking?: Received<Booking>;
+  data?: Received<Booking>;
+  waitingList?: Received<WaitlistEntry>[] | null;
+  paymentStatus?: boolean;
+};
+
+export function createBooking(request: BookingRequest): Promise<ReceivedCreationAnswer | undefined> {
   return sendWithToken('POST', '/bookings', request);
 }
 
@@ -27,10 +48,15 @@ export async function cancelBooking(bookingId: string | number, request?: Backen
   return sendWithToken('PUT', path, request ?? {});
 }
 
-export function applyCouponToBooking(bookingId: string | number, couponCode: string): Promise<BackendRecord> {
+/** `CouponApplicationAnswer` as read: the new amounts under `summary`, else under `paymentBreakdown`. */
+export type ReceivedCouponAnswer = Received<CouponApplicationAnswer> & {
+  paymentBreakdown?: Received<CouponApplicationAnswer['summary']>;
+};
+
+export function applyCouponToBooking(bookingId: string | number, couponCode: string): Promise<ReceivedCouponAnswer> {
   return sendWithToken('POST', '/bookings/apply', { bookingId, couponCode });
 }
 
-export function removeCouponFromBooking(bookingId: string | number): Promise<BackendRecord> {
+export function removeCouponFromBooking(bookingId: string | number): Promise<Received<CouponRemovalAnswer>> {
   return sendWithToken('POST', '/bookings/remove', { bookingId });
 }

@@ -7,8 +7,9 @@ import { userOf } from '../../jest/records';
 import { apiClient } from '../api/client';
 import App from './App';
 
-// Stand-ins for the screens: each shows its route name and whether "back" leads anywhere,
-// and offers the few actions these tests need.
+// Stand-ins for the screens: each shows its route name and, inside the navigator, whether "back"
+// leads anywhere, and offers the few actions these tests need. The sign-in screen drawn before the
+// navigator has loaded has no stack to go back in.
 let mockFailingScreen: string | null = null;
 
 function mockScreen(title: string) {
@@ -17,7 +18,7 @@ function mockScreen(title: string) {
   const { useAuth } = jest.requireActual<typeof import('../session/AuthContext')>('../session/AuthContext');
   const { apiClient: client } = jest.requireActual<typeof import('../api/client')>('../api/client');
 
-  function Screen({ navigation }: { navigation: { canGoBack(): boolean } }) {
+  function Screen({ navigation }: { navigation: { canGoBack?(): boolean } }) {
     const auth = useAuth();
     if (mockFailingScreen === title) throw new Error(`${title} failed to build`);
     const action = (label: string, run: () => Promise<unknown>) =>
@@ -30,7 +31,7 @@ function mockScreen(title: string) {
       View,
       null,
       createElement(Text, { testID: 'route' }, title),
-      createElement(Text, { testID: 'can-go-back' }, String(navigation.canGoBack())),
+      navigation.canGoBack && createElement(Text, { testID: 'can-go-back' }, String(navigation.canGoBack())),
       action('load bookings', () => client.get('/bookings/history')),
       action('sign out', () => auth.signOut()),
       action('sign in', () => auth.signIn('fresh-token', userOf())),
@@ -97,8 +98,9 @@ describe('start-up', () => {
     expect(screen.getByText('Welcome to Wayfen')).toBeOnTheScreen();
 
     expect(await screen.findByTestId('route')).toHaveTextContent(route);
-    expect(screen.getByTestId('can-go-back')).toHaveTextContent('false');
     expect(screen.queryByText('Welcome to Wayfen')).toBeNull();
+    expect(await screen.findByTestId('can-go-back')).toHaveTextContent('false');
+    expect(screen.getByTestId('route')).toHaveTextContent(route);
 
     const stored = await storedKeys();
     if (!answer) {

@@ -1,13 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { CheckoutHost } from '../platform/checkout';
 import { AuthProvider } from '../session/AuthContext';
-import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
-import { linking } from './linking';
 import PageColumn from './PageColumn';
+import RootScreens from './RootScreens';
 import TlWatermark from './TlWatermark';
 
 export default function App() {
@@ -16,11 +15,11 @@ export default function App() {
       <SafeAreaProvider style={styles.window}>
         <PageColumn>
           <AuthProvider>
-            <NavigationContainer linking={linking}>
-              <AppNavigator />
-            </NavigationContainer>
+            <RootScreens />
           </AuthProvider>
         </PageColumn>
+        {/* The browser's sandbox checkout sheet, below the alerts that report how it ended. */}
+        <CheckoutHost />
         {/* In the browser alerts are drawn in-app; inside the container they cover the screens. */}
         <AlertHost />
         {/* Last, so it is drawn above every other layer. */}

@@ -4,7 +4,6 @@ import { useState, type ComponentProps } from 'react';
 import LoginScreen from '../screens/account/LoginScreen';
 import OtpScreen from '../screens/account/OtpScreen';
 import { useAuth } from '../session/AuthContext';
-import FlashScreen from './FlashScreen';
 import { firstSignedInRoute } from './firstRoute';
 import { lazyScreen } from './lazyScreen';
 import { signedInStackFromAddress } from './linking';
@@ -24,6 +23,9 @@ const BusDetailScreen = lazyScreen(() => import('../screens/booking/BusDetailScr
 const SeatBookScreen = lazyScreen(() => import('../screens/booking/SeatBookScreen'));
 const BoardingDropPointScreen = lazyScreen(() => import('../screens/booking/BoardingDropPointScreen'));
 const PassengerDetailsScreen = lazyScreen(() => import('../screens/booking/PassengerDetailsScreen'));
+const PaymentScreen = lazyScreen(() => import('../screens/trips/PaymentScreen'));
+const BookingSuccessScreen = lazyScreen(() => import('../screens/trips/BookingSuccessScreen'));
+const BookingHistoryScreen = lazyScreen(() => import('../screens/trips/BookingHistoryScreen'));
 
 function AuthStackNavigator() {
   return (
@@ -57,18 +59,21 @@ function AppStackNavigator() {
       <AppStack.Screen name="SeatBook" component={SeatBookScreen} />
       <AppStack.Screen name="BoardingDropPoint" component={BoardingDropPointScreen} />
       <AppStack.Screen name="PassengerDetails" component={PassengerDetailsScreen} />
+      <AppStack.Screen name="PaymentScreen" component={PaymentScreen} />
+      <AppStack.Screen name="BookingSuccessScreen" component={BookingSuccessScreen} />
+      <AppStack.Screen name="Bookings" component={BookingHistoryScreen} />
     </AppStack.Navigator>
   );
 }
 
 /**
- * The splash while the session store is busy, else a root stack holding exactly one of the
- * two stacks. The splash unmounts the stacks, so each sign-in or sign-out builds a fresh one
- * and "back" never crosses between them.
+ * Nothing while the session store is busy (RootScreens shows the splash then), else a root stack
+ * holding exactly one of the two stacks. The busy spell unmounts the stacks, so each sign-in or
+ * sign-out builds a fresh one and "back" never crosses between them.
  */
 export default function AppNavigator() {
   const { isLoading, userToken } = useAuth();
-  if (isLoading) return <FlashScreen />;
+  if (isLoading) return null;
   return (
     <RootStack.Navigator screenOptions={screenOptions}>
       {userToken == null ? (

@@ -36,6 +36,14 @@ describe('stateFromAddress', () => {
     ],
     ['an unknown booking type as a seat booking', '/bus/bus-7?selectedDate=2026-12-25&bookingType=x', busDetail({ ...opened, fromCity: '', toCity: '', timeSlot: undefined })],
     ['a bus without a date: the dashboard', '/bus/bus-7', app('DashBoard')],
+    ['the bookings, above the dashboard', '/bookings', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
+    ['a payment, among the bookings', '/payment', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
+    [
+      'a booking, above the bookings',
+      '/bookings/bk-42',
+      { routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'BookingDetailsScreen', params: { bookingId: 'bk-42' } }] } }] },
+    ],
+    ['a booking just made, among the bookings', '/booked', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
     ['a malformed date: the dashboard', '/bus/bus-7?selectedDate=tomorrow', app('DashBoard')],
   ])('%s', (_case, address, state) => {
     expect(JSON.parse(JSON.stringify(stateFromAddress(address)))).toEqual(JSON.parse(JSON.stringify(state)));
@@ -101,6 +109,8 @@ describe('addressOfState', () => {
     '/create-profile',
     '/dashboard',
     '/bus/bus-7?selectedDate=2026-12-25&fromCity=Pune&toCity=Mumbai&bookingType=seat&timeSlot=2',
+    '/bookings',
+    '/bookings/bk-42',
   ])('%s opens the screen it names', (address) => {
     expect(addressOfState(stateFromAddress(address)!)).toBe(address);
   });

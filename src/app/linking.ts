@@ -25,6 +25,10 @@ export const linkingConfig = {
         SeatBook: 'bus/:busId/seats',
         BoardingDropPoint: 'bus/:busId/points',
         PassengerDetails: 'bus/:busId/passengers',
+        PaymentScreen: 'payment',
+        BookingSuccessScreen: 'booked',
+        Bookings: 'bookings',
+        BookingDetailsScreen: 'bookings/:bookingId',
       },
     },
   },
@@ -82,6 +86,9 @@ export const landingFor: Partial<Record<RouteName, RouteName>> = {
   SeatBook: 'BusDetailScreen',
   BoardingDropPoint: 'BusDetailScreen',
   PassengerDetails: 'BusDetailScreen',
+  // A booking awaiting payment, or just paid, is found again among the traveller's bookings.
+  PaymentScreen: 'Bookings',
+  BookingSuccessScreen: 'Bookings',
 };
 
 /**
@@ -106,11 +113,18 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
     const params = busDetailParamsFromAddress(route.params as Record<string, unknown> | undefined);
     return params == null ? { routes: [{ name: 'DashBoard' }] } : aboveDashboard({ name, params });
   }
+  if (name === 'BookingDetailsScreen') {
+    const bookingId = text((route.params as { bookingId?: unknown } | undefined)?.bookingId);
+    // Opened from the list, so back leads there.
+    return bookingId == null
+      ? aboveDashboard({ name: 'Bookings' })
+      : { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name, params: { bookingId } }] };
+  }
   return ABOVE_DASHBOARD.includes(name) ? aboveDashboard({ name }) : { routes: [{ name }] };
 }
 
 /** Screens a signed-in address opens above the dashboard, so that a profile without a name still opens its form first. */
-const ABOVE_DASHBOARD: readonly string[] = [] satisfies (keyof AppStackParamList)[];
+const ABOVE_DASHBOARD: readonly string[] = ['Bookings'] satisfies (keyof AppStackParamList)[];
 
 function aboveDashboard(route: { name: string; params?: object }): LinkedState {
   return { index: 1, routes: [{ name: 'DashBoard' }, route] };
@@ -124,7 +138,7 @@ function withAddressParams(state: AddressState): AddressState {
     ...state,
     routes: state.routes.map((route) => {
       const inner = route.state == null ? {} : { state: withAddressParams(route.state as AddressState) };
-      if (route.name === 'BusDetailScreen') return { ...route, ...inner };
+      if (route.name === 'BusDetailScreen' || route.name === 'BookingDetailsScreen') return { ...route, ...inner };
       if (BOOKING_FLOW_ROUTES.includes(route.name) && route.params != null) {
         const params = bookingFlowAddressParams(route.params as AppStackParamList[BookingFlowRoute]);
         return { ...route, ...inner, params };

@@ -49,6 +49,10 @@ export type AppStackParamList = {
     legs?: Legs;
   };
   Bookings: undefined;
+  /** A booking or one journey of it, by its id. */
+  BookingDetailsScreen: { bookingId: string };
+  Offers: undefined;
+  Profile: undefined;
 };
 
 /** The root stack holds exactly one of the two stacks, chosen by the session. */

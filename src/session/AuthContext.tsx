@@ -3,10 +3,11 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { User } from '../../common/records';
 import type { CompleteProfileBody } from '../../common/requests';
 import { createProfile, getProfile } from '../api/account';
-import { readStoredToken, TOKEN_KEY } from '../api/token';
+import { TOKEN_KEY } from '../api/token';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
+import { startupToken } from './startupToken';
 
 export const USER_INFO_KEY = 'userInfo';
 
@@ -108,7 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const started = session.current;
     const isLoggedIn = async () => {
       try {
-        const token = await readStoredToken();
+        const token = await startupToken();
         if (!token) return;
         const user = await getProfile();
         if (started !== session.current) return;

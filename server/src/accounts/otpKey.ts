@@ -20,7 +20,7 @@ function isErrorCode(error: unknown, code: string): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === code;
 }
 
-async function readKeyFile(path: string): Promise<string | undefined> {
+async function readKeyFile(path: string, holdsNoKey: string): Promise<string | undefined> {
   let text: string;
   try {
     text = await readFile(path, 'utf8');
@@ -29,11 +29,7 @@ async function readKeyFile(path: string): Promise<string | undefined> {
     throw error;
   }
   const key = text.trim();
-  if (key.length < MIN_OTP_SECRET_LENGTH) {
-    throw new ConfigError(
-      `The sign-in code key file ${path} holds no key. Delete it to have a new one made (codes already sent stop working), or set OTP_SECRET.`,
-    );
-  }
+  if (key.length < MIN_OTP_SECRET_LENGTH) throw new ConfigError(holdsNoKey);
   return key;
 }
 
@@ -43,7 +39,7 @@ async function readKeyFile(path: string): Promise<string | undefined> {
  * the name is taken, so of processes starting at once exactly one key wins, and nobody ever
  * reads a half-written file.
  */
-async function createKeyFile(path: string, key: string): Promise<string> {
+async function createKeyFile(path: string, key: string, holdsNoKey: string): Promise<string> {
   makePrivateFolder(dirname(path));
   const draft = `${path}.${process.pid}-${randomBytes(6).toString('hex')}.tmp`;
   const handle = await open(draft, 'wx', OWNER_ONLY_FILE);
@@ -61,7 +57,15 @@ async function createKeyFile(path: string, key: string): Promise<string> {
   } finally {
     await unlink(draft);
   }
-  return (await readKeyFile(path))!;
+  return (await readKeyFile(path, holdsNoKey))!;
+}
+
+/**
+ * The key a private key file holds, made from `makeKey` and written first when there is none.
+ * `holdsNoKey` is the refusal for a file too short to hold a key.
+ */
+export async function keyFromFile(path: string, makeKey: () => Promise<string>, holdsNoKey: string): Promise<string> {
+  return (await readKeyFile(path, holdsNoKey)) ?? (await createKeyFile(path, await makeKey(), holdsNoKey));
 }
 
 async function storedKey(db: Db): Promise<string | undefined> {
@@ -96,8 +100,11 @@ export async function loadOtpSecret(db: Db, config: ServerConfig): Promise<strin
     );
   }
   const path = otpKeyPath(config.databasePath);
-  const key =
-    (await readKeyFile(path)) ?? (await createKeyFile(path, (await storedKey(db)) ?? randomBytes(32).toString('hex')));
+  const key = await keyFromFile(
+    path,
+    async () => (await storedKey(db)) ?? randomBytes(32).toString('hex'),
+    `The sign-in code key file ${path} holds no key. Delete it to have a new one made (codes already sent stop working), or set OTP_SECRET.`,
+  );
   await forgetStoredKey(db);
   return key;
 }

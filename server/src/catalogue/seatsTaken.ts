@@ -23,9 +23,9 @@ type TakenRow = { day: string; taken: number };
 const NOW = Symbol('now');
 
 /**
- * The inventory rows that take a seat on one of the trip days: booked, or held past `now`, over
- * a stretch that overlaps the day's stretch (each starts before the other ends; touching at a stop
- * is no overlap), on seats not kept off sale anyway. The days go in as a list of values so that
+ * The inventory rows that take a seat on one of the trip days: booked, or held past `now`, on a
+ * segment within the day's stretch (a stretch ending at a stop does not ride the segment that
+ * starts there), on seats not kept off sale anyway. The days go in as a list of values so that
  * one query answers for all of them; `w.column1` is the day's `tripDayKey`. The casts give
  * PostgreSQL the types of values it has no column to take them from.
  */
@@ -41,7 +41,7 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
   return sql`(VALUES ${days}) AS w
     JOIN seat_inventory i
       ON i.route_id = w.column2 AND i.trip_date = w.column3
-      AND i.from_sequence < w.column5 AND w.column4 < i.to_sequence
+      AND i.segment >= w.column4 AND i.segment < w.column5
     WHERE (i.status = 'booked' OR i.held_until > ${now})
       AND NOT EXISTS (
         SELECT 1 FROM route_blocked_seats x WHERE x.route_id = i.route_id AND x.seat_number = i.seat_number
@@ -50,7 +50,7 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
 
 /**
  * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query (see
- * `takenOverDays`); a seat sold on two stretches that both overlap counts once. Days with no taken
+ * `takenOverDays`); a seat taken on several segments of the stretch counts once. Days with no taken
  * seat are absent. The query is compiled once, since a search asks about the same days again and
  * again.
  */

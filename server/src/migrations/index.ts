@@ -4,6 +4,8 @@ import { catalogue } from './002_catalogue';
 import { requestLimits } from './003_request_limits';
 import { pictureFiles } from './004_picture_files';
 import { seatStretches } from './005_seat_stretches';
+import { bookings } from './006_bookings';
+import { cancellations } from './007_cancellations';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
-export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches];
+export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches, bookings, cancellations];

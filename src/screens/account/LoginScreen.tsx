@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendOtp } from '../../api/account';
+import { useHandedOverState } from '../../app/firstScreenHandOver';
 import type { AuthScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
@@ -30,8 +31,8 @@ const COUNTRY_LIST_OPEN_MS = 200;
 const COUNTRY_LIST_CLOSE_MS = 150;
 
 export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const [mobileNumber, setMobileNumber] = useState('');
-  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
+  const [mobileNumber, setMobileNumber] = useHandedOverState('Login.mobileNumber', '');
+  const [countryCode, setCountryCode] = useHandedOverState('Login.countryCode', DEFAULT_COUNTRY_CODE);
   const [pickerOpen, setPickerOpen] = useState(false);
   // The list stays drawn while it shrinks, after the picker already counts as closed.
   const [countryListShown, setCountryListShown] = useState(false);

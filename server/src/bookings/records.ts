@@ -1,0 +1,362 @@
+import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, SeatEntry, WaitlistEntry } from '../../../common/bookings';
+import type { CatalogueSnapshot } from '../catalogue/snapshot';
+import type { Queryable } from '../db';
+import type {
+  BookingJourneysTable,
+  BookingSeatsTable,
+  BookingsTable,
+  WaitlistEntriesTable,
+  WaitlistRequestsTable,
+} from '../tables';
+import { billOfStored, type Bill } from './pricing';
+
+/** Reads of bookings and waiting-list requests, and the records the app is answered with. */
+
+export type StoredBooking = {
+  booking: BookingsTable;
+  /** onward first */
+  journeys: BookingJourneysTable[];
+  /** the seats still booked, by journey */
+  seats: Map<string, BookingSeatsTable[]>;
+  /** the seats cancelled so far, by journey */
+  cancelled: Map<string, BookingSeatsTable[]>;
+};
+
+export type StoredWaitlist = { request: WaitlistRequestsTable; entries: WaitlistEntriesTable[] };
+
+const CUSTOMER_CARE_NUMBERS = ['+91 80 4718 2600'];
+
+export const UNKNOWN_BOOKING = 'We could not find this booking.';
+
+/**
+ * The booking an id names, when it is the user's: the id of the booking or of one of its journeys,
+ * as the payment screen sends either. Someone else's booking is as unknown as one never made.
+ */
+export async function findBooking(db: Queryable, userId: string, id: string): Promise<StoredBooking | undefined> {
+  const owner = await db
+    .selectFrom('booking_journeys')
+    .select('booking_id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  const booking = await db
+    .selectFrom('bookings')
+    .selectAll()
+    .where('id', '=', owner?.booking_id ?? id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!booking) return undefined;
+  const journeys = await db
+    .selectFrom('booking_journeys')
+    .selectAll()
+    .where('booking_id', '=', booking.id)
+    .orderBy('leg')
+    .execute();
+  const seatRows = await db
+    .selectFrom('booking_seats')
+    .selectAll()
+    .where(
+      'journey_id',
+      'in',
+      journeys.map((journey) => journey.id),
+    )
+    .orderBy('journey_id')
+    .orderBy('position')
+    .execute();
+  return storedBooking(booking, journeys, seatRows);
+}
+
+/** A booking with its seats told apart by journey, the booked from the cancelled, each in the order read. */
+function storedBooking(booking: BookingsTable, journeys: BookingJourneysTable[], seatRows: readonly BookingSeatsTable[]): StoredBooking {
+  const seats = new Map(journeys.map((journey): [string, BookingSeatsTable[]] => [journey.id, []]));
+  const cancelled = new Map(journeys.map((journey): [string, BookingSeatsTable[]] => [journey.id, []]));
+  for (const seat of seatRows) (seat.cancelled_at === null ? seats : cancelled).get(seat.journey_id)?.push(seat);
+  return { booking, journeys, seats, cancelled };
+}
+
+/**
+ * The user's bookings, newest first: the paid ones and those still held for payment, not the abandoned.
+ * Three reads however many bookings there are, each led by an index from the user down: the
+ * bookings by user and time, the journeys by booking, the seats by journey.
+ */
+export async function bookingsOfUser(db: Queryable, userId: string, nowMs: number): Promise<StoredBooking[]> {
+  const shown = () =>
+    db
+      .selectFrom('bookings')
+      .where('user_id', '=', userId)
+      .where((eb) => eb.or([eb('status', '=', 'confirmed'), eb('held_until', '>', nowMs)]));
+  const shownIds = () => shown().select('id');
+  const bookings = await shown()
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
+  if (bookings.length === 0) return [];
+  const journeys = await db
+    .selectFrom('booking_journeys')
+    .selectAll()
+    .where('booking_id', 'in', shownIds())
+    .orderBy('booking_id')
+    .orderBy('leg')
+    .execute();
+  const seatRows = await db
+    .selectFrom('booking_seats')
+    .selectAll()
+    .where('journey_id', 'in', db.selectFrom('booking_journeys').select('id').where('booking_id', 'in', shownIds()))
+    .orderBy('journey_id')
+    .orderBy('position')
+    .execute();
+  const journeysOf = groupBy(journeys, (journey) => journey.booking_id);
+  const seatsOf = groupBy(seatRows, (seat) => seat.journey_id);
+  return bookings.map((booking) => {
+    const own = journeysOf.get(booking.id) ?? [];
+    return storedBooking(booking, own, own.flatMap((journey) => seatsOf.get(journey.id) ?? []));
+  });
+}
+
+function groupBy<Row>(rows: readonly Row[], keyOf: (row: Row) => string): Map<string, Row[]> {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
+/** The waiting-list request an entry's id names, when it is the user's. */
+export async function findWaitlist(db: Queryable, userId: string, entryId: string): Promise<StoredWaitlist | undefined> {
+  const entry = await db.selectFrom('waitlist_entries').select('request_id').where('id', '=', entryId).executeTakeFirst();
+  return entry ? findWaitlistRequest(db, userId, entry.request_id) : undefined;
+}
+
+export async function findWaitlistRequest(db: Queryable, userId: string, requestId: string): Promise<StoredWaitlist | undefined> {
+  const request = await db
+    .selectFrom('waitlist_requests')
+    .selectAll()
+    .where('id', '=', requestId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!request) return undefined;
+  const entries = await db
+    .selectFrom('waitlist_entries')
+    .selectAll()
+    .where('request_id', '=', request.id)
+    .orderBy('leg')
+    .execute();
+  return { request, entries };
+}
+
+export type BookingState = 'pending' | 'confirmed' | 'expired';
+
+export function stateOf(booking: BookingsTable, nowMs: number): BookingState {
+  if (booking.status === 'confirmed') return 'confirmed';
+  return nowMs < booking.held_until ? 'pending' : 'expired';
+}
+
+/** A journey with no seat left booked and at least one cancelled, as the screens judge it. */
+function isJourneyCancelled(stored: StoredBooking, journey: BookingJourneysTable): boolean {
+  return (stored.seats.get(journey.id) ?? []).length === 0 && (stored.cancelled.get(journey.id) ?? []).length > 0;
+}
+
+/** Until a refund is sent back through the gateway it is pending; a seat cancelled too late gets none. */
+function refundStatusOf(refundAmount: number): string {
+  return refundAmount > 0 ? 'pending' : 'not refundable';
+}
+
+export type Amounts = Bill & { discountAmount: number; payable: number };
+
+export function amountsOf(booking: BookingsTable): Amounts {
+  const bill = billOfStored(booking);
+  return { ...bill, discountAmount: booking.discount_amount, payable: bill.totalAmount - booking.discount_amount };
+}
+
+function busLineOf(snapshot: CatalogueSnapshot, busId: string): BusLine {
+  const bus = snapshot.buses.get(busId);
+  return { busName: bus?.name ?? '', busNumber: bus?.busNumber ?? '', busType: bus?.busType ?? '' };
+}
+
+function cityAt(snapshot: CatalogueSnapshot, busId: string, routeId: string, sequence: number): string {
+  const route = snapshot
+    .tripsOfBus(busId)
+    .flat()
+    .find((candidate) => candidate.id === routeId);
+  return route?.stops.find((stop) => stop.sequence === sequence)?.city ?? '';
+}
+
+function seatEntry(journey: BookingJourneysTable, seat: BookingSeatsTable): SeatEntry {
+  return {
+    _id: `${journey.id}:${seat.position}`,
+    seatNumber: seat.seat_number ?? '',
+    fare: journey.fare_per_seat,
+    passenger: { name: seat.passenger_name, age: seat.passenger_age, gender: seat.passenger_gender },
+  };
+}
+
+function cancelledSeatEntry(seat: BookingSeatsTable): CancelledSeatEntry {
+  const refundAmount = seat.refund_amount ?? 0;
+  return {
+    seatNumber: seat.seat_number ?? '',
+    passengerName: seat.passenger_name,
+    refundAmount,
+    refundStatus: refundStatusOf(refundAmount),
+  };
+}
+
+function journeyFields(
+  stored: StoredBooking,
+  journey: BookingJourneysTable,
+  snapshot: CatalogueSnapshot,
+  status: string,
+): JourneyFields {
+  const { booking } = stored;
+  const travellers = stored.seats.get(journey.id) ?? [];
+  const amounts = amountsOf(booking);
+  const fares = journey.fare_per_seat * travellers.length;
+  const kind = journey.is_instant === 1 ? 'instant' : 'seat';
+  const route = snapshot.tripsOfBus(booking.bus_id).flat().find((candidate) => candidate.id === journey.route_id);
+  const cancelledSeats = (stored.cancelled.get(journey.id) ?? []).map(cancelledSeatEntry);
+  const totalRefundAmount = cancelledSeats.reduce((sum, seat) => sum + seat.refundAmount, 0);
+  return {
+    id: journey.id,
+    pnr: journey.pnr ?? '',
+    direction: route?.direction ?? (journey.leg === 0 ? 'UP' : 'DOWN'),
+    status: isJourneyCancelled(stored, journey) ? 'cancelled' : status,
+    bookingType: kind,
+    isInstant: kind === 'instant',
+    ticketType: kind,
+    route: {
+      from: cityAt(snapshot, booking.bus_id, journey.route_id, journey.from_sequence),
+      to: cityAt(snapshot, booking.bus_id, journey.route_id, journey.to_sequence),
+    },
+    journeyDetails: { date: journey.journey_date },
+    boardingPoint: { name: journey.boarding_name, time: journey.boarding_time },
+    droppingPoint: { name: journey.dropping_name, time: journey.dropping_time },
+    bus: busLineOf(snapshot, booking.bus_id),
+    // An instant ticket carries its travellers without seats.
+    seats: kind === 'instant' ? [] : travellers.map((seat) => seatEntry(journey, seat)),
+    cancelledSeats,
+    hasCancelledSeats: cancelledSeats.length > 0,
+    ...(cancelledSeats.length > 0
+      ? {
+          cancellationInfo: {
+            cancelledSeatsCount: cancelledSeats.length,
+            totalRefundAmount,
+            refundStatus: refundStatusOf(totalRefundAmount),
+          },
+        }
+      : {}),
+    pricing: { payableAmount: amounts.baseAmount === 0 ? 0 : (amounts.payable * fares) / amounts.baseAmount },
+  };
+}
+
+/** The booking as the payment, success, history and details screens read it. */
+export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number): Booking {
+  const { booking, journeys } = stored;
+  const state = journeys.every((journey) => isJourneyCancelled(stored, journey)) ? 'cancelled' : stateOf(booking, nowMs);
+  const cancelled = journeys.flatMap((journey) => stored.cancelled.get(journey.id) ?? []);
+  const amounts = amountsOf(booking);
+  const bus = busLineOf(snapshot, booking.bus_id);
+  const busRecord = snapshot.buses.get(booking.bus_id);
+  const policy = busRecord?.policyId ? snapshot.policies.get(busRecord.policyId) : undefined;
+  const travellers = journeys.map((journey) => stored.seats.get(journey.id) ?? []);
+  const instantTravellers = journeys.flatMap((journey, index) => (journey.is_instant === 1 ? travellers[index] : []));
+  const [onward, ...rest] = journeys.map((journey) => journeyFields(stored, journey, snapshot, state));
+  const back = rest[0];
+  const trip = {
+    id: booking.id,
+    pnr: onward.pnr,
+    ...(back ? { secondaryPnr: back.pnr, downPnr: back.pnr } : {}),
+    tripType: booking.trip_type,
+    status: state,
+    ...(instantTravellers.length > 0
+      ? {
+          bookingType: 'instant' as const,
+          isInstantBooking: true,
+          ticketType: 'instant' as const,
+          bookingStatistics: {
+            instantBookingCount: instantTravellers.length,
+            totalBookings: 1,
+            instantBookingDetails: [],
+            currentBookingPassengers: instantTravellers.map((seat) => ({
+              name: seat.passenger_name,
+              age: seat.passenger_age,
+              gender: seat.passenger_gender,
+            })),
+          },
+        }
+      : {}),
+    summary: {
+      status: state,
+      totalSeats: travellers.reduce((sum, seats) => sum + seats.length, 0),
+      totalAmount: amounts.payable,
+      discountAmount: amounts.discountAmount,
+      // Only paid seats can be cancelled, so a cancelled booking was paid as well.
+      paymentStatus: booking.status === 'confirmed' ? 'success' : 'pending',
+      cancelledSeats: cancelled.length,
+      refundedAmount: cancelled.reduce((sum, seat) => sum + (seat.refund_amount ?? 0), 0),
+      gstSummary: {
+        totalBaseAmount: amounts.baseAmount,
+        totalPlatformFee: amounts.platformFee,
+        totalCgst: amounts.cgst,
+        totalSgst: amounts.sgst,
+        totalIgst: amounts.igst,
+        totalTaxAmount: amounts.taxAmount,
+      },
+    },
+    pricing: {
+      baseAmount: amounts.baseAmount,
+      platformFee: amounts.platformFee,
+      cgst: amounts.cgst,
+      sgst: amounts.sgst,
+      igst: amounts.igst,
+      taxAmount: amounts.taxAmount,
+      discountAmount: amounts.discountAmount,
+      payableAmount: amounts.payable,
+      totalAmount: amounts.payable,
+      pricePerSeat: journeys[0].fare_per_seat,
+    },
+    busDetails: bus,
+    bus,
+    customerCare: { phoneNumbers: CUSTOMER_CARE_NUMBERS },
+    ...(policy?.cancellationPolicy ? { cancellationPolicy: { policyDescription: policy.cancellationPolicy } } : {}),
+    createdAt: new Date(booking.created_at).toISOString(),
+    ...(booking.coupon_code ? { couponCode: booking.coupon_code } : {}),
+    ...(booking.paid_amount !== null ? { amount: booking.paid_amount } : {}),
+    baseAmount: amounts.baseAmount,
+    platformFee: amounts.platformFee,
+    cgst: amounts.cgst,
+    sgst: amounts.sgst,
+    igst: amounts.igst,
+    taxAmount: amounts.taxAmount,
+    discountAmount: amounts.discountAmount,
+    totalAmount: amounts.payable,
+  };
+  if (booking.trip_type === 'roundTrip') return { ...trip, bookings: [onward, ...rest] };
+  const { id: _id, pnr: _pnr, status: _status, bus: _bus, pricing: _pricing, ...journey } = onward;
+  return { ...journey, ...trip };
+}
+
+/** The return journey of a round trip on its own, as the verification names it apart. */
+export function returnBookingAnswer(whole: Booking): Booking | undefined {
+  const back = whole.bookings?.[1];
+  if (!back) return undefined;
+  const { bookings: _bookings, secondaryPnr: _secondary, downPnr: _down, ...trip } = whole;
+  const { pricing: _pricing, ...journey } = back;
+  return { ...trip, ...journey };
+}
+
+export function waitlistEntryAnswer(entry: WaitlistEntriesTable, snapshot: CatalogueSnapshot, busId: string): WaitlistEntry {
+  const route = snapshot.tripsOfBus(busId).flat().find((candidate) => candidate.id === entry.route_id);
+  return {
+    id: entry.id,
+    direction: route?.direction ?? (entry.leg === 0 ? 'UP' : 'DOWN'),
+    status: entry.promoted_booking_id === null ? 'waiting' : 'confirmed',
+    position: entry.queue_position,
+    amount: entry.amount,
+  };
+}
+
+export function waitlistTotal(request: WaitlistRequestsTable): number {
+  return billOfStored(request).totalAmount;
+}

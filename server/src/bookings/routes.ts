@@ -1,0 +1,159 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { BookingCreationAnswer, BookingDetailsAnswer, BookingHistoryAnswer, CancellationAnswer } from '../../../common/bookings';
+import {
+  bookingRequestBody,
+  cancellationBody,
+  couponApplicationBody,
+  couponRemovalBody,
+  type BookingRequestBody,
+  type CancellationBody,
+  type CouponApplicationBody,
+  type CouponRemovalBody,
+} from '../../../common/requests';
+import { requireSession } from '../accounts/session';
+import { createCatalogueCache } from '../catalogue/catalogueCache';
+import type { ServerContext } from '../context';
+import { HttpError, rejectMistypedBody } from '../http';
+import type { PaymentGateway } from '../payments/gateway';
+import { paymentRoutes } from '../payments/routes';
+import { cancelSeats } from './cancellation';
+import { applyCoupon, removeCoupon } from './coupons';
+import { checkRequest, type CheckedRequest } from './legs';
+import { billOf, type Bill } from './pricing';
+import { bookingAnswer, bookingsOfUser, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
+import { createBooking, createWaitlist, type NewBooking } from './store';
+
+export type BookingContext = ServerContext & { gateway: PaymentGateway };
+
+const BOOKING_MESSAGES = {
+  busId: 'Please choose a bus.',
+  tripType: 'The trip type must be "oneWay" or "roundTrip".',
+  contactDetails: 'Please check the contact phone and e-mail.',
+  passengers: 'Please give the name, age and gender of every traveller (at most 10).',
+  legs: 'Please choose a journey: one leg, or two for a round trip, each with its points, date and seats.',
+};
+
+const CANCELLATION_MESSAGES = {
+  cancelType: 'The cancellation type must be "both", "single" or "partial".',
+  seatNumbers: 'Please choose up to 10 seats to cancel, by their seat numbers.',
+};
+
+const COUPON_MESSAGES = { bookingId: 'Please say which booking the coupon is for.', couponCode: 'Please enter a coupon code.' };
+
+/** Cents of a rupee are the least the bill shows; a smaller difference is the client's rounding. */
+const SHOWN_PRECISION = 0.005;
+
+function billOfRequest(checked: CheckedRequest, travellers: number): Bill {
+  const base = checked.legs.reduce((sum, leg) => sum + leg.farePerSeat * leg.travellers, 0);
+  return billOf(checked.plan, base, travellers);
+}
+
+/** The traveller is told when the amounts they saw are not the ones the booking carries. */
+function priceNotice(request: BookingRequestBody, bill: Bill): string | undefined {
+  const sent = request.totalAmount;
+  if (sent === undefined || Math.abs(sent - bill.totalAmount) < SHOWN_PRECISION) return undefined;
+  return 'The fares have changed since you chose them: the booking carries the current amounts.';
+}
+
+/** Booking creation, history, details and cancellation, and the coupons on a booking, below "/api"; every route needs the session. */
+export async function bookingRoutes(app: FastifyInstance, context: BookingContext): Promise<void> {
+  const catalogue = createCatalogueCache(context.db);
+  const signedIn = requireSession(context);
+  app.addHook('onRequest', signedIn);
+  app.addHook('preValidation', rejectMistypedBody);
+
+  app.post<{ Body: BookingRequestBody }>(
+    '/bookings',
+    { schema: { body: bookingRequestBody }, config: { messages: BOOKING_MESSAGES } },
+    async (request): Promise<BookingCreationAnswer> => {
+      const now = context.now();
+      const snapshot = await catalogue();
+      const body = request.body;
+      const checked = checkRequest(body, snapshot, now);
+      const bill = billOfRequest(checked, body.passengers.length);
+      const booking: NewBooking = {
+        userId: request.userId,
+        checked,
+        tripType: body.tripType,
+        bill,
+        travellers: body.passengers.map((passenger) => ({
+          name: passenger.name.trim(),
+          age: passenger.age,
+          gender: passenger.gender,
+        })),
+        contact: {
+          name: (body.contactDetails.name ?? body.passengers[0].name).trim(),
+          email: body.contactDetails.email.trim(),
+          phone: body.contactDetails.phone.trim(),
+        },
+        now,
+      };
+      const notice = priceNotice(body, bill);
+      const waitlisted = checked.legs.filter((leg) => leg.kind === 'waitlist').length;
+      if (waitlisted > 0) {
+        if (waitlisted < checked.legs.length) {
+          throw new HttpError(400, 'A round trip cannot wait for seats one way only. Please book each way on its own.');
+        }
+        const requestId = await createWaitlist(context.db, snapshot, booking);
+        const stored = (await findWaitlistRequest(context.db, request.userId, requestId))!;
+        return {
+          success: true,
+          message: notice ?? 'This trip is fully booked: prepay to keep your place on the waiting list.',
+          waitingList: stored.entries.map((entry) => waitlistEntryAnswer(entry, snapshot, stored.request.bus_id)),
+          paymentStatus: false,
+        };
+      }
+      const bookingId = await createBooking(context.db, booking);
+      const stored = (await findBooking(context.db, request.userId, bookingId))!;
+      return {
+        success: true,
+        message: notice ?? 'Your seats are held for 10 minutes. Please pay to confirm the booking.',
+        booking: bookingAnswer(stored, snapshot, now.getTime()),
+      };
+    },
+  );
+
+  app.get('/bookings/history', async (request): Promise<BookingHistoryAnswer> => {
+    const now = context.now().getTime();
+    const snapshot = await catalogue();
+    const stored = await bookingsOfUser(context.db, request.userId, now);
+    return { success: true, bookings: stored.map((booking) => bookingAnswer(booking, snapshot, now)) };
+  });
+
+  app.get<{ Params: { bookingId: string } }>('/bookings/:bookingId', async (request): Promise<BookingDetailsAnswer> => {
+    const stored = await findBooking(context.db, request.userId, request.params.bookingId);
+    if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
+    return { success: true, booking: bookingAnswer(stored, await catalogue(), context.now().getTime()) };
+  });
+
+  app.put<{ Params: { bookingId: string }; Body: CancellationBody }>(
+    '/bookings/:bookingId/cancel',
+    { schema: { body: cancellationBody }, config: { messages: CANCELLATION_MESSAGES } },
+    async (request): Promise<CancellationAnswer> => {
+      const now = context.now();
+      const snapshot = await catalogue();
+      const bookingId = await cancelSeats(context.db, snapshot, request.userId, request.params.bookingId, request.body, now);
+      const stored = (await findBooking(context.db, request.userId, bookingId))!;
+      return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime()) };
+    },
+  );
+
+  app.post<{ Body: CouponApplicationBody }>(
+    '/bookings/apply',
+    { schema: { body: couponApplicationBody }, config: { messages: COUPON_MESSAGES } },
+    async (request) => {
+      const { bookingId, couponCode } = request.body;
+      if (!couponCode.trim()) throw new HttpError(400, COUPON_MESSAGES.couponCode);
+      return applyCoupon(context.db, request.userId, bookingId, couponCode, context.now());
+    },
+  );
+
+  app.post<{ Body: CouponRemovalBody }>(
+    '/bookings/remove',
+    { schema: { body: couponRemovalBody }, config: { messages: COUPON_MESSAGES } },
+    async (request) => removeCoupon(context.db, request.userId, request.body.bookingId, context.now()),
+  );
+
+  await paymentRoutes(app, { ...context, catalogue });
+}

@@ -1,0 +1,255 @@
+import type { Transaction } from 'kysely';
+
+import type { PaymentOrder, PaymentVerification } from '../../../common/bookings';
+import type { PaymentReferenceBody, VerificationBody } from '../../../common/requests';
+import { paiseOf } from '../bookings/pricing';
+import {
+  amountsOf,
+  bookingAnswer,
+  findBooking,
+  findWaitlist,
+  returnBookingAnswer,
+  stateOf,
+  waitlistEntryAnswer,
+  waitlistTotal,
+  type StoredBooking,
+  type StoredWaitlist,
+  UNKNOWN_BOOKING,
+} from '../bookings/records';
+import { clearLapsedHolds, inventoryRows, isSeatConflict, newPnr, segmentsBetween, type SeatStretch } from '../bookings/store';
+import type { CatalogueCache } from '../catalogue/catalogueCache';
+import type { CatalogueSnapshot } from '../catalogue/snapshot';
+import { lockKey, type Db, type Queryable } from '../db';
+import { HttpError } from '../http';
+import type { PaymentOrdersTable, Tables } from '../tables';
+import { gatewayId, isGenuine, type PaymentGateway } from './gateway';
+
+type Payable = { kind: 'booking'; stored: StoredBooking } | { kind: 'waitlist'; stored: StoredWaitlist };
+
+const UNKNOWN_ORDER = 'We could not find this payment order.';
+const NOT_VERIFIED = 'We could not verify this payment. If money was taken, it will be refunded.';
+const ALREADY_PAID = 'This booking is already paid.';
+
+const refuse = (message: string) => new HttpError(400, message);
+
+/**
+ * What a payment reference names, when it is the user's: a booking by the id of one of its
+ * journeys, or a waiting-list request by one of its entries. A return id must name the other
+ * journey (or entry) of the same round trip.
+ */
+async function payableOf(db: Queryable, userId: string, reference: PaymentReferenceBody): Promise<Payable> {
+  const { bookingId, downBookingId, waitingListId, downWaitingListId } = reference;
+  if ((bookingId === undefined) === (waitingListId === undefined)) {
+    throw refuse('Please say which booking or waiting-list entry to pay for.');
+  }
+  if (bookingId !== undefined) {
+    if (downWaitingListId !== undefined) throw refuse('A booking is paid with its own return id.');
+    const stored = await findBooking(db, userId, bookingId);
+    if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
+    if (downBookingId !== undefined && !stored.journeys.some((journey) => journey.id === downBookingId && journey.id !== bookingId)) {
+      throw refuse('The return journey does not belong to this booking.');
+    }
+    return { kind: 'booking', stored };
+  }
+  if (downBookingId !== undefined) throw refuse('A waiting-list entry is paid with its own return id.');
+  const stored = await findWaitlist(db, userId, waitingListId!);
+  if (!stored) throw new HttpError(404, 'We could not find this waiting-list entry.');
+  if (downWaitingListId !== undefined && !stored.entries.some((entry) => entry.id === downWaitingListId && entry.id !== waitingListId)) {
+    throw refuse('The return entry does not belong to this waiting-list request.');
+  }
+  return { kind: 'waitlist', stored };
+}
+
+/** What is still to pay, in paise, refusing what can no longer be paid. */
+function amountDue(payable: Payable, nowMs: number): number {
+  if (payable.kind === 'booking') {
+    const state = stateOf(payable.stored.booking, nowMs);
+    if (state === 'confirmed') throw new HttpError(409, ALREADY_PAID);
+    if (state === 'expired') throw new HttpError(409, 'The seat hold for this booking has expired. Please book again.');
+    return paiseOf(amountsOf(payable.stored.booking).payable);
+  }
+  const { request } = payable.stored;
+  if (request.paid_at !== null) throw new HttpError(409, 'This waiting-list entry is already paid.');
+  if (nowMs >= request.prepay_until) {
+    throw new HttpError(409, 'The time to prepay this waiting-list entry has passed. Please join the waiting list again.');
+  }
+  return paiseOf(waitlistTotal(request));
+}
+
+const subjectOf = (payable: Payable) =>
+  payable.kind === 'booking'
+    ? { booking_id: payable.stored.booking.id, waitlist_request_id: null }
+    : { booking_id: null, waitlist_request_id: payable.stored.request.id };
+
+function belongsTo(order: PaymentOrdersTable, payable: Payable): boolean {
+  const subject = subjectOf(payable);
+  return order.booking_id === subject.booking_id && order.waitlist_request_id === subject.waitlist_request_id;
+}
+
+export type Payments = ReturnType<typeof createPayments>;
+
+export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: CatalogueCache) {
+  async function findOrder(queryable: Queryable, userId: string, orderId: string) {
+    const order = await queryable
+      .selectFrom('payment_orders')
+      .selectAll()
+      .where('id', '=', orderId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!order) throw new HttpError(404, UNKNOWN_ORDER);
+    return order;
+  }
+
+  /** The seats a journey takes, from its stops on the route as the catalogue has them. */
+  function stretchesOf(stored: StoredBooking, snapshot: CatalogueSnapshot): SeatStretch[] {
+    const routes = snapshot.tripsOfBus(stored.booking.bus_id).flat();
+    return stored.journeys.map((journey) => ({
+      routeId: journey.route_id,
+      tripDate: journey.trip_date,
+      seats: (stored.seats.get(journey.id) ?? []).flatMap((seat) => (seat.seat_number ? [seat.seat_number] : [])),
+      segments: segmentsBetween(
+        routes.find((route) => route.id === journey.route_id)?.stops ?? [],
+        journey.from_sequence,
+        journey.to_sequence,
+      ),
+    }));
+  }
+
+  /**
+   * Turns the booking's holds into sales and gives each journey its PNR. A hold that lapsed
+   * before the payment arrived still counts when no one took the seats meanwhile; when someone
+   * did, the primary key refuses the sale and nothing of the verification is kept.
+   */
+  async function confirmBooking(trx: Transaction<Tables>, stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number) {
+    const { booking } = stored;
+    await trx.deleteFrom('seat_inventory').where('booking_id', '=', booking.id).execute();
+    for (const stretch of stretchesOf(stored, snapshot)) {
+      await clearLapsedHolds(trx, stretch, nowMs);
+      const rows = inventoryRows(stretch, booking.id, 'booked', null);
+      if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
+    }
+    for (const journey of stored.journeys) {
+      await trx.updateTable('booking_journeys').set({ pnr: newPnr() }).where('id', '=', journey.id).execute();
+    }
+    await trx
+      .updateTable('bookings')
+      .set({ status: 'confirmed', paid_amount: amountsOf(booking).payable, paid_at: nowMs })
+      .where('id', '=', booking.id)
+      .execute();
+  }
+
+  async function verificationAnswer(
+    queryable: Queryable,
+    userId: string,
+    payable: Payable,
+    order: PaymentOrdersTable,
+    nowMs: number,
+  ): Promise<PaymentVerification> {
+    const snapshot = await loadSnapshot();
+    const payment = { totalAmount: order.amount_paise / 100, paymentId: order.payment_id!, id: order.id };
+    if (payable.kind === 'waitlist') {
+      const { request, entries } = payable.stored;
+      return {
+        success: true,
+        message: 'Payment verified: you are on the waiting list.',
+        waitingList: waitlistEntryAnswer(entries[0], snapshot, request.bus_id),
+        payment,
+      };
+    }
+    const stored = (await findBooking(queryable, userId, payable.stored.booking.id))!;
+    const booking = bookingAnswer(stored, snapshot, nowMs);
+    const downBooking = returnBookingAnswer(booking);
+    return {
+      success: true,
+      message: 'Payment verified successfully',
+      booking,
+      ...(downBooking ? { downBooking } : {}),
+      payment,
+    };
+  }
+
+  return {
+    async createOrder(userId: string, reference: PaymentReferenceBody, now: Date): Promise<PaymentOrder> {
+      const payable = await payableOf(db, userId, reference);
+      const amountPaise = amountDue(payable, now.getTime());
+      const receipt = payable.kind === 'booking' ? payable.stored.booking.id : payable.stored.request.id;
+      const orderId = await gateway.createOrder(amountPaise, receipt.slice(0, 40));
+      await db
+        .insertInto('payment_orders')
+        .values({
+          id: orderId,
+          user_id: userId,
+          ...subjectOf(payable),
+          amount_paise: amountPaise,
+          currency: 'INR',
+          created_at: now.getTime(),
+          payment_id: null,
+          verified_at: null,
+        })
+        .execute();
+      return { success: true, order: { id: orderId, amount: amountPaise, currency: 'INR' }, key: gateway.keyId };
+    },
+
+    /** The sandbox's stand-in for the gateway's checkout: it takes the payment of one order and signs it. */
+    async sandboxPay(userId: string, orderId: string) {
+      const order = await findOrder(db, userId, orderId);
+      if (order.verified_at !== null) throw new HttpError(409, 'This order has already been paid.');
+      const paymentId = gatewayId('pay');
+      return {
+        razorpay_order_id: order.id,
+        razorpay_payment_id: paymentId,
+        razorpay_signature: gateway.signatureOf(order.id, paymentId),
+      };
+    },
+
+    /**
+     * Confirms what the order paid for once the gateway's signature proves the payment. Sent again
+     * with the same payment, it answers as the first time and confirms nothing twice.
+     */
+    async verify(userId: string, body: VerificationBody, now: Date): Promise<PaymentVerification> {
+      const { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature } = body;
+      if (!isGenuine(gateway, orderId, paymentId, signature)) throw refuse(NOT_VERIFIED);
+      const nowMs = now.getTime();
+      const snapshot = await loadSnapshot();
+      try {
+        return await db.transaction().execute(async (trx) => {
+          await lockKey(trx, `payment:${orderId}`);
+          const order = await findOrder(trx, userId, orderId);
+          const payable = await payableOf(trx, userId, body);
+          if (!belongsTo(order, payable)) throw refuse('This payment was made for another booking.');
+          if (order.verified_at !== null) {
+            if (order.payment_id !== paymentId) throw new HttpError(409, 'This order has already been paid.');
+            return verificationAnswer(trx, userId, payable, order, nowMs);
+          }
+          if (payable.kind === 'booking') {
+            await lockKey(trx, `booking:${payable.stored.booking.id}`);
+            const stored = (await findBooking(trx, userId, payable.stored.booking.id))!;
+            if (stored.booking.status === 'confirmed') throw new HttpError(409, ALREADY_PAID);
+            if (paiseOf(amountsOf(stored.booking).payable) !== order.amount_paise) {
+              throw new HttpError(409, 'The amount to pay changed after this order was made. Please pay again.');
+            }
+            await confirmBooking(trx, stored, snapshot, nowMs);
+          } else {
+            await trx
+              .updateTable('waitlist_requests')
+              .set({ paid_at: nowMs })
+              .where('id', '=', payable.stored.request.id)
+              .where('paid_at', 'is', null)
+              .execute();
+          }
+          await trx
+            .updateTable('payment_orders')
+            .set({ payment_id: paymentId, verified_at: nowMs })
+            .where('id', '=', order.id)
+            .execute();
+          return verificationAnswer(trx, userId, payable, { ...order, payment_id: paymentId, verified_at: nowMs }, nowMs);
+        });
+      } catch (error) {
+        if (isSeatConflict(error)) {
+          throw new HttpError(409, 'The seat hold expired and the seats were booked by someone else. Your payment will be refunded.');
+        }
+        throw error;
+      }
+    },
+  };
+}

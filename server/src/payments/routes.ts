@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { PaymentOrder, PaymentVerification } from '../../../common/bookings';
+import {
+  paymentReferenceBody,
+  sandboxPayBody,
+  verificationBody,
+  type PaymentReferenceBody,
+  type SandboxPayBody,
+  type VerificationBody,
+} from '../../../common/requests';
+import type { CatalogueCache } from '../catalogue/catalogueCache';
+import type { ServerContext } from '../context';
+import type { PaymentGateway } from './gateway';
+import { createPayments } from './payments';
+
+export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache };
+
+const REFERENCE_MESSAGES = {
+  bookingId: 'Please say which booking to pay for.',
+  downBookingId: 'Please say which booking to pay for.',
+  waitingListId: 'Please say which waiting-list entry to pay for.',
+  downWaitingListId: 'Please say which waiting-list entry to pay for.',
+  RoundTrip: 'RoundTrip must be "roundTrip".',
+};
+
+const VERIFICATION_MESSAGES = {
+  ...REFERENCE_MESSAGES,
+  razorpay_order_id: 'The payment answer is incomplete.',
+  razorpay_payment_id: 'The payment answer is incomplete.',
+  razorpay_signature: 'The payment answer is incomplete.',
+};
+
+/**
+ * Payment orders and their verification, and, on the sandbox gateway only, the sandbox's own
+ * checkout endpoint; registered in the scope of the booking routes, which requires the session.
+ */
+export async function paymentRoutes(app: FastifyInstance, context: PaymentContext): Promise<void> {
+  const payments = createPayments(context.db, context.gateway, context.catalogue);
+
+  app.post<{ Body: PaymentReferenceBody }>(
+    '/payments/create-order',
+    { schema: { body: paymentReferenceBody }, config: { messages: REFERENCE_MESSAGES } },
+    async (request): Promise<PaymentOrder> => payments.createOrder(request.userId, request.body, context.now()),
+  );
+
+  app.post<{ Body: VerificationBody }>(
+    '/payments/verify',
+    { schema: { body: verificationBody }, config: { messages: VERIFICATION_MESSAGES } },
+    async (request): Promise<PaymentVerification> => payments.verify(request.userId, request.body, context.now()),
+  );
+
+  if (context.gateway.kind !== 'sandbox') return;
+  app.post<{ Body: SandboxPayBody }>(
+    '/sandbox-gateway/pay',
+    { schema: { body: sandboxPayBody }, config: { messages: { orderId: 'Please say which order to pay.' } } },
+    async (request) => payments.sandboxPay(request.userId, request.body.orderId),
+  );
+}

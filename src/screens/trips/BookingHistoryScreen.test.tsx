@@ -1,0 +1,214 @@
+import { NavigationContainer, createNavigationContainerRef, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
+import { getBookingHistory } from '../../api/bookings';
+import { statusColors } from '../../theme';
+import BookingHistoryScreen from './BookingHistoryScreen';
+
+jest.mock('../../api/bookings', () => ({ getBookingHistory: jest.fn() }));
+
+const getBookingHistoryMock = jest.mocked(getBookingHistory);
+
+type TestStack = { Bookings: undefined; Elsewhere: undefined; BookingDetailsScreen: { bookingId: string }; Offers: undefined };
+const Stack = createNativeStackNavigator<TestStack>();
+
+function Elsewhere() {
+  return <Text>Elsewhere</Text>;
+}
+
+function DetailsStandIn({ route }: { route: RouteProp<TestStack, 'BookingDetailsScreen'> }) {
+  return <Text>Details of {route.params.bookingId}</Text>;
+}
+
+function OffersStandIn() {
+  return <Text>Offers stand-in</Text>;
+}
+
+/** The list inside a real stack, so that leaving it and coming back is a real change of focus. */
+function renderInStack() {
+  const navigation = createNavigationContainerRef<TestStack>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Bookings" component={BookingHistoryScreen} />
+        <Stack.Screen name="Elsewhere" component={Elsewhere} />
+        <Stack.Screen name="BookingDetailsScreen" component={DetailsStandIn} />
+        <Stack.Screen name="Offers" component={OffersStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
+async function leaveAndComeBack(navigation: ReturnType<typeof renderInStack>) {
+  await act(async () => navigation.navigate('Elsewhere'));
+  await screen.findByText('Elsewhere');
+  await act(async () => navigation.goBack());
+}
+
+const booking = {
+  id: 'b1',
+  tripType: 'oneWay',
+  pnr: 'PNR 100',
+  route: { from: 'Hyderabad', to: 'Vijayawada' },
+  boardingPoint: { time: '10:30 PM' },
+  bus: { busName: 'Night Rider', busNumber: 'TS09 1234' },
+  journeyDetails: { date: '2025-03-05' },
+  summary: { status: 'confirmed', totalAmount: 900 },
+  seats: [{ seatNumber: 'A1' }],
+  createdAt: '2025-03-01T17:05:00',
+};
+
+const roundTrip = {
+  id: 'rt',
+  tripType: 'roundTrip',
+  bookings: [
+    { id: 'up-1', route: { from: 'Hyderabad', to: 'Vijayawada' }, seats: [{ seatNumber: 'A1' }] },
+    { id: 'down-1', route: { from: 'Vijayawada', to: 'Hyderabad' }, seats: [{ seatNumber: 'B7' }] },
+  ],
+};
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = spyOnAlert();
+  getBookingHistoryMock.mockReset();
+});
+afterEach(() => alertSpy.mockRestore());
+
+test('shows placeholders under the title while loading, then one card per booking', async () => {
+  const answer = deferred<Record<string, unknown>[]>();
+  getBookingHistoryMock.mockReturnValue(answer.promise);
+  renderInStack();
+
+  expect(await screen.findByTestId('historyLoading')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'My Bookings' })).toBeTruthy();
+  expect(screen.queryByRole('tablist')).toBeNull();
+
+  await act(async () => answer.resolve([booking, { id: 'empty-rt', tripType: 'roundTrip', bookings: [] }]));
+
+  const [card] = await screen.findAllByTestId('bookingCard');
+  expect(screen.getAllByTestId('bookingCard')).toHaveLength(1);
+  for (const text of [
+    'Hyderabad',
+    'Vijayawada',
+    'Night Rider • TS09 1234',
+    '05 Mar 2025',
+    '10:30 PM',
+    'Confirmed',
+    'Seats: A1',
+    '₹900',
+    'Booked on: 01 Mar 2025, 05:05 pm',
+  ]) {
+    expect(within(card).getByText(text)).toBeTruthy();
+  }
+  expect(within(card).queryByTestId('roundTripBadge')).toBeNull();
+});
+
+test('a round trip is one card with the seats of both journeys, and opens its first journey', async () => {
+  getBookingHistoryMock.mockResolvedValue([roundTrip]);
+  renderInStack();
+
+  const card = await screen.findByTestId('bookingCard');
+  expect(within(card).getByText('Seats: A1, B7')).toBeTruthy();
+  expect(within(card).getByTestId('roundTripBadge')).toBeTruthy();
+
+  await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'View Ticket' })));
+
+  expect(await screen.findByText('Details of up-1')).toBeTruthy();
+});
+
+test.each<[string, Record<string, unknown>, string]>([
+  ['two instant seats', { id: 'i2', summary: { totalSeats: 2, totalAmount: 300 } }, 'Seats: 2 Instant'],
+  ['an instant ticket without a count', { id: 'i1', summary: { totalAmount: 150 } }, 'Seats: 1 Instant'],
+])('%s shows its count', async (_case, instant, seats) => {
+  getBookingHistoryMock.mockResolvedValue([{ ...instant, bookingType: 'instant' }]);
+  renderInStack();
+
+  expect(await screen.findByText(seats)).toBeTruthy();
+});
+
+test.each<[string, string, string]>([
+  ['upcoming', 'Upcoming', statusColors.upcoming],
+  ['refunded', 'Refunded', statusColors.completed],
+])('the status %p shows %p on its colour', async (status, label, colour) => {
+  getBookingHistoryMock.mockResolvedValue([{ ...booking, summary: { status } }]);
+  renderInStack();
+
+  const badge = await screen.findByTestId('statusBadge');
+  expect(within(badge).getByText(label)).toBeTruthy();
+  expect(badge).toHaveStyle({ backgroundColor: colour });
+});
+
+test('a booking without any amount shows ₹0', async () => {
+  getBookingHistoryMock.mockResolvedValue([{ ...booking, summary: { status: 'pending' } }]);
+  renderInStack();
+
+  expect(await screen.findByText('₹0')).toBeTruthy();
+});
+
+test('an empty history says so', async () => {
+  getBookingHistoryMock.mockResolvedValue([]);
+  renderInStack();
+
+  expect(await screen.findByText('You have no bookings yet.')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'My Bookings' })).toBeTruthy();
+});
+
+test('the list loads again each time it comes into view', async () => {
+  getBookingHistoryMock
+    .mockResolvedValueOnce([booking])
+    .mockResolvedValueOnce([{ ...booking, summary: { ...booking.summary, status: 'cancelled' } }]);
+  const navigation = renderInStack();
+  expect(await screen.findByText('Confirmed')).toBeTruthy();
+
+  await leaveAndComeBack(navigation);
+
+  expect(await screen.findByText('Cancelled')).toBeTruthy();
+  expect(screen.queryByText('Confirmed')).toBeNull();
+  expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
+});
+
+test('a failed load alerts and shows only the error text, until the list comes into view again', async () => {
+  getBookingHistoryMock.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce([booking]);
+  const navigation = renderInStack();
+
+  expect(await screen.findByText('Could not load your bookings. Please try again later.')).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'My Bookings' })).toBeNull();
+  expect(screen.queryByRole('tablist')).toBeNull();
+  expect(alertSpy).toHaveBeenCalledWith('Error', 'Could not load your bookings.', undefined);
+
+  await leaveAndComeBack(navigation);
+
+  expect(await screen.findByText('Confirmed')).toBeTruthy();
+  expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
+});
+
+test('an answer overtaken by a newer load is not shown', async () => {
+  const first = deferred<Record<string, unknown>[]>();
+  getBookingHistoryMock.mockReturnValueOnce(first.promise).mockResolvedValueOnce([booking]);
+  const navigation = renderInStack();
+  await screen.findByTestId('historyLoading');
+
+  await act(async () => navigation.navigate('Elsewhere'));
+  await act(async () => navigation.goBack());
+  expect(await screen.findByText('Confirmed')).toBeTruthy();
+
+  await act(async () => first.resolve([]));
+  expect(screen.getByText('Confirmed')).toBeTruthy();
+  expect(screen.queryByText('You have no bookings yet.')).toBeNull();
+});
+
+test('the tab bar stands under the list with "Bookings" active, and its tabs open their screens', async () => {
+  getBookingHistoryMock.mockResolvedValue([booking]);
+  renderInStack();
+
+  expect(await screen.findByRole('tab', { name: 'Bookings', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Offers', selected: false })).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Offers' })));
+
+  expect(await screen.findByText('Offers stand-in')).toBeTruthy();
+});

@@ -1,0 +1,183 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppScreenProps } from '../../app/navigation';
+import { BusCardSkeleton } from '../../components/placeholders';
+import { TabBar } from '../../components/TabBar';
+import { colors, fontSize, radius, spacing } from '../../theme';
+import { historyCard, type HistoryCard } from './bookingHistory';
+import { useBookingHistory } from './useBookingHistory';
+
+const TITLE = 'My Bookings';
+const PLACEHOLDER_COUNT = 3;
+
+type Navigation = AppScreenProps<'Bookings'>['navigation'];
+
+export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Bookings'>) {
+  const { bookings, loading, error } = useBookingHistory(navigation);
+
+  if (loading) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <Header />
+        <View style={styles.list} testID="historyLoading">
+          {Array.from({ length: PLACEHOLDER_COUNT }, (_, position) => (
+            <BusCardSkeleton key={position} />
+          ))}
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  if (error) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <Text style={styles.errorText} accessibilityRole="alert">
+          {error}
+        </Text>
+      </SafeAreaView>
+    );
+  }
+
+  const cards = bookings.flatMap((booking, position) => historyCard(booking, position) ?? []);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Header />
+      <FlatList
+        style={styles.fill}
+        data={cards}
+        keyExtractor={(card) => card.key}
+        renderItem={({ item }) => <BookingCard card={item} navigation={navigation} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.emptyText}>You have no bookings yet.</Text>}
+      />
+      <TabBar ownTab="Bookings" navigation={navigation} />
+    </SafeAreaView>
+  );
+}
+
+function Header() {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        {TITLE}
+      </Text>
+    </View>
+  );
+}
+
+function BookingCard({ card, navigation }: { card: HistoryCard; navigation: Navigation }) {
+  const { ticketId } = card;
+  return (
+    <View style={styles.card} testID="bookingCard">
+      <View style={styles.spreadRow}>
+        <Image source={require('../../assets/images/bus.png')} style={styles.busImage} />
+        <View style={[styles.badge, { backgroundColor: card.badge.background }]} testID="statusBadge">
+          <Text style={[styles.badgeText, { color: card.badge.text }]}>{card.status}</Text>
+        </View>
+      </View>
+      <View style={[styles.routeRow, styles.gapAbove]}>
+        <Place name={card.from} />
+        <View style={styles.routeLine}>
+          {card.roundTrip && (
+            <View style={styles.roundTripBadge} testID="roundTripBadge">
+              <Text style={styles.roundTripMark}>⇄</Text>
+            </View>
+          )}
+        </View>
+        <Place name={card.to} />
+      </View>
+      <Text style={styles.busLine}>{card.busLine}</Text>
+      <View style={[styles.spreadRow, styles.gapAbove]}>
+        <Detail icon={require('../../assets/images/calendar.png')} text={card.date} />
+        <Detail icon={require('../../assets/images/clock.png')} text={card.time} />
+      </View>
+      <View style={[styles.spreadRow, styles.gapAbove]}>
+        <Detail icon={require('../../assets/images/seat.png')} text={`Seats: ${card.seats}`} />
+        <Detail icon={require('../../assets/images/ticket.png')} text={card.amount} strong />
+      </View>
+      <Text style={styles.bookedOn}>Booked on: {card.bookedOn}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View Ticket"
+        accessibilityState={{ disabled: ticketId == null }}
+        disabled={ticketId == null}
+        onPress={() => ticketId && navigation.navigate('BookingDetailsScreen', { bookingId: ticketId })}
+        style={({ pressed }) => [styles.viewButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.viewButtonText}>View Ticket</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Place({ name }: { name: string }) {
+  return (
+    <View style={styles.place}>
+      <Image source={require('../../assets/images/location.png')} style={styles.placeIcon} />
+      <Text style={styles.placeName} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+function Detail({ icon, text, strong = false }: { icon: ImageSourcePropType; text: string; strong?: boolean }) {
+  return (
+    <View style={styles.inline}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={strong ? styles.amount : styles.detail}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.white },
+  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  list: { padding: spacing.lg, gap: spacing.md },
+  errorText: { textAlign: 'center', fontSize: fontSize.md, color: colors.danger },
+  emptyText: { marginTop: spacing.xxl, textAlign: 'center', fontSize: fontSize.md, color: colors.textMuted },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  gapAbove: { marginTop: spacing.md },
+  busImage: { width: 40, height: 40, resizeMode: 'contain' },
+  badge: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
+  badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
+  routeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  place: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  placeIcon: { width: 18, height: 18, resizeMode: 'contain', tintColor: colors.primary },
+  placeName: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  routeLine: { flex: 1, height: 2, backgroundColor: colors.border, alignItems: 'center', justifyContent: 'center' },
+  roundTripBadge: {
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primaryLight,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.primary,
+  },
+  roundTripMark: { fontSize: fontSize.sm, color: colors.primary },
+  busLine: { marginTop: spacing.sm, textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted },
+  inline: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  icon: { width: 16, height: 16, resizeMode: 'contain', tintColor: colors.textMuted },
+  detail: { flexShrink: 1, fontSize: fontSize.sm, color: colors.text },
+  amount: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  bookedOn: { marginTop: spacing.md, fontSize: fontSize.xs, color: colors.textMuted },
+  viewButton: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  viewButtonText: { color: colors.white, fontSize: fontSize.sm, fontWeight: '700' },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
+import { cancelBooking } from '../../api/bookings';
+import type { ReceivedBooking } from './bookingRecords';
+import { CancellationSheet } from './CancellationSheet';
+import { useCancellation } from './useCancellation';
+
+jest.mock('../../api/bookings', () => ({ cancelBooking: jest.fn() }));
+
+const ROUND_TRIP: ReceivedBooking = {
+  id: 'trip1',
+  tripType: 'roundTrip',
+  bookings: [
+    {
+      id: 'up1',
+      direction: 'UP',
+      route: { from: 'Bengaluru', to: 'Chennai' },
+      seats: [
+        { seatNumber: 'L1', passenger: { name: 'Asha' } },
+        { seatNumber: 'L2', passenger: { fullName: 'Ravi Kumar' } },
+        { seatNumber: 'L3', passenger: {} },
+      ],
+    },
+    {
+      id: 'down1',
+      direction: 'DOWN',
+      route: { from: 'Chennai', to: 'Bengaluru' },
+      seats: [{ seatNumber: 'U1', passenger: { name: 'Asha' } }],
+    },
+  ],
+};
+
+/** The details screen's side of the sheet: the hook and the button that opens it. */
+function Harness({ booking }: { booking: ReceivedBooking }) {
+  const cancellation = useCancellation(booking, 'trip1', () => undefined);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={cancellation.openCancelModal}>
+        <Text>Cancel Ticket</Text>
+      </Pressable>
+      <CancellationSheet booking={booking} cancellation={cancellation} />
+    </>
+  );
+}
+
+function renderOpened(booking: ReceivedBooking) {
+  render(<Harness booking={booking} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel Ticket' }));
+}
+
+const box = (name: string) => screen.getByRole('checkbox', { name });
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  spyOnAlert();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('lists each journey with its whole-journey tick and one tick per seat, names falling back to "Guest"', () => {
+  renderOpened(ROUND_TRIP);
+
+  expect(screen.getByText('Cancel Tickets')).toBeOnTheScreen();
+  expect(screen.getByText('Select the journeys or seats you wish to cancel.')).toBeOnTheScreen();
+  expect(screen.getByText('Onward Journey')).toBeOnTheScreen();
+  expect(screen.getByText('Bengaluru → Chennai')).toBeOnTheScreen();
+  expect(screen.getByText('Return Journey')).toBeOnTheScreen();
+  expect(screen.getAllByRole('checkbox').map((tick) => tick.props.accessibilityLabel)).toEqual([
+    'Select Entire Trip (Both Journeys)',
+    'Cancel Entire Onward Journey',
+    'Seat L1 (Asha)',
+    'Seat L2 (Ravi Kumar)',
+    'Seat L3 (Guest)',
+    'Cancel Entire Return Journey',
+    'Seat U1 (Asha)',
+  ]);
+  expect(screen.getAllByRole('checkbox').filter((tick) => tick.props.accessibilityState.checked)).toEqual([]);
+});
+
+const ONWARD = ['Cancel Entire Onward Journey', 'Seat L1 (Asha)', 'Seat L2 (Ravi Kumar)', 'Seat L3 (Guest)'];
+const RETURN = ['Cancel Entire Return Journey', 'Seat U1 (Asha)'];
+
+it.each([
+  ['the entire trip ticks and locks every row below it', 'Select Entire Trip (Both Journeys)', ['Select Entire Trip (Both Journeys)', ...ONWARD, ...RETURN], [...ONWARD, ...RETURN]],
+  ['a whole journey ticks and locks its own seats only', 'Cancel Entire Onward Journey', ONWARD, ONWARD.slice(1)],
+  ['a seat ticks itself alone', 'Seat L2 (Ravi Kumar)', ['Seat L2 (Ravi Kumar)'], []],
+])('%s', (_case, pressed, checked, disabled) => {
+  renderOpened(ROUND_TRIP);
+  fireEvent.press(box(pressed));
+
+  const ticks = screen.getAllByRole('checkbox');
+  const named = (state: 'checked' | 'disabled') =>
+    ticks.filter((tick) => tick.props.accessibilityState[state]).map((tick) => tick.props.accessibilityLabel);
+  expect(named('checked')).toEqual(checked);
+  expect(named('disabled')).toEqual(disabled);
+});
+
+it('a closed journey reads "(Already Cancelled)", cannot be ticked, and shows its cancelled seats struck through', () => {
+  const [onward, back] = ROUND_TRIP.bookings!;
+  const booking: ReceivedBooking = {
+    ...ROUND_TRIP,
+    bookings: [onward, { ...back, seats: [], cancelledSeats: [{ seatNumber: 'U1', passengerName: 'Asha' }, { seatNumber: 'U2' }] }],
+  };
+  renderOpened(booking);
+
+  const closed = box('Cancel Entire Return Journey (Already Cancelled)');
+  expect(closed).toBeDisabled();
+  fireEvent.press(closed);
+  expect(closed).not.toBeChecked();
+  expect(screen.getByText('Seat U1 (Asha) (Cancelled)')).toHaveStyle({ textDecorationLine: 'line-through' });
+  expect(screen.getByText('Seat U2 (Guest) (Cancelled)')).toBeOnTheScreen();
+  expect(screen.queryByRole('checkbox', { name: /\(Cancelled\)/ })).toBeNull();
+});
+
+it('a one-way booking has no entire-trip row and titles its group "Journey Details"', () => {
+  const { bookings: _bookings, ...rest } = ROUND_TRIP;
+  renderOpened({ ...rest, tripType: 'oneWay', direction: 'UP', seats: [{ seatNumber: 'L9', passenger: { name: 'Asha' } }] });
+
+  expect(screen.getByText('Journey Details')).toBeOnTheScreen();
+  expect(screen.queryByRole('checkbox', { name: 'Select Entire Trip (Both Journeys)' })).toBeNull();
+  expect(box('Cancel Entire Onward Journey')).toBeEnabled();
+});
+
+it('"Confirm Cancellation" shows a spinner and takes no presses while the request runs', async () => {
+  const answer = deferred<Record<string, unknown>>();
+  jest.mocked(cancelBooking).mockReturnValue(answer.promise);
+  renderOpened(ROUND_TRIP);
+  fireEvent.press(box('Seat L1 (Asha)'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm Cancellation' }));
+  const confirm = screen.getByRole('button', { name: 'Confirm Cancellation' });
+  expect(confirm).toBeDisabled();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  fireEvent.press(confirm);
+  expect(cancelBooking).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer.resolve({ success: true }));
+  expect(screen.queryByText('Cancel Tickets')).toBeNull();
+});
+
+it('"✕" hides the sheet', () => {
+  renderOpened(ROUND_TRIP);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByText('Cancel Tickets')).toBeNull();
+});

@@ -1,0 +1,178 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppScreenProps } from '../../app/navigation';
+import { BackButton } from '../../components/BackButton';
+import { SubmitButton } from '../../components/SubmitButton';
+import { useAuth } from '../../session/AuthContext';
+import { colors, fontSize, radius, spacing } from '../../theme';
+import { rupeesText } from '../booking/bill';
+import type { ReceivedBooking } from './bookingRecords';
+import { CouponArea } from './CouponArea';
+import {
+  busRow,
+  fareRows,
+  isCouponApplied,
+  legBlocks,
+  paidIds,
+  paidJourneys,
+  paymentAmounts,
+  paymentHeader,
+  statusRow,
+} from './payment';
+import { PaymentSummaryCard } from './PaymentSummaryCard';
+import { useCoupon } from './useCoupon';
+import { usePayment } from './usePayment';
+
+export default function PaymentScreen({ navigation, route }: AppScreenProps<'PaymentScreen'>) {
+  const { isWaitlist = false, waitlistData, bus } = route.params ?? {};
+  const legs = route.params?.legs ?? [];
+  // Taken once: from here on only the coupon steps change it.
+  const [booking, setBooking] = useState<ReceivedBooking | undefined>(route.params?.bookingDetails);
+  const { userInfo } = useAuth();
+
+  const working = booking ?? {};
+  const journeys = paidJourneys(working);
+  const ids = paidIds(working, journeys, isWaitlist, waitlistData);
+  const amounts = paymentAmounts(working);
+  const coupon = useCoupon(ids.primaryId, (change) => setBooking((current) => current && change(current)));
+  const { paying, payNow } = usePayment({
+    booking: working,
+    journeys,
+    ids,
+    isWaitlist,
+    legs,
+    user: userInfo,
+    onPaid: (params) => navigation.replace('BookingSuccessScreen', params),
+    onUnconfirmed: () => navigation.navigate('DashBoard'),
+  });
+
+  if (!booking) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <Text style={styles.notFound}>Booking details not found.</Text>
+        <Pressable accessibilityRole="link" hitSlop={spacing.md} onPress={() => navigation.goBack()}>
+          <Text style={styles.link}>Go Back</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  const header = paymentHeader(bus, booking, isWaitlist);
+  const payLabel = `Pay ${rupeesText(amounts.total)}`;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <BackButton onPress={() => navigation.goBack()} />
+        <View style={styles.headerText}>
+          <Text style={styles.title} accessibilityRole="header">
+            {header.title}
+          </Text>
+          {header.busName ? (
+            <View style={styles.busLine}>
+              <Text style={styles.busName}>{header.busName}</Text>
+              <View style={styles.tag}>
+                <Text style={styles.tagText}>{header.busTag}</Text>
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <PaymentSummaryCard
+            title={header.summaryTitle}
+            leadRows={[statusRow(isWaitlist), busRow(booking)]}
+            legBlocks={legBlocks(legs, booking, isWaitlist)}
+            fareRows={fareRows(amounts)}
+          />
+          {isWaitlist ? null : (
+            <CouponArea
+              applied={isCouponApplied(booking, amounts)}
+              discount={amounts.discount}
+              couponText={coupon.couponText}
+              onChangeText={coupon.setCouponText}
+              applying={coupon.applying}
+              removing={coupon.removing}
+              onApply={coupon.applyCoupon}
+              onRemove={coupon.removeCoupon}
+            />
+          )}
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Select Payment Method
+          </Text>
+          <View style={styles.methodBox}>
+            <Text style={styles.methodText}>Powered by Razorpay Secure Checkout</Text>
+          </View>
+        </ScrollView>
+
+        <View style={styles.footer}>
+          <SubmitButton
+            testID="payNow"
+            title={payLabel}
+            busy={paying}
+            onPress={payNow}
+            style={paying && styles.dimmed}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  notFound: { fontSize: fontSize.md, color: colors.text },
+  link: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  busLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  busName: { flexShrink: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  tag: {
+    backgroundColor: colors.primaryLight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  tagText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.primaryDark },
+  content: { paddingVertical: spacing.lg, paddingBottom: spacing.xxl },
+  sectionTitle: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+    fontSize: fontSize.md,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  methodBox: {
+    marginHorizontal: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.primaryLight,
+  },
+  methodText: { fontSize: fontSize.sm, color: colors.primaryDark, textAlign: 'center' },
+  footer: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  dimmed: { opacity: 0.7 },
+});

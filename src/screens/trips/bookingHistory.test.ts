@@ -1,0 +1,123 @@
+import { statusColors } from '../../theme';
+import { bookedOnText, historyCard, seatListText, statusBadgeColors, type HistoryCard } from './bookingHistory';
+import type { ReceivedBooking } from './bookingRecords';
+
+const oneWay: ReceivedBooking = {
+  id: 'b1',
+  tripType: 'oneWay',
+  pnr: 'PNR 100',
+  status: 'confirmed',
+  route: { from: 'Hyderabad', to: 'Vijayawada' },
+  boardingPoint: { name: 'MGBS', time: '10:30 PM' },
+  droppingPoint: { name: 'Benz Circle', time: '04:30 AM' },
+  journeyDetails: { date: '2025-03-05' },
+  bus: { busName: 'Night Rider', busNumber: 'TS09 1234' },
+  seats: [{ seatNumber: 'A1' }, { seatNumber: 'A2' }],
+  summary: { status: 'upcoming', totalAmount: 1180.5 },
+  createdAt: '2025-03-01T17:05:00',
+};
+
+const roundTrip: ReceivedBooking = {
+  _id: 'rt1',
+  tripType: 'roundTrip',
+  bookings: [
+    { id: 'up1', pnr: 'UP-1', status: 'confirmed', route: { from: 'Hyderabad', to: 'Vijayawada' }, seats: [{ seatNumber: 'A1' }], pricing: { payableAmount: 600 } },
+    { id: 'down1', pnr: 'DOWN-1', route: { from: 'Vijayawada', to: 'Hyderabad' }, seats: [{ seatNumber: 'B7' }, { seatNumber: 'B8' }] },
+  ],
+};
+
+test('a one-way booking shows its own journey', () => {
+  expect(historyCard(oneWay, 0)).toEqual({
+    key: 'b1',
+    ticketId: 'b1',
+    status: 'Upcoming',
+    badge: { background: statusColors.upcoming, text: expect.any(String) },
+    from: 'MGBS',
+    to: 'Benz Circle',
+    roundTrip: false,
+    busLine: 'Night Rider • TS09 1234',
+    date: '05 Mar 2025',
+    time: '10:30 PM',
+    seats: 'A1, A2',
+    amount: '₹1180.5',
+    bookedOn: '01 Mar 2025, 05:05 pm',
+  });
+});
+
+test('a round trip shows its first journey, the seats of both and the first journey as its fallbacks', () => {
+  expect(historyCard(roundTrip, 0)).toMatchObject({
+    key: 'rt1',
+    ticketId: 'up1',
+    status: 'Confirmed',
+    from: 'Hyderabad',
+    to: 'Vijayawada',
+    roundTrip: true,
+    busLine: 'Bus ',
+    date: 'N/A',
+    time: 'N/A',
+    seats: 'A1, B7, B8',
+    amount: '₹600',
+    bookedOn: 'N/A',
+  });
+});
+
+test.each<[string, ReceivedBooking]>([
+  ['a round trip with an empty journey list', { id: 'x', tripType: 'roundTrip', bookings: [] }],
+  ['a round trip without journeys', { id: 'x', tripType: 'roundTrip', pnr: 'P' }],
+])('%s draws no card', (_case, booking) => {
+  expect(historyCard(booking, 0)).toBeNull();
+});
+
+test.each<[string, ReceivedBooking, string]>([
+  ['two instant seats', { summary: { totalSeats: 2 } }, '2 Instant'],
+  ['an instant ticket without a count', {}, '1 Instant'],
+  ['an empty seat list', { seats: [], summary: { totalSeats: 3 } }, '3 Instant'],
+  ['a round trip without seats', { tripType: 'roundTrip', bookings: [{}, { seats: [] }] }, '1 Instant'],
+])('seat list: %s', (_case, booking, expected) => {
+  expect(seatListText(booking)).toBe(expected);
+});
+
+test.each<[string, ReceivedBooking, Partial<HistoryCard>]>([
+  ['no amount at all', { id: 'a' }, { amount: '₹0' }],
+  ['no status at all', { id: 'a' }, { status: 'Pending' }],
+  ['the journey status under no summary', { id: 'a', status: 'cancelled' }, { status: 'Cancelled' }],
+  ['no places', { id: 'a' }, { from: 'Unknown', to: 'Unknown' }],
+  ['no ids', {}, { key: 'booking-4' }],
+  ['only an _id', { _id: 'u' }, { key: 'u', ticketId: 'u' }],
+  ['no id to open', {}, { ticketId: null }],
+  ['a round trip whose first journey has only an _id', { id: 'rt', tripType: 'roundTrip', bookings: [{ _id: 'j1' }] }, { ticketId: 'j1' }],
+])('fallbacks: %s', (_case, booking, expected) => {
+  expect(historyCard(booking, 4)).toMatchObject(expected);
+});
+
+test.each<[string, string, string]>([
+  ['upcoming', 'Upcoming', statusColors.upcoming],
+  ['refunded', 'Refunded', statusColors.completed],
+  ['CONFIRMED', 'CONFIRMED', statusColors.completed],
+])('the status %p reads %p on its colour', (status, label, background) => {
+  expect(historyCard({ id: 'a', summary: { status } }, 0)).toMatchObject({ status: label, badge: { background } });
+});
+
+test.each<[string, string]>([
+  ['Confirmed', statusColors.confirmed],
+  ['Pending', statusColors.pending],
+  ['Cancelled', statusColors.cancelled],
+  ['Upcoming', statusColors.upcoming],
+  ['Completed', statusColors.completed],
+  ['Refunded', statusColors.completed],
+  ['CANCELLED', statusColors.completed],
+])('the badge of %s', (label, background) => {
+  expect(statusBadgeColors(label).background).toBe(background);
+});
+
+test.each<[string | undefined, string]>([
+  ['2025-03-05T00:05:00', '05 Mar 2025, 12:05 am'],
+  ['2025-03-05T12:30:00', '05 Mar 2025, 12:30 pm'],
+  ['2025-03-05T09:00:00', '05 Mar 2025, 09:00 am'],
+  ['2025-03-05T23:59:00', '05 Mar 2025, 11:59 pm'],
+  [undefined, 'N/A'],
+  ['', 'N/A'],
+  ['yesterday', 'Invalid Date'],
+])('booked on %p reads %p', (createdAt, expected) => {
+  expect(bookedOnText(createdAt)).toBe(expected);
+});

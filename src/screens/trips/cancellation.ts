@@ -1,0 +1,110 @@
+/**
+ * The cancellation sheet's rules: what a tick does to the selection, which requests a selection
+ * sends, and the texts of the sheet's rows.
+ */
+import type { CancellationRequest } from '../../../common/bookings';
+import { failureMessage } from '../../api/client';
+import { texts } from '../../theme';
+import { isJourneyFullyCancelled, journeyKey, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+
+export type Selection = {
+  /** both journeys of a round trip */
+  entireTrip: boolean;
+  /** keys of the journeys to cancel whole */
+  selectedJourneys: string[];
+  /** journey key → seat numbers to cancel, in the order they were ticked */
+  selectedSeats: Record<string, string[]>;
+};
+
+export const EMPTY_SELECTION: Selection = { entireTrip: false, selectedJourneys: [], selectedSeats: {} };
+
+export const NOTHING_SELECTED = ['Error', 'Please select at least one journey or seat to cancel.'] as const;
+export const CANCELLED = ['Success', 'Cancellation processed successfully.'] as const;
+const CANCELLATION_FAILED = 'Cancellation Failed';
+const COULD_NOT_CANCEL = 'Could not cancel the booking. Please try again.';
+
+/** The entire trip stands alone: ticking or unticking it drops every other tick. */
+export function withEntireTripToggled(selection: Selection): Selection {
+  return { entireTrip: !selection.entireTrip, selectedJourneys: [], selectedSeats: {} };
+}
+
+/** A whole journey replaces its own seat ticks and the entire trip. */
+export function withLegToggled(selection: Selection, key: string): Selection {
+  const ticked = selection.selectedJourneys.includes(key);
+  return {
+    entireTrip: false,
+    selectedJourneys: ticked ? selection.selectedJourneys.filter((other) => other !== key) : [...selection.selectedJourneys, key],
+    selectedSeats: { ...selection.selectedSeats, [key]: [] },
+  };
+}
+
+/** A seat tick replaces its journey's whole tick and the entire trip. */
+export function withSeatToggled(selection: Selection, key: string, seatNumber: string): Selection {
+  const seats = selection.selectedSeats[key] ?? [];
+  return {
+    entireTrip: false,
+    selectedJourneys: selection.selectedJourneys.filter((other) => other !== key),
+    selectedSeats: {
+      ...selection.selectedSeats,
+      [key]: seats.includes(seatNumber) ? seats.filter((seat) => seat !== seatNumber) : [...seats, seatNumber],
+    },
+  };
+}
+
+export function hasSelection(selection: Selection): boolean {
+  return (
+    selection.entireTrip ||
+    selection.selectedJourneys.length > 0 ||
+    Object.values(selection.selectedSeats).some((seats) => seats.length > 0)
+  );
+}
+
+export type CancellationCall = { id: string; request: CancellationRequest };
+
+/**
+ * The requests a selection sends, in the order of the journey list: the entire trip as one
+ * request for the booking the screen opened, else one per journey with a tick, by the journey's
+ * own id (the screen's id when the journey has none).
+ */
+export function cancellationCalls(booking: ReceivedBooking, bookingId: string, selection: Selection): CancellationCall[] {
+  if (selection.entireTrip) return [{ id: bookingId, request: { cancelType: 'both' } }];
+  return journeyList(booking).flatMap((journey): CancellationCall[] => {
+    const key = journeyKey(journey);
+    const id = journey.id || journey._id || bookingId;
+    if (selection.selectedJourneys.includes(key)) return [{ id, request: { cancelType: 'single' } }];
+    const seatNumbers = selection.selectedSeats[key] ?? [];
+    return seatNumbers.length > 0 ? [{ id, request: { cancelType: 'partial', seatNumbers } }] : [];
+  });
+}
+
+/** The backend's `message`, else the failure's own text, else the fixed text. */
+export function cancellationFailure(error: unknown): [string, string] {
+  const ownText = error instanceof Error ? error.message : '';
+  return [CANCELLATION_FAILED, failureMessage(error, ownText || COULD_NOT_CANCEL)];
+}
+
+export function isReturnJourney(journey: ReceivedJourney): boolean {
+  return journey.direction === 'DOWN';
+}
+
+export function journeyHeading(booking: ReceivedBooking, journey: ReceivedJourney): string {
+  if (isReturnJourney(journey)) return 'Return Journey';
+  return booking.tripType === 'roundTrip' ? 'Onward Journey' : 'Journey Details';
+}
+
+export function wholeJourneyLabel(journey: ReceivedJourney): string {
+  const label = `Cancel Entire ${isReturnJourney(journey) ? 'Return' : 'Onward'} Journey `;
+  return isJourneyFullyCancelled(journey) ? `${label}(Already Cancelled)` : label;
+}
+
+type SeatOfJourney = NonNullable<ReceivedJourney['seats']>[number];
+type CancelledSeatOfJourney = NonNullable<ReceivedJourney['cancelledSeats']>[number];
+
+export function seatLabel(seat: SeatOfJourney): string {
+  const name = seat.passenger?.name || seat.passenger?.fullName || texts.guest;
+  return `Seat ${seat.seatNumber ?? ''} (${name})`;
+}
+
+export function cancelledSeatLabel(seat: CancelledSeatOfJourney): string {
+  return `Seat ${seat.seatNumber ?? ''} (${seat.passengerName || texts.guest}) (Cancelled)`;
+}

@@ -1,0 +1,94 @@
+/**
+ * What the booking success screen says: whether a waitlist entry or an instant ticket was paid,
+ * one ticket card per leg, and the payment card.
+ */
+import type { Booking, PaymentVerification, WaitlistEntry } from '../../../common/bookings';
+import type { Leg, Legs } from '../../../common/busDetails';
+import type { Received } from '../../../common/received';
+import { texts } from '../../theme';
+import { carriesInstantMarker, displayDate } from './bookingRecords';
+
+/** The verified booking, or the paid waitlist entry. */
+export type PaidRecord = Received<Booking> | Received<WaitlistEntry>;
+export type PaidPayment = Received<PaymentVerification['payment']>;
+
+export function isPaidWaitlist(paid: PaidRecord | undefined): boolean {
+  // An entry's place in the queue marks it even when the place is not known yet.
+  return paid != null && (paid.status === 'waiting' || 'position' in paid);
+}
+
+export function isPaidInstant(paid: PaidRecord | undefined, legs: Legs): boolean {
+  return (paid != null && carriesInstantMarker(paid)) || legs.some((leg) => leg.isInstant);
+}
+
+export function successTitle(waitlist: boolean): string {
+  return waitlist ? 'Waitlist Joined!' : 'Booking Confirmed!';
+}
+
+export function successSubtitle(waitlist: boolean): string {
+  return waitlist
+    ? "Your pre-payment is complete. We'll notify you when seats open up."
+    : 'Your payment was successful and your tickets are ready.';
+}
+
+export type TicketCard = {
+  key: string;
+  kind: 'onward' | 'return';
+  title: string;
+  pnrLabel: string;
+  pnr: string;
+  boarding: string;
+  dropping: string;
+  date: string;
+  seats: string;
+};
+
+type Numbers = { pnr?: string; returnPnr?: string };
+type Kinds = { waitlist: boolean; instant: boolean };
+
+function pnrLabel({ waitlist, instant }: Kinds): string {
+  if (waitlist) return 'WAITLIST ID';
+  return instant ? 'BOOKING NO.' : 'PNR NUMBER';
+}
+
+function seatsText(leg: Leg, waitlist: boolean): string {
+  if (leg.selectedSeats.length > 0) return leg.selectedSeats.join(', ');
+  return waitlist ? 'Pending (Waitlisted)' : 'Instant Ticket';
+}
+
+function pointName(point: Leg['boarding']): string {
+  return point?.name || point?.city || texts.notAvailable;
+}
+
+/** One card per leg, in order; only the leg called "return" shows the return PNR. */
+export function ticketCards(legs: Legs, { pnr, returnPnr }: Numbers, kinds: Kinds): TicketCard[] {
+  return legs.map((leg) => {
+    const isReturn = leg.id === 'return';
+    return {
+      key: leg.id,
+      kind: isReturn ? 'return' : 'onward',
+      title: isReturn ? 'RETURN TICKET' : 'ONWARD TICKET',
+      pnrLabel: pnrLabel(kinds),
+      pnr: (isReturn ? returnPnr : pnr) || 'PENDING',
+      boarding: pointName(leg.boarding),
+      dropping: pointName(leg.dropping),
+      date: displayDate(leg.date),
+      seats: seatsText(leg, kinds.waitlist),
+    };
+  });
+}
+
+export type PaymentCard = { amountPaid: string; transactionId: string };
+
+/**
+ * Shown when a payment record came, or the booking names its amount. The amount is shown as the
+ * number comes; with none known the rupee sign stands alone rather than claiming ₹0 was taken.
+ */
+export function paymentCard(payment: PaidPayment | undefined, paid: PaidRecord | undefined): PaymentCard | null {
+  if (payment == null && !paid?.amount) return null;
+  const amount = payment?.totalAmount || paid?.amount;
+  return {
+    amountPaid: `₹${amount ?? ''}`,
+    transactionId: payment?.paymentId || payment?.id || 'Verified',
+  };
+}

@@ -1,0 +1,43 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { applyCouponToBooking, removeCouponFromBooking, type ReceivedCouponAnswer } from '../../api/bookings';
+import type { ReceivedBooking } from './bookingRecords';
+import { useCoupon } from './useCoupon';
+
+jest.mock('../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn() }));
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  spyOnAlert();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('sends the code as typed, holds only its own flag, and writes the answer onto the booking', async () => {
+  const answer = deferred<ReceivedCouponAnswer>();
+  jest.mocked(applyCouponToBooking).mockReturnValue(answer.promise);
+  let booking: ReceivedBooking = { id: 'bk1', summary: { totalAmount: 500 } };
+  const update = (change: (current: ReceivedBooking) => ReceivedBooking) => {
+    booking = change(booking);
+  };
+  const { result } = renderHook(() => useCoupon('bk1', update));
+
+  act(() => result.current.setCouponText(' first50 '));
+  act(() => {
+    result.current.applyCoupon();
+    result.current.applyCoupon();
+  });
+  await settle();
+
+  expect(applyCouponToBooking).toHaveBeenCalledTimes(1);
+  expect(applyCouponToBooking).toHaveBeenCalledWith('bk1', ' first50 ');
+  expect(result.current.applying).toBe(true);
+  expect(result.current.removing).toBe(false);
+
+  await act(async () => answer.resolve({ summary: { finalTotalPayable: 450, totalDiscountAmount: 50 } }));
+
+  expect(result.current.applying).toBe(false);
+  expect(booking).toEqual({ id: 'bk1', summary: { totalAmount: 450, discountAmount: 50 }, couponCode: ' first50 ' });
+  expect(removeCouponFromBooking).not.toHaveBeenCalled();
+});

@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+
+import { useBusyGuard } from '../../components/hooks/useBusyGuard';
+import { showAlert } from '../../platform/alert';
+import { shareTicketPdf } from '../../platform/ticketFile';
+import { SHARE_DISMISSED } from '../../platform/ticketPdf';
+import type { ReceivedBooking } from './bookingRecords';
+import { generateTicketHTML, ticketFileName, ticketShareTexts } from './eTicket';
+
+const SHARE_FAILED = 'Share Failed';
+const SHARE_FAILED_MESSAGE = 'Could not share the ticket. Please try again.';
+
+export type TicketDownload = {
+  downloading: boolean;
+  handleDownloadTicket: (booking: ReceivedBooking) => Promise<void>;
+};
+
+/**
+ * The "Download Ticket" press: the ticket of the booking as loaded, printed to a PDF and offered on
+ * the share sheet. `downloading` holds until the sheet is done with, so a second press meanwhile
+ * does nothing.
+ */
+export function useTicketDownload(): TicketDownload {
+  const { busy: downloading, run } = useBusyGuard();
+  const handleDownloadTicket = useCallback(
+    (booking: ReceivedBooking) =>
+      run(async () => {
+        try {
+          await shareTicketPdf({
+            html: generateTicketHTML(booking),
+            fileName: ticketFileName(booking.pnr),
+            ...ticketShareTexts(booking.pnr),
+          });
+        } catch (error) {
+          if (error instanceof Error && error.message === SHARE_DISMISSED) return;
+          showAlert(SHARE_FAILED, SHARE_FAILED_MESSAGE);
+        }
+      }),
+    [run],
+  );
+  return { downloading, handleDownloadTicket };
+}
