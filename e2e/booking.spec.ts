@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fillFirstBus, fillPassengers, payInSandbox, searchTomorrow, signUp } from './support';
+import { fillLastBus, fillPassengers, payInSandbox, searchTomorrow, signUp } from './support';
 
 /** Screens below the top one stay in the page, hidden; a text is looked for on the one in view. */
 const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
@@ -111,7 +111,7 @@ test('a traveller books one seat, pays in the sandbox checkout and gets a PNR', 
 });
 
 test('on a fully booked trip the traveller joins the waiting list and prepays for it', async ({ page }) => {
-  const busName = await fillFirstBus('Bengaluru', 'Chennai');
+  const busName = await fillLastBus('Bengaluru', 'Chennai');
   await searchTomorrow(page, 'Bengaluru', 'Chennai');
   const card = page.getByTestId('busCard').filter({ hasText: busName }).first();
   await card.getByRole('button', { name: 'Seat Book' }).click();

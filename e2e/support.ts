@@ -105,8 +105,15 @@ function tomorrow(): string {
 
 /** A route search for tomorrow; ends with the result cards on screen. */
 export async function searchTomorrow(page: Page, from: string, to: string): Promise<void> {
-  await page.getByTestId('fromInput').fill(from);
-  await page.getByTestId('toInput').fill(to);
+  // Picked from the suggestions, so no open panel lies over the cards when they are tapped.
+  for (const [field, city] of [
+    ['fromInput', from],
+    ['toInput', to],
+  ]) {
+    await page.getByTestId(field).fill(city);
+    await page.getByTestId('suggestionPanel').getByText(city, { exact: true }).first().click();
+    await expect(page.getByTestId('suggestionPanel')).toHaveCount(0);
+  }
   await page.getByTestId('journeyDateRow').click();
   await page.getByTestId('date-input').fill(tomorrow());
   await page.getByText('Confirm', { exact: true }).click();
@@ -135,15 +142,15 @@ export async function apiSession(): Promise<(path: string, body?: unknown) => Pr
 }
 
 /**
- * Holds every free seat of the first bus that a search from one city to another lists for
- * tomorrow, over its whole run, so that the traveller in the browser finds it fully booked.
- * Returns the bus's name.
+ * Holds every free seat of the last bus that a search from one city to another lists for
+ * tomorrow, over its whole run, so that the traveller in the browser finds it fully booked. The
+ * last, since other tests book on the first. Returns the bus's name.
  */
-export async function fillFirstBus(from: string, to: string): Promise<string> {
+export async function fillLastBus(from: string, to: string): Promise<string> {
   const call = await apiSession();
   const date = tomorrow();
   const search = await call(`/buses/search?${new URLSearchParams({ from, to, date })}`);
-  const [summary] = search.data;
+  const summary = search.data.at(-1);
   const route = summary.routes.find((candidate: any) => candidate.selectedJourney) ?? summary.routes[0];
   const details = await call(`/buses/${summary.bus._id}?${new URLSearchParams({ date, timeSlot: String(route.timeSlot) })}`);
   const detailsRoute = details.bus.routes.find((candidate: any) => candidate.direction === route.direction);

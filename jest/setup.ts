@@ -58,6 +58,29 @@ jest.mock('expo-video', () => {
 // The gateway's checkout registers a native event emitter on import, which Jest has no module for.
 jest.mock('react-native-razorpay', () => ({ __esModule: true, default: { open: jest.fn() } }));
 
+// The in-app update service also registers a native event emitter on import. The double answers
+// that no update is needed; a test that needs another answer replaces `checkNeedsUpdate`.
+jest.mock('sp-react-native-in-app-updates', () => {
+  const checkNeedsUpdate = jest.fn(async () => ({ shouldUpdate: false }));
+  const startUpdate = jest.fn(async () => undefined);
+  return {
+    __esModule: true,
+    default: jest.fn(() => ({ checkNeedsUpdate, startUpdate })),
+    IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
+  };
+});
+
+// The web view asks for its native module on import. The double is a plain View that keeps its
+// props, so a test can read what the page was given and fire `onLoadEnd` on it.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function WebView(props: object) {
+    return createElement(View, props);
+  }
+  return { __esModule: true, default: WebView, WebView };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

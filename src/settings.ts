@@ -12,7 +12,7 @@ export const BASE_URL = resolveBaseUrl(Constants.expoConfig?.extra?.BASE_URL);
 
 export const API_ROOT = `${BASE_URL}/api/`;
 
-export const PRIVACY_POLICY_URL = 'https://wayfen.in/privacy-policy';
+export { PRIVACY_POLICY_URL } from '../common/legalPages';
 
 export const CUSTOMER_CARE_PHONE = '+911800123456';
 

@@ -39,10 +39,13 @@ const palette = {
   neutral350: '#cccccc',
   neutral500: '#aaaaaa',
   neutral800: '#333333',
+  neutral700: '#555555',
+  neutral200: '#eeeeee',
   mist50: '#f5f6fa',
   mist300: '#dcdde1',
   mist400: '#b2bec3',
   whiteSoft: 'rgba(255,255,255,0.7)',
+  gold: '#FFD700',
 } as const;
 
 export const colors = {
@@ -57,6 +60,8 @@ export const colors = {
   border: palette.grey300,
   background: palette.grey50,
   overlay: palette.shade,
+  /** The dark pill of a short notice drawn in-app. */
+  toast: palette.slate900,
   /** Errors and destructive actions. */
   danger: palette.red500,
   /** The return leg of a round trip, where the onward leg takes the theme colour. */
@@ -156,7 +161,18 @@ export const paymentStatusColors = {
 /** Where a leg's traveller gets on (green) and off (red). */
 export const pointMarkColors = { boarding: palette.green500, dropping: palette.red500 };
 
+/** Pages written as HTML for a web view: the terms of service. */
+export const documentColors = {
+  text: palette.neutral800,
+  sectionText: palette.neutral700,
+  sectionRule: palette.neutral200,
+  background: palette.white,
+};
+
 export const ratingColors = { background: palette.green700, text: palette.white };
+
+/** The stars of the dashboard's rating card: those up to the chosen rating, and the rest. */
+export const ratingStarColors = { chosen: palette.gold, unchosen: palette.neutral350 };
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 };
 

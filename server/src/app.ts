@@ -17,6 +17,7 @@ import { guardConnections, timeoutOptions } from './connectionLimits';
 import { allowOrigin } from './cors';
 import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNotFound } from './http';
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
+import { offerRoutes } from './offers/routes';
 import { createPaymentGateway } from './payments/gateway';
 import { makePrivateFolder } from './privateFiles';
 import { secureHeaders } from './securityHeaders';
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // In a scope of their own, so the strict body typing of the account routes stays theirs.
       await api.register(async (accounts) => accountRoutes(accounts, { ...accountContext, otpLimits: config.otpLimits }));
       await catalogueRoutes(api, context);
+      await offerRoutes(api, context);
       // In a scope of their own too: every booking and payment route requires the session.
       await api.register(async (bookings) => bookingRoutes(bookings, { ...context, gateway }));
     },

@@ -1,12 +1,14 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
+import { PRIVACY_POLICY_URL } from '../../common/legalPages';
 import { isApiPath } from './staticFiles';
 
 /**
  * What the served web app may load: its own bundle and nothing inline but styles, the backend it
  * was built for, pictures and videos from that backend or picked on the device (blob: and data:),
- * and no page may frame it. `backendOrigin` is that backend when it is not the page's own origin.
+ * frames of its own pages and of the operator's privacy page, and no page may frame it.
+ * `backendOrigin` is that backend when it is not the page's own origin.
  */
 function webAppPolicy(backendOrigin?: string): Record<string, string[]> {
   const backend = backendOrigin ? [backendOrigin] : [];
@@ -25,6 +27,9 @@ function webAppPolicy(backendOrigin?: string): Record<string, string[]> {
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
+    // The terms are written into an srcdoc frame, which fetches nothing; the privacy page is the
+    // operator's remote page, framed where the app is served.
+    'frame-src': ["'self'", new URL(PRIVACY_POLICY_URL).origin],
     'frame-ancestors': ["'none'"],
   };
 }

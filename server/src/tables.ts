@@ -225,6 +225,17 @@ export interface CouponsTable {
   valid_until: number;
 }
 
+export interface OffersTable {
+  id: string;
+  title: string;
+  description: string;
+  coupon_code: string;
+  /** Place in the dashboard's strip, lowest first. */
+  position: number;
+  /** Shown from this moment on; never while null. */
+  published_at: number | null;
+}
+
 export interface BookingsTable {
   id: string;
   user_id: string;
@@ -358,6 +369,7 @@ export interface Tables {
   route_blocked_seats: RouteBlockedSeatsTable;
   seat_inventory: SeatInventoryTable;
   coupons: CouponsTable;
+  offers: OffersTable;
   bookings: BookingsTable;
   booking_journeys: BookingJourneysTable;
   booking_seats: BookingSeatsTable;

@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PRIVACY_POLICY_URL } from '../../common/legalPages';
 import { bearer, multipartFile, PNG, sharedTestServer, tempDir, type TestRequest, type TestResponse } from './helpers';
 
 /** The content policy of an answer, directive by directive. */
@@ -112,5 +113,11 @@ describe('the web app', () => {
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     // The app is also served over plain http on a local network address.
     expect(policy).not.toHaveProperty('upgrade-insecure-requests');
+  });
+
+  it('may frame its own pages and the privacy page, and no other site', async () => {
+    const policy = policyOf(await server.request({ url: '/DashBoard' }));
+
+    expect(policy['frame-src']).toEqual(["'self'", new URL(PRIVACY_POLICY_URL).origin]);
   });
 });

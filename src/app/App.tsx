@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { CheckoutHost } from '../platform/checkout';
+import { ToastHost } from '../platform/toast';
 import { AuthProvider } from '../session/AuthContext';
 import ErrorBoundary from './ErrorBoundary';
 import PageColumn from './PageColumn';
@@ -22,6 +23,8 @@ export default function App() {
         <CheckoutHost />
         {/* In the browser alerts are drawn in-app; inside the container they cover the screens. */}
         <AlertHost />
+        {/* Short notices in the browser, which has none of its own; they let taps through. */}
+        <ToastHost />
         {/* Last, so it is drawn above every other layer. */}
         <TlWatermark />
       </SafeAreaProvider>

@@ -26,6 +26,12 @@ const PassengerDetailsScreen = lazyScreen(() => import('../screens/booking/Passe
 const PaymentScreen = lazyScreen(() => import('../screens/trips/PaymentScreen'));
 const BookingSuccessScreen = lazyScreen(() => import('../screens/trips/BookingSuccessScreen'));
 const BookingHistoryScreen = lazyScreen(() => import('../screens/trips/BookingHistoryScreen'));
+const BookingDetailsScreen = lazyScreen(() => import('../screens/trips/BookingDetailsScreen'));
+const OffersScreen = lazyScreen(() => import('../screens/search/OffersScreen'));
+const ProfileScreen = lazyScreen(() => import('../screens/account/ProfileScreen'));
+const UpdateProfileScreen = lazyScreen(() => import('../screens/account/UpdateProfileScreen'));
+const TermsScreen = lazyScreen(() => import('../screens/account/TermsScreen'));
+const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyPolicyScreen'));
 
 function AuthStackNavigator() {
   return (
@@ -62,6 +68,12 @@ function AppStackNavigator() {
       <AppStack.Screen name="PaymentScreen" component={PaymentScreen} />
       <AppStack.Screen name="BookingSuccessScreen" component={BookingSuccessScreen} />
       <AppStack.Screen name="Bookings" component={BookingHistoryScreen} />
+      <AppStack.Screen name="BookingDetailsScreen" component={BookingDetailsScreen} />
+      <AppStack.Screen name="Offers" component={OffersScreen} />
+      <AppStack.Screen name="Profile" component={ProfileScreen} />
+      <AppStack.Screen name="UpdateProfile" component={UpdateProfileScreen} />
+      <AppStack.Screen name="TnC" component={TermsScreen} />
+      <AppStack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
     </AppStack.Navigator>
   );
 }

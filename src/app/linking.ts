@@ -29,6 +29,11 @@ export const linkingConfig = {
         BookingSuccessScreen: 'booked',
         Bookings: 'bookings',
         BookingDetailsScreen: 'bookings/:bookingId',
+        Offers: 'offers',
+        Profile: 'profile',
+        UpdateProfile: 'profile/edit',
+        TnC: 'terms',
+        PrivacyPolicy: 'privacy',
       },
     },
   },
@@ -124,7 +129,7 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
 }
 
 /** Screens a signed-in address opens above the dashboard, so that a profile without a name still opens its form first. */
-const ABOVE_DASHBOARD: readonly string[] = ['Bookings'] satisfies (keyof AppStackParamList)[];
+const ABOVE_DASHBOARD: readonly string[] = ['Bookings', 'Offers', 'Profile', 'UpdateProfile', 'TnC', 'PrivacyPolicy'] satisfies (keyof AppStackParamList)[];
 
 function aboveDashboard(route: { name: string; params?: object }): LinkedState {
   return { index: 1, routes: [{ name: 'DashBoard' }, route] };

@@ -53,6 +53,9 @@ export type AppStackParamList = {
   BookingDetailsScreen: { bookingId: string };
   Offers: undefined;
   Profile: undefined;
+  UpdateProfile: undefined;
+  TnC: undefined;
+  PrivacyPolicy: undefined;
 };
 
 /** The root stack holds exactly one of the two stacks, chosen by the session. */

@@ -1,11 +1,12 @@
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing, texts } from '../theme';
 
-type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
+/** `tint` colours the arrow for a header drawn on a coloured band. */
+type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; tint?: ColorValue };
 
 /** The back arrow at the top left of a screen; each screen decides where it leads. */
-export function BackButton({ onPress, style }: Props) {
+export function BackButton({ onPress, style, tint }: Props) {
   return (
     <Pressable
       testID="backButton"
@@ -15,7 +16,7 @@ export function BackButton({ onPress, style }: Props) {
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Image source={require('../assets/images/arrow-back.png')} style={styles.icon} />
+      <Image source={require('../assets/images/arrow-back.png')} style={[styles.icon, tint ? { tintColor: tint } : null]} />
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../theme';
 import { Skeleton } from './Skeleton';
+import { TearLine } from './TearLine';
 
 // Taken once: the cards keep their width if the window is resized later.
 const OFFER_CARD_WIDTH = Dimensions.get('window').width * 0.8;
@@ -91,18 +92,6 @@ export function CouponCardSkeleton() {
   );
 }
 
-function TearLine() {
-  return (
-    <View style={styles.tear}>
-      <View style={[styles.notch, styles.notchStart]} />
-      <View style={styles.tearDash} />
-      <View style={[styles.notch, styles.notchEnd]} />
-    </View>
-  );
-}
-
-const NOTCH_SIZE = 20;
-
 const styles = StyleSheet.create({
   gapAbove: { marginTop: 6 },
   gapAboveLarge: { marginTop: spacing.lg },
@@ -147,14 +136,4 @@ const styles = StyleSheet.create({
   couponText: { flex: 1, marginLeft: spacing.md },
   couponLower: { padding: spacing.lg },
   couponCode: { flexDirection: 'row', alignItems: 'center' },
-  tear: { flexDirection: 'row', alignItems: 'center', height: NOTCH_SIZE },
-  tearDash: { flex: 1, borderTopWidth: 1, borderStyle: 'dashed', borderColor: colors.border },
-  notch: {
-    width: NOTCH_SIZE,
-    height: NOTCH_SIZE,
-    borderRadius: NOTCH_SIZE / 2,
-    backgroundColor: colors.background,
-  },
-  notchStart: { marginLeft: -NOTCH_SIZE / 2 },
-  notchEnd: { marginRight: -NOTCH_SIZE / 2 },
 });

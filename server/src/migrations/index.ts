@@ -6,6 +6,7 @@ import { pictureFiles } from './004_picture_files';
 import { seatStretches } from './005_seat_stretches';
 import { bookings } from './006_bookings';
 import { cancellations } from './007_cancellations';
+import { offers } from './008_offers';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
-export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches, bookings, cancellations];
+export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches, bookings, cancellations, offers];

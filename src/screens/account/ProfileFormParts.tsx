@@ -106,10 +106,17 @@ export function PhoneRow({ phone }: { phone: string }) {
   );
 }
 
-type StateSheetProps = { visible: boolean; onSelect: (state: StateOfResidence) => void; onClose: () => void };
+type StateSheetProps = {
+  visible: boolean;
+  onSelect: (state: StateOfResidence) => void;
+  onClose: () => void;
+  /** Marks the state already on the form; the edit screen shows it, centred among the others. */
+  chosen?: StateOfResidence | '';
+  centred?: boolean;
+};
 
 /** The states of residence in a sheet that slides up over the dimmed form. */
-export function StateSheet({ visible, onSelect, onClose }: StateSheetProps) {
+export function StateSheet({ visible, onSelect, onClose, chosen, centred = false }: StateSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const offset = useState(() => new Animated.Value(0))[0];
 
@@ -147,17 +154,23 @@ export function StateSheet({ visible, onSelect, onClose }: StateSheetProps) {
         >
           <Text style={styles.sheetTitle}>{texts.stateSheetTitle}</Text>
           <ScrollView>
-            {STATES_OF_RESIDENCE.map((state) => (
-              <Pressable
-                key={state}
-                accessibilityRole="button"
-                accessibilityLabel={state}
-                onPress={() => onSelect(state)}
-                style={styles.stateRow}
-              >
-                <Text style={styles.stateName}>{state}</Text>
-              </Pressable>
-            ))}
+            {STATES_OF_RESIDENCE.map((state) => {
+              const isChosen = state === chosen;
+              return (
+                <Pressable
+                  key={state}
+                  accessibilityRole="button"
+                  accessibilityLabel={state}
+                  accessibilityState={{ selected: isChosen }}
+                  onPress={() => onSelect(state)}
+                  style={styles.stateRow}
+                >
+                  <Text style={[styles.stateName, centred && styles.centred, isChosen && styles.chosenState]}>
+                    {state}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </ScrollView>
         </Animated.View>
       </View>
@@ -221,4 +234,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   stateName: { fontSize: fontSize.md, color: colors.text },
+  centred: { textAlign: 'center' },
+  chosenState: { color: colors.primary, fontWeight: '700' },
 });

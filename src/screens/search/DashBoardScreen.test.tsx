@@ -9,7 +9,12 @@ import { SuggestionSkeleton } from '../../components/placeholders';
 import DashBoardScreen from './DashBoardScreen';
 
 jest.mock('../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
-jest.mock('../../api/offers', () => ({ searchCities: jest.fn() }));
+// The footer's lists are the footer's own tests' business; here they never arrive.
+jest.mock('../../api/offers', () => ({
+  searchCities: jest.fn(),
+  getOffers: jest.fn(() => new Promise(() => undefined)),
+  getCoupons: jest.fn(() => new Promise(() => undefined)),
+}));
 
 const searchBusesMock = jest.mocked(searchBuses);
 const searchBusesByNameMock = jest.mocked(searchBusesByName);

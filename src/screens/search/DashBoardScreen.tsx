@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,8 +9,10 @@ import type { Received } from '../../../common/received';
 import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { SubmitButton } from '../../components/SubmitButton';
+import { TabBar } from '../../components/TabBar';
 import { showAlert } from '../../platform/alert';
 import { DatePickerModal } from '../../platform/datePicker';
+import { checkForUpdates } from '../../platform/updateCheck';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import BusResultCard from './BusResultCard';
 import { BusNameBar } from './BusNameBar';
@@ -37,6 +39,10 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   const cities = useCitySuggestions();
   const busName = useBusNameSearch(date, setResults);
   const notice = useNoticeDialog();
+
+  useEffect(() => {
+    checkForUpdates();
+  }, []);
 
   const onSearchQueryChange = (text: string, field: CityField) => {
     if (field === 'from') setFrom(text);
@@ -206,10 +212,13 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
         )}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={<EmptyResults nameMode={nameMode} />}
-        ListFooterComponent={nameMode ? null : <DashboardFooter />}
+        // Kept mounted while hidden, so its lists and rating are there again when name mode ends.
+        ListFooterComponent={<DashboardFooter hidden={nameMode} />}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
       />
+
+      <TabBar ownTab="Home" navigation={navigation} />
 
       <DatePickerModal
         visible={showDatePicker}

@@ -115,7 +115,7 @@ const SMALL = 'font-size:12px;';
 const CELL = `border:1px solid ${colors.border};padding:6px;`;
 
 function line(label: string, valueHtml: string): string {
-  return `<p style="margin:4px 0;"><b>${escapeHtml(label)}</b> ${valueHtml}</p>`;
+  return `<div style="margin:3px 0;"><b>${escapeHtml(label)}</b> ${valueHtml}</div>`;
 }
 
 function blockTitle(title: string): string {
@@ -123,6 +123,7 @@ function blockTitle(title: string): string {
 }
 
 const BAND_LAYOUT = `data-pdfmake='{"widths":["*"],"layout":"noBorders"}'`;
+const BOXED_LAYOUT = `data-pdfmake='{"widths":["*"]}'`;
 const PASSENGER_TABLE_LAYOUT = `data-pdfmake='{"widths":["auto","*","auto","auto","auto"],"headerRows":1}'`;
 
 function band(innerHtml: string, style: string, layout = BAND_LAYOUT): string {
@@ -135,9 +136,9 @@ function band(innerHtml: string, style: string, layout = BAND_LAYOUT): string {
 function pointLines(label: string, point: { name?: string; time?: string } | undefined): string {
   const time = point?.time;
   return (
-    `<p style="margin:4px 0;"><b>${escapeHtml(label)}</b> ${escapeHtml(point?.name || texts.notAvailable)}<br>` +
+    `<div style="margin:6px 0;"><b>${escapeHtml(label)}</b> ${escapeHtml(point?.name || texts.notAvailable)}<br>` +
     `<span style="${SMALL}color:${colors.primary};">Scheduled: ${escapeHtml(time || texts.notAvailable)}</span><br>` +
-    `<span style="${SMALL}color:${colors.danger};">Expected Arrival: ${escapeHtml(getBufferTimeRange(time))}</span></p>`
+    `<span style="${SMALL}color:${colors.danger};">Expected Arrival: ${escapeHtml(getBufferTimeRange(time))}</span></div>`
   );
 }
 
@@ -193,7 +194,7 @@ export function generateTicketHTML(booking: ReceivedBooking): string {
       `Total Seats Booked: ${escapeHtml(booking.summary?.totalSeats || 0)}<br>` +
       `Total Paid: ${escapeHtml(rupees(booking.summary?.totalAmount))}`,
     `border:1px solid ${colors.primary};background-color:${colors.primaryLight};padding:10px;`,
-    `data-pdfmake='{"widths":["*"]}'`,
+    BOXED_LAYOUT,
   );
   const footer =
     `<p style="text-align:center;${SMALL}color:${colors.textMuted};margin-top:16px;">` +
