@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { CheckoutHost } from '../platform/checkout';
 import { ToastHost } from '../platform/toast';
 import { AuthProvider } from '../session/AuthContext';
 import ErrorBoundary from './ErrorBoundary';
@@ -19,8 +18,6 @@ export default function App() {
             <RootScreens />
           </AuthProvider>
         </PageColumn>
-        {/* The browser's sandbox checkout sheet, below the alerts that report how it ended. */}
-        <CheckoutHost />
         {/* In the browser alerts are drawn in-app; inside the container they cover the screens. */}
         <AlertHost />
         {/* Short notices in the browser, which has none of its own; they let taps through. */}

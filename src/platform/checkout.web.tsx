@@ -31,7 +31,7 @@ export function openCheckout(options: CheckoutOptions): Promise<CheckoutResult> 
 }
 
 // ---------------------------------------------------------------------------------------------
-// The sandbox's sheet: one payment at a time, drawn by the one CheckoutHost at the root.
+// The sandbox's sheet: one payment at a time, drawn by the CheckoutHost of the payment screen.
 
 type OpenPayment = {
   id: number;

@@ -14,7 +14,7 @@ import PaymentScreen from './PaymentScreen';
 
 jest.mock('../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn() }));
 jest.mock('../../api/payments', () => ({ createPaymentOrder: jest.fn(), verifyPayment: jest.fn() }));
-jest.mock('../../platform/checkout', () => ({ openCheckout: jest.fn() }));
+jest.mock('../../platform/checkout', () => ({ openCheckout: jest.fn(), CheckoutHost: () => null }));
 jest.mock('../../session/AuthContext', () => ({ useAuth: jest.fn() }));
 
 const createOrderMock = jest.mocked(createPaymentOrder);

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CheckoutHost } from '../../platform/checkout';
+
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
 import { SubmitButton } from '../../components/SubmitButton';
@@ -119,6 +121,8 @@ export default function PaymentScreen({ navigation, route }: AppScreenProps<'Pay
           />
         </View>
       </KeyboardAvoidingView>
+      {/* The browser's sandbox checkout sheet; drawn here, so that only this screen's file carries it. */}
+      <CheckoutHost />
     </SafeAreaView>
   );
 }
