@@ -4,14 +4,6 @@ import { API_ROOT } from '../settings';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { bearer, readStoredToken } from './token';
 
-/**
- * The one failure shape every caller reads: `response` only when the server answered,
- * and always a `message`.
- */
-export type ApiFailure = {
-  message: string;
-  response?: { status: number; data: unknown };
-};
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -44,9 +36,3 @@ apiClient.interceptors.response.use(undefined, raiseExpiredToken);
 // Screens take it from ./serverFile, which does not bring axios with it.
 export { serverFileUrl } from './serverFile';
 
-/** The backend's `message` from a failure when there is one, else the caller's fixed text. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const data = (error as ApiFailure | undefined)?.response?.data;
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : fallback;
-}

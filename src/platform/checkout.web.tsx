@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessage } from '../api/failure';
 import { paySandboxOrder } from '../api/payments';
 import { colors, fontSize, radius, spacing, texts } from '../theme';
 import {
@@ -87,7 +88,6 @@ function SandboxSheet({ payment }: { payment: OpenPayment }) {
     } catch (error) {
       // The request went through the shared client, so it is loaded by now; importing it up
       // front would put axios on the first screen's load, where this host is mounted.
-      const { failureMessage } = await import('../api/client');
       close(() => payment.reject(failure(CHECKOUT_FAILED, failureMessage(error, SANDBOX_UNREACHABLE))));
     }
   };

@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createBooking } from '../../api/bookings';
-import { failureMessage } from '../../api/client';
+import { failureMessage } from '../../api/failure';
 import type { AppScreenProps } from '../../app/navigation';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { SubmitButton } from '../../components/SubmitButton';

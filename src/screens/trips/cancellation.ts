@@ -3,7 +3,7 @@
  * sends, and the texts of the sheet's rows.
  */
 import type { CancellationRequest } from '../../../common/bookings';
-import { failureMessage } from '../../api/client';
+import { failureMessage } from '../../api/failure';
 import { texts } from '../../theme';
 import { isJourneyFullyCancelled, journeyKey, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 

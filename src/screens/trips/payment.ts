@@ -14,7 +14,7 @@ import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import type { User } from '../../../common/records';
 import type { ReceivedCouponAnswer } from '../../api/bookings';
-import { failureMessage } from '../../api/client';
+import { failureMessage } from '../../api/failure';
 import { serverFileUrl } from '../../api/serverFile';
 import type { AppStackParamList } from '../../app/navigation';
 import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '../../platform/checkoutOptions';
