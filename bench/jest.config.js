@@ -1,4 +1,4 @@
-/** The list-rendering benchmark runs under the app's Jest preset but never as part of `npm test`. */
+/** The rendering benchmarks run under the app's Jest preset but never as part of `npm test`. */
 const base = require('../jest.config.js').projects.find((project) => project.displayName === 'app');
 
 module.exports = {

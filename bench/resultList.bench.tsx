@@ -11,7 +11,12 @@ import type { AppScreenProps } from '../src/app/navigation';
 import DashBoardScreen from '../src/screens/search/DashBoardScreen';
 
 jest.mock('../src/api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
-jest.mock('../src/api/offers', () => ({ searchCities: jest.fn(async () => []) }));
+// The footer's offers and coupons never answer: only the result list is measured.
+jest.mock('../src/api/offers', () => ({
+  searchCities: jest.fn(async () => []),
+  getOffers: jest.fn(() => new Promise(() => undefined)),
+  getCoupons: jest.fn(() => new Promise(() => undefined)),
+}));
 
 const ROUNDS = 7;
 
