@@ -9,11 +9,10 @@ import { BackButton } from '../../components/BackButton';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
-import { DatePickerModal } from '../../platform/datePicker';
 import { useAuth } from '../../session/AuthContext';
 import { colors, fontSize, spacing, texts } from '../../theme';
 import { DEFAULT_GENDER, formatDateOfBirth, profileToSend } from './profileForm';
-import { FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormParts';
+import { BirthDatePicker, FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormParts';
 
 export default function CreateProfileScreen({ navigation }: AppScreenProps<'CreateProfile'>) {
   const { userInfo, updateUserProfile, signOut } = useAuth();
@@ -121,19 +120,7 @@ export default function CreateProfileScreen({ navigation }: AppScreenProps<'Crea
         </View>
       </KeyboardAvoidingView>
 
-      {datePickerDay && (
-        <DatePickerModal
-          testID="dobPicker"
-          visible
-          value={datePickerDay}
-          maximumDate={datePickerDay}
-          title={texts.dobPickerTitle}
-          confirmText={texts.confirm}
-          cancelText={texts.cancel}
-          onConfirm={confirmDateOfBirth}
-          onCancel={() => setDatePickerDay(null)}
-        />
-      )}
+      <BirthDatePicker day={datePickerDay} onConfirm={confirmDateOfBirth} onCancel={() => setDatePickerDay(null)} />
       <StateSheet visible={stateListOpen} onSelect={chooseState} onClose={() => setStateListOpen(false)} />
     </SafeAreaView>
   );

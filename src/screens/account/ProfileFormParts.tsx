@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from '../../../common/lists';
+import { DatePickerModal } from '../../platform/datePicker';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
 
 const SHEET_HEIGHT_SHARE = 0.7;
@@ -175,6 +176,26 @@ export function StateSheet({ visible, onSelect, onClose, chosen, centred = false
         </Animated.View>
       </View>
     </Modal>
+  );
+}
+
+type BirthDatePickerProps = { day: Date | null; onConfirm: (date: Date) => void; onCancel: () => void };
+
+/** The date-of-birth picker, open while `day` is set: it starts there, and no later day is offered. */
+export function BirthDatePicker({ day, onConfirm, onCancel }: BirthDatePickerProps) {
+  if (!day) return null;
+  return (
+    <DatePickerModal
+      testID="dobPicker"
+      visible
+      value={day}
+      maximumDate={day}
+      title={texts.dobPickerTitle}
+      confirmText={texts.confirm}
+      cancelText={texts.cancel}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />
   );
 }
 

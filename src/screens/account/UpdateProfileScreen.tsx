@@ -8,11 +8,10 @@ import { BackButton } from '../../components/BackButton';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
-import { DatePickerModal } from '../../platform/datePicker';
 import { useAuth } from '../../session/AuthContext';
 import { colors, fontSize, spacing, texts } from '../../theme';
 import { checkProfileEdit, formatDateOfBirth } from './profileForm';
-import { FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormParts';
+import { BirthDatePicker, FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormParts';
 import { useProfileFields } from './useProfileFields';
 
 export default function UpdateProfileScreen({ navigation }: AppScreenProps<'UpdateProfile'>) {
@@ -109,19 +108,7 @@ export default function UpdateProfileScreen({ navigation }: AppScreenProps<'Upda
         </View>
       </KeyboardAvoidingView>
 
-      {datePickerDay && (
-        <DatePickerModal
-          testID="dobPicker"
-          visible
-          value={datePickerDay}
-          maximumDate={datePickerDay}
-          title={texts.dobPickerTitle}
-          confirmText={texts.confirm}
-          cancelText={texts.cancel}
-          onConfirm={confirmDateOfBirth}
-          onCancel={() => setDatePickerDay(null)}
-        />
-      )}
+      <BirthDatePicker day={datePickerDay} onConfirm={confirmDateOfBirth} onCancel={() => setDatePickerDay(null)} />
       <StateSheet
         visible={stateListOpen}
         chosen={form.state}

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { CouponCardSkeleton } from '../../components/placeholders';
 import { TabBar } from '../../components/TabBar';
+import { EmptyListText, LoadFailure, TabScreenHeader } from '../../components/TabScreenParts';
 import { TearLine } from '../../components/TearLine';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { copyCouponCode } from './copyCouponCode';
@@ -25,7 +26,7 @@ export default function OffersScreen({ navigation }: AppScreenProps<'Offers'>) {
   if (loading) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
-        <Header />
+        <TabScreenHeader title={TITLE} />
         <View style={styles.list} testID="couponsLoading">
           {Array.from({ length: PLACEHOLDER_COUNT }, (_, position) => (
             <CouponCardSkeleton key={position} />
@@ -35,39 +36,21 @@ export default function OffersScreen({ navigation }: AppScreenProps<'Offers'>) {
     );
   }
 
-  if (error) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText} accessibilityRole="alert">
-          {error}
-        </Text>
-      </SafeAreaView>
-    );
-  }
+  if (error) return <LoadFailure text={error} />;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <Header />
+      <TabScreenHeader title={TITLE} />
       <FlatList
         style={styles.fill}
         data={coupons}
         keyExtractor={(coupon, position) => coupon._id ?? `${coupon.code ?? ''}-${position}`}
         renderItem={({ item }) => <CouponCard coupon={item} />}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.emptyText}>No coupons available right now.</Text>}
+        ListEmptyComponent={<EmptyListText text="No coupons available right now." />}
       />
       <TabBar ownTab="Offers" navigation={navigation} />
     </SafeAreaView>
-  );
-}
-
-function Header() {
-  return (
-    <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
-        {TITLE}
-      </Text>
-    </View>
   );
 }
 
@@ -121,12 +104,7 @@ const IMAGE_FRAME_SIZE = 50;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.white },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   list: { paddingVertical: spacing.lg },
-  errorText: { textAlign: 'center', fontSize: fontSize.md, color: colors.danger },
-  emptyText: { marginTop: spacing.xxl, textAlign: 'center', fontSize: fontSize.md, color: colors.textMuted },
   // The frame the placeholder card copies: the tear line's cut-outs need the clipping.
   card: {
     backgroundColor: colors.white,

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { BusCardSkeleton } from '../../components/placeholders';
 import { TabBar } from '../../components/TabBar';
+import { EmptyListText, LoadFailure, TabScreenHeader } from '../../components/TabScreenParts';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { historyCard, type HistoryCard } from './bookingHistory';
 import { useBookingHistory } from './useBookingHistory';
@@ -19,7 +20,7 @@ export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Boo
   if (loading) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
-        <Header />
+        <TabScreenHeader title={TITLE} />
         <View style={styles.list} testID="historyLoading">
           {Array.from({ length: PLACEHOLDER_COUNT }, (_, position) => (
             <BusCardSkeleton key={position} />
@@ -29,40 +30,22 @@ export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Boo
     );
   }
 
-  if (error) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText} accessibilityRole="alert">
-          {error}
-        </Text>
-      </SafeAreaView>
-    );
-  }
+  if (error) return <LoadFailure text={error} />;
 
   const cards = bookings.flatMap((booking, position) => historyCard(booking, position) ?? []);
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <Header />
+      <TabScreenHeader title={TITLE} />
       <FlatList
         style={styles.fill}
         data={cards}
         keyExtractor={(card) => card.key}
         renderItem={({ item }) => <BookingCard card={item} navigation={navigation} />}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.emptyText}>You have no bookings yet.</Text>}
+        ListEmptyComponent={<EmptyListText text="You have no bookings yet." />}
       />
       <TabBar ownTab="Bookings" navigation={navigation} />
     </SafeAreaView>
-  );
-}
-
-function Header() {
-  return (
-    <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
-        {TITLE}
-      </Text>
-    </View>
   );
 }
 
@@ -134,12 +117,7 @@ function Detail({ icon, text, strong = false }: { icon: ImageSourcePropType; tex
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.white },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   list: { padding: spacing.lg, gap: spacing.md },
-  errorText: { textAlign: 'center', fontSize: fontSize.md, color: colors.danger },
-  emptyText: { marginTop: spacing.xxl, textAlign: 'center', fontSize: fontSize.md, color: colors.textMuted },
   card: {
     padding: spacing.lg,
     borderRadius: radius.md,
