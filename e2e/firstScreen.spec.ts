@@ -52,3 +52,22 @@ test('a code requested before the navigator has loaded opens "OTP" once it is th
   await expect(page.getByText(OTP)).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/otp');
 });
+
+/** Whether the splash's welcome ever entered the page, watched from before the app's first script. */
+async function watchForSplash(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const seen = { splash: false };
+    Object.defineProperty(window, '__splashSeen', { value: seen });
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('Welcome to Wayfen')) seen.splash = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __splashSeen: { splash: boolean } }).__splashSeen.splash);
+}
+
+test('a first visit opens on the sign-in screen without drawing the splash', async ({ page }) => {
+  const splashSeen = await watchForSplash(page);
+  await page.goto('/');
+  await expect(page.getByText(LOGIN)).toBeVisible();
+  expect(await splashSeen()).toBe(false);
+});

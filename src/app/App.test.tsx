@@ -5,6 +5,7 @@ import MockAdapter from 'axios-mock-adapter';
 import type { User } from '../../common/records';
 import { userOf } from '../../jest/records';
 import { apiClient } from '../api/client';
+import { readTokenAhead, tokenStoredAtLoad } from '../session/startupToken';
 import App from './App';
 
 // Stand-ins for the screens: each shows its route name and, inside the navigator, whether "back"
@@ -111,6 +112,24 @@ describe('start-up', () => {
     } else {
       expect(stored).toEqual({ userToken: null, userInfo: null });
     }
+  });
+
+  test.each<[string, boolean, string]>([
+    ['no token, the sign-in screen comes at once, without the splash', false, 'Login'],
+    ['a token, the splash shows while its profile is asked for', true, 'DashBoard'],
+  ])('when the read begun at load has found %s', async (_case, stored, route) => {
+    if (stored) {
+      await storeSession();
+      server.onGet('/users/profile').reply(200, { user: named });
+    }
+    readTokenAhead();
+    await tokenStoredAtLoad();
+
+    render(<App />);
+
+    expect(screen.queryByText('Welcome to Wayfen') != null).toBe(stored);
+    expect(await screen.findByTestId('route')).toHaveTextContent(route);
+    expect(await screen.findByTestId('can-go-back')).toHaveTextContent('false');
   });
 
   it('sends the stored token with the profile request and keeps the User it returns', async () => {

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
@@ -12,7 +12,7 @@ import TlWatermark from './TlWatermark';
 export default function App() {
   return (
     <ErrorBoundary>
-      <SafeAreaProvider style={styles.window}>
+      <SafeAreaProvider initialMetrics={startMetrics()} style={styles.window}>
         <PageColumn>
           <AuthProvider>
             <RootScreens />
@@ -27,6 +27,17 @@ export default function App() {
       </SafeAreaProvider>
     </ErrorBoundary>
   );
+}
+
+/**
+ * The phone's runtime knows the window's insets at start. A browser page learns them only by
+ * measuring once drawn, and the provider would draw nothing until then: it starts there from none
+ * (a page that does not ask for the notch area has none) and corrects them if the measure differs.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 const styles = StyleSheet.create({

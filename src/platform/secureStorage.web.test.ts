@@ -16,6 +16,25 @@ globalThis.structuredClone = <T>(value: T): T => {
   return copy;
 };
 
+// The page's plain storage, which this environment lacks; a test may make it refuse reads or writes.
+const plainStorage = {
+  items: new Map<string, string>(),
+  refuse: { reads: false, writes: false },
+  getItem(key: string): string | null {
+    if (this.refuse.reads) throw new DOMException('The operation is insecure.', 'SecurityError');
+    return this.items.get(key) ?? null;
+  },
+  setItem(key: string, value: string): void {
+    if (this.refuse.writes) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.items.set(key, value);
+  },
+};
+Object.defineProperty(globalThis, 'localStorage', { value: plainStorage, configurable: true });
+
+afterEach(() => {
+  plainStorage.refuse = { reads: false, writes: false };
+});
+
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbi10b2tlbg.sig';
 
 function readAll(storeName: string): Promise<unknown[]> {
@@ -85,4 +104,42 @@ it('opens values sealed before a restart with the stored key', async () => {
 
   expect(await restarted.getItem('userToken')).toBe(TOKEN);
   expect(await readAll('keys')).toHaveLength(1);
+});
+
+describe('before anything was ever stored', () => {
+  it('answers a read at once, without opening the database', async () => {
+    plainStorage.items.clear();
+    jest.resetModules();
+    const { secureStorage: firstVisit } = jest.requireActual<typeof import('./secureStorage.web')>('./secureStorage.web');
+    const open = jest.spyOn(indexedDB, 'open');
+    try {
+      expect(await firstVisit.getItem('userToken')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+
+      // The first write marks the storage in use, and from then on reads ask the database.
+      await firstVisit.setItem('userToken', TOKEN);
+      expect(await firstVisit.getItem('userToken')).toBe(TOKEN);
+      expect(open).toHaveBeenCalled();
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('stores nothing where the plain storage refuses the mark that later reads look for', async () => {
+    plainStorage.items.clear();
+    const sealedBefore = (await readAll('values')).length;
+    plainStorage.refuse.writes = true;
+
+    await expect(secureStorage.setItem('otherKey', 'value')).rejects.toThrow('quota');
+
+    expect(await readAll('values')).toHaveLength(sealedBefore);
+  });
+
+  it('asks the database where the plain storage cannot be read', async () => {
+    await secureStorage.setItem('userToken', TOKEN);
+    plainStorage.items.clear();
+    plainStorage.refuse.reads = true;
+
+    expect(await secureStorage.getItem('userToken')).toBe(TOKEN);
+  });
 });

@@ -12,6 +12,13 @@ const IV_BYTES = 12;
 
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer };
 
+/**
+ * Set in the page's plain storage before the first value is sealed. Without it nothing was ever
+ * stored here, and a read answers at once instead of opening the database: on a first visit the
+ * start-up check then knows before the first render that there is no session.
+ */
+const IN_USE_MARK = 'wayfen-secure-storage-in-use';
+
 let database: Promise<IDBDatabase> | undefined;
 let sealingKey: Promise<CryptoKey> | undefined;
 
@@ -58,11 +65,21 @@ async function values(mode: IDBTransactionMode): Promise<IDBObjectStore> {
   return (await openDatabase()).transaction(VALUES, mode).objectStore(VALUES);
 }
 
+function markedInUse(): boolean {
+  try {
+    return localStorage.getItem(IN_USE_MARK) !== null;
+  } catch {
+    // Plain storage unreadable: only the database can tell.
+    return true;
+  }
+}
+
 // The item's name is bound in as associated data, so a sealed value moved to another name fails to open.
 const associatedData = (key: string) => new TextEncoder().encode(key);
 
 export const secureStorage = {
   async getItem(key: string): Promise<string | null> {
+    if (!markedInUse()) return null;
     const sealed = (await settle((await values('readonly')).get(key))) as SealedValue | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
@@ -74,6 +91,8 @@ export const secureStorage = {
   },
 
   async setItem(key: string, value: string): Promise<void> {
+    // Throws where plain storage is refused: a value that later reads would not look for is not stored.
+    localStorage.setItem(IN_USE_MARK, '1');
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const ciphertext = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: associatedData(key) },

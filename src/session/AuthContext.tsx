@@ -7,7 +7,7 @@ import { TOKEN_KEY } from '../api/token';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
-import { startupToken } from './startupToken';
+import { noTokenFoundAhead, startupToken } from './startupToken';
 
 export const USER_INFO_KEY = 'userInfo';
 
@@ -24,7 +24,8 @@ export type AuthContextValue = {
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [isLoading, setIsLoading] = useState(true);
+  // Loading until the start-up check is done, unless the token read begun at load has found none.
+  const [isLoading, setIsLoading] = useState(() => !noTokenFoundAhead());
   const [userToken, setUserToken] = useState<string | null>(null);
   const [userInfo, setUserInfo] = useState<User | null>(null);
   // Every sign-in and sign-out starts a new session. Work begun under an older session

@@ -2,16 +2,34 @@ import { readStoredToken } from '../api/token';
 
 let readAhead: Promise<string | null> | undefined;
 let storedAtLoad: Promise<boolean> = Promise.resolve(false);
+/** Set once the read begun ahead has found nothing, until a start-up check takes it. */
+let foundNoneAhead = false;
 
 /**
  * Starts the start-up check's read of the stored token now. Called as the bundle begins, the read
- * (a database open in the browser) runs while the rest of the bundle is evaluated, instead of
- * after the first render.
+ * (a database open in the browser, unless nothing was ever stored there) runs while the rest of the
+ * bundle is evaluated, instead of after the first render.
  */
 export function readTokenAhead(): void {
   readAhead ??= readStoredToken();
   // A failure is the start-up check's to handle, once it takes the read.
-  storedAtLoad = readAhead.then(Boolean, () => false);
+  const read = readAhead;
+  storedAtLoad = read.then(Boolean, () => false);
+  read.then(
+    (token) => {
+      foundNoneAhead = !token && readAhead === read;
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * True when the read begun ahead has already found no token (a first visit in the browser knows
+ * before the first render): the start-up check then has nothing to wait for, and the splash need
+ * not be drawn for it.
+ */
+export function noTokenFoundAhead(): boolean {
+  return foundNoneAhead;
 }
 
 /**
@@ -26,5 +44,6 @@ export function tokenStoredAtLoad(): Promise<boolean> {
 export function startupToken(): Promise<string | null> {
   const read = readAhead ?? readStoredToken();
   readAhead = undefined;
+  foundNoneAhead = false;
   return read;
 }
