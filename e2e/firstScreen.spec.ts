@@ -65,9 +65,13 @@ async function watchForSplash(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as unknown as { __splashSeen: { splash: boolean } }).__splashSeen.splash);
 }
 
-test('a first visit opens on the sign-in screen without drawing the splash', async ({ page }) => {
+test('a first visit opens on the sign-in screen, logo drawn, without drawing the splash', async ({ page }) => {
   const splashSeen = await watchForSplash(page);
   await page.goto('/');
   await expect(page.getByText(LOGIN)).toBeVisible();
   expect(await splashSeen()).toBe(false);
+
+  const logo = page.getByRole('img', { name: 'Wayfen' });
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
 });
