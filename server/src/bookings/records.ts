@@ -8,7 +8,8 @@ import type {
   WaitlistEntriesTable,
   WaitlistRequestsTable,
 } from '../tables';
-import { billOfStored, type Bill } from './pricing';
+import type { BillAmounts } from '../../../common/bill';
+import { billOfStored } from './pricing';
 
 /** Reads of bookings and waiting-list requests, and the records the app is answered with. */
 
@@ -164,7 +165,7 @@ function refundStatusOf(refundAmount: number): string {
   return refundAmount > 0 ? 'pending' : 'not refundable';
 }
 
-export type Amounts = Bill & { discountAmount: number; payable: number };
+export type Amounts = BillAmounts & { discountAmount: number; payable: number };
 
 export function amountsOf(booking: BookingsTable): Amounts {
   const bill = billOfStored(booking);

@@ -20,7 +20,8 @@ import { paymentRoutes } from '../payments/routes';
 import { cancelSeats } from './cancellation';
 import { applyCoupon, removeCoupon } from './coupons';
 import { checkRequest, type CheckedRequest } from './legs';
-import { billOf, type Bill } from './pricing';
+import type { BillAmounts } from '../../../common/bill';
+import { billOf } from './pricing';
 import { bookingAnswer, bookingsOfUser, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
 
@@ -44,13 +45,13 @@ const COUPON_MESSAGES = { bookingId: 'Please say which booking the coupon is for
 /** Cents of a rupee are the least the bill shows; a smaller difference is the client's rounding. */
 const SHOWN_PRECISION = 0.005;
 
-function billOfRequest(checked: CheckedRequest, travellers: number): Bill {
+function billOfRequest(checked: CheckedRequest, travellers: number): BillAmounts {
   const base = checked.legs.reduce((sum, leg) => sum + leg.farePerSeat * leg.travellers, 0);
   return billOf(checked.plan, base, travellers);
 }
 
 /** The traveller is told when the amounts they saw are not the ones the booking carries. */
-function priceNotice(request: BookingRequestBody, bill: Bill): string | undefined {
+function priceNotice(request: BookingRequestBody, bill: BillAmounts): string | undefined {
   const sent = request.totalAmount;
   if (sent === undefined || Math.abs(sent - bill.totalAmount) < SHOWN_PRECISION) return undefined;
   return 'The fares have changed since you chose them: the booking carries the current amounts.';

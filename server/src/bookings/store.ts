@@ -7,7 +7,7 @@ import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
 import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables } from '../tables';
 import { tripDayOfLeg, type CheckedLeg, type CheckedRequest } from './legs';
-import type { Bill } from './pricing';
+import type { BillAmounts } from '../../../common/bill';
 
 /** How long seats stay held for a booking, and a waiting-list place for its prepayment. */
 export const HOLD_MS = 10 * 60_000;
@@ -22,7 +22,7 @@ export type NewBooking = {
   userId: string;
   checked: CheckedRequest;
   tripType: BookingsTable['trip_type'];
-  bill: Bill;
+  bill: BillAmounts;
   travellers: Traveller[];
   contact: Contact;
   now: Date;
@@ -195,7 +195,7 @@ async function isFullyBooked(trx: Transaction<Tables>, leg: CheckedLeg, snapshot
 }
 
 /** Share of the booking's fee and taxes that an entry carries, in proportion to its fares. */
-function entryAmount(bill: Bill, legBase: number): number {
+function entryAmount(bill: BillAmounts, legBase: number): number {
   if (bill.baseAmount === 0) return 0;
   return (bill.totalAmount * legBase) / bill.baseAmount;
 }

@@ -134,7 +134,8 @@ function routeAnswer(
   };
 }
 
-function fareDetailsOf(plan: FeePlanRecord): FareDetails {
+/** The fee plan as the bus details send it, and as the bill is worked out from it. */
+export function fareDetailsOf(plan: FeePlanRecord): FareDetails {
   return {
     platformFeeConfig: {
       type: plan.type,
