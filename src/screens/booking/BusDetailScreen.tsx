@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mediaItems } from '../../../common/busDetails';
 import type { AppScreenProps } from '../../app/navigation';
-import { BackButton } from '../../components/BackButton';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { BASE_URL } from '../../settings';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { AmenitiesCard, PoliciesCard } from './AboutCards';
@@ -65,15 +65,11 @@ export default function BusDetailScreen({ navigation, route }: AppScreenProps<'B
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {journeyTitle(onward)}
-          </Text>
-          <Text style={styles.date}>{journeyDateLabel(params.selectedDate)}</Text>
-        </View>
-      </View>
+      <ScreenHeader
+        title={journeyTitle(onward)}
+        subtitle={journeyDateLabel(params.selectedDate)}
+        onBack={() => navigation.goBack()}
+      />
 
       {/* Focusable, so that the page scrolls from the keyboard too: much of it holds no control. */}
       <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Bus details">
@@ -119,18 +115,6 @@ export default function BusDetailScreen({ navigation, route }: AppScreenProps<'B
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerText: { flex: 1, marginLeft: spacing.md },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  date: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   content: { paddingBottom: spacing.xl },
   instantBadge: { backgroundColor: colors.caution, paddingVertical: spacing.sm, alignItems: 'center' },
   instantText: { color: colors.text, fontSize: fontSize.sm, fontWeight: '700' },

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BusDetails, Leg } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import { BackButton } from '../../components/BackButton';
-import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors, fontSize, spacing, texts } from '../../theme';
 
 /** The onward leg is marked blue, the return leg orange, on the seat and point screens. */
 export function legAccent(leg: Pick<Leg, 'id'>): string {
@@ -26,26 +27,7 @@ type Props = { bus: Received<BusDetails>; leg: Leg; onBack: () => void };
 
 /** The header of the seat and point screens: which leg, which bus, which way. */
 export function LegHeader({ bus, leg, onBack }: Props) {
-  return (
-    <View style={styles.header}>
-      <BackButton onPress={onBack} />
-      <View style={styles.text}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            {legTitle(leg)}
-          </Text>
-          {bus.busNumber ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{bus.busNumber}</Text>
-            </View>
-          ) : null}
-        </View>
-        <Text style={styles.routeLine} numberOfLines={1}>
-          {legRouteLine(bus, leg)}
-        </Text>
-      </View>
-    </View>
-  );
+  return <ScreenHeader title={legTitle(leg)} subtitle={legRouteLine(bus, leg)} badge={bus.busNumber} onBack={onBack} />;
 }
 
 /** What a screen of the flow shows when it was opened without its leg: only a way back. */
@@ -68,24 +50,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   unavailableText: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  text: { flex: 1, marginLeft: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  badge: {
-    backgroundColor: colors.primaryLight,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  badgeText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.primaryDark },
-  routeLine: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
 });

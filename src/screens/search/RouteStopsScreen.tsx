@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BusRoute } from '../../../common/records';
 import type { Received } from '../../../common/received';
 import type { AppScreenProps } from '../../app/navigation';
-import { BackButton } from '../../components/BackButton';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, fontSize, radius, spacing, stopMarkColors } from '../../theme';
 import {
   buildTimeline,
@@ -56,15 +56,7 @@ export default function RouteStopsScreen({ navigation, route }: AppScreenProps<'
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <View style={styles.headerText}>
-          <Text style={styles.title}>Route & Stoppages</Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {headerSubtitle(busName)}
-          </Text>
-        </View>
-      </View>
+      <ScreenHeader title="Route & Stoppages" subtitle={headerSubtitle(busName)} onBack={() => navigation.goBack()} />
 
       {returnRoute ? <DirectionTabs selected={tab} onSelect={handleTabSwitch} /> : null}
 
@@ -221,18 +213,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   goBackText: { color: colors.white, fontWeight: '700', fontSize: fontSize.md },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerText: { flex: 1, marginLeft: spacing.md },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   tabs: {
     flexDirection: 'row',
     margin: spacing.lg,
