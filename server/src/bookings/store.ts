@@ -86,12 +86,9 @@ export async function clearLapsedHolds(trx: Transaction<Tables>, stretch: SeatSt
     .execute();
 }
 
-function journeyRows(bookingId: string, roundTrip: boolean, leg: CheckedLeg) {
-  // A one-way booking is its own journey: the screens pay and open it by either id.
-  const journeyId = roundTrip ? randomUUID() : bookingId;
-  const journey: BookingJourneysTable = {
-    id: journeyId,
-    booking_id: bookingId,
+/** Where a booked journey and a waiting-list entry travel: the leg's route, day and points. */
+function stretchColumns(leg: CheckedLeg) {
+  return {
     leg: leg.leg,
     route_id: leg.route.id,
     trip_date: leg.tripDate,
@@ -99,9 +96,19 @@ function journeyRows(bookingId: string, roundTrip: boolean, leg: CheckedLeg) {
     from_sequence: leg.boarding.stop.sequence,
     to_sequence: leg.dropping.stop.sequence,
     boarding_point_id: leg.boarding.id,
+    dropping_point_id: leg.dropping.id,
+  };
+}
+
+function journeyRows(bookingId: string, roundTrip: boolean, leg: CheckedLeg) {
+  // A one-way booking is its own journey: the screens pay and open it by either id.
+  const journeyId = roundTrip ? randomUUID() : bookingId;
+  const journey: BookingJourneysTable = {
+    id: journeyId,
+    booking_id: bookingId,
+    ...stretchColumns(leg),
     boarding_name: leg.boarding.name,
     boarding_time: leg.boarding.time,
-    dropping_point_id: leg.dropping.id,
     dropping_name: leg.dropping.name,
     dropping_time: leg.dropping.time,
     is_instant: leg.kind === 'instant' ? 1 : 0,
@@ -251,14 +258,7 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
         .values({
           id: randomUUID(),
           request_id: requestId,
-          leg: leg.leg,
-          route_id: leg.route.id,
-          trip_date: leg.tripDate,
-          journey_date: leg.journeyDate,
-          from_sequence: leg.boarding.stop.sequence,
-          to_sequence: leg.dropping.stop.sequence,
-          boarding_point_id: leg.boarding.id,
-          dropping_point_id: leg.dropping.id,
+          ...stretchColumns(leg),
           seat_count: leg.travellers,
           queue_position: Number(ahead.n) + 1,
           amount: entryAmount(bill, leg.farePerSeat * leg.travellers),

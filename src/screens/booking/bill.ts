@@ -22,6 +22,11 @@ function platformFeeLabel(fareDetails: Received<FareDetails>, travellers: number
   return rule.perPerson ? `Platform Fee (Fixed x ${travellers})` : 'Platform Fee (Fixed)';
 }
 
+/** The amounts alone, as the booking request and the waiting-list placeholder carry them. */
+export function amountsOf({ platformFeeLabel: _label, ...amounts }: Bill): BillAmounts {
+  return amounts;
+}
+
 /** Taxes are charged on the fare alone, never on the platform's fee. */
 export function computeBill(
   fareDetails: Received<FareDetails> | undefined,

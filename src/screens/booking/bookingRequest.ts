@@ -11,11 +11,12 @@ import type {
   TripType,
   WaitlistEntry,
 } from '../../../common/bookings';
+import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
 import type { Direction } from '../../../common/records';
 import type { Received } from '../../../common/received';
 import type { ReceivedCreationAnswer } from '../../api/bookings';
-import type { Bill } from './bill';
+import { amountsOf, type Bill } from './bill';
 
 export const PASSENGER_GENDERS = ['Male', 'Female', 'Other'] as const;
 
@@ -143,13 +144,7 @@ export function bookingRequest(draft: BookingDraft): BookingRequest {
   return withoutMissing<BookingRequest>({
     busId: identified._id || identified.id,
     tripType: tripType(legs),
-    baseAmount: bill.baseAmount,
-    platformFee: bill.platformFee,
-    taxAmount: bill.taxAmount,
-    cgst: bill.cgst,
-    sgst: bill.sgst,
-    igst: bill.igst,
-    totalAmount: bill.totalAmount,
+    ...amountsOf(bill),
     contactDetails: contactDetails(draft),
     passengers: forms.map(passengerRequest),
     legs: legs.map(legRequest),
@@ -171,7 +166,7 @@ export type WaitlistPlaceholder = {
     seats: string[];
     pricing: { totalAmount?: number };
   }[];
-  summary: Omit<Bill, 'platformFeeLabel'> & { totalSeats: number; payableAmount: number; status: 'Waitlisted' };
+  summary: BillAmounts & { totalSeats: number; payableAmount: number; status: 'Waitlisted' };
 };
 
 export function waitlistPlaceholder({ bus, legs, forms, bill }: BookingDraft): WaitlistPlaceholder {
@@ -195,13 +190,7 @@ export function waitlistPlaceholder({ bus, legs, forms, bill }: BookingDraft): W
     })),
     summary: {
       totalSeats: forms.length,
-      baseAmount: bill.baseAmount,
-      platformFee: bill.platformFee,
-      taxAmount: bill.taxAmount,
-      cgst: bill.cgst,
-      sgst: bill.sgst,
-      igst: bill.igst,
-      totalAmount: bill.totalAmount,
+      ...amountsOf(bill),
       payableAmount: bill.totalAmount,
       status: 'Waitlisted',
     },
