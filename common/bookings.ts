@@ -3,6 +3,7 @@
  * payment routes answer with and the bodies the app sends. The app reads every record as
  * `Received<…>` (any field may be missing) and never sends one back.
  */
+import type { BillAmounts } from './bill';
 import type { Direction, Failure } from './records';
 
 export type TripType = 'oneWay' | 'roundTrip';
@@ -73,16 +74,9 @@ export type BookingSummary = {
   gstSummary: GstSummary;
 };
 
-export type BookingPricing = {
-  baseAmount: number;
-  platformFee: number;
-  cgst: number;
-  sgst: number;
-  igst: number;
-  taxAmount: number;
+export type BookingPricing = BillAmounts & {
   discountAmount: number;
   payableAmount: number;
-  totalAmount: number;
   pricePerSeat: number;
 };
 
@@ -95,8 +89,11 @@ export type BookingStatistics = {
   currentBookingPassengers: InstantPassenger[];
 };
 
-/** The trip fields of a booking; a one-way booking carries the journey fields as well. */
-export type TripFields = {
+/**
+ * The trip fields of a booking, with the flat amounts of a booking just made; a one-way booking
+ * carries the journey fields as well.
+ */
+export type TripFields = BillAmounts & {
   id: string;
   _id?: string;
   pnr: string;
@@ -123,17 +120,9 @@ export type TripFields = {
   couponCode?: string;
   /** amount paid */
   amount?: number;
-  // The flat amounts of a booking just made.
-  baseAmount: number;
-  platformFee: number;
-  cgst: number;
-  sgst: number;
-  igst: number;
-  taxAmount: number;
   /** the tax total under the name older bookings carry */
   tax?: number;
   discountAmount: number;
-  totalAmount: number;
 };
 
 export type Booking = TripFields & Partial<Omit<JourneyFields, keyof TripFields>>;

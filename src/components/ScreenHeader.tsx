@@ -22,16 +22,21 @@ export function ScreenHeader({ title, subtitle, badge, onBack }: Props) {
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
-          {badge ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          ) : null}
+          {badge ? <TitleBadge text={badge} /> : null}
         </View>
         <Text style={styles.subtitle} numberOfLines={1}>
           {subtitle}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/** A short tag beside a screen's title, such as the bus number. */
+export function TitleBadge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
 }

@@ -5,9 +5,10 @@ import { createBooking } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
 import type { AppScreenProps } from '../../app/navigation';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
+import { TitleBadge } from '../../components/ScreenHeader';
 import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
-import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import { colors, fontSize, spacing, texts } from '../../theme';
 import { computeBill, feeTravellerCount, rupeesText } from './bill';
 import { BillCard } from './BillCard';
 import {
@@ -83,11 +84,7 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
               Review & Passenger
             </Text>
           </View>
-          {bus.busNumber ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{bus.busNumber}</Text>
-            </View>
-          ) : null}
+          {bus.busNumber ? <TitleBadge text={bus.busNumber} /> : null}
         </View>
         {bus.busName ? <Text style={styles.busName}>{bus.busName}</Text> : null}
       </View>
@@ -154,13 +151,6 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   backArrow: { fontSize: fontSize.xl, color: colors.text },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  badge: {
-    backgroundColor: colors.primaryLight,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  badgeText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.primaryDark },
   busName: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textMuted },
   content: { paddingVertical: spacing.lg, paddingBottom: spacing.xxl },
   legs: { paddingHorizontal: spacing.lg },
