@@ -7,8 +7,9 @@ import { AppRegistry } from 'react-native';
 import manifest from './app.json';
 import App from './src/app/App';
 
-// The native hosts we ship open the component registered under the app's own name.
-AppRegistry.registerComponent(manifest.name, () => App);
+// The native hosts we ship open the component registered under the app's own name, which is
+// also the name shown for the app.
+AppRegistry.registerComponent(manifest.expo.name, () => App);
 
 // Expo's dev clients and the web export start the component registered as "main";
 // registerRootComponent registers it there and, in the browser, mounts it into #root.

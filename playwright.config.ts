@@ -7,6 +7,7 @@ const baseURL = process.env.E2E_BASE_URL;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '*.e2e.ts',
   workers: 1,
   timeout: 60_000,
   expect: { timeout: 15_000 },

@@ -87,28 +87,45 @@ describe('web', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2003, 4, 5));
   });
 
-  it('goes back to the last day taken when a typed day passes the latest one', () => {
+  it.each([
+    ['a month typed first makes a day past the latest', '2008-03-05', 'Choose 31 Dec 2007 or an earlier day.'],
+    ['a later year typed in full', '2030-07-20', 'Choose 31 Dec 2007 or an earlier day.'],
+    ['a day that does not exist yet', '2007-02-30', 'Enter the full date.'],
+  ])('keeps the field as typed when %s, and confirms nothing until the day is whole and allowed', (_case, typed, hint) => {
     const { onConfirm } = renderPicker(WebDatePickerModal, { title: 'Select Date of Birth' });
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
 
     fireEvent(dateInput(), 'change', { target: { value: '1991-07-20' } });
-    fireEvent(dateInput(), 'change', { target: { value: '0203-07-20' } });
-    fireEvent(dateInput(), 'change', { target: { value: '2030-07-20' } });
+    fireEvent(dateInput(), 'change', { target: { value: typed } });
 
-    expect(dateInput().props.value).toBe('1991-07-20');
-    expect(screen.getByTestId('date-hint')).toHaveTextContent('Choose 31 Dec 2007 or an earlier day.');
-    fireEvent.press(screen.getByText('Confirm'));
-    expect(onConfirm).toHaveBeenCalledWith(picked);
+    expect(dateInput().props.value).toBe(typed);
+    expect(screen.getByTestId('date-hint')).toHaveTextContent(hint);
+    expect(confirm).toBeDisabled();
+    fireEvent.press(confirm);
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    // The next keystrokes finish the day: the field follows them, and "Confirm" takes it.
+    fireEvent(dateInput(), 'change', { target: { value: '2003-05-05' } });
+    expect(dateInput().props.value).toBe('2003-05-05');
+    expect(screen.queryByTestId('date-hint')).toBeNull();
+    fireEvent.press(confirm);
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2003, 4, 5));
   });
 
-  it('refuses a day past the latest one and keeps the last good day', () => {
-    const { onConfirm, onCancel } = renderPicker(WebDatePickerModal, { title: 'Select Date of Birth' });
+  it('keeps a day before the earliest one as typed, with its hint', () => {
+    const earliest = new Date(2025, 2, 5);
+    const { onConfirm } = renderPicker(WebDatePickerModal, {
+      title: 'Select Date of Birth',
+      value: earliest,
+      minimumDate: earliest,
+      maximumDate: undefined,
+    });
 
-    fireEvent(dateInput(), 'change', { target: { value: '2008-01-01' } });
-    expect(dateInput().props.value).toBe('1990-03-05');
-    fireEvent.press(screen.getByText('Confirm'));
-    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent(dateInput(), 'change', { target: { value: '2025-03-04' } });
 
-    expect(onConfirm).toHaveBeenCalledWith(opened);
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(dateInput().props.value).toBe('2025-03-04');
+    expect(screen.getByTestId('date-hint')).toHaveTextContent('Choose 05 Mar 2025 or a later day.');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { dateInputHint, readDateInputValue, toDateInputValue } from './dateInput
 
 export type { DatePickerModalProps } from './DateModalFrame';
 
-/** The browser's own date field in a modal; days outside the bounds are refused. */
+/** The browser's own date field in a modal; "Confirm" takes only a whole day within the bounds. */
 export function DatePickerModal({ minimumDate, maximumDate, ...frame }: DatePickerModalProps) {
   if (!frame.visible) return null;
   return (
@@ -34,29 +34,22 @@ type DateFieldProps = {
 };
 
 /**
- * The field shows what is typed, since the browser reports every keystroke and a year typed
- * digit by digit passes through 0002, 0020 and 0203; such a partial day is shown, never
- * taken. A whole day outside the bounds is refused: the field goes back to the last day taken.
+ * The field keeps exactly what is typed: the browser reports every keystroke, and a date is
+ * typed part by part in the locale's order, so a month typed first may make a day past the
+ * latest for a moment (2027-05-02 on the way to 2003-05-05), and a year typed digit by digit
+ * passes through 0002, 0020 and 0203. Rewriting the field then would undo the traveller's
+ * typing under the cursor; instead the hint says what is wrong and "Confirm" waits for a
+ * whole day within the bounds.
  */
 function DateField({ label, initial, minimumDate, maximumDate, choose }: DateFieldProps) {
   const [text, setText] = useState(() => toDateInputValue(initial));
-  const [lastDay, setLastDay] = useState(initial);
   const [hint, setHint] = useState<string | null>(null);
 
   const change = (typed: string) => {
     const reading = readDateInputValue(typed, minimumDate, maximumDate);
+    setText(typed);
     setHint(dateInputHint(reading, minimumDate, maximumDate));
-    if (reading.kind === 'day') {
-      setText(typed);
-      setLastDay(reading.date);
-      choose(reading.date);
-    } else if (reading.kind === 'partial') {
-      setText(typed);
-      choose(null);
-    } else {
-      setText(toDateInputValue(lastDay));
-      choose(lastDay);
-    }
+    choose(reading.kind === 'day' ? reading.date : null);
   };
 
   return (

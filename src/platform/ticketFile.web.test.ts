@@ -29,6 +29,10 @@ const page = new JSDOM('<!DOCTYPE html><body></body>').window;
 
 const browser: { share: typeof share; canShare?: typeof canShare } = { share, canShare };
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeAll(() => {
   Object.assign(globalThis, { document: page.document, navigator: browser });
   jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:ticket');
@@ -39,6 +43,9 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  // The download frees its address a minute later; a real timer would outlive the test run.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  jest.mocked(URL.revokeObjectURL).mockClear();
   share.mockReset().mockResolvedValue(undefined);
   canShare.mockReset().mockReturnValue(true);
   clicks.length = 0;
@@ -83,6 +90,16 @@ test.each<[string, () => void]>([
   expect(clicks[0].download).toBe('Wayfen-WF1001.pdf');
   expect(clicks[0].href).toBe('blob:ticket');
   expect(clicks[0].isConnected).toBe(false);
+});
+
+it('frees the download address only once the browser has had a minute to take the file', async () => {
+  canShare.mockReturnValue(false);
+  await shareTicketPdf(ticket);
+
+  jest.advanceTimersByTime(59_999);
+  expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:ticket');
 });
 
 it('downloads when the browser has no share sheet at all', async () => {

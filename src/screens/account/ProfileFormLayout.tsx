@@ -7,7 +7,7 @@ import { BackButton } from '../../components/BackButton';
 import { SubmitButton } from '../../components/SubmitButton';
 import { colors, fontSize, spacing, texts } from '../../theme';
 import { formatDateOfBirth, type ProfileForm } from './profileForm';
-import { BirthDatePicker, FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormParts';
+import { BirthDatePicker, FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormFields';
 
 type Props = {
   /** Centred in the band at the top, beside the way back. */

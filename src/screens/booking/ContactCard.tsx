@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../theme';
-import { FormTextInput } from '../account/ProfileFormParts';
+import { FormTextInput } from '../account/ProfileFormFields';
 import { DetailCard } from './DetailCard';
 
 type Props = {

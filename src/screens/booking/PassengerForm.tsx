@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../../theme';
-import { FormTextInput } from '../account/ProfileFormParts';
+import { FormTextInput } from '../account/ProfileFormFields';
 import type { PassengerForm as Form, PassengerGender } from './bookingRequest';
 import { DetailCard } from './DetailCard';
 import type { TypedDetails } from './usePassengerForms';

@@ -4,7 +4,7 @@ import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import { navigationDouble, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
 import SeatBookScreen from './SeatBookScreen';
-import type { MapSeat } from './seatMap';
+import type { MapSeat } from './seatRules';
 
 /** The seat numbers drawn, in drawing order: a seat the map redraws shows up again. */
 const mockSeatRenders: string[] = [];

@@ -19,7 +19,7 @@ import {
   legSeats,
   WAITLIST_MAX,
   WAITLIST_MIN,
-} from './seatMap';
+} from './seatRules';
 import { useSeatSelection } from './useSeatSelection';
 
 type Navigation = AppScreenProps<'SeatBook'>['navigation'];

@@ -11,7 +11,7 @@ import {
   type MapSeat,
   type SeatState,
   type Slot,
-} from './seatMap';
+} from './seatRules';
 
 /** The narrowest aisle; the aisle takes whatever width of the frame the seats leave. */
 const AISLE_MIN = 20;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { MapSeat } from './seatMap';
+import type { MapSeat } from './seatRules';
 import { useSeatSelection } from './useSeatSelection';
 
 const free = (seatNumber: string): MapSeat => ({

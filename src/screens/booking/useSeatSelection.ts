@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { changeWaitlistCount, handleSeatPress, seatKey, WAITLIST_MIN, type MapSeat } from './seatMap';
+import { changeWaitlistCount, handleSeatPress, seatKey, WAITLIST_MIN, type MapSeat } from './seatRules';
 
 /**
  * The seats chosen in the order tapped, and the waitlist count of a fully booked leg. The press

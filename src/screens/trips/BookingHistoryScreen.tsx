@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { BusCardSkeleton } from '../../components/placeholders';
 import { TabBar } from '../../components/TabBar';
-import { EmptyListText, LoadFailure, TabScreenHeader } from '../../components/TabScreenParts';
+import { EmptyListText, LoadFailure, TabScreenHeader } from '../../components/ListScreenStates';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { historyCard, type HistoryCard } from './bookingHistory';
 import { useBookingHistory } from './useBookingHistory';

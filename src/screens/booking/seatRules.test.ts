@@ -19,7 +19,7 @@ import {
   type MapSeat,
   type SeatState,
   type Slot,
-} from './seatMap';
+} from './seatRules';
 
 const free = (seatNumber: string, more: Partial<MapSeat> = {}): MapSeat => ({
   seatNumber,
