@@ -3,7 +3,7 @@
  * and its type derived from that schema. The app takes only the types from here (`import type`),
  * so the schemas and TypeBox stay out of its bundle.
  */
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type StringOptions } from '@sinclair/typebox';
 
 import { CITY_FIELDS, GENDERS, STATES_OF_RESIDENCE } from './lists';
 
@@ -19,8 +19,21 @@ function oneOf<Value extends string>(values: readonly Value[]) {
   return Type.Unsafe<Value>({ type: 'string', enum: [...values] });
 }
 
+/**
+ * Every free text and id the backend takes is one line of what people type: no control character
+ * (C0 or DEL) has a use in a name, an address, a code or an id, and PostgreSQL cannot store a NUL
+ * at all. Refused here, the same on both engines, before any reaches a query.
+ */
+const SINGLE_LINE = '^[^\\u0000-\\u001F\\u007F]*$';
+
+function text(options: Omit<StringOptions, 'pattern'> = {}) {
+  return Type.String({ ...options, pattern: SINGLE_LINE });
+}
+
+/** Ids are the backend's own, so short texts suffice. */
+const id = text({ minLength: 1, maxLength: 64 });
 const phone = Type.String({ pattern: '^[0-9]{10}$' });
-const searchText = Type.String({ maxLength: MAX_SEARCH_TEXT_LENGTH });
+const searchText = text({ maxLength: MAX_SEARCH_TEXT_LENGTH });
 /** year-month-day; whether the day exists on the calendar is the backend's own check */
 const journeyDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
@@ -36,12 +49,13 @@ export type VerifyOtpBody = Static<typeof verifyOtpBody>;
 /** The first profile and every later edit. */
 export const completeProfileBody = Type.Object(
   {
-    // Generous bounds on the raw text; the backend checks the trimmed name and e-mail after.
+    // Generous bounds on the raw text; the backend checks the trimmed name and e-mail after, the
+    // name against hidden characters of every kind (controls among them), with a message of its own.
     name: Type.String({ maxLength: 200 }),
-    dob: Type.String({ maxLength: 10 }),
+    dob: text({ maxLength: 10 }),
     gender: oneOf(GENDERS),
     state: oneOf(STATES_OF_RESIDENCE),
-    email: Type.String({ maxLength: MAX_EMAIL_LENGTH + 64 }),
+    email: text({ maxLength: MAX_EMAIL_LENGTH + 64 }),
   },
   { additionalProperties: false },
 );
@@ -78,23 +92,26 @@ export const busDetailsQuery = Type.Object(
 );
 export type BusDetailsQuery = Static<typeof busDetailsQuery>;
 
+/** The bus an address names; an id no schema accepts names nothing, and is answered 404. */
+export const busIdParams = Type.Object({ busId: id });
+export type BusIdParams = Static<typeof busIdParams>;
+
 // ---------------------------------------------------------------------------------------------
 // Bookings and payments. Amounts the app sends are read by no one: the backend prices every
-// booking itself. Ids are the backend's own, so short texts suffice.
+// booking itself.
 
 const MAX_LEGS = 2;
 /** More travellers than any bus of ours sells on one booking. */
 export const MAX_TRAVELLERS = 10;
-const id = Type.String({ minLength: 1, maxLength: 64 });
-const pointName = Type.String({ maxLength: 200 });
-const clockText = Type.String({ maxLength: 16 });
+const pointName = text({ maxLength: 200 });
+const clockText = text({ maxLength: 16 });
 const amount = Type.Number();
 
 const bookingPassenger = Type.Object(
   {
-    name: Type.String({ maxLength: 200 }),
+    name: text({ maxLength: 200 }),
     age: Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.Null()]),
-    gender: Type.Union([Type.String({ maxLength: 20 }), Type.Null()]),
+    gender: Type.Union([text({ maxLength: 20 }), Type.Null()]),
     isPrimary: Type.Boolean(),
   },
   { additionalProperties: false },
@@ -109,17 +126,21 @@ const bookingLeg = Type.Object(
     boardingPointName: Type.Optional(pointName),
     droppingPointId: id,
     droppingPointName: Type.Optional(pointName),
-    timeSlotSequence: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 16 })])),
+    timeSlotSequence: Type.Optional(Type.Union([Type.Integer(), text({ maxLength: 16 })])),
     arrivalTime: Type.Optional(clockText),
     departureTime: Type.Optional(clockText),
     isInstantBooking: Type.Boolean(),
     seatCount: Type.Integer({ minimum: 1, maximum: MAX_TRAVELLERS }),
-    seats: Type.Array(Type.String({ minLength: 1, maxLength: 8 }), { maxItems: MAX_TRAVELLERS }),
+    seats: Type.Array(text({ minLength: 1, maxLength: 8 }), { maxItems: MAX_TRAVELLERS }),
     farePerSeat: Type.Optional(amount),
     totalLegFare: Type.Optional(amount),
   },
   { additionalProperties: false },
 );
+
+/** The booking an address names; an id no schema accepts names nothing, and is answered 404. */
+export const bookingIdParams = Type.Object({ bookingId: id });
+export type BookingIdParams = Static<typeof bookingIdParams>;
 
 export const bookingRequestBody = Type.Object(
   {
@@ -134,9 +155,9 @@ export const bookingRequestBody = Type.Object(
     totalAmount: Type.Optional(amount),
     contactDetails: Type.Object(
       {
-        email: Type.String({ maxLength: MAX_EMAIL_LENGTH }),
-        phone: Type.String({ maxLength: 10 }),
-        name: Type.Optional(Type.String({ maxLength: 200 })),
+        email: text({ maxLength: MAX_EMAIL_LENGTH }),
+        phone: text({ maxLength: 10 }),
+        name: Type.Optional(text({ maxLength: 200 })),
         countryCode: Type.Optional(Type.Literal('+91')),
       },
       { additionalProperties: false },
@@ -149,7 +170,7 @@ export const bookingRequestBody = Type.Object(
 export type BookingRequestBody = Static<typeof bookingRequestBody>;
 
 export const couponApplicationBody = Type.Object(
-  { bookingId: id, couponCode: Type.String({ maxLength: 40 }) },
+  { bookingId: id, couponCode: text({ maxLength: 40 }) },
   { additionalProperties: false },
 );
 export type CouponApplicationBody = Static<typeof couponApplicationBody>;
@@ -161,7 +182,7 @@ export type CouponRemovalBody = Static<typeof couponRemovalBody>;
 export const cancellationBody = Type.Object(
   {
     cancelType: oneOf(['both', 'single', 'partial'] as const),
-    seatNumbers: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 10 }), { minItems: 1, maxItems: 10 })),
+    seatNumbers: Type.Optional(Type.Array(text({ minLength: 1, maxLength: 10 }), { minItems: 1, maxItems: 10 })),
   },
   { additionalProperties: false },
 );
@@ -179,7 +200,7 @@ const paymentReferenceFields = {
 export const paymentReferenceBody = Type.Object(paymentReferenceFields, { additionalProperties: false });
 export type PaymentReferenceBody = Static<typeof paymentReferenceBody>;
 
-const gatewayText = Type.String({ minLength: 1, maxLength: 128 });
+const gatewayText = text({ minLength: 1, maxLength: 128 });
 
 export const verificationBody = Type.Object(
   {

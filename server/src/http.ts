@@ -129,6 +129,11 @@ export function installErrorHandling(app: FastifyInstance): void {
       reply.headers(error.headers);
       return sendFailure(reply, error.statusCode, error.message);
     }
+    // An id in the address that no schema accepts names nothing there is.
+    if (error.validation && error.validationContext === 'params') {
+      const messages = request.routeOptions.config.messages ?? {};
+      return sendFailure(reply, 404, messages[fieldOf(error.validation[0])] ?? NOT_FOUND);
+    }
     if (error.validation) return sendFailure(reply, 400, validationMessage(error, request));
     if (isStorageRefusal(error)) {
       request.log.error({ err: error }, 'storage refused a write');

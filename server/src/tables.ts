@@ -134,6 +134,8 @@ export interface BusesTable {
   layout_id: string;
   fee_plan_id: string;
   policy_id: string | null;
+  /** travellers an instant ticket may carry beyond the seats */
+  standing_places: Generated<number>;
 }
 
 export interface BusAmenitiesTable {
@@ -214,6 +216,17 @@ export interface SeatInventoryTable {
   held_until: number | null;
 }
 
+/** One numbered place of an instant ticket on one segment of a trip date, as `SeatInventoryTable` holds seats. */
+export interface InstantPlacesTable {
+  route_id: string;
+  trip_date: string;
+  place: number;
+  segment: number;
+  booking_id: string;
+  status: 'held' | 'booked';
+  held_until: number | null;
+}
+
 export interface CouponsTable {
   code: string;
   type: 'Percentage' | 'Fixed';
@@ -223,6 +236,19 @@ export interface CouponsTable {
   description: string;
   min_amount: number;
   valid_until: number;
+  /** how often one traveller may use it; null for no limit */
+  uses_per_traveller: Generated<number | null>;
+  /** only for a traveller who has no paid booking yet */
+  first_booking_only: Generated<Flag>;
+}
+
+/** One paid booking's use of a coupon, numbered per coupon and traveller from 1. */
+export interface CouponUsesTable {
+  coupon_code: string;
+  user_id: string;
+  use_number: number;
+  booking_id: string;
+  used_at: number;
 }
 
 export interface OffersTable {
@@ -368,7 +394,9 @@ export interface Tables {
   route_fares: RouteFaresTable;
   route_blocked_seats: RouteBlockedSeatsTable;
   seat_inventory: SeatInventoryTable;
+  instant_places: InstantPlacesTable;
   coupons: CouponsTable;
+  coupon_uses: CouponUsesTable;
   offers: OffersTable;
   bookings: BookingsTable;
   booking_journeys: BookingJourneysTable;

@@ -76,6 +76,50 @@ onPostgres('of bookings of one seat racing through two processes exactly one win
   expect(apart.map((answer) => answer.statusCode)).toEqual([200, 200]);
 });
 
+onPostgres('instant tickets racing through two processes never carry more travellers than the bus has seats', async () => {
+  backends = await start(2);
+  const [one, other] = backends.map((backend) => httpClient(backend.address));
+  const token = await signIn(one);
+  const date = dayAfterTomorrow();
+  const seats = (await one({ url: `/api/buses/mysuru-flyer-1?date=${date}` })).json().bus.totalSeats;
+  const instant = bookingRequest(
+    [leg(date, [], { routeId: 'mysuru-flyer-1-t1-up', isInstantBooking: true, seatCount: 6 })],
+    { busId: 'mysuru-flyer-1' },
+  );
+
+  const race = await Promise.all(
+    Array.from({ length: 12 }, (_, n) =>
+      (n % 2 ? one : other)({ method: 'POST', url: '/api/bookings', payload: instant, headers: authorised(token) }),
+    ),
+  );
+  const won = race.filter((answer) => answer.statusCode === 200).length;
+  expect(won).toBe(Math.floor(seats / 6));
+  expect(race.filter((answer) => answer.statusCode === 409)).toHaveLength(12 - won);
+  expect(await countRows((await openDatabaseOnce()).db, 'booking_seats')).toBe(won * 6);
+});
+
+onPostgres('of two bookings paid at once through two processes with a first-booking coupon, only one keeps it', async () => {
+  backends = await start(2);
+  const clients = backends.map((backend) => httpClient(backend.address));
+  const token = await signIn(clients[0]);
+  const date = dayAfterTomorrow();
+  const send = clients[0];
+  const checkouts = [];
+  for (const seat of ['L3', 'L4']) {
+    const bookingId = (await send({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(date, [seat])]), headers: authorised(token) })).json().booking.id;
+    expect((await send({ method: 'POST', url: '/api/bookings/apply', payload: { bookingId, couponCode: 'FIRST50' }, headers: authorised(token) })).statusCode).toBe(200);
+    const order = (await send({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId }, headers: authorised(token) })).json();
+    const taken = await send({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: order.order.id }, headers: authorised(token) });
+    checkouts.push({ ...taken.json(), bookingId });
+  }
+
+  const verified = await Promise.all(
+    checkouts.map((checkout, n) => clients[n]({ method: 'POST', url: '/api/payments/verify', payload: checkout, headers: authorised(token) })),
+  );
+  expect(verified.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+  expect(await countRows((await openDatabaseOnce()).db, 'coupon_uses')).toBe(1);
+});
+
 async function openDatabaseOnce() {
   opened ??= await openDatabase(fresh.location);
   return opened;

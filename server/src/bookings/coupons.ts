@@ -1,15 +1,17 @@
-import type { Transaction } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 
 import type { AmountsWithoutCoupon, CouponApplicationAnswer, CouponRemovalAnswer } from '../../../common/bookings';
-import { lockKey, type Db } from '../db';
+import { lockKey, type Db, type Queryable } from '../db';
 import { HttpError } from '../http';
-import type { CouponsTable, Tables } from '../tables';
+import type { BookingsTable, CouponsTable, Tables } from '../tables';
 import { amountsOf, findBooking, stateOf, UNKNOWN_BOOKING, type StoredBooking } from './records';
 
 const UNKNOWN_COUPON = 'This coupon code is not valid.';
 
+type CouponRow = Selectable<CouponsTable>;
+
 /** The discount a coupon gives on a subtotal: a share up to its cap, or a flat amount, never more than the subtotal. */
-export function discountOf(coupon: CouponsTable, subtotal: number): number {
+export function discountOf(coupon: CouponRow, subtotal: number): number {
   const discount =
     coupon.type === 'Percentage'
       ? Math.min((subtotal * (coupon.discount_percentage ?? 0)) / 100, coupon.max_discount ?? Infinity)
@@ -18,8 +20,70 @@ export function discountOf(coupon: CouponsTable, subtotal: number): number {
 }
 
 /** The coupon of a code, typed in any letter case and with stray blanks. */
-async function findCoupon(db: Db, code: string): Promise<CouponsTable | undefined> {
+async function findCoupon(db: Queryable, code: string): Promise<CouponRow | undefined> {
   return db.selectFrom('coupons').selectAll().where('code', '=', code.trim().toUpperCase()).executeTakeFirst();
+}
+
+async function usesOf(db: Queryable, code: string, userId: string): Promise<number> {
+  const { n } = await db
+    .selectFrom('coupon_uses')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('coupon_code', '=', code)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/**
+ * Why the coupon's own rules keep the traveller from using it now, or nothing when they may.
+ * Uses and first bookings count paid bookings only: a booking still awaiting its payment has
+ * used nothing.
+ */
+async function ruleRefusal(db: Queryable, coupon: CouponRow, userId: string): Promise<string | undefined> {
+  if (coupon.first_booking_only === 1) {
+    const paid = await db
+      .selectFrom('bookings')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('status', '=', 'confirmed')
+      .executeTakeFirst();
+    if (paid) return 'This coupon is for your first booking only.';
+  }
+  const limit = coupon.uses_per_traveller;
+  if (limit !== null && (await usesOf(db, coupon.code, userId)) >= limit) {
+    return limit === 1 ? 'You have already used this coupon.' : `You have already used this coupon ${limit} times.`;
+  }
+  return undefined;
+}
+
+/** Why the coupon applied to a booking may no longer be used on it, or nothing. */
+export async function couponRefusalOf(db: Queryable, booking: BookingsTable): Promise<string | undefined> {
+  if (!booking.coupon_code) return undefined;
+  const coupon = await findCoupon(db, booking.coupon_code);
+  return coupon ? ruleRefusal(db, coupon, booking.user_id) : UNKNOWN_COUPON;
+}
+
+/**
+ * Records a booking's use of its coupon as it is paid, refusing the payment when the coupon's
+ * rules no longer allow it. Payments of one traveller with one coupon take turns under a lock,
+ * so the second of two racing for its last use sees the first; the key on the use number would
+ * refuse it even so.
+ */
+export async function recordCouponUse(trx: Transaction<Tables>, booking: BookingsTable, nowMs: number): Promise<void> {
+  if (!booking.coupon_code) return;
+  await lockKey(trx, `coupon:${booking.coupon_code}|${booking.user_id}`);
+  const refusal = await couponRefusalOf(trx, booking);
+  if (refusal) throw new HttpError(409, `${refusal} The booking was not paid with it: your payment will be refunded.`);
+  await trx
+    .insertInto('coupon_uses')
+    .values({
+      coupon_code: booking.coupon_code,
+      user_id: booking.user_id,
+      use_number: (await usesOf(trx, booking.coupon_code, booking.user_id)) + 1,
+      booking_id: booking.id,
+      used_at: nowMs,
+    })
+    .execute();
 }
 
 /** Changes only while the booking awaits its payment, one change at a time. */
@@ -60,6 +124,8 @@ export async function applyCoupon(
     if (subtotal < coupon.min_amount) {
       throw new HttpError(400, `This coupon needs a booking amount of at least ₹${coupon.min_amount}.`);
     }
+    const refusal = await ruleRefusal(trx, coupon, userId);
+    if (refusal) throw new HttpError(400, refusal);
     const discount = discountOf(coupon, subtotal);
     await trx
       .updateTable('bookings')

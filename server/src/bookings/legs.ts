@@ -141,6 +141,10 @@ function checkLeg(
 
 function checkTravellers(request: BookingRequestBody, legs: CheckedLeg[]): void {
   if (request.passengers.length !== legs[0].travellers) throw refuse('Please give the details of every traveller.');
+  // Every traveller rides each way: a return leg with seats for others would sell them nameless.
+  if (legs.some((leg) => leg.travellers !== legs[0].travellers)) {
+    throw refuse('Both journeys of a round trip must carry the same travellers: one seat each way for every passenger.');
+  }
   if (legs.some((leg) => leg.kind === 'instant')) return;
   request.passengers.forEach((passenger, index) => {
     if (!passenger.name.trim() || passenger.age === null || !passenger.gender) {
@@ -168,6 +172,9 @@ export function checkRequest(request: BookingRequestBody, snapshot: CatalogueSna
   }
   if (roundTrip && legs[0].route.direction === legs[1].route.direction) {
     throw refuse('The return journey must run the other way.');
+  }
+  if (roundTrip && legs[1].journeyDate < legs[0].journeyDate) {
+    throw refuse('The return journey cannot be before the onward journey.');
   }
   checkTravellers(request, legs);
   return { bus, plan, legs };

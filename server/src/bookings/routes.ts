@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BookingCreationAnswer, BookingDetailsAnswer, BookingHistoryAnswer, CancellationAnswer } from '../../../common/bookings';
 import {
+  bookingIdParams,
   bookingRequestBody,
   cancellationBody,
   couponApplicationBody,
   couponRemovalBody,
+  type BookingIdParams,
   type BookingRequestBody,
   type CancellationBody,
   type CouponApplicationBody,
@@ -122,15 +124,22 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     return { success: true, bookings: stored.map((booking) => bookingAnswer(booking, snapshot, now)) };
   });
 
-  app.get<{ Params: { bookingId: string } }>('/bookings/:bookingId', async (request): Promise<BookingDetailsAnswer> => {
-    const stored = await findBooking(context.db, request.userId, request.params.bookingId);
-    if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
-    return { success: true, booking: bookingAnswer(stored, await catalogue(), context.now().getTime()) };
-  });
+  app.get<{ Params: BookingIdParams }>(
+    '/bookings/:bookingId',
+    { schema: { params: bookingIdParams }, config: { messages: { bookingId: UNKNOWN_BOOKING } } },
+    async (request): Promise<BookingDetailsAnswer> => {
+      const stored = await findBooking(context.db, request.userId, request.params.bookingId);
+      if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
+      return { success: true, booking: bookingAnswer(stored, await catalogue(), context.now().getTime()) };
+    },
+  );
 
-  app.put<{ Params: { bookingId: string }; Body: CancellationBody }>(
+  app.put<{ Params: BookingIdParams; Body: CancellationBody }>(
     '/bookings/:bookingId/cancel',
-    { schema: { body: cancellationBody }, config: { messages: CANCELLATION_MESSAGES } },
+    {
+      schema: { params: bookingIdParams, body: cancellationBody },
+      config: { messages: { ...CANCELLATION_MESSAGES, bookingId: UNKNOWN_BOOKING } },
+    },
     async (request): Promise<CancellationAnswer> => {
       const now = context.now();
       const snapshot = await catalogue();

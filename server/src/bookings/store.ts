@@ -6,6 +6,7 @@ import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
 import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables } from '../tables';
+import { capacityOf, fullBus, instantStretchOf, takeInstantPlaces } from './instantPlaces';
 import { tripDayOfLeg, type CheckedLeg, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 
@@ -182,8 +183,14 @@ export async function createBooking(db: Db, booking: NewBooking): Promise<string
         const journey = journeyRows(bookingId, roundTrip, leg);
         await trx.insertInto('booking_journeys').values(journey).execute();
         await trx.insertInto('booking_seats').values(seatRows(journey.id, leg, booking.travellers)).execute();
-        const rows = inventoryRows(stretchOfLeg(leg), bookingId, 'held', heldUntil);
+        const stretch = stretchOfLeg(leg);
+        const rows = inventoryRows(stretch, bookingId, 'held', heldUntil);
         if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
+        if (leg.kind === 'instant') {
+          const hold = { bookingId, status: 'held' as const, heldUntil };
+          const places = await takeInstantPlaces(trx, instantStretchOf(leg, stretch.segments), capacityOf(checked.bus), hold, nowMs);
+          if (!places.taken) throw fullBus(places);
+        }
       }
     });
   } catch (error) {

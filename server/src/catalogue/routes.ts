@@ -4,9 +4,11 @@ import type { BusDetailsAnswer } from '../../../common/busDetails';
 import type { CitiesAnswer } from '../../../common/records';
 import {
   busDetailsQuery,
+  busIdParams,
   citiesQuery,
   searchQuery,
   type BusDetailsQuery,
+  type BusIdParams,
   type CitiesQuery,
   type SearchQuery,
 } from '../../../common/requests';
@@ -103,9 +105,9 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
   );
 
   // After the two "/buses/..." routes above, which a bus id would otherwise shadow.
-  app.get<{ Params: { busId: string }; Querystring: BusDetailsQuery }>(
+  app.get<{ Params: BusIdParams; Querystring: BusDetailsQuery }>(
     '/buses/:busId',
-    { schema: { querystring: busDetailsQuery }, config: { messages: detailsMessages } },
+    { schema: { params: busIdParams, querystring: busDetailsQuery }, config: { messages: { ...detailsMessages, busId: UNKNOWN.bus } } },
     async (request): Promise<BusDetailsAnswer> => {
       const { date, from, to, timeSlot } = request.query;
       if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);

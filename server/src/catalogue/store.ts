@@ -67,6 +67,8 @@ export type BusRecord = {
   policyId: string | null;
   /** seats on the bus's layout */
   seats: number;
+  /** travellers an instant ticket may carry beyond the seats */
+  standingPlaces: number;
 };
 
 export type LayoutSeatRecord = {
@@ -277,6 +279,7 @@ export async function readCatalogue(db: Db): Promise<CatalogueRecords> {
           feePlanId: bus.fee_plan_id,
           policyId: bus.policy_id,
           seats: seatsOf.get(bus.layout_id)?.length ?? 0,
+          standingPlaces: bus.standing_places,
         })),
         routes: routes.map((route) => ({
           id: route.id,

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 
 import type { Coupon, CouponsAnswer, Offer, OffersAnswer } from '../../../common/offers';
 import type { ServerContext } from '../context';
 import type { CouponsTable, OffersTable } from '../tables';
 
 /** A coupon as the screens read it, keyed by its code; no value the coupon lacks is sent. */
-function couponRecord(row: CouponsTable): Coupon {
+function couponRecord(row: Selectable<CouponsTable>): Coupon {
   return {
     _id: row.code,
     code: row.code,

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { PaymentOrder, PaymentVerification } from '../../../common/bookings';
 import type { PaymentReferenceBody, VerificationBody } from '../../../common/requests';
+import { couponRefusalOf, recordCouponUse } from '../bookings/coupons';
 import { paiseOf } from '../bookings/pricing';
 import {
   amountsOf,
@@ -16,6 +17,7 @@ import {
   type StoredWaitlist,
   UNKNOWN_BOOKING,
 } from '../bookings/records';
+import { capacityOf, takeInstantPlaces } from '../bookings/instantPlaces';
 import { clearLapsedHolds, inventoryRows, isSeatConflict, newPnr, segmentsBetween, type SeatStretch } from '../bookings/store';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
@@ -116,6 +118,36 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
   }
 
   /**
+   * An instant journey's places are taken again as sold: the ones it held when they are still
+   * free, others when its hold lapsed and someone took them meanwhile, none when the bus filled.
+   */
+  async function confirmInstantPlaces(
+    trx: Transaction<Tables>,
+    stored: StoredBooking,
+    stretches: SeatStretch[],
+    snapshot: CatalogueSnapshot,
+    nowMs: number,
+  ) {
+    const { booking } = stored;
+    await trx.deleteFrom('instant_places').where('booking_id', '=', booking.id).execute();
+    const bus = snapshot.buses.get(booking.bus_id)!;
+    const routes = snapshot.tripsOfBus(booking.bus_id).flat();
+    for (const [index, journey] of stored.journeys.entries()) {
+      if (journey.is_instant !== 1) continue;
+      const stretch = {
+        day: { routeId: journey.route_id, tripDate: journey.trip_date, fromSequence: journey.from_sequence, toSequence: journey.to_sequence },
+        segments: stretches[index].segments,
+        travellers: stored.seats.get(journey.id)?.length ?? 0,
+        sellsSeats: routes.find((route) => route.id === journey.route_id)?.seatBooking ?? false,
+      };
+      const places = await takeInstantPlaces(trx, stretch, capacityOf(bus), { bookingId: booking.id, status: 'booked', heldUntil: null }, nowMs);
+      if (!places.taken) {
+        throw new HttpError(409, 'The hold on this instant ticket expired and the bus has filled up since. Your payment will be refunded.');
+      }
+    }
+  }
+
+  /**
    * Turns the booking's holds into sales and gives each journey its PNR. A hold that lapsed
    * before the payment arrived still counts when no one took the seats meanwhile; when someone
    * did, the primary key refuses the sale and nothing of the verification is kept.
@@ -123,11 +155,13 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
   async function confirmBooking(trx: Transaction<Tables>, stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number) {
     const { booking } = stored;
     await trx.deleteFrom('seat_inventory').where('booking_id', '=', booking.id).execute();
-    for (const stretch of stretchesOf(stored, snapshot)) {
+    const stretches = stretchesOf(stored, snapshot);
+    for (const stretch of stretches) {
       await clearLapsedHolds(trx, stretch, nowMs);
       const rows = inventoryRows(stretch, booking.id, 'booked', null);
       if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
     }
+    await confirmInstantPlaces(trx, stored, stretches, snapshot, nowMs);
     for (const journey of stored.journeys) {
       await trx.updateTable('booking_journeys').set({ pnr: newPnr() }).where('id', '=', journey.id).execute();
     }
@@ -172,6 +206,8 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
     async createOrder(userId: string, reference: PaymentReferenceBody, now: Date): Promise<PaymentOrder> {
       const payable = await payableOf(db, userId, reference);
       const amountPaise = amountDue(payable, now.getTime());
+      const couponRefusal = payable.kind === 'booking' ? await couponRefusalOf(db, payable.stored.booking) : undefined;
+      if (couponRefusal) throw new HttpError(409, `${couponRefusal} Please remove the coupon to pay.`);
       const receipt = payable.kind === 'booking' ? payable.stored.booking.id : payable.stored.request.id;
       const orderId = await gateway.createOrder(amountPaise, receipt.slice(0, 40));
       await db
@@ -228,6 +264,7 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
             if (paiseOf(amountsOf(stored.booking).payable) !== order.amount_paise) {
               throw new HttpError(409, 'The amount to pay changed after this order was made. Please pay again.');
             }
+            await recordCouponUse(trx, stored.booking, nowMs);
             await confirmBooking(trx, stored, snapshot, nowMs);
           } else {
             await trx
