@@ -36,7 +36,7 @@ export const couponRulesAndStanding: Migration = {
       'ALTER TABLE buses ADD COLUMN standing_places INTEGER NOT NULL DEFAULT 0 CHECK (standing_places >= 0)',
       `CREATE TABLE instant_places (
         route_id   TEXT NOT NULL REFERENCES routes(id),
-        trip_date  TEXT NOT NULL,
+        trip_date  TEXT NOT NULL CHECK (${t.matches('trip_date', '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]')}),
         place      INTEGER NOT NULL CHECK (place > 0),
         segment    INTEGER NOT NULL,
         booking_id TEXT NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
