@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fillLastBus, fillPassengers, payInSandbox, searchTomorrow, signUp } from './support';
-
-/** Screens below the top one stay in the page, hidden; a text is looked for on the one in view. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+import { fillLastBus, fillPassengers, payInSandbox, searchTomorrow, shown, signUp } from './support';
 
 /** The title of the leg's screen; the seat screen's introduction repeats it. */
 const legTitle = (page: Page, title: string) =>

@@ -1,38 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { fillPassengers, payInSandbox, searchTomorrow, signUp } from './support';
-
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-
-/** Books two seats one way and pays; ends on the success screen. Returns the seat numbers. */
-async function bookTwoSeats(page: Page): Promise<string[]> {
-  await searchTomorrow(page, 'Bengaluru', 'Chennai');
-  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
-  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
-  await page.getByRole('button', { name: /^One Way/ }).click();
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  const seats: string[] = [];
-  for (let picked = 0; picked < 2; picked += 1) {
-    const seat = page.getByRole('button', { name: /^(Seat|Berth) .*, available$/ }).first();
-    const name = (await seat.getAttribute('aria-label'))!;
-    await seat.click();
-    await expect(page.getByRole('button', { name: name.replace(/available$/, 'selected') })).toBeVisible();
-    seats.push(name.split(',')[0].replace(/^(Seat|Berth) /, ''));
-  }
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('radio').filter({ visible: true }).first().click();
-  await expect(shown(page, 'SELECT DROPPING POINT')).toBeVisible();
-  await page.getByRole('radio').filter({ visible: true }).last().click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await fillPassengers(page, 2);
-  await page.getByRole('button', { name: 'Confirm Booking' }).click();
-  await payInSandbox(page);
-  await expect(shown(page, 'Booking Confirmed!')).toBeVisible();
-  return seats;
-}
+import { bookTwoSeats, shown, signUp } from './support';
 
 test.beforeEach(async ({ page }) => {
   await signUp(page);

@@ -18,7 +18,7 @@ export default function App() {
             <RootScreens />
           </AuthProvider>
         </PageColumn>
-        {/* In the browser alerts are drawn in-app; inside the container they cover the screens. */}
+        {/* In the browser alerts are drawn in-app, each in a modal layer of its own above every sheet. */}
         <AlertHost />
         {/* Short notices in the browser, which has none of its own; they let taps through. */}
         <ToastHost />
