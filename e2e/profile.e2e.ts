@@ -2,10 +2,9 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { signUp } from './support';
+import { signUp, tab } from './support';
 
 const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true });
 
 async function openProfile(page: Page): Promise<void> {
   await tab(page, 'Profile').click();
