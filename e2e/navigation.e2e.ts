@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { codeFromOutbox, freshPhone, requestCode, signUp, typeCode } from './support';
+import { codeFromOutbox, freshPhone, pickCities, requestCode, signUp, typeCode } from './support';
 
 const LOGIN = 'Log in or create a new account';
 const OTP = 'Enter the OTP we sent you';
@@ -65,12 +65,7 @@ test.describe('signed in', () => {
   });
 
   async function searchAndOpenStops(page: Page) {
-    // Picked from the suggestions, so no open panel lies over the cards when they are tapped.
-    for (const [field, city] of [['fromInput', 'Bengaluru'], ['toInput', 'Chennai']]) {
-      await page.getByTestId(field).fill(city);
-      await page.getByTestId('suggestionPanel').getByText(city, { exact: true }).first().click();
-      await expect(page.getByTestId('suggestionPanel')).toHaveCount(0);
-    }
+    await pickCities(page, 'Bengaluru', 'Chennai');
     await page.getByTestId('searchBusesButton').click();
     await page.getByTestId('busCard').first().getByText('Stoppage Details').click();
     await expect(page.getByTestId('routeSummary')).toBeVisible();

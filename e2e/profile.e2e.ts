@@ -2,9 +2,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { shown, signUp } from './support';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true });
+import { shown, signUp, tab } from './support';
 
 async function openProfile(page: Page): Promise<void> {
   await tab(page, 'Profile').click();

@@ -49,6 +49,9 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('verifyOtpButton').click();
 }
 
+/** A tab of the bar on the screen in view; the screens below keep their own bars, hidden. */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true });
+
 /** Signs a new traveller in and saves the first profile; ends on the dashboard. */
 export async function signUp(page: Page, phone = freshPhone()): Promise<string> {
   await requestCode(page, phone);
@@ -103,9 +106,8 @@ function tomorrow(): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** A route search for tomorrow; ends with the result cards on screen. */
-export async function searchTomorrow(page: Page, from: string, to: string): Promise<void> {
-  // Picked from the suggestions, so no open panel lies over the cards when they are tapped.
+/** Both cities of the search form, picked from the suggestions, so no open panel lies over the cards when they are tapped. */
+export async function pickCities(page: Page, from: string, to: string): Promise<void> {
   for (const [field, city] of [
     ['fromInput', from],
     ['toInput', to],
@@ -114,6 +116,11 @@ export async function searchTomorrow(page: Page, from: string, to: string): Prom
     await page.getByTestId('suggestionPanel').getByText(city, { exact: true }).first().click();
     await expect(page.getByTestId('suggestionPanel')).toHaveCount(0);
   }
+}
+
+/** A route search for tomorrow; ends with the result cards on screen. */
+export async function searchTomorrow(page: Page, from: string, to: string): Promise<void> {
+  await pickCities(page, from, to);
   await page.getByTestId('journeyDateRow').click();
   await page.getByTestId('date-input').fill(tomorrow());
   await page.getByText('Confirm', { exact: true }).click();

@@ -19,7 +19,7 @@ const TABS: readonly { name: TabName; route: TabRoute; icon: ImageSourcePropType
 type Props = {
   /** The tab of the screen the bar stands on: highlighted at first, and pressing it goes nowhere. */
   ownTab: TabName;
-  navigation: { navigate: (route: TabRoute) => void };
+  navigation: { navigate: (route: TabRoute, params: undefined, options: { pop: true }) => void };
 };
 
 /**
@@ -31,7 +31,10 @@ export function TabBar({ ownTab, navigation }: Props) {
 
   const press = (tab: (typeof TABS)[number]) => {
     setActiveTab(tab.name);
-    if (tab.name !== ownTab) navigation.navigate(tab.route);
+    // The main screens share one stack: a tab whose screen is open below goes back to it, closing
+    // the screens above, rather than opening a second copy. The dashboard then keeps its search and
+    // its footer, and browser back does not lead to the screen just left.
+    if (tab.name !== ownTab) navigation.navigate(tab.route, undefined, { pop: true });
   };
 
   return (
@@ -46,6 +49,8 @@ export function TabBar({ ownTab, navigation }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={tab.name}
               accessibilityState={{ selected: active }}
+              // react-native-web reads the selected state only from the ARIA prop.
+              aria-selected={active}
               onPress={() => press(tab)}
               style={styles.tab}
             >

@@ -83,17 +83,19 @@ describe('header', () => {
   });
 });
 
+const BACK_IF_OPEN = [undefined, { pop: true }];
+
 test.each([
-  ['User, Edit profile', 'UpdateProfile', { name: '' }],
-  ['Asha Rao, Edit profile', 'UpdateProfile', {}],
-  ['Your Orders', 'Bookings', {}],
-  ['Terms of services', 'TnC', {}],
-  ['Privacy Policy', 'PrivacyPolicy', {}],
-])('"%s" opens %s', (name, route, fields) => {
+  ['User, Edit profile', { name: '' }, ['UpdateProfile']],
+  ['Asha Rao, Edit profile', {}, ['UpdateProfile']],
+  ['Your Orders', {}, ['Bookings', ...BACK_IF_OPEN]],
+  ['Terms of services', {}, ['TnC', ...BACK_IF_OPEN]],
+  ['Privacy Policy', {}, ['PrivacyPolicy', ...BACK_IF_OPEN]],
+])('"%s" navigates with %j', (name, fields, move) => {
   signedInAs(fields);
   const navigation = renderProfile();
   fireEvent.press(screen.getByRole('button', { name }));
-  expect(navigation.navigate).toHaveBeenCalledWith(route);
+  expect(navigation.navigate.mock.calls).toEqual([move]);
 });
 
 it('marks "Profile" in the tab bar, which stays on the screen', () => {
@@ -103,7 +105,7 @@ it('marks "Profile" in the tab bar, which stays on the screen', () => {
   fireEvent.press(profileTab);
   expect(navigation.navigate).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('tab', { name: 'Offers' }));
-  expect(navigation.navigate).toHaveBeenCalledWith('Offers');
+  expect(navigation.navigate).toHaveBeenCalledWith('Offers', ...BACK_IF_OPEN);
 });
 
 describe('picture', () => {

@@ -64,7 +64,8 @@ export default function ProfileScreen({ navigation }: AppScreenProps<'Profile'>)
               key={option.route}
               accessibilityRole="button"
               accessibilityLabel={option.text}
-              onPress={() => navigation.navigate(option.route)}
+              // The profile may lie above the bookings list (reached by its tab): "Your Orders" goes back to it.
+              onPress={() => navigation.navigate(option.route, undefined, { pop: true })}
               style={styles.option}
             >
               <Text style={styles.optionText}>{option.text}</Text>

@@ -199,7 +199,7 @@ describe('the tab bar', () => {
   test.each(['Bookings', 'Offers', 'Profile'])('"%s" opens its route and stays highlighted', async (tab) => {
     const navigation = await renderDashboard();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(navigation.navigate).toHaveBeenCalledWith(tab);
+    expect(navigation.navigate).toHaveBeenCalledWith(tab, undefined, { pop: true });
     expect(screen.getByRole('tab', { name: tab })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
   });

@@ -282,7 +282,7 @@ describe('paying', () => {
       () => verifyMock.mockResolvedValue({ message: 'ignored' } as never),
       'Your payment was successful but we could not confirm it. Please contact support.',
     ],
-  ])('after %s alerts "Verification Failed" whose "OK" leads to DashBoard', async (_case, arrange, message) => {
+  ])('after %s alerts "Verification Failed" whose "OK" returns to DashBoard', async (_case, arrange, message) => {
     createOrderMock.mockResolvedValue(order);
     checkoutMock.mockResolvedValue(paid);
     arrange();
@@ -295,7 +295,7 @@ describe('paying', () => {
     expect(buttons.map((button: { text: string }) => button.text)).toEqual(['OK']);
     expect(navigation.navigate).not.toHaveBeenCalled();
     buttons[0].onPress();
-    expect(navigation.navigate).toHaveBeenCalledWith('DashBoard');
+    expect(navigation.navigate).toHaveBeenCalledWith('DashBoard', undefined, { pop: true });
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

@@ -47,7 +47,8 @@ export default function PaymentScreen({ navigation, route }: AppScreenProps<'Pay
     legs,
     user: userInfo,
     onPaid: (params) => navigation.replace('BookingSuccessScreen', params),
-    onUnconfirmed: () => navigation.navigate('DashBoard'),
+    // The dashboard the booking started from, with its search, rather than a second one above the booking flow.
+    onUnconfirmed: () => navigation.navigate('DashBoard', undefined, { pop: true }),
   });
 
   if (!booking) {
