@@ -238,7 +238,8 @@ export interface OffersTable {
 
 export interface BookingsTable {
   id: string;
-  user_id: string;
+  /** null once the traveller's account is deleted: the booking stays in the books */
+  user_id: string | null;
   bus_id: string;
   trip_type: 'oneWay' | 'roundTrip';
   status: 'pending' | 'confirmed';
@@ -295,7 +296,8 @@ export interface BookingSeatsTable {
 
 export interface WaitlistRequestsTable {
   id: string;
-  user_id: string;
+  /** null once the traveller's account is deleted */
+  user_id: string | null;
   bus_id: string;
   trip_type: 'oneWay' | 'roundTrip';
   base_amount: number;
@@ -323,7 +325,8 @@ export interface WaitlistEntriesTable extends StretchColumns {
 
 export interface PaymentOrdersTable {
   id: string;
-  user_id: string;
+  /** null once the traveller's account is deleted */
+  user_id: string | null;
   booking_id: string | null;
   waitlist_request_id: string | null;
   amount_paise: number;
@@ -331,6 +334,24 @@ export interface PaymentOrdersTable {
   created_at: number;
   payment_id: string | null;
   verified_at: number | null;
+}
+
+export type RefundReason = 'seats-resold' | 'already-paid' | 'order-already-paid' | 'amount-changed' | 'account-deleted';
+
+/** A payment the gateway took that is to go back, owed until the gateway confirms it. */
+export interface RefundsTable {
+  payment_id: string;
+  order_id: string;
+  user_id: string | null;
+  booking_id: string | null;
+  waitlist_request_id: string | null;
+  amount_paise: number;
+  reason: RefundReason;
+  created_at: number;
+  /** when a process last asked the gateway for it */
+  attempted_at: number;
+  refunded_at: number | null;
+  gateway_refund_id: string | null;
 }
 
 export interface CitySuggestionsView {
@@ -376,5 +397,6 @@ export interface Tables {
   waitlist_requests: WaitlistRequestsTable;
   waitlist_entries: WaitlistEntriesTable;
   payment_orders: PaymentOrdersTable;
+  refunds: RefundsTable;
   city_suggestions: CitySuggestionsView;
 }
