@@ -89,6 +89,17 @@ export type BookingStatistics = {
   currentBookingPassengers: InstantPassenger[];
 };
 
+/** A payment the booking could not keep (its seats were sold meanwhile, or it was paid already), going back to the payer. */
+export type RefundedPayment = {
+  paymentId: string;
+  amount: number;
+  reason: string;
+  /** "refunded" once the payment gateway has sent it back */
+  status: 'refunded' | 'pending';
+  createdAt: string;
+  refundedAt?: string;
+};
+
 /**
  * The trip fields of a booking, with the flat amounts of a booking just made; a one-way booking
  * carries the journey fields as well.
@@ -122,6 +133,8 @@ export type TripFields = BillAmounts & {
   amount?: number;
   /** the tax total under the name older bookings carry */
   tax?: number;
+  /** payments refunded rather than kept, once there are any */
+  refundedPayments?: RefundedPayment[];
   discountAmount: number;
 };
 

@@ -9,6 +9,7 @@ import { createOtpSender, type OtpSender } from './accounts/sender';
 import { expireSignInRows } from './accounts/signInLimits';
 import { createUserStore } from './accounts/users';
 import { bookingRoutes } from './bookings/routes';
+import { createCatalogueCache } from './catalogue/catalogueCache';
 import { catalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -19,6 +20,7 @@ import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNo
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
 import { offerRoutes } from './offers/routes';
 import { createPaymentGateway } from './payments/gateway';
+import { createRefunds, sweepOwedRefunds } from './payments/refunds';
 import { makePrivateFolder } from './privateFiles';
 import { secureHeaders } from './securityHeaders';
 import { isWebAppPath, MEDIA_DIR, serveLogo, serveMedia, serveUploads, serveWebBuild } from './staticFiles';
@@ -79,8 +81,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const pictures = createPictureStore(config.uploadDir, options.pictureFiles);
   sweepPictureFiles(app, db, pictures, context.now);
 
-  const accountContext = { ...context, sender, otpSecret: await loadOtpSecret(db, config), pictures };
+  const otpSecret = await loadOtpSecret(db, config);
   const gateway = await createPaymentGateway(config);
+  const refunds = createRefunds(db, gateway);
+  sweepOwedRefunds(app, refunds, context.now);
+  // Bookings and account deletion read the catalogue alike: one snapshot serves both.
+  const catalogue = createCatalogueCache(db);
+  const accountContext = { ...context, sender, otpSecret, pictures, catalogue, refunds };
   expireSignInRows(app, db, context.now);
   await app.register(
     async (api) => {
@@ -90,7 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await catalogueRoutes(api, context);
       await offerRoutes(api, context);
       // In a scope of their own too: every booking and payment route requires the session.
-      await api.register(async (bookings) => bookingRoutes(bookings, { ...context, gateway }));
+      await api.register(async (bookings) => bookingRoutes(bookings, { ...context, gateway, catalogue, refunds }));
     },
     { prefix: '/api' },
   );

@@ -30,6 +30,13 @@ export type Migration = {
   name: string;
   /** Runs inside the migration's own transaction. */
   up(db: Kysely<any>, engine: Engine): Promise<void>;
+  /**
+   * SQLite changes a column's constraints only by copying its table into a new one, and dropping
+   * the old one would cascade to every row that references it; so its foreign keys are switched
+   * off for the migration (outside a transaction: inside one SQLite ignores the switch) and the
+   * references are checked whole before it commits.
+   */
+  rebuildsTables?: boolean;
 };
 
 export type Database = {
@@ -139,20 +146,35 @@ export async function migrate(database: Database, migrations: readonly Migration
   });
 
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
-    await db.transaction().execute(async (trx) => {
-      await lockKey(trx, MIGRATION_LOCK);
-      const applied = await trx
-        .selectFrom('schema_migrations')
-        .select('version')
-        .where('version', '=', migration.version)
-        .executeTakeFirst();
-      if (applied) return;
-      await migration.up(trx, engine);
-      await trx
-        .insertInto('schema_migrations')
-        .values({ version: migration.version, name: migration.name, applied_at: new Date().toISOString() })
-        .execute();
-    });
+    const keysOff = engine === 'sqlite' && migration.rebuildsTables === true;
+    if (keysOff) await sql`PRAGMA foreign_keys = OFF`.execute(db);
+    try {
+      await db.transaction().execute(async (trx) => {
+        await lockKey(trx, MIGRATION_LOCK);
+        const applied = await trx
+          .selectFrom('schema_migrations')
+          .select('version')
+          .where('version', '=', migration.version)
+          .executeTakeFirst();
+        if (applied) return;
+        await migration.up(trx, engine);
+        if (keysOff) await checkForeignKeys(trx, migration);
+        await trx
+          .insertInto('schema_migrations')
+          .values({ version: migration.version, name: migration.name, applied_at: new Date().toISOString() })
+          .execute();
+      });
+    } finally {
+      if (keysOff) await sql`PRAGMA foreign_keys = ON`.execute(db);
+    }
+  }
+}
+
+async function checkForeignKeys(trx: Transaction<Tables>, migration: Migration): Promise<void> {
+  const { rows } = await sql<{ table: string; parent: string }>`PRAGMA foreign_key_check`.execute(trx);
+  if (rows.length > 0) {
+    const broken = rows[0];
+    throw new Error(`Migration ${migration.version} left a row of ${broken.table} naming a missing row of ${broken.parent}.`);
   }
 }
 

@@ -264,7 +264,8 @@ export interface OffersTable {
 
 export interface BookingsTable {
   id: string;
-  user_id: string;
+  /** null once the traveller's account is deleted: the booking stays in the books */
+  user_id: string | null;
   bus_id: string;
   trip_type: 'oneWay' | 'roundTrip';
   status: 'pending' | 'confirmed';
@@ -321,7 +322,8 @@ export interface BookingSeatsTable {
 
 export interface WaitlistRequestsTable {
   id: string;
-  user_id: string;
+  /** null once the traveller's account is deleted */
+  user_id: string | null;
   bus_id: string;
   trip_type: 'oneWay' | 'roundTrip';
   base_amount: number;
@@ -349,7 +351,8 @@ export interface WaitlistEntriesTable extends StretchColumns {
 
 export interface PaymentOrdersTable {
   id: string;
-  user_id: string;
+  /** null once the traveller's account is deleted */
+  user_id: string | null;
   booking_id: string | null;
   waitlist_request_id: string | null;
   amount_paise: number;
@@ -357,6 +360,31 @@ export interface PaymentOrdersTable {
   created_at: number;
   payment_id: string | null;
   verified_at: number | null;
+}
+
+export type RefundReason =
+  | 'seats-resold'
+  | 'already-paid'
+  | 'order-already-paid'
+  | 'amount-changed'
+  | 'coupon-refused'
+  | 'bus-full'
+  | 'account-deleted';
+
+/** A payment the gateway took that is to go back, owed until the gateway confirms it. */
+export interface RefundsTable {
+  payment_id: string;
+  order_id: string;
+  user_id: string | null;
+  booking_id: string | null;
+  waitlist_request_id: string | null;
+  amount_paise: number;
+  reason: RefundReason;
+  created_at: number;
+  /** when a process last asked the gateway for it */
+  attempted_at: number;
+  refunded_at: number | null;
+  gateway_refund_id: string | null;
 }
 
 export interface CitySuggestionsView {
@@ -404,5 +432,6 @@ export interface Tables {
   waitlist_requests: WaitlistRequestsTable;
   waitlist_entries: WaitlistEntriesTable;
   payment_orders: PaymentOrdersTable;
+  refunds: RefundsTable;
   city_suggestions: CitySuggestionsView;
 }

@@ -80,6 +80,8 @@ describe('a first-booking coupon', () => {
     );
     expect(await countRows(server.db, 'coupon_uses')).toBe(1);
     expect(await countRows(server.db, 'bookings', { column: 'status', value: 'confirmed' })).toBe(1);
+    const owed = await server.db.selectFrom('refunds').select('reason').execute();
+    expect(owed).toEqual([{ reason: 'coupon-refused' }]);
   });
 });
 

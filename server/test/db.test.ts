@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 import { migrate, openDatabase, type Database, type Migration } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
-import { countRows } from './helpers';
+import { seedCatalogue } from '../src/catalogue/seed';
+import { KAVERI, KAVERI_UP } from './bookingFlow';
+import { countRows, foreignKeysTo } from './helpers';
 import { freshTestDatabase, testEngine } from './testDatabase';
 
 let fresh: Awaited<ReturnType<typeof freshTestDatabase>>;
@@ -156,4 +158,49 @@ postgresOnly('outlives the server closing its idle connections, and reconnects f
   } finally {
     log.mockRestore();
   }
+});
+
+describe('money records outliving their traveller', () => {
+  const before = MIGRATIONS.filter((migration) => migration.version < 10);
+
+  it('keeps every booking row and the references to it while the user reference is made nullable, and nothing cascades on the way', async () => {
+    const earlier = await open(before);
+    await seedCatalogue(earlier.db);
+    const { db } = earlier;
+    await db.insertInto('users').values({ id: 'u1', phone: '9876543210', created_at: 0, updated_at: 0 }).execute();
+    const row = { id: 'b1', user_id: 'u1', bus_id: KAVERI, trip_type: 'oneWay' as const, status: 'pending' as const, base_amount: 1, platform_fee: 0, cgst: 0, sgst: 0, igst: 0, coupon_code: null, discount_amount: 0, contact_email: '', contact_phone: '', held_until: 1, created_at: 0, paid_amount: null, paid_at: null };
+    await db.insertInto('bookings').values(row).execute();
+    await db
+      .insertInto('booking_journeys')
+      .values({ id: 'b1', booking_id: 'b1', leg: 0, route_id: KAVERI_UP, trip_date: '2025-03-06', journey_date: '2025-03-06', from_sequence: 0, to_sequence: 3, boarding_point_id: 'origin', boarding_name: '', boarding_time: '', dropping_point_id: 'destination', dropping_name: '', dropping_time: '', is_instant: 0, fare_per_seat: 1, pnr: null })
+      .execute();
+    await db.insertInto('payment_orders').values({ id: 'order_1', user_id: 'u1', booking_id: 'b1', waitlist_request_id: null, amount_paise: 100, currency: 'INR', created_at: 0, payment_id: null, verified_at: null }).execute();
+    await earlier.close();
+    opened.splice(opened.indexOf(earlier), 1);
+
+    const database = await open();
+
+    expect(await database.db.selectFrom('bookings').selectAll().execute()).toEqual([row]);
+    expect(await countRows(database.db, 'booking_journeys')).toBe(1);
+    expect(await countRows(database.db, 'payment_orders')).toBe(1);
+    const references = await foreignKeysTo(database.db, 'bookings');
+    expect(references.map((link) => link.table).sort()).toEqual([
+      'booking_journeys',
+      'coupon_uses',
+      'instant_places',
+      'payment_orders',
+      'refunds',
+      'seat_inventory',
+      'waitlist_entries',
+    ]);
+    const byUser =
+      testEngine === 'sqlite'
+        ? sql`SELECT name FROM sqlite_schema WHERE type = 'index' AND name = 'bookings_by_user'`
+        : sql`SELECT indexname AS name FROM pg_indexes WHERE indexname = 'bookings_by_user'`;
+    expect((await byUser.execute(database.db)).rows).toHaveLength(1);
+    await database.db.deleteFrom('users').where('id', '=', 'u1').execute();
+    expect(await database.db.selectFrom('bookings').select('user_id').execute()).toEqual([{ user_id: null }]);
+    expect(await database.db.selectFrom('payment_orders').select('user_id').execute()).toEqual([{ user_id: null }]);
+    expect(await countRows(database.db, 'booking_journeys')).toBe(1);
+  });
 });

@@ -104,6 +104,8 @@ test('a payment whose hold lapsed while the bus filled up is refused, and confir
     message: 'The hold on this instant ticket expired and the bus has filled up since. Your payment will be refunded.',
   });
   expect(await countRows(server.db, 'instant_places', { column: 'booking_id', value: late.id })).toBe(0);
+  const owed = await server.db.selectFrom('refunds').select(['booking_id', 'reason']).execute();
+  expect(owed).toEqual([{ booking_id: late.id, reason: 'bus-full' }]);
 });
 
 test('of bookings racing for the last places, no more travellers are let in than the bus holds', async () => {

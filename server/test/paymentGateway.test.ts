@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { buildServer } from '../src/app';
 import { ConfigError } from '../src/config';
 import { openDatabase } from '../src/db';
+import { createPaymentGateway } from '../src/payments/gateway';
 import { bookingRequest, leg } from './bookingFlow';
 import { bearer, createTestServer, testConfig, type TestServer } from './helpers';
 import { freshTestDatabase } from './testDatabase';
@@ -83,6 +84,36 @@ describe('on the real gateway', () => {
       headers: bearer(session),
     });
     expect(verified.json()).toMatchObject({ success: true, booking: { status: 'confirmed' }, payment: { paymentId } });
+  });
+});
+
+describe('a refund on the real gateway', () => {
+  const keys = { razorpayKeyId: 'rzp_live_wayfen01', razorpayKeySecret: 'gateway-secret-of-the-operator' };
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [200, { id: 'rfnd_Gateway000001', entity: 'refund' }, 'rfnd_Gateway000001'],
+    [400, { error: { code: 'BAD_REQUEST_ERROR', description: 'The payment has been fully refunded already' } }, undefined],
+  ])('asks its REST API for the whole amount with the key pair; answered %d, it returns the refund id or throws', async (status, body, refundId) => {
+    const calls: { url: string; init: RequestInit }[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      calls.push({ url: String(input), init: init ?? {} });
+      return new Response(JSON.stringify(body), { status });
+    });
+    const gateway = await createPaymentGateway(testConfig('/nonexistent', { payments: keys }));
+
+    const refunded = gateway.refund('pay_Gateway0000001', 81_700);
+
+    if (refundId) await expect(refunded).resolves.toBe(refundId);
+    else await expect(refunded).rejects.toThrow('The payment gateway did not refund pay_Gateway0000001.');
+    expect(calls.map(({ url, init }) => [url, init.method, (init.headers as Record<string, string>).Authorization, JSON.parse(String(init.body))])).toEqual([
+      [
+        'https://api.razorpay.com/v1/payments/pay_Gateway0000001/refund',
+        'POST',
+        `Basic ${Buffer.from(`${keys.razorpayKeyId}:${keys.razorpayKeySecret}`).toString('base64')}`,
+        { amount: 81_700 },
+      ],
+    ]);
   });
 });
 

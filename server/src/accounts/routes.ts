@@ -8,8 +8,12 @@ import {
   type SendOtpBody,
   type VerifyOtpBody,
 } from '../../../common/requests';
+import { SEATS_CHANGED } from '../bookings/cancellation';
+import { isSeatConflict } from '../bookings/store';
+import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import { HttpError, rejectMistypedBody } from '../http';
+import type { Refunds } from '../payments/refunds';
 import { createOtpStore, type IssueResult, type VerifyResult } from './otp';
 import { pictureRemovals } from './pictureRemovals';
 import { detectPictureType, type PictureStore } from './pictures';
@@ -25,6 +29,8 @@ export type AccountContext = ServerContext & {
   otpSecret: string;
   pictures: PictureStore;
   otpLimits: OtpLimits;
+  catalogue: CatalogueCache;
+  refunds: Refunds;
 };
 
 const PHONE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
@@ -170,8 +176,16 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
   });
 
   app.delete('/auth/delete-account', { onRequest: signedIn }, async (request) => {
-    const deleted = await users.delete(request.userId, context.now());
+    const snapshot = await context.catalogue();
+    const deleted = await users.delete(request.userId, snapshot, context.now()).catch((error: unknown) => {
+      // A booking made meanwhile took a seat a cancelled journey released to the waiting list; nothing was kept.
+      if (isSeatConflict(error)) throw new HttpError(409, SEATS_CHANGED);
+      throw error;
+    });
     if (!deleted) throw new HttpError(401, SIGN_IN_AGAIN);
+    for (const refund of deleted.refunds) {
+      await context.refunds.send(refund, context.now).catch((error: Error) => request.log.warn(`A refund stays owed for a later try: ${error.message}`));
+    }
     // The account is gone for good once its rows are: a disk that will not give up the picture
     // yet only delays the file's removal (see `queuePictureRemoval`), and no one can load it.
     if (deleted.picturePath) await removals.finish(deleted.picturePath).catch(stillQueued(request, "a deleted account's"));

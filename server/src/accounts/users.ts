@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { User } from '../../../common/records';
 import type { CompleteProfileBody } from '../../../common/requests';
+import { closeBookingsOf } from '../bookings/accountClosing';
+import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db, type Queryable } from '../db';
 import { queuePictureRemoval } from './pictureRemovals';
 
@@ -62,18 +64,23 @@ export function createUserStore(db: Db) {
       });
     },
 
-    /** Removes the user with every row of theirs; returns the path of their picture, now queued for removal. */
-    delete(id: string, now: Date) {
+    /**
+     * Removes the user with every row of theirs but the books of their bookings, closed first
+     * (see `closeBookingsOf`), which stay naming no one. Returns the path of their picture, now
+     * queued for removal, and the refunds the closing recorded, for the gateway.
+     */
+    delete(id: string, snapshot: CatalogueSnapshot, now: Date) {
       return db.transaction().execute(async (trx) => {
         // An upload at the same time must see the user gone, or its new picture is orphaned.
         await lockKey(trx, `user:${id}`);
         const user = await findUser(trx, { id });
         if (!user) return undefined;
+        const refunds = await closeBookingsOf(trx, snapshot, id, now.getTime());
         await trx.deleteFrom('otp_codes').where('phone', '=', user.phone).execute();
         await trx.deleteFrom('otp_sends').where('phone', '=', user.phone).execute();
         await trx.deleteFrom('users').where('id', '=', id).execute();
         await queuePictureRemoval(trx, user.profileImage, now);
-        return { picturePath: user.profileImage };
+        return { picturePath: user.profileImage, refunds };
       });
     },
   };

@@ -1,9 +1,11 @@
+import type { Transaction } from 'kysely';
+
 import type { CancellationBody } from '../../../common/requests';
 import { tripWindowOf } from '../catalogue/routeAnswer';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
-import type { BookingJourneysTable, BookingSeatsTable } from '../tables';
+import type { BookingJourneysTable, BookingSeatsTable, Tables } from '../tables';
 import { amountsOf, findBooking, UNKNOWN_BOOKING, type StoredBooking } from './records';
 import { isSeatConflict } from './store';
 import { offerReleasedSeats } from './waitlistPromotion';
@@ -13,6 +15,8 @@ const CANCELLATION_FEE_SHARE = 0.1;
 const FULL_REFUND_NOTICE_MS = 24 * 60 * 60_000;
 
 export const ALREADY_CANCELLED = 'This booking is already cancelled.';
+
+export const SEATS_CHANGED = 'Seats changed while the cancellation was made. Please try again.';
 
 const refuse = (message: string) => new HttpError(400, message);
 
@@ -86,58 +90,85 @@ export async function cancelSeats(
 ): Promise<string> {
   const nowMs = now.getTime();
   try {
-    return await cancelInTransaction(db, snapshot, userId, id, body, nowMs);
+    return await db.transaction().execute((trx) => cancelWithin(trx, snapshot, userId, id, body, nowMs));
   } catch (error) {
     // A booking made meanwhile took a free seat that the waiting list was to get; nothing was kept.
-    if (isSeatConflict(error)) throw new HttpError(409, 'Seats changed while the cancellation was made. Please try again.');
+    if (isSeatConflict(error)) throw new HttpError(409, SEATS_CHANGED);
     throw error;
   }
 }
 
-async function cancelInTransaction(
-  db: Db,
+/** The cancellation itself, inside a transaction of the caller's, which may cancel more with it. */
+async function cancelWithin(
+  trx: Transaction<Tables>,
   snapshot: CatalogueSnapshot,
   userId: string,
   id: string,
   body: CancellationBody,
   nowMs: number,
 ): Promise<string> {
-  return db.transaction().execute(async (trx) => {
-    const found = await findBooking(trx, userId, id);
-    if (!found) throw new HttpError(404, UNKNOWN_BOOKING);
-    await lockKey(trx, `booking:${found.booking.id}`);
-    const stored = (await findBooking(trx, userId, id))!;
-    if (stored.journeys.some((journey) => journey.is_instant === 1)) throw refuse('Instant tickets cannot be cancelled.');
-    if (stored.booking.status !== 'confirmed') {
-      throw new HttpError(409, 'Only a paid booking can be cancelled. An unpaid booking is released when its seat hold ends.');
+  const found = await findBooking(trx, userId, id);
+  if (!found) throw new HttpError(404, UNKNOWN_BOOKING);
+  await lockKey(trx, `booking:${found.booking.id}`);
+  const stored = (await findBooking(trx, userId, id))!;
+  if (stored.journeys.some((journey) => journey.is_instant === 1)) throw refuse('Instant tickets cannot be cancelled.');
+  if (stored.booking.status !== 'confirmed') {
+    throw new HttpError(409, 'Only a paid booking can be cancelled. An unpaid booking is released when its seat hold ends.');
+  }
+  const chosen = chosenSeats(stored, id, body).filter((part) => part.seats.length > 0);
+  if (chosen.length === 0) throw new HttpError(409, ALREADY_CANCELLED);
+  for (const { journey, seats } of chosen) {
+    const departure = departureOf(snapshot, stored.booking.bus_id, journey) ?? 0;
+    if (nowMs >= departure) throw refuse('This journey has already departed and can no longer be cancelled.');
+    const refundAmount = refundOf(paidForSeat(stored, journey), departure, nowMs);
+    const seatNumbers = seats.flatMap((seat) => (seat.seat_number ? [seat.seat_number] : []));
+    await trx
+      .updateTable('booking_seats')
+      .set({ cancelled_at: nowMs, refund_amount: refundAmount })
+      .where('journey_id', '=', journey.id)
+      .where(
+        'position',
+        'in',
+        seats.map((seat) => seat.position),
+      )
+      .execute();
+    if (seatNumbers.length === 0) continue;
+    await trx
+      .deleteFrom('seat_inventory')
+      .where('booking_id', '=', stored.booking.id)
+      .where('route_id', '=', journey.route_id)
+      .where('trip_date', '=', journey.trip_date)
+      .where('seat_number', 'in', seatNumbers)
+      .execute();
+    await offerReleasedSeats(trx, snapshot, { routeId: journey.route_id, tripDate: journey.trip_date }, seatNumbers, nowMs);
+  }
+  return stored.booking.id;
+}
+
+/**
+ * Cancels every journey of the user's paid bookings that has not left yet, each as the traveller
+ * would cancel it whole, in the caller's transaction: refunds by the same rule, seats released,
+ * the waiting list offered them. Journeys that have left stay as they were travelled, and instant
+ * tickets, which cannot be cancelled, as they were sold.
+ */
+export async function cancelFutureJourneys(trx: Transaction<Tables>, snapshot: CatalogueSnapshot, userId: string, nowMs: number): Promise<void> {
+  const journeys = await trx
+    .selectFrom('booking_journeys as j')
+    .innerJoin('bookings as b', 'b.id', 'j.booking_id')
+    .select(['j.id', 'j.booking_id'])
+    .where('b.user_id', '=', userId)
+    .where('b.status', '=', 'confirmed')
+    .orderBy('j.booking_id')
+    .orderBy('j.leg')
+    .execute();
+  for (const { id, booking_id: bookingId } of journeys) {
+    await lockKey(trx, `booking:${bookingId}`);
+    const stored = (await findBooking(trx, userId, bookingId))!;
+    const journey = stored.journeys.find((candidate) => candidate.id === id)!;
+    const departure = departureOf(snapshot, stored.booking.bus_id, journey);
+    const cancellable = journey.is_instant === 0 && (stored.seats.get(id) ?? []).length > 0;
+    if (cancellable && departure !== undefined && nowMs < departure) {
+      await cancelWithin(trx, snapshot, userId, id, { cancelType: 'single' }, nowMs);
     }
-    const chosen = chosenSeats(stored, id, body).filter((part) => part.seats.length > 0);
-    if (chosen.length === 0) throw new HttpError(409, ALREADY_CANCELLED);
-    for (const { journey, seats } of chosen) {
-      const departure = departureOf(snapshot, stored.booking.bus_id, journey) ?? 0;
-      if (nowMs >= departure) throw refuse('This journey has already departed and can no longer be cancelled.');
-      const refundAmount = refundOf(paidForSeat(stored, journey), departure, nowMs);
-      const seatNumbers = seats.flatMap((seat) => (seat.seat_number ? [seat.seat_number] : []));
-      await trx
-        .updateTable('booking_seats')
-        .set({ cancelled_at: nowMs, refund_amount: refundAmount })
-        .where('journey_id', '=', journey.id)
-        .where(
-          'position',
-          'in',
-          seats.map((seat) => seat.position),
-        )
-        .execute();
-      if (seatNumbers.length === 0) continue;
-      await trx
-        .deleteFrom('seat_inventory')
-        .where('booking_id', '=', stored.booking.id)
-        .where('route_id', '=', journey.route_id)
-        .where('trip_date', '=', journey.trip_date)
-        .where('seat_number', 'in', seatNumbers)
-        .execute();
-      await offerReleasedSeats(trx, snapshot, { routeId: journey.route_id, tripDate: journey.trip_date }, seatNumbers, nowMs);
-    }
-    return stored.booking.id;
-  });
+  }
 }

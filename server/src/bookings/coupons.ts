@@ -56,34 +56,43 @@ async function ruleRefusal(db: Queryable, coupon: CouponRow, userId: string): Pr
   return undefined;
 }
 
-/** Why the coupon applied to a booking may no longer be used on it, or nothing. */
-export async function couponRefusalOf(db: Queryable, booking: BookingsTable): Promise<string | undefined> {
+/** Why the coupon applied to a traveller's booking may no longer be used on it, or nothing. */
+export async function couponRefusalOf(db: Queryable, booking: BookingsTable, userId: string): Promise<string | undefined> {
   if (!booking.coupon_code) return undefined;
   const coupon = await findCoupon(db, booking.coupon_code);
-  return coupon ? ruleRefusal(db, coupon, booking.user_id) : UNKNOWN_COUPON;
+  return coupon ? ruleRefusal(db, coupon, userId) : UNKNOWN_COUPON;
 }
 
+/** What a traveller whose payment the coupon's rules refused is told. */
+export const couponRefusalMessage = (refusal: string) => `${refusal} The booking was not paid with it: your payment will be refunded.`;
+
 /**
- * Records a booking's use of its coupon as it is paid, refusing the payment when the coupon's
- * rules no longer allow it. Payments of one traveller with one coupon take turns under a lock,
- * so the second of two racing for its last use sees the first; the key on the use number would
- * refuse it even so.
+ * Records a booking's use of its coupon as it is paid, or answers why the coupon's rules no
+ * longer allow it, and the payment is refused. Payments of one traveller with one coupon take
+ * turns under a lock, so the second of two racing for its last use sees the first; the key on the
+ * use number would refuse it even so.
  */
-export async function recordCouponUse(trx: Transaction<Tables>, booking: BookingsTable, nowMs: number): Promise<void> {
-  if (!booking.coupon_code) return;
-  await lockKey(trx, `coupon:${booking.coupon_code}|${booking.user_id}`);
-  const refusal = await couponRefusalOf(trx, booking);
-  if (refusal) throw new HttpError(409, `${refusal} The booking was not paid with it: your payment will be refunded.`);
+export async function recordCouponUse(
+  trx: Transaction<Tables>,
+  booking: BookingsTable,
+  userId: string,
+  nowMs: number,
+): Promise<string | undefined> {
+  if (!booking.coupon_code) return undefined;
+  await lockKey(trx, `coupon:${booking.coupon_code}|${userId}`);
+  const refusal = await couponRefusalOf(trx, booking, userId);
+  if (refusal) return refusal;
   await trx
     .insertInto('coupon_uses')
     .values({
       coupon_code: booking.coupon_code,
-      user_id: booking.user_id,
-      use_number: (await usesOf(trx, booking.coupon_code, booking.user_id)) + 1,
+      user_id: userId,
+      use_number: (await usesOf(trx, booking.coupon_code, userId)) + 1,
       booking_id: booking.id,
       used_at: nowMs,
     })
     .execute();
+  return undefined;
 }
 
 /** Changes only while the booking awaits its payment, one change at a time. */

@@ -1,10 +1,11 @@
-import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, SeatEntry, WaitlistEntry } from '../../../common/bookings';
+import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, RefundedPayment, SeatEntry, WaitlistEntry } from '../../../common/bookings';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import type { Queryable } from '../db';
 import type {
   BookingJourneysTable,
   BookingSeatsTable,
   BookingsTable,
+  RefundsTable,
   WaitlistEntriesTable,
   WaitlistRequestsTable,
 } from '../tables';
@@ -21,6 +22,8 @@ export type StoredBooking = {
   seats: Map<string, BookingSeatsTable[]>;
   /** the seats cancelled so far, by journey */
   cancelled: Map<string, BookingSeatsTable[]>;
+  /** payments of the booking it could not keep, oldest first */
+  refunds: RefundsTable[];
 };
 
 export type StoredWaitlist = { request: WaitlistRequestsTable; entries: WaitlistEntriesTable[] };
@@ -63,28 +66,41 @@ export async function findBooking(db: Queryable, userId: string, id: string): Pr
     .orderBy('journey_id')
     .orderBy('position')
     .execute();
-  return storedBooking(booking, journeys, seatRows);
+  const refunds = await db.selectFrom('refunds').selectAll().where('booking_id', '=', booking.id).orderBy('created_at').orderBy('payment_id').execute();
+  return storedBooking(booking, journeys, seatRows, refunds);
 }
 
 /** A booking with its seats told apart by journey, the booked from the cancelled, each in the order read. */
-function storedBooking(booking: BookingsTable, journeys: BookingJourneysTable[], seatRows: readonly BookingSeatsTable[]): StoredBooking {
+function storedBooking(
+  booking: BookingsTable,
+  journeys: BookingJourneysTable[],
+  seatRows: readonly BookingSeatsTable[],
+  refunds: RefundsTable[],
+): StoredBooking {
   const seats = new Map(journeys.map((journey): [string, BookingSeatsTable[]] => [journey.id, []]));
   const cancelled = new Map(journeys.map((journey): [string, BookingSeatsTable[]] => [journey.id, []]));
   for (const seat of seatRows) (seat.cancelled_at === null ? seats : cancelled).get(seat.journey_id)?.push(seat);
-  return { booking, journeys, seats, cancelled };
+  return { booking, journeys, seats, cancelled, refunds };
 }
 
 /**
- * The user's bookings, newest first: the paid ones and those still held for payment, not the abandoned.
- * Three reads however many bookings there are, each led by an index from the user down: the
- * bookings by user and time, the journeys by booking, the seats by journey.
+ * The user's bookings, newest first: the paid ones, those still held for payment, and those whose
+ * payment came too late and is refunded; not the abandoned.
+ * Four reads however many bookings there are, each led by an index from the user down: the
+ * bookings by user and time, the journeys and the refunds by booking, the seats by journey.
  */
 export async function bookingsOfUser(db: Queryable, userId: string, nowMs: number): Promise<StoredBooking[]> {
   const shown = () =>
     db
       .selectFrom('bookings')
       .where('user_id', '=', userId)
-      .where((eb) => eb.or([eb('status', '=', 'confirmed'), eb('held_until', '>', nowMs)]));
+      .where((eb) =>
+        eb.or([
+          eb('status', '=', 'confirmed'),
+          eb('held_until', '>', nowMs),
+          eb.exists(eb.selectFrom('refunds').select('refunds.payment_id').whereRef('refunds.booking_id', '=', 'bookings.id')),
+        ]),
+      );
   const shownIds = () => shown().select('id');
   const bookings = await shown()
     .selectAll()
@@ -106,11 +122,19 @@ export async function bookingsOfUser(db: Queryable, userId: string, nowMs: numbe
     .orderBy('journey_id')
     .orderBy('position')
     .execute();
+  const refunds = await db
+    .selectFrom('refunds')
+    .selectAll()
+    .where('booking_id', 'in', shownIds())
+    .orderBy('created_at')
+    .orderBy('payment_id')
+    .execute();
   const journeysOf = groupBy(journeys, (journey) => journey.booking_id);
   const seatsOf = groupBy(seatRows, (seat) => seat.journey_id);
+  const refundsOf = groupBy(refunds, (refund) => refund.booking_id!);
   return bookings.map((booking) => {
     const own = journeysOf.get(booking.id) ?? [];
-    return storedBooking(booking, own, own.flatMap((journey) => seatsOf.get(journey.id) ?? []));
+    return storedBooking(booking, own, own.flatMap((journey) => seatsOf.get(journey.id) ?? []), refundsOf.get(booking.id) ?? []);
   });
 }
 
@@ -251,6 +275,17 @@ function journeyFields(
   };
 }
 
+function refundedPayment(refund: RefundsTable): RefundedPayment {
+  return {
+    paymentId: refund.payment_id,
+    amount: refund.amount_paise / 100,
+    reason: refund.reason,
+    status: refund.refunded_at === null ? 'pending' : 'refunded',
+    createdAt: new Date(refund.created_at).toISOString(),
+    ...(refund.refunded_at === null ? {} : { refundedAt: new Date(refund.refunded_at).toISOString() }),
+  };
+}
+
 /** The booking as the payment, success, history and details screens read it. */
 export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number): Booking {
   const { booking, journeys } = stored;
@@ -324,6 +359,7 @@ export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot
     createdAt: new Date(booking.created_at).toISOString(),
     ...(booking.coupon_code ? { couponCode: booking.coupon_code } : {}),
     ...(booking.paid_amount !== null ? { amount: booking.paid_amount } : {}),
+    ...(stored.refunds.length > 0 ? { refundedPayments: stored.refunds.map(refundedPayment) } : {}),
     baseAmount: amounts.baseAmount,
     platformFee: amounts.platformFee,
     cgst: amounts.cgst,

@@ -14,10 +14,11 @@ import {
   type CouponRemovalBody,
 } from '../../../common/requests';
 import { requireSession } from '../accounts/session';
-import { createCatalogueCache } from '../catalogue/catalogueCache';
+import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import { HttpError, rejectMistypedBody } from '../http';
 import type { PaymentGateway } from '../payments/gateway';
+import type { Refunds } from '../payments/refunds';
 import { paymentRoutes } from '../payments/routes';
 import { cancelSeats } from './cancellation';
 import { applyCoupon, removeCoupon } from './coupons';
@@ -27,7 +28,7 @@ import { billOf } from './pricing';
 import { bookingAnswer, bookingsOfUser, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
 
-export type BookingContext = ServerContext & { gateway: PaymentGateway };
+export type BookingContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds };
 
 const BOOKING_MESSAGES = {
   busId: 'Please choose a bus.',
@@ -61,7 +62,7 @@ function priceNotice(request: BookingRequestBody, bill: BillAmounts): string | u
 
 /** Booking creation, history, details and cancellation, and the coupons on a booking, below "/api"; every route needs the session. */
 export async function bookingRoutes(app: FastifyInstance, context: BookingContext): Promise<void> {
-  const catalogue = createCatalogueCache(context.db);
+  const { catalogue } = context;
   const signedIn = requireSession(context);
   app.addHook('onRequest', signedIn);
   app.addHook('preValidation', rejectMistypedBody);
@@ -165,5 +166,5 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     async (request) => removeCoupon(context.db, request.userId, request.body.bookingId, context.now()),
   );
 
-  await paymentRoutes(app, { ...context, catalogue });
+  await paymentRoutes(app, context);
 }

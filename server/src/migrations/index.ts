@@ -7,7 +7,19 @@ import { seatStretches } from './005_seat_stretches';
 import { bookings } from './006_bookings';
 import { cancellations } from './007_cancellations';
 import { offers } from './008_offers';
+import { refunds } from './010_refunds';
 import { couponRulesAndStanding } from './011_coupon_rules_and_standing';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
-export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches, bookings, cancellations, offers, couponRulesAndStanding];
+export const MIGRATIONS: readonly Migration[] = [
+  accounts,
+  catalogue,
+  requestLimits,
+  pictureFiles,
+  seatStretches,
+  bookings,
+  cancellations,
+  offers,
+  refunds,
+  couponRulesAndStanding,
+];

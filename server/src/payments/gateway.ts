@@ -18,9 +18,11 @@ export type PaymentGateway = {
   /** Makes an order for an amount in paise and returns its id. */
   createOrder(amountPaise: number, receipt: string): Promise<string>;
   signatureOf(orderId: string, paymentId: string): string;
+  /** Sends an amount in paise of a payment back to its payer and returns the refund's id; throws when the gateway does not confirm it. */
+  refund(paymentId: string, amountPaise: number): Promise<string>;
 };
 
-const ORDERS_URL = 'https://api.razorpay.com/v1/orders';
+const API_URL = 'https://api.razorpay.com/v1';
 const GATEWAY_TIMEOUT_MS = 10_000;
 const GATEWAY_DOWN = 'We could not reach the payment gateway. Please try again in a moment.';
 const SANDBOX_KEY_FILE = 'sandbox-gateway.key';
@@ -30,7 +32,7 @@ function signer(secret: string) {
 }
 
 /** A gateway-style id: the prefix and 14 random letters and digits. */
-export function gatewayId(prefix: 'order' | 'pay'): string {
+export function gatewayId(prefix: 'order' | 'pay' | 'rfnd'): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   return `${prefix}_${[...randomBytes(14)].map((byte) => alphabet[byte % alphabet.length]).join('')}`;
 }
@@ -43,29 +45,35 @@ export function isGenuine(gateway: PaymentGateway, orderId: string, paymentId: s
 }
 
 function razorpayGateway(keyId: string, secret: string): PaymentGateway {
+  /** Posts to the gateway's REST API and returns the id of what it made, or undefined when it made nothing. */
+  async function post(path: string, body: object): Promise<string | undefined> {
+    const answer = await fetch(`${API_URL}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Basic ${Buffer.from(`${keyId}:${secret}`).toString('base64')}`,
+      },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
+    });
+    const made = (await answer.json().catch(() => undefined)) as { id?: unknown } | undefined;
+    return answer.ok && typeof made?.id === 'string' ? made.id : undefined;
+  }
+
   return {
     kind: 'razorpay',
     keyId,
     async createOrder(amountPaise, receipt) {
-      let answer: Response;
-      try {
-        answer = await fetch(ORDERS_URL, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            Authorization: `Basic ${Buffer.from(`${keyId}:${secret}`).toString('base64')}`,
-          },
-          body: JSON.stringify({ amount: amountPaise, currency: 'INR', receipt }),
-          signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
-        });
-      } catch {
-        throw new HttpError(502, GATEWAY_DOWN);
-      }
-      const order = (await answer.json().catch(() => undefined)) as { id?: unknown } | undefined;
-      if (!answer.ok || typeof order?.id !== 'string') throw new HttpError(502, GATEWAY_DOWN);
-      return order.id;
+      const id = await post('/orders', { amount: amountPaise, currency: 'INR', receipt }).catch(() => undefined);
+      if (id === undefined) throw new HttpError(502, GATEWAY_DOWN);
+      return id;
     },
     signatureOf: signer(secret),
+    async refund(paymentId, amountPaise) {
+      const id = await post(`/payments/${encodeURIComponent(paymentId)}/refund`, { amount: amountPaise });
+      if (id === undefined) throw new Error(`The payment gateway did not refund ${paymentId}.`);
+      return id;
+    },
   };
 }
 
@@ -76,6 +84,8 @@ function sandboxGateway(secret: string): PaymentGateway {
     keyId: `sandbox_${createHash('sha256').update(secret).digest('hex').slice(0, 14)}`,
     createOrder: async () => gatewayId('order'),
     signatureOf: signer(secret),
+    // No money moved, so none goes back: the refund is marked done at once.
+    refund: async () => gatewayId('rfnd'),
   };
 }
 

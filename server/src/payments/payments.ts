@@ -1,8 +1,9 @@
-import type { Transaction } from 'kysely';
+import type { FastifyBaseLogger } from 'fastify';
+import { sql, type Transaction } from 'kysely';
 
 import type { PaymentOrder, PaymentVerification } from '../../../common/bookings';
 import type { PaymentReferenceBody, VerificationBody } from '../../../common/requests';
-import { couponRefusalOf, recordCouponUse } from '../bookings/coupons';
+import { couponRefusalMessage, couponRefusalOf, recordCouponUse } from '../bookings/coupons';
 import { paiseOf } from '../bookings/pricing';
 import {
   amountsOf,
@@ -23,10 +24,23 @@ import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db, type Queryable } from '../db';
 import { HttpError } from '../http';
-import type { PaymentOrdersTable, Tables } from '../tables';
+import type { PaymentOrdersTable, RefundReason, Tables } from '../tables';
 import { gatewayId, isGenuine, type PaymentGateway } from './gateway';
+import { findRefund, recordRefund, REFUSAL_MESSAGES, type OwedRefund, type Refunds } from './refunds';
 
 type Payable = { kind: 'booking'; stored: StoredBooking } | { kind: 'waitlist'; stored: StoredWaitlist };
+
+type RefusalReason = keyof typeof REFUSAL_MESSAGES;
+
+/** Why a verified payment cannot be kept, in the words the traveller is answered with. */
+type Refusal = { reason: RefusalReason; message: string };
+
+const refusal = (reason: RefusalReason): Refusal => ({ reason, message: REFUSAL_MESSAGES[reason] });
+
+/** A verified payment either buys what it was for, or is refused and owed back; `recorded` says whether this verification recorded it. */
+type Verification =
+  | { outcome: 'verified'; answer: PaymentVerification }
+  | { outcome: 'refused'; refund: OwedRefund & { reason: RefundReason }; message: string; recorded: boolean };
 
 const UNKNOWN_ORDER = 'We could not find this payment order.';
 const NOT_VERIFIED = 'We could not verify this payment. If money was taken, it will be refunded.';
@@ -90,7 +104,7 @@ function belongsTo(order: PaymentOrdersTable, payable: Payable): boolean {
 
 export type Payments = ReturnType<typeof createPayments>;
 
-export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: CatalogueCache) {
+export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: CatalogueCache, refunds: Refunds, log: FastifyBaseLogger) {
   async function findOrder(queryable: Queryable, userId: string, orderId: string) {
     const order = await queryable
       .selectFrom('payment_orders')
@@ -127,7 +141,7 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
     stretches: SeatStretch[],
     snapshot: CatalogueSnapshot,
     nowMs: number,
-  ) {
+  ): Promise<boolean> {
     const { booking } = stored;
     await trx.deleteFrom('instant_places').where('booking_id', '=', booking.id).execute();
     const bus = snapshot.buses.get(booking.bus_id)!;
@@ -141,18 +155,23 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
         sellsSeats: routes.find((route) => route.id === journey.route_id)?.seatBooking ?? false,
       };
       const places = await takeInstantPlaces(trx, stretch, capacityOf(bus), { bookingId: booking.id, status: 'booked', heldUntil: null }, nowMs);
-      if (!places.taken) {
-        throw new HttpError(409, 'The hold on this instant ticket expired and the bus has filled up since. Your payment will be refunded.');
-      }
+      if (!places.taken) return false;
     }
+    return true;
   }
 
   /**
    * Turns the booking's holds into sales and gives each journey its PNR. A hold that lapsed
    * before the payment arrived still counts when no one took the seats meanwhile; when someone
-   * did, the primary key refuses the sale and nothing of the verification is kept.
+   * did, the primary key refuses the sale. An instant journey whose bus filled up meanwhile
+   * answers 'bus-full', and the caller undoes what was written.
    */
-  async function confirmBooking(trx: Transaction<Tables>, stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number) {
+  async function confirmBooking(
+    trx: Transaction<Tables>,
+    stored: StoredBooking,
+    snapshot: CatalogueSnapshot,
+    nowMs: number,
+  ): Promise<'bus-full' | undefined> {
     const { booking } = stored;
     await trx.deleteFrom('seat_inventory').where('booking_id', '=', booking.id).execute();
     const stretches = stretchesOf(stored, snapshot);
@@ -161,7 +180,7 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
       const rows = inventoryRows(stretch, booking.id, 'booked', null);
       if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
     }
-    await confirmInstantPlaces(trx, stored, stretches, snapshot, nowMs);
+    if (!(await confirmInstantPlaces(trx, stored, stretches, snapshot, nowMs))) return 'bus-full';
     for (const journey of stored.journeys) {
       await trx.updateTable('booking_journeys').set({ pnr: newPnr() }).where('id', '=', journey.id).execute();
     }
@@ -170,6 +189,7 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
       .set({ status: 'confirmed', paid_amount: amountsOf(booking).payable, paid_at: nowMs })
       .where('id', '=', booking.id)
       .execute();
+    return undefined;
   }
 
   async function verificationAnswer(
@@ -202,11 +222,51 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
     };
   }
 
+  /**
+   * Turns a verified payment into what it paid for, or says why it cannot be kept. The sale is
+   * tried under a savepoint: when the seats of a lapsed hold were sold meanwhile, the primary key
+   * refuses it, the savepoint undoes it, and the transaction goes on to record the refund.
+   */
+  async function takePayment(
+    trx: Transaction<Tables>,
+    userId: string,
+    payable: Payable,
+    order: PaymentOrdersTable,
+    snapshot: CatalogueSnapshot,
+    nowMs: number,
+  ): Promise<Refusal | undefined> {
+    if (payable.kind === 'waitlist') {
+      const taken = await trx
+        .updateTable('waitlist_requests')
+        .set({ paid_at: nowMs })
+        .where('id', '=', payable.stored.request.id)
+        .where('paid_at', 'is', null)
+        .executeTakeFirst();
+      return Number(taken.numUpdatedRows) === 1 ? undefined : refusal('already-paid');
+    }
+    await lockKey(trx, `booking:${payable.stored.booking.id}`);
+    const stored = (await findBooking(trx, userId, payable.stored.booking.id))!;
+    if (stored.booking.status === 'confirmed') return refusal('already-paid');
+    if (paiseOf(amountsOf(stored.booking).payable) !== order.amount_paise) return refusal('amount-changed');
+    await sql`SAVEPOINT sale`.execute(trx);
+    let refused: Refusal | undefined;
+    try {
+      const couponRefusal = await recordCouponUse(trx, stored.booking, userId, nowMs);
+      if (couponRefusal) refused = { reason: 'coupon-refused', message: couponRefusalMessage(couponRefusal) };
+      else if ((await confirmBooking(trx, stored, snapshot, nowMs)) === 'bus-full') refused = refusal('bus-full');
+    } catch (error) {
+      if (!isSeatConflict(error)) throw error;
+      refused = refusal('seats-resold');
+    }
+    await sql.raw(refused ? 'ROLLBACK TO SAVEPOINT sale' : 'RELEASE SAVEPOINT sale').execute(trx);
+    return refused;
+  }
+
   return {
     async createOrder(userId: string, reference: PaymentReferenceBody, now: Date): Promise<PaymentOrder> {
       const payable = await payableOf(db, userId, reference);
       const amountPaise = amountDue(payable, now.getTime());
-      const couponRefusal = payable.kind === 'booking' ? await couponRefusalOf(db, payable.stored.booking) : undefined;
+      const couponRefusal = payable.kind === 'booking' ? await couponRefusalOf(db, payable.stored.booking, userId) : undefined;
       if (couponRefusal) throw new HttpError(409, `${couponRefusal} Please remove the coupon to pay.`);
       const receipt = payable.kind === 'booking' ? payable.stored.booking.id : payable.stored.request.id;
       const orderId = await gateway.createOrder(amountPaise, receipt.slice(0, 40));
@@ -240,53 +300,49 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
 
     /**
      * Confirms what the order paid for once the gateway's signature proves the payment. Sent again
-     * with the same payment, it answers as the first time and confirms nothing twice.
+     * with the same payment, it answers as the first time and confirms nothing twice. A payment
+     * that can no longer buy what it was for is refused and, in the same transaction, recorded as
+     * a refund owed, which the gateway is then asked for; sent again, it is refused alike and
+     * recorded once.
      */
-    async verify(userId: string, body: VerificationBody, now: Date): Promise<PaymentVerification> {
+    async verify(userId: string, body: VerificationBody, now: () => Date): Promise<PaymentVerification> {
       const { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature } = body;
       if (!isGenuine(gateway, orderId, paymentId, signature)) throw refuse(NOT_VERIFIED);
-      const nowMs = now.getTime();
+      const nowMs = now().getTime();
       const snapshot = await loadSnapshot();
-      try {
-        return await db.transaction().execute(async (trx) => {
-          await lockKey(trx, `payment:${orderId}`);
-          const order = await findOrder(trx, userId, orderId);
-          const payable = await payableOf(trx, userId, body);
-          if (!belongsTo(order, payable)) throw refuse('This payment was made for another booking.');
-          if (order.verified_at !== null) {
-            if (order.payment_id !== paymentId) throw new HttpError(409, 'This order has already been paid.');
-            return verificationAnswer(trx, userId, payable, order, nowMs);
-          }
-          if (payable.kind === 'booking') {
-            await lockKey(trx, `booking:${payable.stored.booking.id}`);
-            const stored = (await findBooking(trx, userId, payable.stored.booking.id))!;
-            if (stored.booking.status === 'confirmed') throw new HttpError(409, ALREADY_PAID);
-            if (paiseOf(amountsOf(stored.booking).payable) !== order.amount_paise) {
-              throw new HttpError(409, 'The amount to pay changed after this order was made. Please pay again.');
-            }
-            await recordCouponUse(trx, stored.booking, nowMs);
-            await confirmBooking(trx, stored, snapshot, nowMs);
-          } else {
-            await trx
-              .updateTable('waitlist_requests')
-              .set({ paid_at: nowMs })
-              .where('id', '=', payable.stored.request.id)
-              .where('paid_at', 'is', null)
-              .execute();
-          }
-          await trx
-            .updateTable('payment_orders')
-            .set({ payment_id: paymentId, verified_at: nowMs })
-            .where('id', '=', order.id)
-            .execute();
-          return verificationAnswer(trx, userId, payable, { ...order, payment_id: paymentId, verified_at: nowMs }, nowMs);
-        });
-      } catch (error) {
-        if (isSeatConflict(error)) {
-          throw new HttpError(409, 'The seat hold expired and the seats were booked by someone else. Your payment will be refunded.');
+      const outcome = await db.transaction().execute(async (trx): Promise<Verification> => {
+        await lockKey(trx, `payment:${orderId}`);
+        const order = await findOrder(trx, userId, orderId);
+        const payable = await payableOf(trx, userId, body);
+        if (!belongsTo(order, payable)) throw refuse('This payment was made for another booking.');
+        const owed = await findRefund(trx, paymentId);
+        if (owed) return { outcome: 'refused', refund: owed, message: REFUSAL_MESSAGES[owed.reason as RefusalReason], recorded: false };
+        if (order.verified_at !== null && order.payment_id === paymentId) {
+          return { outcome: 'verified', answer: await verificationAnswer(trx, userId, payable, order, nowMs) };
         }
-        throw error;
+        // A second payment of an order already verified can buy nothing.
+        const refused =
+          order.verified_at === null ? await takePayment(trx, userId, payable, order, snapshot, nowMs) : refusal('order-already-paid');
+        if (refused) {
+          const { reason, message } = refused;
+          const refund = { payment_id: paymentId, order_id: order.id, user_id: userId, ...subjectOf(payable), amount_paise: order.amount_paise, reason };
+          await recordRefund(trx, refund, nowMs);
+          return { outcome: 'refused', refund, message, recorded: true };
+        }
+        await trx
+          .updateTable('payment_orders')
+          .set({ payment_id: paymentId, verified_at: nowMs })
+          .where('id', '=', order.id)
+          .execute();
+        const answer = await verificationAnswer(trx, userId, payable, { ...order, payment_id: paymentId, verified_at: nowMs }, nowMs);
+        return { outcome: 'verified', answer };
+      });
+      if (outcome.outcome === 'verified') return outcome.answer;
+      // A refund recorded earlier and still owed is the sweep's to ask for again, not the replay's.
+      if (outcome.recorded) {
+        await refunds.send(outcome.refund, now).catch((error: Error) => log.warn(`A refund stays owed for a later try: ${error.message}`));
       }
+      throw new HttpError(409, outcome.message);
     },
   };
 }

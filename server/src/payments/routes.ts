@@ -13,8 +13,9 @@ import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import type { PaymentGateway } from './gateway';
 import { createPayments } from './payments';
+import type { Refunds } from './refunds';
 
-export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache };
+export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds };
 
 const REFERENCE_MESSAGES = {
   bookingId: 'Please say which booking to pay for.',
@@ -36,7 +37,7 @@ const VERIFICATION_MESSAGES = {
  * checkout endpoint; registered in the scope of the booking routes, which requires the session.
  */
 export async function paymentRoutes(app: FastifyInstance, context: PaymentContext): Promise<void> {
-  const payments = createPayments(context.db, context.gateway, context.catalogue);
+  const payments = createPayments(context.db, context.gateway, context.catalogue, context.refunds, app.log);
 
   app.post<{ Body: PaymentReferenceBody }>(
     '/payments/create-order',
@@ -47,7 +48,7 @@ export async function paymentRoutes(app: FastifyInstance, context: PaymentContex
   app.post<{ Body: VerificationBody }>(
     '/payments/verify',
     { schema: { body: verificationBody }, config: { messages: VERIFICATION_MESSAGES } },
-    async (request): Promise<PaymentVerification> => payments.verify(request.userId, request.body, context.now()),
+    async (request): Promise<PaymentVerification> => payments.verify(request.userId, request.body, context.now),
   );
 
   if (context.gateway.kind !== 'sandbox') return;

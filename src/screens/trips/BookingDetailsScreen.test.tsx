@@ -180,6 +180,12 @@ describe('journeys', () => {
     await open(oneWay);
     expect(screen.getByText('Taxes:')).toBeOnTheScreen();
     expect(screen.getByText('₹530.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Refunded ₹/)).toBeNull();
+  });
+
+  it('tells of a payment the booking could not keep, on the payment card', async () => {
+    await open({ ...oneWay, refundedPayments: [{ paymentId: 'pay_1', amount: 530, status: 'refunded' }] });
+    expect(screen.getByText('Refunded ₹530.00')).toBeOnTheScreen();
   });
 });
 

@@ -41,6 +41,11 @@ export function BookingPaymentCard({ card }: { card: PaymentCard }) {
           {card.refunds.note && <Text style={styles.note}>* {card.refunds.note}</Text>}
         </>
       )}
+      {card.refundedPayments.map((line, index) => (
+        <Text key={index} style={styles.refundedPayment}>
+          {line}
+        </Text>
+      ))}
     </DetailCard>
   );
 }
@@ -65,4 +70,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   note: { marginTop: spacing.xs, fontSize: fontSize.xs, color: colors.textMuted },
+  refundedPayment: { marginTop: spacing.xs, fontSize: fontSize.sm, color: paymentColors.saving },
 });

@@ -298,6 +298,17 @@ describe('paymentCard', () => {
   ])('refunds: %s', (_, record, expected) => {
     expect(paymentCard(record, false).refunds).toEqual(expected);
   });
+
+  test.each<[string, ReceivedBooking, string[]]>([
+    ['none', {}, []],
+    [
+      'one sent back and one still on its way, in the order given',
+      { refundedPayments: [{ amount: 817, status: 'refunded' }, { amount: 717.5, status: 'pending' }] },
+      ['Refunded ₹817.00', 'Refund of ₹717.50 on its way'],
+    ],
+  ])('refunded payments: %s', (_, record, expected) => {
+    expect(paymentCard(record, false).refundedPayments).toEqual(expected);
+  });
 });
 
 describe('policyText', () => {

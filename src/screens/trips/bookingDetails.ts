@@ -219,6 +219,8 @@ export type PaymentCard = {
   total: string;
   paymentStatus: { text: string; paid: boolean };
   refunds: { seats: number; refunded: string; note: string | null } | null;
+  /** one line per payment the booking could not keep, sent back or on its way */
+  refundedPayments: string[];
 };
 
 /** Amounts come as numbers or numeric texts; anything else counts as nothing. */
@@ -262,6 +264,12 @@ function passengerCount(booking: ReceivedBooking, instant: boolean): PaymentCard
   return { label: 'Number of passengers:', value: String(count) };
 }
 
+/** A payment given back in full says so; one the gateway has not yet confirmed says it is coming. */
+function refundedPaymentLine(payment: NonNullable<ReceivedBooking['refundedPayments']>[number]): string {
+  const refunded = rupeesText(amount(payment.amount));
+  return payment.status === 'refunded' ? `Refunded ${refunded}` : `Refund of ${refunded} on its way`;
+}
+
 export function paymentCard(booking: ReceivedBooking, instant: boolean): PaymentCard {
   const { pricing, summary } = booking;
   const total =
@@ -279,6 +287,7 @@ export function paymentCard(booking: ReceivedBooking, instant: boolean): Payment
       overallCancelled > 0
         ? { seats: overallCancelled, refunded: `₹${summary?.refundedAmount || 0}`, note: summary?.note || null }
         : null,
+    refundedPayments: (booking.refundedPayments ?? []).map(refundedPaymentLine),
   };
 }
 
