@@ -8,6 +8,7 @@ import { accountRoutes } from './accounts/routes';
 import { createOtpSender, type OtpSender } from './accounts/sender';
 import { expireSignInRows } from './accounts/signInLimits';
 import { createUserStore } from './accounts/users';
+import { expireUnpaidHolds } from './bookings/holdLimits';
 import { bookingRoutes } from './bookings/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
@@ -82,6 +83,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const accountContext = { ...context, sender, otpSecret: await loadOtpSecret(db, config), pictures };
   const gateway = await createPaymentGateway(config);
   expireSignInRows(app, db, context.now);
+  expireUnpaidHolds(app, db, config.holdLimits, context.now);
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ success: true }));
@@ -90,7 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await catalogueRoutes(api, context);
       await offerRoutes(api, context);
       // In a scope of their own too: every booking and payment route requires the session.
-      await api.register(async (bookings) => bookingRoutes(bookings, { ...context, gateway }));
+      await api.register(async (bookings) => bookingRoutes(bookings, { ...context, gateway, holdLimits: config.holdLimits }));
     },
     { prefix: '/api' },
   );
