@@ -26,7 +26,7 @@ it('falls back to safe defaults, with paths under the working folder', () => {
       horizonDays: 90,
       unpaidPerAccount: 4,
       seatsPerTrip: 12,
-      requestsPerAccount: 20,
+      requestsPerAccount: 30,
       requestsPerAddress: 120,
       cooldownMs: 30 * 60_000,
       unpaidKeptMs: 24 * 60 * 60_000,

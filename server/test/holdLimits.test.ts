@@ -153,12 +153,12 @@ describe('booking requests per account', () => {
   /** Refused for its seat, after it was counted: a flood of refused requests counts as well. */
   const unknownSeat = bookingRequest([leg(DATE, ['Z9'])]);
 
-  test('twenty in ten minutes in all processes together; the next waits for the next window', async () => {
+  test('thirty in ten minutes in all processes together; the next waits for the next window', async () => {
     const { token } = await server.signIn('9876543210');
     const other = (await server.signIn('9123456780')).token;
     const second = await secondBackend(server);
     try {
-      for (let n = 0; n < 20; n += 1) {
+      for (let n = 0; n < 30; n += 1) {
         const via = n % 2 ? second.request : server.request;
         expect((await via(bookingCall(unknownSeat, token))).statusCode).toBe(400);
       }

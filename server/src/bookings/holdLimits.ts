@@ -42,14 +42,15 @@ export const BOOKING_WINDOW_MS = 10 * 60_000;
  * traveller whose payment failed on the way back to the dashboard books again while the first
  * hold still runs, and may book a second party meanwhile: four unpaid bookings at once leave room
  * for that. Twelve seats of one trip fit a party of six booked twice, or one of ten with a retry
- * of two; at most a third of a 36-seat coach. Twenty requests in ten minutes cover a traveller
+ * of two; at most a third of a 36-seat coach. Thirty requests in ten minutes cover a traveller
  * refused a seat someone else just took, again and again; an IPv4 address behind a carrier's NAT
  * carries many travellers, so 120 from one address (and the sign-in limits cap how many accounts
  * one address can sign in).
  *
  * A hold that lapsed keeps its seats from its own account for half an hour, so that the seats are
  * on sale to others at least three quarters of the time even to someone who books them anew at
- * every lapse. Bookings are on sale for 90 days ahead, as bus operators publish their timetables.
+ * every lapse. Journey dates are on sale for 90 days ahead, a season of timetables: a date years
+ * away is no trip anyone is making yet.
  * Unpaid bookings are kept a day after their hold ends, for a payment the gateway took just
  * before then and that reaches the backend late.
  */
@@ -57,7 +58,7 @@ export const DEFAULT_HOLD_LIMITS: HoldLimits = {
   horizonDays: 90,
   unpaidPerAccount: 4,
   seatsPerTrip: 12,
-  requestsPerAccount: 20,
+  requestsPerAccount: 30,
   requestsPerAddress: 120,
   cooldownMs: 30 * 60_000,
   unpaidKeptMs: 24 * 60 * 60_000,
@@ -102,39 +103,84 @@ async function unpaidHolds(trx: Transaction<Tables>, userId: string, nowMs: numb
 }
 
 /**
- * Takes the account's turn, so that two of its requests in two processes cannot both pass the
- * count, and refuses one more unpaid hold past the limit. Runs in the transaction that makes it.
+ * The seats the account holds unpaid on the leg's trip, read from the trip's own inventory rows,
+ * so that the cost is the trip's size however many bookings the account holds elsewhere.
  */
-export async function checkUnpaidHolds(trx: Transaction<Tables>, limits: HoldLimits, userId: string, nowMs: number): Promise<void> {
+async function heldOnTrip(trx: Transaction<Tables>, userId: string, leg: CheckedLeg, nowMs: number): Promise<number> {
+  const held = await trx
+    .selectFrom('seat_inventory as i')
+    .innerJoin('bookings as b', 'b.id', 'i.booking_id')
+    .select(['i.booking_id', 'i.seat_number'])
+    .distinct()
+    .where('i.route_id', '=', leg.route.id)
+    .where('i.trip_date', '=', leg.tripDate)
+    .where('i.status', '=', 'held')
+    .where('i.held_until', '>', nowMs)
+    .where('b.user_id', '=', userId)
+    .execute();
+  return held.length;
+}
+
+/**
+ * Refuses the hold just written when it takes the account past its unpaid holds, or past its
+ * seats on one of the legs' trips. Runs last in the transaction that wrote it, under the
+ * account's lock, so that two of its requests in two processes cannot both pass the count; taken
+ * last, the lock is held for the count alone, and a refusal rolls the hold back.
+ */
+export async function checkHoldCounts(
+  trx: Transaction<Tables>,
+  limits: HoldLimits,
+  userId: string,
+  legs: readonly CheckedLeg[],
+  nowMs: number,
+): Promise<void> {
   await lockKey(trx, `holds:${userId}`);
-  const held = await unpaidHolds(trx, userId, nowMs);
-  if (held >= limits.unpaidPerAccount) {
+  const already = (await unpaidHolds(trx, userId, nowMs)) - 1;
+  if (already >= limits.unpaidPerAccount) {
     throw new HttpError(
       429,
-      `You already have ${held} bookings waiting for payment. Please pay for one, or wait until its seat hold ends, before booking again.`,
+      `You already have ${already} bookings waiting for payment. Please pay for one, or wait until its seat hold ends, before booking again.`,
     );
+  }
+  for (const leg of legs.filter((candidate) => candidate.seats.length > 0)) {
+    const held = await heldOnTrip(trx, userId, leg, nowMs);
+    if (held > limits.seatsPerTrip) {
+      throw new HttpError(
+        409,
+        `One traveller can hold at most ${limits.seatsPerTrip} unpaid seats on a trip, and you already hold ${held - leg.seats.length} on this one. ` +
+          'Please pay for your earlier booking, or choose fewer seats.',
+      );
+    }
   }
 }
 
-/** Seats of the account's unpaid bookings on the leg's trip, whether their hold still runs or has lapsed. */
-function ownSeatsOnTrip(trx: Transaction<Tables>, userId: string, leg: CheckedLeg) {
+/**
+ * The leg's seats whose hold for the account lapsed within the cool-down, over a stretch that
+ * overlaps the leg's, with when the last of them lapsed. Read from the account's unpaid bookings,
+ * which outlive the cool-down, not from the inventory, whose lapsed rows go as soon as they lapse.
+ */
+function lapsedOnTrip(trx: Transaction<Tables>, limits: HoldLimits, userId: string, leg: CheckedLeg, nowMs: number) {
   return trx
     .selectFrom('bookings as b')
     .innerJoin('booking_journeys as j', 'j.booking_id', 'b.id')
     .innerJoin('booking_seats as s', 's.journey_id', 'j.id')
+    .select((eb) => ['s.seat_number', eb.fn.max('b.held_until').as('lapsedAt')])
     .where('b.user_id', '=', userId)
     .where('b.status', '=', 'pending')
+    .where('b.held_until', '<=', nowMs)
+    .where('b.held_until', '>', nowMs - limits.cooldownMs)
     .where('j.route_id', '=', leg.route.id)
     .where('j.trip_date', '=', leg.tripDate)
-    .where('s.seat_number', 'is not', null);
+    .where('j.from_sequence', '<', leg.dropping.stop.sequence)
+    .where('j.to_sequence', '>', leg.boarding.stop.sequence)
+    .where('s.seat_number', 'in', leg.seats)
+    .groupBy('s.seat_number')
+    .orderBy('s.seat_number')
+    .execute();
 }
 
-/**
- * Refuses seats past the account's share of a trip, and seats its own hold lost by lapsing within
- * the cool-down. Both are read from the account's unpaid bookings, which are kept well past the
- * cool-down, so every process sees the same.
- */
-export async function checkSeatHolds(
+/** Refuses seats that the account's own hold lost by lapsing within the cool-down. */
+export async function checkCooldown(
   trx: Transaction<Tables>,
   limits: HoldLimits,
   userId: string,
@@ -142,36 +188,14 @@ export async function checkSeatHolds(
   nowMs: number,
 ): Promise<void> {
   for (const leg of legs.filter((candidate) => candidate.seats.length > 0)) {
-    const held = await ownSeatsOnTrip(trx, userId, leg)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('b.held_until', '>', nowMs)
-      .executeTakeFirstOrThrow();
-    const already = Number(held.n);
-    if (already + leg.seats.length > limits.seatsPerTrip) {
-      throw new HttpError(
-        409,
-        `One traveller can hold at most ${limits.seatsPerTrip} unpaid seats on a trip, and you already hold ${already} on this one. ` +
-          'Please pay for your earlier booking, or choose fewer seats.',
-      );
-    }
-    const lapsed = await ownSeatsOnTrip(trx, userId, leg)
-      .select((eb) => ['s.seat_number', eb.fn.max('b.held_until').as('lapsedAt')])
-      .where('b.held_until', '<=', nowMs)
-      .where('b.held_until', '>', nowMs - limits.cooldownMs)
-      .where('s.seat_number', 'in', leg.seats)
-      .where('j.from_sequence', '<', leg.dropping.stop.sequence)
-      .where('j.to_sequence', '>', leg.boarding.stop.sequence)
-      .groupBy('s.seat_number')
-      .orderBy('s.seat_number')
-      .execute();
-    if (lapsed.length > 0) {
-      const waitMs = Math.max(...lapsed.map((seat) => Number(seat.lapsedAt))) + limits.cooldownMs - nowMs;
-      throw new HttpError(
-        429,
-        `Your hold on seat ${lapsed[0].seat_number} has ended. You can book it again in ${minutesText(waitMs)}, or choose another seat now.`,
-        retryAfter(waitMs),
-      );
-    }
+    const lapsed = await lapsedOnTrip(trx, limits, userId, leg, nowMs);
+    if (lapsed.length === 0) continue;
+    const waitMs = Math.max(...lapsed.map((seat) => Number(seat.lapsedAt))) + limits.cooldownMs - nowMs;
+    throw new HttpError(
+      429,
+      `Your hold on seat ${lapsed[0].seat_number} has ended. You can book it again in ${minutesText(waitMs)}, or choose another seat now.`,
+      retryAfter(waitMs),
+    );
   }
 }
 

@@ -6,7 +6,7 @@ import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
 import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables } from '../tables';
-import { checkSeatHolds, checkUnpaidHolds, type HoldLimits } from './holdLimits';
+import { checkCooldown, checkHoldCounts, type HoldLimits } from './holdLimits';
 import { tripDayOfLeg, type CheckedLeg, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 
@@ -149,8 +149,7 @@ export async function createBooking(db: Db, booking: NewBooking, limits: HoldLim
   const roundTrip = booking.tripType === 'roundTrip';
   try {
     await db.transaction().execute(async (trx) => {
-      await checkUnpaidHolds(trx, limits, booking.userId, nowMs);
-      await checkSeatHolds(trx, limits, booking.userId, checked.legs, nowMs);
+      await checkCooldown(trx, limits, booking.userId, checked.legs, nowMs);
       for (const leg of checked.legs) await clearLapsedHolds(trx, stretchOfLeg(leg), nowMs);
       const seatLegs = checked.legs.filter((leg) => leg.seats.length > 0);
       const taken = await takenSeats(trx, seatLegs.map(tripDayOfLeg), nowMs);
@@ -188,6 +187,7 @@ export async function createBooking(db: Db, booking: NewBooking, limits: HoldLim
         const rows = inventoryRows(stretchOfLeg(leg), bookingId, 'held', heldUntil);
         if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
       }
+      await checkHoldCounts(trx, limits, booking.userId, checked.legs, nowMs);
     });
   } catch (error) {
     if (isSeatConflict(error)) throw new HttpError(409, SEAT_TAKEN);
@@ -221,7 +221,6 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
   const nowMs = now.getTime();
   const requestId = randomUUID();
   await db.transaction().execute(async (trx) => {
-    await checkUnpaidHolds(trx, limits, booking.userId, nowMs);
     for (const leg of checked.legs) {
       if (leg.kind === 'seats' || !(await isFullyBooked(trx, leg, snapshot, checked.bus.layoutId, nowMs))) {
         throw new HttpError(409, 'Seats are still available on this trip. Please choose your seats.');
@@ -270,6 +269,7 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
         })
         .execute();
     }
+    await checkHoldCounts(trx, limits, booking.userId, checked.legs, nowMs);
   });
   return requestId;
 }
