@@ -83,23 +83,12 @@ export async function countBookingRequest(db: Db, limits: HoldLimits, userId: st
   );
 }
 
-/** The account's bookings still holding seats, and its waiting-list places still open for prepayment. */
+/** The account's bookings still holding seats, and its waiting-list places still open for prepayment, in one read. */
 async function unpaidHolds(trx: Transaction<Tables>, userId: string, nowMs: number): Promise<number> {
-  const bookings = await trx
-    .selectFrom('bookings')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('status', '=', 'pending')
-    .where('held_until', '>', nowMs)
-    .executeTakeFirstOrThrow();
-  const places = await trx
-    .selectFrom('waitlist_requests')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('paid_at', 'is', null)
-    .where('prepay_until', '>', nowMs)
-    .executeTakeFirstOrThrow();
-  return Number(bookings.n) + Number(places.n);
+  const { rows } = await sql<{ n: number }>`SELECT
+    (SELECT COUNT(*) FROM bookings WHERE user_id = ${userId} AND status = 'pending' AND held_until > ${nowMs})
+    + (SELECT COUNT(*) FROM waitlist_requests WHERE user_id = ${userId} AND paid_at IS NULL AND prepay_until > ${nowMs}) AS n`.execute(trx);
+  return Number(rows[0].n);
 }
 
 /**
