@@ -5,7 +5,7 @@ import type { Migration } from '../db';
 /**
  * The reads that bound unpaid holds and the sweeps that clear them, each led by an index of only
  * the rows it reads: an account's unpaid bookings and waiting-list requests by the end of their
- * hold (how many it holds, on which seats, which lapsed lately), and the lapsed holds and
+ * hold (how many it holds, which of its seats lapsed lately), and the lapsed holds and
  * never-paid rows by that same end. Paid rows, the bulk of the tables in time, are in none.
  */
 export const holdLimits: Migration = {
