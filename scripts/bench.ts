@@ -6,7 +6,9 @@
  *     same search without them (slow clients should cost the others little); then bookings made
  *     per second against the health route, and 100 bookings of one seat racing through two
  *     processes on PostgreSQL (scripts/bookingBench.ts); then the booking history of a traveller
- *     with 200 bookings against the health route (scripts/historyBench.ts);
+ *     with 200 bookings against the health route (scripts/historyBench.ts); then one account
+ *     flooding booking creation for BENCH_FLOOD_SECONDS, and the share of the seats on sale that
+ *     it leaves free for other travellers (scripts/holdBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
  *     with the number of seats one tap redraws (the tapped one alone), and the booking history
@@ -24,6 +26,7 @@ import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { bookingBenchmarks } from './bookingBench';
 import { historyBenchmarks } from './historyBench';
+import { holdBenchmarks } from './holdBench';
 import { compareFirstScreen } from './firstScreen';
 import { startPostgresCluster } from './postgresCluster';
 import { holdStalledConnections } from './stalledConnections';
@@ -211,6 +214,8 @@ async function main(): Promise<void> {
   await bookingBenchmarks();
   console.log('\n== Booking history ==');
   await historyBenchmarks();
+  console.log('\n== Seat holds under one account\'s flood ==');
+  await holdBenchmarks();
   console.log('\n== Result list and seat map rendering ==');
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');

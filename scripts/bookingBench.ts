@@ -27,6 +27,18 @@ const PHONES = { throughput: '9876543210', race: '9123456780' };
 
 export type Engine = 'sqlite' | 'postgres';
 
+/**
+ * These benchmarks measure the booking path, not its bounds: their one traveller books far more,
+ * further ahead and faster than a traveller may (scripts/holdBench.ts floods the bounds themselves).
+ */
+export const UNBOUNDED_HOLDS = {
+  BOOKING_HORIZON_DAYS: '3650',
+  UNPAID_BOOKINGS_PER_ACCOUNT: '1000000',
+  HELD_SEATS_PER_TRIP: '1000000',
+  BOOKINGS_PER_ACCOUNT: '1000000',
+  BOOKINGS_PER_ADDRESS: '1000000',
+};
+
 export async function signIn(address: string, outboxPath: string, phone: string): Promise<string> {
   const post = (path: string, body: object) =>
     fetch(address + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -131,7 +143,7 @@ export function chosenEngines(): Engine[] {
 export async function bookingBenchmarks(): Promise<void> {
   for (const engine of chosenEngines()) {
     if (engine === 'sqlite') {
-      const backend = await startThrowawayBackend();
+      const backend = await startThrowawayBackend(() => UNBOUNDED_HOLDS);
       try {
         await bookingThroughput(engine, backend);
       } finally {
@@ -142,7 +154,7 @@ export async function bookingBenchmarks(): Promise<void> {
     const cluster = await startPostgresCluster();
     // Both processes keep their SMS outbox and sandbox key in one folder beside the shared data.
     const shared = mkdtempSync(join(tmpdir(), 'wayfen-bench-'));
-    const env = { DATABASE_URL: cluster.url, DATABASE_PATH: join(shared, 'wayfen.db') };
+    const env = { ...UNBOUNDED_HOLDS, DATABASE_URL: cluster.url, DATABASE_PATH: join(shared, 'wayfen.db') };
     const backends: ThrowawayBackend[] = [];
     try {
       backends.push(await startThrowawayBackend(() => env));

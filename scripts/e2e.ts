@@ -20,8 +20,17 @@ async function main(): Promise<number> {
   // The web build bakes in the backend's address, so it is built once the port is known.
   const backend = await startThrowawayBackend((address) => {
     ensureWebBuild(webRoot, address);
-    // Every browser test signs in from the one loopback address, more often than a traveller would.
-    return { WEB_ROOT: webRoot, OTP_SENDS_PER_ADDRESS: '1000', OTP_CHECKS_PER_ADDRESS: '1000' };
+    // Every browser test signs in from the one loopback address, more often than a traveller would,
+    // and one account holds every seat of a bus to show it fully booked.
+    return {
+      WEB_ROOT: webRoot,
+      OTP_SENDS_PER_ADDRESS: '1000',
+      OTP_CHECKS_PER_ADDRESS: '1000',
+      UNPAID_BOOKINGS_PER_ACCOUNT: '1000',
+      HELD_SEATS_PER_TRIP: '1000',
+      BOOKINGS_PER_ACCOUNT: '1000',
+      BOOKINGS_PER_ADDRESS: '1000',
+    };
   });
   process.once('SIGINT', () => {
     backend.stop();

@@ -9,7 +9,7 @@
 import autocannon from 'autocannon';
 
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
-import { chosenEngines, distinctBookings, seatsOfBus, signIn, type Engine } from './bookingBench';
+import { chosenEngines, distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS, type Engine } from './bookingBench';
 import { startPostgresCluster } from './postgresCluster';
 
 const BOOKINGS = 200;
@@ -73,7 +73,7 @@ export async function historyBenchmarks(): Promise<void> {
   for (const engine of chosenEngines()) {
     const cluster = engine === 'postgres' ? await startPostgresCluster() : null;
     try {
-      const backend = await startThrowawayBackend(cluster ? () => ({ DATABASE_URL: cluster.url }) : undefined);
+      const backend = await startThrowawayBackend(() => ({ ...UNBOUNDED_HOLDS, ...(cluster ? { DATABASE_URL: cluster.url } : {}) }));
       try {
         await historyAgainstHealth(engine, backend);
       } finally {

@@ -8,6 +8,7 @@ import { accountRoutes } from './accounts/routes';
 import { createOtpSender, type OtpSender } from './accounts/sender';
 import { expireSignInRows } from './accounts/signInLimits';
 import { createUserStore } from './accounts/users';
+import { expireUnpaidHolds } from './bookings/holdLimits';
 import { bookingRoutes } from './bookings/routes';
 import { createCatalogueCache } from './catalogue/catalogueCache';
 import { catalogueRoutes } from './catalogue/routes';
@@ -89,6 +90,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const catalogue = createCatalogueCache(db);
   const accountContext = { ...context, sender, otpSecret, pictures, catalogue, refunds };
   expireSignInRows(app, db, context.now);
+  expireUnpaidHolds(app, db, config.holdLimits, context.now);
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ success: true }));
@@ -97,7 +99,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await catalogueRoutes(api, context);
       await offerRoutes(api, context);
       // In a scope of their own too: every booking and payment route requires the session.
-      await api.register(async (bookings) => bookingRoutes(bookings, { ...context, gateway, catalogue, refunds }));
+      await api.register(async (bookings) =>
+        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, holdLimits: config.holdLimits }),
+      );
     },
     { prefix: '/api' },
   );

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from './accounts/signInLimits';
+import { DEFAULT_HOLD_LIMITS, type HoldLimits } from './bookings/holdLimits';
 import { isAddressOrRange } from './clientAddress';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { DatabaseLocation } from './db';
@@ -55,6 +56,8 @@ export type ServerConfig = {
    */
   trustProxy?: string[];
   otpLimits: OtpLimits;
+  /** What one account or client address can hold without paying, and how long unpaid bookings are kept. */
+  holdLimits: HoldLimits;
   /** Time-outs for slow or silent clients, and the cap on open connections. */
   connections: ConnectionLimits;
   payments: PaymentSettings;
@@ -190,6 +193,29 @@ function parseConnectionLimits(env: Environment): ConnectionLimits {
   return limits;
 }
 
+const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 60 * MS_PER_MINUTE;
+
+function parseHoldLimits(env: Environment): HoldLimits {
+  const defaults = DEFAULT_HOLD_LIMITS;
+  const limits = {
+    horizonDays: parseLimit(env, 'BOOKING_HORIZON_DAYS', defaults.horizonDays),
+    unpaidPerAccount: parseLimit(env, 'UNPAID_BOOKINGS_PER_ACCOUNT', defaults.unpaidPerAccount),
+    seatsPerTrip: parseLimit(env, 'HELD_SEATS_PER_TRIP', defaults.seatsPerTrip),
+    requestsPerAccount: parseLimit(env, 'BOOKINGS_PER_ACCOUNT', defaults.requestsPerAccount),
+    requestsPerAddress: parseLimit(env, 'BOOKINGS_PER_ADDRESS', defaults.requestsPerAddress),
+    cooldownMs: parseLimit(env, 'HOLD_COOLDOWN_MINUTES', defaults.cooldownMs / MS_PER_MINUTE, 0) * MS_PER_MINUTE,
+    unpaidKeptMs: parseLimit(env, 'UNPAID_BOOKINGS_KEPT_HOURS', defaults.unpaidKeptMs / MS_PER_HOUR) * MS_PER_HOUR,
+  };
+  if (limits.cooldownMs > limits.unpaidKeptMs) {
+    throw new ConfigError(
+      `HOLD_COOLDOWN_MINUTES (${limits.cooldownMs / MS_PER_MINUTE}) must not be longer than UNPAID_BOOKINGS_KEPT_HOURS ` +
+        `(${limits.unpaidKeptMs / MS_PER_HOUR}): the cool-down is read from the unpaid bookings kept.`,
+    );
+  }
+  return limits;
+}
+
 function parsePayments(env: Environment): PaymentSettings {
   const razorpayKeyId = text(env, 'RAZORPAY_KEY_ID');
   const razorpayKeySecret = text(env, 'RAZORPAY_KEY_SECRET');
@@ -227,6 +253,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
       checksPerAddress: parseLimit(env, 'OTP_CHECKS_PER_ADDRESS', DEFAULT_OTP_LIMITS.checksPerAddress),
       sendsPerMinute: parseLimit(env, 'OTP_SENDS_PER_MINUTE', DEFAULT_OTP_LIMITS.sendsPerMinute),
     },
+    holdLimits: parseHoldLimits(env),
     connections: parseConnectionLimits(env),
     payments: parsePayments(env),
   };

@@ -1,4 +1,5 @@
 import type { Db, Queryable } from './db';
+import { HttpError } from './http';
 import { deleteDueRows, type Expiring, type SweepBound } from './sweep';
 
 /** At most `max` requests in each fixed window of `windowMs`. */
@@ -44,6 +45,28 @@ export async function countRequest(db: Queryable, key: string, limit: Limit, now
     .returning('count')
     .executeTakeFirstOrThrow();
   return count <= limit.max ? { allowed: true } : refused(count === limit.max + 1);
+}
+
+export function retryAfter(ms: number): Record<string, string> {
+  return { 'Retry-After': String(Math.ceil(ms / 1000)) };
+}
+
+/** A wait in whole minutes, rounded up, as the refusals write it. */
+export function minutesText(ms: number): string {
+  const count = Math.ceil(ms / 60_000);
+  return count === 1 ? '1 minute' : `${count} minutes`;
+}
+
+/** Counts a request under `key` and throws the 429 answer, saying how long to wait, once it is past the limit. */
+export async function enforceLimit(
+  db: Queryable,
+  key: string,
+  limit: Limit,
+  now: number,
+  refusal: (wait: string) => string,
+): Promise<void> {
+  const result = await countRequest(db, key, limit, now);
+  if (!result.allowed) throw new HttpError(429, refusal(minutesText(result.retryAfterMs)), retryAfter(result.retryAfterMs));
 }
 
 /** Removes the counters of windows that have ended. */

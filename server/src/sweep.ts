@@ -1,11 +1,14 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { clearInterval, setInterval } from 'node:timers';
 
 import { engineOf, type Db } from './db';
 import type { Tables } from './tables';
 
-/** Rows of `table` that are due once `column` is at most a given time; `key` is the primary key. */
-export type Expiring = { table: keyof Tables; key: readonly string[]; column: string };
+/**
+ * Rows of `table` that are due once `column` is at most a given time, among those that meet `only`
+ * when it is given; `key` is the primary key.
+ */
+export type Expiring = { table: keyof Tables; key: readonly string[]; column: string; only?: RawBuilder<unknown> };
 
 /** A sweep deletes `batch` rows per statement, so no lock is held for long, and at most `batches` statements. */
 export type SweepBound = { batch: number; batches: number };
@@ -19,10 +22,11 @@ export async function deleteDueRows(db: Db, rows: Expiring, before: number, boun
   const key = sql.join(rows.key.map((column) => sql.ref(column)));
   const table = sql.table(rows.table);
   const skipLocked = engineOf(db) === 'postgres' ? sql`FOR UPDATE SKIP LOCKED` : sql``;
+  const only = rows.only ? sql`AND (${rows.only})` : sql``;
   let removed = 0;
   for (let statement = 0; statement < bound.batches; statement += 1) {
     const result = await sql`DELETE FROM ${table} WHERE (${key}) IN (
-      SELECT ${key} FROM ${table} WHERE ${sql.ref(rows.column)} <= ${before} LIMIT ${bound.batch} ${skipLocked}
+      SELECT ${key} FROM ${table} WHERE ${sql.ref(rows.column)} <= ${before} ${only} LIMIT ${bound.batch} ${skipLocked}
     )`.execute(db);
     const count = Number(result.numAffectedRows ?? 0);
     removed += count;

@@ -37,11 +37,16 @@ afterEach(async () => {
   await fresh.dispose();
 });
 
-function start(count: number): Promise<ThrowawayBackend[]> {
-  const env: Record<string, string> =
-    'url' in fresh.location
+/** For a race in which one account holds more unpaid bookings than a traveller may. */
+const ROOMY_HOLDS_ENV = { UNPAID_BOOKINGS_PER_ACCOUNT: '1000', HELD_SEATS_PER_TRIP: '1000' };
+
+function start(count: number, settings: Record<string, string> = {}): Promise<ThrowawayBackend[]> {
+  const env: Record<string, string> = {
+    ...settings,
+    ...('url' in fresh.location
       ? { DATABASE_URL: fresh.location.url, DATABASE_PATH: join(shared, 'wayfen.db') }
-      : { DATABASE_PATH: fresh.location.path };
+      : { DATABASE_PATH: fresh.location.path }),
+  };
   return Promise.all(Array.from({ length: count }, () => startThrowawayBackend(() => env)));
 }
 
@@ -77,7 +82,7 @@ onPostgres('of bookings of one seat racing through two processes exactly one win
 });
 
 onPostgres('instant tickets racing through two processes never carry more travellers than the bus has seats', async () => {
-  backends = await start(2);
+  backends = await start(2, ROOMY_HOLDS_ENV);
   const [one, other] = backends.map((backend) => httpClient(backend.address));
   const token = await signIn(one);
   const date = dayAfterTomorrow();

@@ -1,8 +1,8 @@
 import { HOLD_MS } from '../src/bookings/store';
 import { bookingRequest, HOSUR_UP, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox, VELLORE_UP } from './bookingFlow';
-import { bearer, seatOverStretch, sharedTestServer, type TestResponse } from './helpers';
+import { bearer, ROOMY_HOLD_LIMITS, seatOverStretch, sharedTestServer, type TestResponse } from './helpers';
 
-const server = sharedTestServer({ withCatalogue: true });
+const server = sharedTestServer({ withCatalogue: true, config: { holdLimits: ROOMY_HOLD_LIMITS } });
 let token: string;
 let otherToken: string;
 

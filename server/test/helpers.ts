@@ -8,6 +8,7 @@ import { buildServer } from '../src/app';
 import type { PictureFiles } from '../src/accounts/pictures';
 import type { OtpSender } from '../src/accounts/sender';
 import { DEFAULT_OTP_LIMITS } from '../src/accounts/signInLimits';
+import { DEFAULT_HOLD_LIMITS } from '../src/bookings/holdLimits';
 import { seedCatalogue } from '../src/catalogue/seed';
 import type { ServerConfig } from '../src/config';
 import { DEFAULT_CONNECTION_LIMITS } from '../src/connectionLimits';
@@ -68,6 +69,18 @@ export function captureLog(): { option: LoggerOption; text: () => string } {
 /** A payment gateway's keys, which production cannot start without; no test here reaches the gateway with them. */
 export const GATEWAY_KEYS = { razorpayKeyId: 'rzp_test_wayfen', razorpayKeySecret: 'gateway-secret' };
 
+/**
+ * For tests about something else in which one account books, from one address, far more than a
+ * traveller would; the date horizon and the cool-down stay as they are.
+ */
+export const ROOMY_HOLD_LIMITS = {
+  ...DEFAULT_HOLD_LIMITS,
+  unpaidPerAccount: 1_000,
+  seatsPerTrip: 1_000,
+  requestsPerAccount: 1_000,
+  requestsPerAddress: 1_000,
+};
+
 export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
     port: 5000,
@@ -78,6 +91,7 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     sms: {},
     logLevel: 'info',
     otpLimits: DEFAULT_OTP_LIMITS,
+    holdLimits: DEFAULT_HOLD_LIMITS,
     connections: DEFAULT_CONNECTION_LIMITS,
     payments: {},
     ...overrides,

@@ -1,6 +1,6 @@
 import { HOLD_MS } from '../src/bookings/store';
 import { bookingRequest, leg, payThroughSandbox } from './bookingFlow';
-import { bearer, countRows, freshTestServer, type TestResponse } from './helpers';
+import { bearer, countRows, freshTestServer, ROOMY_HOLD_LIMITS, type TestResponse } from './helpers';
 
 /** A seater shuttle sold only as instant tickets: Bengaluru, Ramanagara, Mandya, Mysuru. */
 const FLYER = 'mysuru-flyer-1';
@@ -9,8 +9,10 @@ const MANDYA_UP = 'mysuru-flyer-1-t1-up-s2';
 const DATE = '2025-03-07';
 const STANDING = 4;
 
+// One traveller here fills a bus, far more unpaid bookings than the hold bounds let one account make.
 const server = freshTestServer({
   withCatalogue: true,
+  config: { holdLimits: ROOMY_HOLD_LIMITS },
   beforeStart: async (db) => {
     await db.updateTable('buses').set({ standing_places: STANDING }).where('id', '=', FLYER).execute();
   },

@@ -1,4 +1,5 @@
 import { buildServer } from '../src/app';
+import { DEFAULT_HOLD_LIMITS, sweepUnpaidHolds } from '../src/bookings/holdLimits';
 import { HOLD_MS } from '../src/bookings/store';
 import { REFUND_RETRY_MS } from '../src/payments/refunds';
 import { bookingRequest, KAVERI, KAVERI_UP, leg } from './bookingFlow';
@@ -223,4 +224,16 @@ test('a waiting-list request paid through a second order keeps the first payment
     expect.objectContaining({ booking_id: null, waitlist_request_id: expect.any(String), amount_paise: orders[1].amount, reason: 'already-paid' }),
   ]);
   expect(await refundRows(first.razorpay_payment_id)).toEqual([]);
+});
+
+test('a refused payment keeps its booking through the sweep of never-paid bookings', async () => {
+  const [, , arrange] = cases[0];
+  const { bookingId, verification } = await arrange();
+  expect((await post('payments/verify', verification)).statusCode).toBe(409);
+
+  server.clock.advance(DEFAULT_HOLD_LIMITS.unpaidKeptMs + 1);
+  await sweepUnpaidHolds(server.db, DEFAULT_HOLD_LIMITS, server.clock.now());
+
+  expect((await refundRows(verification.razorpay_payment_id)).map((row) => row.booking_id)).toEqual([bookingId]);
+  expect((await details(bookingId)).refundedPayments).toHaveLength(1);
 });

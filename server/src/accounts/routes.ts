@@ -14,13 +14,14 @@ import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import { HttpError, rejectMistypedBody } from '../http';
 import type { Refunds } from '../payments/refunds';
+import { retryAfter } from '../requestCounts';
 import { createOtpStore, type IssueResult, type VerifyResult } from './otp';
 import { pictureRemovals } from './pictureRemovals';
 import { detectPictureType, type PictureStore } from './pictures';
 import { checkProfile, PROFILE_MESSAGES } from './profile';
 import type { OtpSender } from './sender';
 import { createSession, requireSession } from './session';
-import { addressLimits, retryAfter, serviceBusy, serviceSendLimit, type OtpLimits } from './signInLimits';
+import { addressLimits, serviceBusy, serviceSendLimit, type OtpLimits } from './signInLimits';
 import { findTerms } from './terms';
 import { createUserStore } from './users';
 

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { clientKey } from '../clientAddress';
 import type { Db } from '../db';
 import { HttpError } from '../http';
-import { countRequest, sweepRequestCounts, type Limit } from '../requestCounts';
+import { enforceLimit, retryAfter, sweepRequestCounts, type Limit } from '../requestCounts';
 import { periodicSweep, type SweepBound } from '../sweep';
 import { sweepOtpRows, type IssueResult } from './otp';
 
@@ -40,22 +40,10 @@ export function serviceSendLimit(limits: OtpLimits): Limit {
   return { max: limits.sendsPerMinute, windowMs: SERVICE_WINDOW_MS };
 }
 
-export function retryAfter(ms: number): Record<string, string> {
-  return { 'Retry-After': String(Math.ceil(ms / 1000)) };
-}
-
-function minutes(ms: number): string {
-  const count = Math.ceil(ms / 60_000);
-  return count === 1 ? '1 minute' : `${count} minutes`;
-}
-
 /** Each check counts one request of the client and throws the 429 answer once its address is over the limit. */
 export function addressLimits(db: Db, limits: OtpLimits) {
-  const check = (route: string, max: number, refusal: (wait: string) => string) => async (ip: string, now: Date) => {
-    const key = `${route}:address:${clientKey(ip)}`;
-    const result = await countRequest(db, key, { max, windowMs: ADDRESS_WINDOW_MS }, now.getTime());
-    if (!result.allowed) throw new HttpError(429, refusal(minutes(result.retryAfterMs)), retryAfter(result.retryAfterMs));
-  };
+  const check = (route: string, max: number, refusal: (wait: string) => string) => (ip: string, now: Date) =>
+    enforceLimit(db, `${route}:address:${clientKey(ip)}`, { max, windowMs: ADDRESS_WINDOW_MS }, now.getTime(), refusal);
   return {
     send: check(
       'send-otp',

@@ -1,5 +1,5 @@
 import type { BookingRequestBody } from '../../../common/requests';
-import { isCalendarDate, localDateOf } from '../catalogue/clock';
+import { addDays, isCalendarDate, localDateOf } from '../catalogue/clock';
 import { routeSalesOf, tripDateOf, tripWindowOf, type RouteOnDate } from '../catalogue/routeAnswer';
 import type { TripDay } from '../catalogue/seatsTaken';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
@@ -107,11 +107,16 @@ function checkLeg(
   bus: BusRecord,
   snapshot: CatalogueSnapshot,
   now: Date,
+  horizonDays: number,
 ): CheckedLeg {
   const route = snapshot.tripsOfBus(bus.id).flat().find((candidate) => candidate.id === request.routeId);
   if (!route) throw new HttpError(404, UNKNOWN_ROUTE);
   if (!isCalendarDate(request.journeyDate)) throw refuse('Please choose a valid journey date.');
-  if (request.journeyDate < localDateOf(now)) throw refuse(PAST_DATE);
+  const today = localDateOf(now);
+  if (request.journeyDate < today) throw refuse(PAST_DATE);
+  if (request.journeyDate > addDays(today, horizonDays)) {
+    throw refuse(`Seats can be booked up to ${horizonDays} days ahead. Please choose an earlier journey date.`);
+  }
   const boarding = boardingPoint(route, request.boardingPointId);
   if (!boarding) throw refuse('Please choose a boarding point of this bus.');
   const dropping = droppingPoint(route, request.droppingPointId);
@@ -157,15 +162,16 @@ function checkTravellers(request: BookingRequestBody, legs: CheckedLeg[]): void 
 }
 
 /**
- * Checks a booking request against the catalogue: the bus and its routes, the date, the points in
- * travel order, the seats on the bus's seat map, the counts, and that the trip is on sale. Whether
- * the seats are free is the inventory's to say, when the booking takes them.
+ * Checks a booking request against the catalogue: the bus and its routes, the date (from today to
+ * `horizonDays` ahead), the points in travel order, the seats on the bus's seat map, the counts,
+ * and that the trip is on sale. Whether the seats are free is the inventory's to say, when the
+ * booking takes them.
  */
-export function checkRequest(request: BookingRequestBody, snapshot: CatalogueSnapshot, now: Date): CheckedRequest {
+export function checkRequest(request: BookingRequestBody, snapshot: CatalogueSnapshot, now: Date, horizonDays: number): CheckedRequest {
   const bus = snapshot.buses.get(request.busId);
   if (!bus) throw new HttpError(404, UNKNOWN_BUS);
   const plan = snapshot.feePlans.get(bus.feePlanId)!;
-  const legs = request.legs.map((leg, index) => checkLeg(leg, index as 0 | 1, bus, snapshot, now));
+  const legs = request.legs.map((leg, index) => checkLeg(leg, index as 0 | 1, bus, snapshot, now, horizonDays));
   const roundTrip = legs.length === 2;
   if ((request.tripType === 'roundTrip') !== roundTrip) {
     throw refuse('A round trip has an onward and a return journey; a one-way trip has one.');

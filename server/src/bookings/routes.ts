@@ -22,13 +22,19 @@ import type { Refunds } from '../payments/refunds';
 import { paymentRoutes } from '../payments/routes';
 import { cancelSeats } from './cancellation';
 import { applyCoupon, removeCoupon } from './coupons';
+import { countBookingRequest, type HoldLimits } from './holdLimits';
 import { checkRequest, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 import { billOf } from './pricing';
 import { bookingAnswer, bookingsOfUser, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
 
-export type BookingContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds };
+export type BookingContext = ServerContext & {
+  gateway: PaymentGateway;
+  catalogue: CatalogueCache;
+  refunds: Refunds;
+  holdLimits: HoldLimits;
+};
 
 const BOOKING_MESSAGES = {
   busId: 'Please choose a bus.',
@@ -72,9 +78,11 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     { schema: { body: bookingRequestBody }, config: { messages: BOOKING_MESSAGES } },
     async (request): Promise<BookingCreationAnswer> => {
       const now = context.now();
+      const { holdLimits } = context;
+      await countBookingRequest(context.db, holdLimits, request.userId, request.ip, now);
       const snapshot = await catalogue();
       const body = request.body;
-      const checked = checkRequest(body, snapshot, now);
+      const checked = checkRequest(body, snapshot, now, holdLimits.horizonDays);
       const bill = billOfRequest(checked, body.passengers.length);
       const booking: NewBooking = {
         userId: request.userId,
@@ -99,7 +107,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
         if (waitlisted < checked.legs.length) {
           throw new HttpError(400, 'A round trip cannot wait for seats one way only. Please book each way on its own.');
         }
-        const requestId = await createWaitlist(context.db, snapshot, booking);
+        const requestId = await createWaitlist(context.db, snapshot, booking, holdLimits);
         const stored = (await findWaitlistRequest(context.db, request.userId, requestId))!;
         return {
           success: true,
@@ -108,7 +116,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
           paymentStatus: false,
         };
       }
-      const bookingId = await createBooking(context.db, booking);
+      const bookingId = await createBooking(context.db, booking, holdLimits);
       const stored = (await findBooking(context.db, request.userId, bookingId))!;
       return {
         success: true,

@@ -6,6 +6,7 @@ import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
 import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables } from '../tables';
+import { checkCooldown, checkHoldCounts, type HoldLimits } from './holdLimits';
 import { capacityOf, fullBus, instantStretchOf, takeInstantPlaces } from './instantPlaces';
 import { tripDayOfLeg, type CheckedLeg, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
@@ -136,12 +137,12 @@ function seatRows(journeyId: string, leg: CheckedLeg, travellers: Traveller[]): 
 }
 
 /**
- * Makes a booking with its seats held for `HOLD_MS`, in one transaction. The primary key of the
- * inventory, one row per seat and segment, decides between bookings racing for a seat: whichever
- * commits first keeps it, the other is refused and leaves nothing behind. The look at the taken
- * seats beforehand only names the seat in the refusal.
+ * Makes a booking with its seats held for `HOLD_MS`, in one transaction, within the account's
+ * `limits`. The primary key of the inventory, one row per seat and segment, decides between
+ * bookings racing for a seat: whichever commits first keeps it, the other is refused and leaves
+ * nothing behind. The look at the taken seats beforehand only names the seat in the refusal.
  */
-export async function createBooking(db: Db, booking: NewBooking): Promise<string> {
+export async function createBooking(db: Db, booking: NewBooking, limits: HoldLimits): Promise<string> {
   const { checked, now } = booking;
   const nowMs = now.getTime();
   const bookingId = randomUUID();
@@ -149,6 +150,7 @@ export async function createBooking(db: Db, booking: NewBooking): Promise<string
   const roundTrip = booking.tripType === 'roundTrip';
   try {
     await db.transaction().execute(async (trx) => {
+      await checkCooldown(trx, limits, booking.userId, checked.legs, nowMs);
       for (const leg of checked.legs) await clearLapsedHolds(trx, stretchOfLeg(leg), nowMs);
       const seatLegs = checked.legs.filter((leg) => leg.seats.length > 0);
       const taken = await takenSeats(trx, seatLegs.map(tripDayOfLeg), nowMs);
@@ -192,6 +194,7 @@ export async function createBooking(db: Db, booking: NewBooking): Promise<string
           if (!places.taken) throw fullBus(places);
         }
       }
+      await checkHoldCounts(trx, limits, booking.userId, checked.legs, nowMs);
     });
   } catch (error) {
     if (isSeatConflict(error)) throw new HttpError(409, SEAT_TAKEN);
@@ -217,9 +220,10 @@ function entryAmount(bill: BillAmounts, legBase: number): number {
 /**
  * Puts a request for a fully booked trip on the waiting list: one entry per direction, each
  * placed after the entries of its trip date that are prepaid or still within their prepayment
- * time. Places are counted under a lock per trip date, so two requests never share one.
+ * time. Places are counted under a lock per trip date, so two requests never share one. A place
+ * awaiting its prepayment counts among the account's unpaid holds.
  */
-export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, booking: NewBooking): Promise<string> {
+export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, booking: NewBooking, limits: HoldLimits): Promise<string> {
   const { checked, now, bill } = booking;
   const nowMs = now.getTime();
   const requestId = randomUUID();
@@ -272,6 +276,7 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
         })
         .execute();
     }
+    await checkHoldCounts(trx, limits, booking.userId, checked.legs, nowMs);
   });
   return requestId;
 }

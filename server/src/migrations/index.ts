@@ -7,6 +7,7 @@ import { seatStretches } from './005_seat_stretches';
 import { bookings } from './006_bookings';
 import { cancellations } from './007_cancellations';
 import { offers } from './008_offers';
+import { holdLimits } from './009_hold_limits';
 import { refunds } from './010_refunds';
 import { couponRulesAndStanding } from './011_coupon_rules_and_standing';
 
@@ -20,6 +21,7 @@ export const MIGRATIONS: readonly Migration[] = [
   bookings,
   cancellations,
   offers,
+  holdLimits,
   refunds,
   couponRulesAndStanding,
 ];

@@ -304,6 +304,14 @@ test.each([
     { message: 'Request failed', response: { status: 409, data: { message: 'Seat 7 was just taken' } } },
     'Seat 7 was just taken',
   ],
+  [
+    'the backend’s message on a refusal to hold more',
+    {
+      message: 'Request failed with status code 429',
+      response: { status: 429, data: { success: false, message: 'You have made too many bookings in a short time. Please try again in 10 minutes.' } },
+    },
+    'You have made too many bookings in a short time. Please try again in 10 minutes.',
+  ],
   ['a fixed text without one', new Error('No user token found'), 'Failed to initialize booking. Please try again.'],
 ])('a failed booking shows %s and keeps the forms', async (_name, failure, message) => {
   createBookingMock.mockRejectedValueOnce(failure).mockResolvedValueOnce(booked);
