@@ -7,6 +7,7 @@ import { seatStretches } from './005_seat_stretches';
 import { bookings } from './006_bookings';
 import { cancellations } from './007_cancellations';
 import { offers } from './008_offers';
+import { historyOrder } from './013_history_order';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
-export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches, bookings, cancellations, offers];
+export const MIGRATIONS: readonly Migration[] = [accounts, catalogue, requestLimits, pictureFiles, seatStretches, bookings, cancellations, offers, historyOrder];
