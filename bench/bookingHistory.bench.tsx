@@ -1,23 +1,26 @@
 /**
- * Time from the history answer until the list of booking cards is drawn, for a traveller with 20
- * and with 200 bookings. The list is virtualised, so the two should cost about the same; the ratio
- * is what we watch.
+ * Time from a history answer until the list of booking cards is drawn: the first page of a
+ * traveller with 20 bookings against a full first page (the most any traveller's first answer
+ * holds, however long the history), and the second page appended against the fourth, when 150
+ * cards are already loaded. The list is virtualised, so each pair should cost about the same; the
+ * ratios are what we watch.
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Booking } from '../common/bookings';
 import type { Received } from '../common/received';
 import { deferred } from '../jest/screenHelpers';
-import { getBookingHistory } from '../src/api/bookings';
+import { getBookingHistory, type HistoryPage } from '../src/api/bookings';
 import type { AppScreenProps } from '../src/app/navigation';
 import BookingHistoryScreen from '../src/screens/trips/BookingHistoryScreen';
 
 jest.mock('../src/api/bookings', () => ({ getBookingHistory: jest.fn() }));
 
 const ROUNDS = 7;
+const PAGE_SIZE = 50;
 
-function bookings(count: number): Received<Booking>[] {
-  return Array.from({ length: count }, (_, index) => ({
+function bookings(count: number, from = 0): Received<Booking>[] {
+  return Array.from({ length: count }, (_, offset) => from + offset).map((index) => ({
     id: `booking-${index}`,
     tripType: index % 3 === 0 ? 'roundTrip' : 'oneWay',
     ...(index % 3 === 0
@@ -43,33 +46,60 @@ function bookings(count: number): Received<Booking>[] {
 // In view from the start and never leaving it: one load per render.
 const navigation = { isFocused: () => true, addListener: () => () => undefined, navigate: jest.fn() };
 
-async function timeOneDraw(count: number): Promise<number> {
-  const answer = deferred<Received<Booking>[]>();
-  jest.mocked(getBookingHistory).mockReturnValue(answer.promise);
+function renderHistory(): () => void {
   const props = { navigation, route: { key: 'Bookings', name: 'Bookings' } };
-  const view = render(<BookingHistoryScreen {...(props as unknown as AppScreenProps<'Bookings'>)} />);
-  const history = bookings(count);
+  return render(<BookingHistoryScreen {...(props as unknown as AppScreenProps<'Bookings'>)} />).unmount;
+}
+
+/** Milliseconds from `answer` settling until the cards are drawn. */
+async function timeDraw(answer: ReturnType<typeof deferred<HistoryPage>>, page: HistoryPage): Promise<number> {
   const started = performance.now();
-  await act(async () => answer.resolve(history));
+  await act(async () => answer.resolve(page));
   screen.getAllByTestId('bookingCard');
-  const elapsed = performance.now() - started;
-  view.unmount();
+  return performance.now() - started;
+}
+
+async function timeFirstPage(count: number): Promise<number> {
+  const answer = deferred<HistoryPage>();
+  jest.mocked(getBookingHistory).mockReturnValue(answer.promise);
+  const unmount = renderHistory();
+  const elapsed = await timeDraw(answer, { bookings: bookings(count), nextCursor: 'more' });
+  unmount();
   return elapsed;
 }
 
-async function median(count: number): Promise<number> {
+/** The list scrolled to its end until page `pageNumber` is appended; times that page alone. */
+async function timePageAppended(pageNumber: number): Promise<number> {
+  const answers = Array.from({ length: pageNumber }, () => deferred<HistoryPage>());
+  answers.forEach((answer) => jest.mocked(getBookingHistory).mockReturnValueOnce(answer.promise));
+  const unmount = renderHistory();
+  let elapsed = 0;
+  for (const [index, answer] of answers.entries()) {
+    if (index > 0) await act(async () => fireEvent(screen.getByTestId('historyList'), 'endReached'));
+    elapsed = await timeDraw(answer, { bookings: bookings(PAGE_SIZE, index * PAGE_SIZE), nextCursor: `after-${index}` });
+  }
+  unmount();
+  return elapsed;
+}
+
+async function median(measure: () => Promise<number>): Promise<number> {
   const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) times.push(await timeOneDraw(count));
+  for (let round = 0; round < ROUNDS; round += 1) times.push(await measure());
   return times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
 }
 
-test('drawing the history of 200 bookings against 20', async () => {
-  await median(20); // warm-up
-  const twenty = await median(20);
-  const twoHundred = await median(200);
+test('drawing a full first page against 20 bookings, and the fourth page against the second', async () => {
+  await median(() => timeFirstPage(20)); // warm-up
+  const twenty = await median(() => timeFirstPage(20));
+  const fullPage = await median(() => timeFirstPage(PAGE_SIZE));
+  const second = await median(() => timePageAppended(2));
+  const fourth = await median(() => timePageAppended(4));
   process.stdout.write(
-    `history, 20 bookings:  ${twenty.toFixed(1)} ms (median of ${ROUNDS})\n` +
-      `history, 200 bookings: ${twoHundred.toFixed(1)} ms\n` +
-      `ratio 200/20: ${(twoHundred / twenty).toFixed(2)}\n`,
+    `history, first page of 20 bookings: ${twenty.toFixed(1)} ms (median of ${ROUNDS})\n` +
+      `history, first page of ${PAGE_SIZE} bookings: ${fullPage.toFixed(1)} ms\n` +
+      `ratio ${PAGE_SIZE}/20: ${(fullPage / twenty).toFixed(2)}\n` +
+      `history, page 2 appended: ${second.toFixed(1)} ms\n` +
+      `history, page 4 appended: ${fourth.toFixed(1)} ms\n` +
+      `ratio page 4/page 2: ${(fourth / second).toFixed(2)}\n`,
   );
 });

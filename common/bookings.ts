@@ -198,8 +198,11 @@ export type BookingCreationAnswer =
   | { success: true; waitingList: WaitlistEntry[]; paymentStatus: false; message?: string }
   | Failure;
 
-/** The user's bookings, newest first; a round trip is one entry. */
-export type BookingHistoryAnswer = { success: true; bookings: Booking[] } | Failure;
+/**
+ * A page of the user's bookings, newest first; a round trip is one entry. `nextCursor` asks for
+ * the page that follows, and is null on the last page.
+ */
+export type BookingHistoryAnswer = { success: true; bookings: Booking[]; nextCursor: string | null } | Failure;
 
 /** One booking, named by its own id or by the id of one of its journeys. */
 export type BookingDetailsAnswer = { success: true; booking: Booking } | Failure;

@@ -178,6 +178,19 @@ export type CouponApplicationBody = Static<typeof couponApplicationBody>;
 export const couponRemovalBody = Type.Object({ bookingId: id }, { additionalProperties: false });
 export type CouponRemovalBody = Static<typeof couponRemovalBody>;
 
+/** The most bookings one page of the history lists, and how many it lists unless asked for fewer. */
+export const MAX_HISTORY_PAGE = 50;
+
+/** A page of the traveller's bookings: `cursor` is the `nextCursor` of the page before. */
+export const historyQuery = Type.Object(
+  {
+    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_HISTORY_PAGE })),
+    cursor: Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' })),
+  },
+  { additionalProperties: false },
+);
+export type HistoryQuery = Static<typeof historyQuery>;
+
 /** What to cancel of the booking the address names: all of it, the named journey, or some of its seats. */
 export const cancellationBody = Type.Object(
   {

@@ -11,8 +11,9 @@
  *     it leaves free for other travellers (scripts/holdBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
- *     with the number of seats one tap redraws (the tapped one alone), and the booking history
- *     of 200 bookings against 20; bench/*.bench.tsx.
+ *     with the number of seats one tap redraws (the tapped one alone), and the booking history's
+ *     full first page against one of 20 bookings, and its fourth page appended against its
+ *     second; bench/*.bench.tsx.
  *  4. the web build's first screen against a blank Expo app built and served the same way: the time
  *     until the sign-in text shows and the JavaScript loaded by then; then Lighthouse's scores.
  *

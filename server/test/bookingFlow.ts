@@ -86,3 +86,16 @@ export function dayAfterTomorrow(): string {
   day.setDate(day.getDate() + 2);
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }
+
+/** Makes a booking and pays for it whole, as the payment screen would; answers its id. */
+export async function bookAndPay(send: Send, token: string, legs: LegRequest[]): Promise<string> {
+  const made = await send({ method: 'POST', url: '/api/bookings', payload: bookingRequest(legs), headers: authorised(token) });
+  if (made.statusCode !== 200) throw new Error(`booking answered ${made.statusCode}: ${made.body}`);
+  const booking = made.json().booking;
+  const reference: Record<string, string> = booking.bookings
+    ? { bookingId: booking.bookings[0].id, downBookingId: booking.bookings[1].id, RoundTrip: 'roundTrip' }
+    : { bookingId: booking.id };
+  const { verified } = await payThroughSandbox(send, token, reference);
+  if (verified.statusCode !== 200) throw new Error(`verify answered ${verified.statusCode}: ${verified.body}`);
+  return booking.id;
+}

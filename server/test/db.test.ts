@@ -162,6 +162,7 @@ postgresOnly('outlives the server closing its idle connections, and reconnects f
 
 describe('money records outliving their traveller', () => {
   const before = MIGRATIONS.filter((migration) => migration.version < 10);
+  const upToTheChange = MIGRATIONS.filter((migration) => migration.version <= 10);
 
   it('keeps every booking row and the references to it while the user reference is made nullable, and nothing cascades on the way', async () => {
     const earlier = await open(before);
@@ -178,21 +179,13 @@ describe('money records outliving their traveller', () => {
     await earlier.close();
     opened.splice(opened.indexOf(earlier), 1);
 
-    const database = await open();
+    const database = await open(upToTheChange);
 
     expect(await database.db.selectFrom('bookings').selectAll().execute()).toEqual([row]);
     expect(await countRows(database.db, 'booking_journeys')).toBe(1);
     expect(await countRows(database.db, 'payment_orders')).toBe(1);
     const references = await foreignKeysTo(database.db, 'bookings');
-    expect(references.map((link) => link.table).sort()).toEqual([
-      'booking_journeys',
-      'coupon_uses',
-      'instant_places',
-      'payment_orders',
-      'refunds',
-      'seat_inventory',
-      'waitlist_entries',
-    ]);
+    expect(references.map((link) => link.table).sort()).toEqual(['booking_journeys', 'payment_orders', 'refunds', 'seat_inventory', 'waitlist_entries']);
     const byUser =
       testEngine === 'sqlite'
         ? sql`SELECT name FROM sqlite_schema WHERE type = 'index' AND name = 'bookings_by_user'`

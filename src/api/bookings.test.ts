@@ -30,6 +30,7 @@ const checkoutAnswer = { razorpay_order_id: 'o1', razorpay_payment_id: 'p1', raz
 
 const tokenOperations: Case[] = [
   ['getBookingHistory', () => getBookingHistory(), 'get', 'bookings/history', undefined],
+  ['getBookingHistory after a page', () => getBookingHistory('WzE3NDEs+/='), 'get', 'bookings/history?cursor=WzE3NDEs%2B%2F%3D', undefined],
   ['createBooking', () => createBooking({ busId: 'b1' } as BookingRequest), 'post', 'bookings', { busId: 'b1' }],
   ['getBookingDetails', () => getBookingDetails('bk/1'), 'get', 'bookings/bk%2F1', undefined],
   ['cancelBooking', () => cancelBooking('bk1'), 'put', 'bookings/bk1/cancel', {}],
@@ -97,9 +98,14 @@ describe('booking id check', () => {
 describe('what the operations return', () => {
   beforeEach(() => keychain.set('userToken', 'tok-1'));
 
-  test('getBookingHistory returns the answer’s bookings', async () => {
-    mock.onGet('bookings/history').reply(200, { success: true, bookings: [{ _id: 'bk1' }] });
-    await expect(getBookingHistory()).resolves.toEqual([{ _id: 'bk1' }]);
+  test.each<[string, object, object]>([
+    ['a page with more after it', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: 'c2' }, { bookings: [{ _id: 'bk1' }], nextCursor: 'c2' }],
+    ['the last page', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: null }, { bookings: [{ _id: 'bk1' }], nextCursor: null }],
+    ['an answer without a cursor', { success: true, bookings: [{ _id: 'bk1' }] }, { bookings: [{ _id: 'bk1' }], nextCursor: null }],
+    ['an answer without a list', { success: true, bookings: 'none', nextCursor: '' }, { bookings: [], nextCursor: null }],
+  ])('getBookingHistory reads %s as its bookings and the cursor of the next page', async (_case, answer, page) => {
+    mock.onGet('bookings/history').reply(200, answer);
+    await expect(getBookingHistory()).resolves.toEqual(page);
   });
 
   test('getBookingDetails returns the whole answer, even a list', async () => {

@@ -6,7 +6,7 @@ import type {
   WaitlistEntry,
 } from '../../common/bookings';
 import type { Received } from '../../common/received';
-import { isAbsent, sendWithToken, type BackendRecord } from './request';
+import { isAbsent, sendWithToken, withQuery, type BackendRecord } from './request';
 
 const NO_BOOKING_ID = 'Booking ID is required';
 
@@ -15,9 +15,20 @@ function bookingPath(bookingId: string | number, action = ''): string {
   return `/bookings/${encodeURIComponent(String(bookingId))}${action}`;
 }
 
-export async function getBookingHistory(): Promise<BackendRecord[] | undefined> {
-  const answer = await sendWithToken<{ bookings?: BackendRecord[] }>('GET', '/bookings/history');
-  return answer?.bookings;
+/** One page of the traveller's bookings, newest first; `nextCursor` asks for the page after it, and is null on the last. */
+export type HistoryPage = { bookings: Received<Booking>[]; nextCursor: string | null };
+
+/** The first page of the history, or the page that follows the one whose `nextCursor` is given. */
+export async function getBookingHistory(cursor?: string): Promise<HistoryPage> {
+  const answer = await sendWithToken<{ bookings?: unknown; nextCursor?: unknown } | undefined>(
+    'GET',
+    withQuery('/bookings/history', { cursor }),
+  );
+  const { bookings, nextCursor } = answer ?? {};
+  return {
+    bookings: Array.isArray(bookings) ? (bookings as Received<Booking>[]) : [],
+    nextCursor: typeof nextCursor === 'string' && nextCursor !== '' ? nextCursor : null,
+  };
 }
 
 /**

@@ -71,7 +71,7 @@ export async function findBooking(db: Queryable, userId: string, id: string): Pr
 }
 
 /** A booking with its seats told apart by journey, the booked from the cancelled, each in the order read. */
-function storedBooking(
+export function storedBooking(
   booking: BookingsTable,
   journeys: BookingJourneysTable[],
   seatRows: readonly BookingSeatsTable[],
@@ -81,72 +81,6 @@ function storedBooking(
   const cancelled = new Map(journeys.map((journey): [string, BookingSeatsTable[]] => [journey.id, []]));
   for (const seat of seatRows) (seat.cancelled_at === null ? seats : cancelled).get(seat.journey_id)?.push(seat);
   return { booking, journeys, seats, cancelled, refunds };
-}
-
-/**
- * The user's bookings, newest first: the paid ones, those still held for payment, and those whose
- * payment came too late and is refunded; not the abandoned.
- * Four reads however many bookings there are, each led by an index from the user down: the
- * bookings by user and time, the journeys and the refunds by booking, the seats by journey.
- */
-export async function bookingsOfUser(db: Queryable, userId: string, nowMs: number): Promise<StoredBooking[]> {
-  const shown = () =>
-    db
-      .selectFrom('bookings')
-      .where('user_id', '=', userId)
-      .where((eb) =>
-        eb.or([
-          eb('status', '=', 'confirmed'),
-          eb('held_until', '>', nowMs),
-          eb.exists(eb.selectFrom('refunds').select('refunds.payment_id').whereRef('refunds.booking_id', '=', 'bookings.id')),
-        ]),
-      );
-  const shownIds = () => shown().select('id');
-  const bookings = await shown()
-    .selectAll()
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .execute();
-  if (bookings.length === 0) return [];
-  const journeys = await db
-    .selectFrom('booking_journeys')
-    .selectAll()
-    .where('booking_id', 'in', shownIds())
-    .orderBy('booking_id')
-    .orderBy('leg')
-    .execute();
-  const seatRows = await db
-    .selectFrom('booking_seats')
-    .selectAll()
-    .where('journey_id', 'in', db.selectFrom('booking_journeys').select('id').where('booking_id', 'in', shownIds()))
-    .orderBy('journey_id')
-    .orderBy('position')
-    .execute();
-  const refunds = await db
-    .selectFrom('refunds')
-    .selectAll()
-    .where('booking_id', 'in', shownIds())
-    .orderBy('created_at')
-    .orderBy('payment_id')
-    .execute();
-  const journeysOf = groupBy(journeys, (journey) => journey.booking_id);
-  const seatsOf = groupBy(seatRows, (seat) => seat.journey_id);
-  const refundsOf = groupBy(refunds, (refund) => refund.booking_id!);
-  return bookings.map((booking) => {
-    const own = journeysOf.get(booking.id) ?? [];
-    return storedBooking(booking, own, own.flatMap((journey) => seatsOf.get(journey.id) ?? []), refundsOf.get(booking.id) ?? []);
-  });
-}
-
-function groupBy<Row>(rows: readonly Row[], keyOf: (row: Row) => string): Map<string, Row[]> {
-  const groups = new Map<string, Row[]>();
-  for (const row of rows) {
-    const key = keyOf(row);
-    const group = groups.get(key);
-    if (group) group.push(row);
-    else groups.set(key, [row]);
-  }
-  return groups;
 }
 
 /** The waiting-list request an entry's id names, when it is the user's. */

@@ -8,10 +8,13 @@ import {
   couponApplicationBody,
   couponRemovalBody,
   type BookingIdParams,
+  historyQuery,
+  MAX_HISTORY_PAGE,
   type BookingRequestBody,
   type CancellationBody,
   type CouponApplicationBody,
   type CouponRemovalBody,
+  type HistoryQuery,
 } from '../../../common/requests';
 import { requireSession } from '../accounts/session';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
@@ -26,7 +29,8 @@ import { countBookingRequest, type HoldLimits } from './holdLimits';
 import { checkRequest, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 import { billOf } from './pricing';
-import { bookingAnswer, bookingsOfUser, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
+import { cursorOf, historyPage, positionOf, type HistoryPosition } from './history';
+import { bookingAnswer, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
 
 export type BookingContext = ServerContext & {
@@ -49,7 +53,20 @@ const CANCELLATION_MESSAGES = {
   seatNumbers: 'Please choose up to 10 seats to cancel, by their seat numbers.',
 };
 
+const HISTORY_MESSAGES = {
+  limit: `The page size must be a whole number from 1 to ${MAX_HISTORY_PAGE}.`,
+  cursor: 'This list of bookings can no longer be continued. Please load it again from the start.',
+};
+
 const COUPON_MESSAGES = { bookingId: 'Please say which booking the coupon is for.', couponCode: 'Please enter a coupon code.' };
+
+/** Where a page of the history starts: at the newest booking, or after the one a cursor names. */
+function pageStart(cursor: string | undefined): HistoryPosition | null {
+  if (cursor === undefined) return null;
+  const position = positionOf(cursor);
+  if (!position) throw new HttpError(400, HISTORY_MESSAGES.cursor);
+  return position;
+}
 
 /** Cents of a rupee are the least the bill shows; a smaller difference is the client's rounding. */
 const SHOWN_PRECISION = 0.005;
@@ -126,12 +143,22 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     },
   );
 
-  app.get('/bookings/history', async (request): Promise<BookingHistoryAnswer> => {
-    const now = context.now().getTime();
-    const snapshot = await catalogue();
-    const stored = await bookingsOfUser(context.db, request.userId, now);
-    return { success: true, bookings: stored.map((booking) => bookingAnswer(booking, snapshot, now)) };
-  });
+  app.get<{ Querystring: HistoryQuery }>(
+    '/bookings/history',
+    { schema: { querystring: historyQuery }, config: { messages: HISTORY_MESSAGES } },
+    async (request): Promise<BookingHistoryAnswer> => {
+      const { cursor, limit = MAX_HISTORY_PAGE } = request.query;
+      const now = context.now().getTime();
+      const snapshot = await catalogue();
+      // A cursor names only a place in time: the page lists the signed-in user's bookings, whoever was handed it.
+      const page = await historyPage(context.db, request.userId, now, limit, pageStart(cursor));
+      return {
+        success: true,
+        bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now)),
+        nextCursor: page.next ? cursorOf(page.next) : null,
+      };
+    },
+  );
 
   app.get<{ Params: BookingIdParams }>(
     '/bookings/:bookingId',

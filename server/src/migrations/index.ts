@@ -10,6 +10,7 @@ import { offers } from './008_offers';
 import { holdLimits } from './009_hold_limits';
 import { refunds } from './010_refunds';
 import { couponRulesAndStanding } from './011_coupon_rules_and_standing';
+import { historyOrder } from './012_history_order';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const MIGRATIONS: readonly Migration[] = [
   holdLimits,
   refunds,
   couponRulesAndStanding,
+  historyOrder,
 ];

@@ -4,13 +4,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
-import { getBookingHistory } from '../../api/bookings';
+import { getBookingHistory, type HistoryPage } from '../../api/bookings';
 import { statusColors } from '../../theme';
 import BookingHistoryScreen from './BookingHistoryScreen';
 
 jest.mock('../../api/bookings', () => ({ getBookingHistory: jest.fn() }));
 
 const getBookingHistoryMock = jest.mocked(getBookingHistory);
+
+/** A history that fits on one page. */
+const onePage = (bookings: Record<string, unknown>[]): HistoryPage => ({ bookings, nextCursor: null });
 
 type TestStack = { Bookings: undefined; Elsewhere: undefined; BookingDetailsScreen: { bookingId: string }; Offers: undefined };
 const Stack = createNativeStackNavigator<TestStack>();
@@ -79,7 +82,7 @@ beforeEach(() => {
 afterEach(() => alertSpy.mockRestore());
 
 test('shows placeholders under the title while loading, then one card per booking', async () => {
-  const answer = deferred<Record<string, unknown>[]>();
+  const answer = deferred<HistoryPage>();
   getBookingHistoryMock.mockReturnValue(answer.promise);
   renderInStack();
 
@@ -87,7 +90,7 @@ test('shows placeholders under the title while loading, then one card per bookin
   expect(screen.getByRole('header', { name: 'My Bookings' })).toBeTruthy();
   expect(screen.queryByRole('tablist')).toBeNull();
 
-  await act(async () => answer.resolve([booking, { id: 'empty-rt', tripType: 'roundTrip', bookings: [] }]));
+  await act(async () => answer.resolve(onePage([booking, { id: 'empty-rt', tripType: 'roundTrip', bookings: [] }])));
 
   const [card] = await screen.findAllByTestId('bookingCard');
   expect(screen.getAllByTestId('bookingCard')).toHaveLength(1);
@@ -108,7 +111,7 @@ test('shows placeholders under the title while loading, then one card per bookin
 });
 
 test('a round trip is one card with the seats of both journeys, and opens its first journey', async () => {
-  getBookingHistoryMock.mockResolvedValue([roundTrip]);
+  getBookingHistoryMock.mockResolvedValue(onePage([roundTrip]));
   renderInStack();
 
   const card = await screen.findByTestId('bookingCard');
@@ -124,7 +127,7 @@ test.each<[string, Record<string, unknown>, string]>([
   ['two instant seats', { id: 'i2', summary: { totalSeats: 2, totalAmount: 300 } }, 'Seats: 2 Instant'],
   ['an instant ticket without a count', { id: 'i1', summary: { totalAmount: 150 } }, 'Seats: 1 Instant'],
 ])('%s shows its count', async (_case, instant, seats) => {
-  getBookingHistoryMock.mockResolvedValue([{ ...instant, bookingType: 'instant' }]);
+  getBookingHistoryMock.mockResolvedValue(onePage([{ ...instant, bookingType: 'instant' }]));
   renderInStack();
 
   expect(await screen.findByText(seats)).toBeTruthy();
@@ -134,7 +137,7 @@ test.each<[string, string, string]>([
   ['upcoming', 'Upcoming', statusColors.upcoming],
   ['refunded', 'Refunded', statusColors.completed],
 ])('the status %p shows %p on its colour', async (status, label, colour) => {
-  getBookingHistoryMock.mockResolvedValue([{ ...booking, summary: { status } }]);
+  getBookingHistoryMock.mockResolvedValue(onePage([{ ...booking, summary: { status } }]));
   renderInStack();
 
   const badge = await screen.findByTestId('statusBadge');
@@ -143,14 +146,14 @@ test.each<[string, string, string]>([
 });
 
 test('a booking without any amount shows ₹0', async () => {
-  getBookingHistoryMock.mockResolvedValue([{ ...booking, summary: { status: 'pending' } }]);
+  getBookingHistoryMock.mockResolvedValue(onePage([{ ...booking, summary: { status: 'pending' } }]));
   renderInStack();
 
   expect(await screen.findByText('₹0')).toBeTruthy();
 });
 
 test('an empty history says so', async () => {
-  getBookingHistoryMock.mockResolvedValue([]);
+  getBookingHistoryMock.mockResolvedValue(onePage([]));
   renderInStack();
 
   expect(await screen.findByText('You have no bookings yet.')).toBeTruthy();
@@ -159,8 +162,8 @@ test('an empty history says so', async () => {
 
 test('the list loads again each time it comes into view', async () => {
   getBookingHistoryMock
-    .mockResolvedValueOnce([booking])
-    .mockResolvedValueOnce([{ ...booking, summary: { ...booking.summary, status: 'cancelled' } }]);
+    .mockResolvedValueOnce(onePage([booking]))
+    .mockResolvedValueOnce(onePage([{ ...booking, summary: { ...booking.summary, status: 'cancelled' } }]));
   const navigation = renderInStack();
   expect(await screen.findByText('Confirmed')).toBeTruthy();
 
@@ -172,7 +175,7 @@ test('the list loads again each time it comes into view', async () => {
 });
 
 test('a failed load alerts and shows only the error text, until the list comes into view again', async () => {
-  getBookingHistoryMock.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce([booking]);
+  getBookingHistoryMock.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(onePage([booking]));
   const navigation = renderInStack();
 
   expect(await screen.findByText('Could not load your bookings. Please try again later.')).toBeTruthy();
@@ -187,8 +190,8 @@ test('a failed load alerts and shows only the error text, until the list comes i
 });
 
 test('an answer overtaken by a newer load is not shown', async () => {
-  const first = deferred<Record<string, unknown>[]>();
-  getBookingHistoryMock.mockReturnValueOnce(first.promise).mockResolvedValueOnce([booking]);
+  const first = deferred<HistoryPage>();
+  getBookingHistoryMock.mockReturnValueOnce(first.promise).mockResolvedValueOnce(onePage([booking]));
   const navigation = renderInStack();
   await screen.findByTestId('historyLoading');
 
@@ -196,13 +199,13 @@ test('an answer overtaken by a newer load is not shown', async () => {
   await act(async () => navigation.goBack());
   expect(await screen.findByText('Confirmed')).toBeTruthy();
 
-  await act(async () => first.resolve([]));
+  await act(async () => first.resolve(onePage([])));
   expect(screen.getByText('Confirmed')).toBeTruthy();
   expect(screen.queryByText('You have no bookings yet.')).toBeNull();
 });
 
 test('the tab bar stands under the list with "Bookings" active, and its tabs open their screens', async () => {
-  getBookingHistoryMock.mockResolvedValue([booking]);
+  getBookingHistoryMock.mockResolvedValue(onePage([booking]));
   renderInStack();
 
   expect(await screen.findByRole('tab', { name: 'Bookings', selected: true })).toBeTruthy();
@@ -211,4 +214,77 @@ test('the tab bar stands under the list with "Bookings" active, and its tabs ope
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Offers' })));
 
   expect(await screen.findByText('Offers stand-in')).toBeTruthy();
+});
+
+describe('a history of more than one page', () => {
+  const older = { ...booking, id: 'b0', route: { from: 'Chennai', to: 'Madurai' }, boardingPoint: {} };
+  const firstPage: HistoryPage = { ...onePage([booking, roundTrip]), nextCursor: 'after-rt' };
+
+  const reachEnd = () => act(async () => fireEvent(screen.getByTestId('historyList'), 'endReached'));
+
+  test('the end of the list loads the next page, with placeholders at its foot meanwhile', async () => {
+    const next = deferred<HistoryPage>();
+    getBookingHistoryMock.mockResolvedValueOnce(firstPage).mockReturnValueOnce(next.promise);
+    renderInStack();
+    expect(await screen.findAllByTestId('bookingCard')).toHaveLength(2);
+    expect(screen.queryByTestId('historyLoadingMore')).toBeNull();
+
+    await reachEnd();
+
+    expect(getBookingHistoryMock).toHaveBeenLastCalledWith('after-rt');
+    expect(screen.getByTestId('historyLoadingMore')).toBeTruthy();
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(2);
+
+    await act(async () => next.resolve(onePage([older])));
+
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(3);
+    expect(screen.getByText('Madurai')).toBeTruthy();
+    expect(screen.queryByTestId('historyLoadingMore')).toBeNull();
+
+    await reachEnd();
+    expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed next page keeps the cards and offers to try again', async () => {
+    getBookingHistoryMock
+      .mockResolvedValueOnce(firstPage)
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(onePage([older]));
+    renderInStack();
+    await screen.findAllByTestId('bookingCard');
+
+    await reachEnd();
+
+    expect(screen.getByText('Could not load more bookings.')).toBeTruthy();
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'My Bookings' })).toBeTruthy();
+    expect(screen.queryByTestId('historyLoadingMore')).toBeNull();
+
+    // Reaching the end again does not retry by itself.
+    await reachEnd();
+    expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+
+    expect(getBookingHistoryMock).toHaveBeenLastCalledWith('after-rt');
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(3);
+    expect(screen.queryByText('Could not load more bookings.')).toBeNull();
+  });
+
+  test('coming back into view starts again from the first page', async () => {
+    getBookingHistoryMock
+      .mockResolvedValueOnce(firstPage)
+      .mockResolvedValueOnce(onePage([older]))
+      .mockResolvedValueOnce(firstPage);
+    const navigation = renderInStack();
+    await screen.findAllByTestId('bookingCard');
+    await reachEnd();
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(3);
+
+    await leaveAndComeBack(navigation);
+
+    await screen.findAllByTestId('bookingCard');
+    expect(getBookingHistoryMock.mock.calls).toEqual([[], ['after-rt'], []]);
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(2);
+  });
 });

@@ -1,4 +1,14 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
@@ -7,7 +17,7 @@ import { TabBar } from '../../components/TabBar';
 import { EmptyListText, LoadFailure, TabScreenHeader } from '../../components/ListScreenStates';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { historyCard, type HistoryCard } from './bookingHistory';
-import { useBookingHistory } from './useBookingHistory';
+import { useBookingHistory, type MoreBookings } from './useBookingHistory';
 
 const TITLE = 'My Bookings';
 const PLACEHOLDER_COUNT = 3;
@@ -15,17 +25,13 @@ const PLACEHOLDER_COUNT = 3;
 type Navigation = AppScreenProps<'Bookings'>['navigation'];
 
 export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Bookings'>) {
-  const { bookings, loading, error } = useBookingHistory(navigation);
+  const { bookings, loading, error, more, showMore, tryMoreAgain } = useBookingHistory(navigation);
 
   if (loading) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
         <TabScreenHeader title={TITLE} />
-        <View style={styles.list} testID="historyLoading">
-          {Array.from({ length: PLACEHOLDER_COUNT }, (_, position) => (
-            <BusCardSkeleton key={position} />
-          ))}
-        </View>
+        <PlaceholderCards testID="historyLoading" style={styles.list} />
       </SafeAreaView>
     );
   }
@@ -37,15 +43,47 @@ export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Boo
     <SafeAreaView style={styles.screen} edges={['top']}>
       <TabScreenHeader title={TITLE} />
       <FlatList
+        testID="historyList"
         style={styles.fill}
         data={cards}
         keyExtractor={(card) => card.key}
         renderItem={({ item }) => <BookingCard card={item} navigation={navigation} />}
         contentContainerStyle={styles.list}
         ListEmptyComponent={<EmptyListText text="You have no bookings yet." />}
+        onEndReached={showMore}
+        ListFooterComponent={<ListFoot more={more} onTryAgain={tryMoreAgain} />}
       />
       <TabBar ownTab="Bookings" navigation={navigation} />
     </SafeAreaView>
+  );
+}
+
+function PlaceholderCards({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.placeholders, style]} testID={testID}>
+      {Array.from({ length: PLACEHOLDER_COUNT }, (_, position) => (
+        <BusCardSkeleton key={position} />
+      ))}
+    </View>
+  );
+}
+
+/** Under the cards: the next page on its way, or the way to ask again for one that failed. */
+function ListFoot({ more, onTryAgain }: { more: MoreBookings; onTryAgain: () => void }) {
+  if (more === 'loading') return <PlaceholderCards testID="historyLoadingMore" />;
+  if (more !== 'failed') return null;
+  return (
+    <View style={styles.foot} testID="historyMoreFailed">
+      <Text style={styles.footText}>Could not load more bookings.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        onPress={onTryAgain}
+        style={({ pressed }) => [styles.tryAgainButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.tryAgainText}>Try Again</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -118,6 +156,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
+  placeholders: { gap: spacing.md },
+  foot: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  footText: { fontSize: fontSize.sm, color: colors.danger, textAlign: 'center' },
+  tryAgainButton: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  tryAgainText: { color: colors.primary, fontSize: fontSize.sm, fontWeight: '700' },
   card: {
     padding: spacing.lg,
     borderRadius: radius.md,

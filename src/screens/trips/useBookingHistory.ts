@@ -1,22 +1,97 @@
+import { useCallback, useRef, useState } from 'react';
+
 import { getBookingHistory } from '../../api/bookings';
-import { useListOnEachFocus } from '../../components/hooks/useListOnEachFocus';
-import type { FocusSource } from '../../components/hooks/useOnEachFocus';
+import { useOnEachFocus, type FocusSource } from '../../components/hooks/useOnEachFocus';
 import { showAlert } from '../../platform/alert';
 import type { ReceivedBooking } from './bookingRecords';
 
 export const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try again later.';
 
-export type BookingHistoryState = { bookings: ReceivedBooking[]; loading: boolean; error: string | null };
+/**
+ * What follows the rows shown: nothing, a page waiting to be asked for, a page on its way, or a
+ * page whose load failed and waits for the traveller to try again.
+ */
+export type MoreBookings = 'none' | 'waiting' | 'loading' | 'failed';
+
+export type BookingHistoryState = {
+  bookings: ReceivedBooking[];
+  loading: boolean;
+  error: string | null;
+  more: MoreBookings;
+  /** Asks for the next page when one is waiting: for the end of the list, which may report it often. */
+  showMore: () => void;
+  /** Asks again for the page whose load failed. */
+  tryMoreAgain: () => void;
+};
+
+type NextPage = { state: 'none' } | { state: Exclude<MoreBookings, 'none'>; cursor: string };
+
+type LoadedPages = { bookings: ReceivedBooking[]; loading: boolean; error: string | null; next: NextPage };
+
+const FIRST_LOAD: LoadedPages = { bookings: [], loading: true, error: null, next: { state: 'none' } };
+
+const nextPageAfter = (cursor: string | null): NextPage => (cursor === null ? { state: 'none' } : { state: 'waiting', cursor });
 
 const alertFailure = () => showAlert('Error', 'Could not load your bookings.');
 
-/** The traveller's bookings, loaded afresh each time the list comes into view. */
+/**
+ * The traveller's bookings, a page at a time: the first page each time the list comes into view,
+ * so that what changed on the backend shows on the next visit, and each further page when the
+ * list asks for it. A failed first load keeps the bookings shown before, sets the error and
+ * alerts; a failed further page keeps every row loaded and waits for `tryMoreAgain`. Only the
+ * newest first load is heard, and the pages that follow it: coming back quickly starts another,
+ * and the earlier answers may be the later to arrive.
+ */
 export function useBookingHistory(navigation: FocusSource): BookingHistoryState {
-  const { items, loading, error } = useListOnEachFocus<ReceivedBooking>(
-    navigation,
-    getBookingHistory,
-    HISTORY_LOAD_FAILED,
-    alertFailure,
-  );
-  return { bookings: items, loading, error };
+  const [pages, setPages] = useState<LoadedPages>(FIRST_LOAD);
+  const generation = useRef(0);
+  // The list may report its end again before the state that says a page is loading is drawn.
+  const pageInFlight = useRef(false);
+
+  const loadFirstPage = useCallback(() => {
+    const current = ++generation.current;
+    pageInFlight.current = false;
+    setPages((shown) => ({ ...shown, loading: true, error: null }));
+    getBookingHistory().then(
+      (page) => {
+        if (current !== generation.current) return;
+        setPages({ bookings: page.bookings, loading: false, error: null, next: nextPageAfter(page.nextCursor) });
+      },
+      () => {
+        if (current !== generation.current) return;
+        alertFailure();
+        setPages((shown) => ({ ...shown, loading: false, error: HISTORY_LOAD_FAILED }));
+      },
+    );
+  }, []);
+  useOnEachFocus(navigation, loadFirstPage);
+
+  const loadNextPage = useCallback((cursor: string) => {
+    if (pageInFlight.current) return;
+    pageInFlight.current = true;
+    const current = generation.current;
+    setPages((shown) => ({ ...shown, next: { state: 'loading', cursor } }));
+    getBookingHistory(cursor).then(
+      (page) => {
+        if (current !== generation.current) return;
+        pageInFlight.current = false;
+        setPages((shown) => ({ ...shown, bookings: [...shown.bookings, ...page.bookings], next: nextPageAfter(page.nextCursor) }));
+      },
+      () => {
+        if (current !== generation.current) return;
+        pageInFlight.current = false;
+        setPages((shown) => ({ ...shown, next: { state: 'failed', cursor } }));
+      },
+    );
+  }, []);
+
+  const { bookings, loading, error, next } = pages;
+  const showMore = useCallback(() => {
+    if (next.state === 'waiting') loadNextPage(next.cursor);
+  }, [next, loadNextPage]);
+  const tryMoreAgain = useCallback(() => {
+    if (next.state === 'failed') loadNextPage(next.cursor);
+  }, [next, loadNextPage]);
+
+  return { bookings, loading, error, more: next.state, showMore, tryMoreAgain };
 }
