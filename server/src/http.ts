@@ -25,6 +25,7 @@ export class HttpError extends Error {
 const UNREADABLE_REQUEST = 'We could not read that request. Please check the details and try again.';
 const NOT_FOUND = 'We could not find what you were looking for.';
 const SERVER_FAULT = 'Something went wrong on our side. Please try again in a moment.';
+export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a moment and try again.';
 export const STORAGE_UNAVAILABLE = 'We cannot save changes right now. Please try again in a little while.';
 
 /**
@@ -50,7 +51,7 @@ const MESSAGE_BY_STATUS: Record<number, string> = {
   408: 'The request took too long. Please try again.',
   413: 'That request is too large.',
   415: 'That kind of content is not accepted here.',
-  429: 'Too many requests. Please wait a moment and try again.',
+  429: TOO_MANY_REQUESTS,
   431: 'That request is too large.',
 };
 
