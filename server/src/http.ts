@@ -164,13 +164,14 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.error({ err: error }, 'storage refused a write');
       return sendFailure(reply, 503, STORAGE_UNAVAILABLE);
     }
+    const status = error.statusCode;
+    // Before the database's codes: a body its client gave up on is an ECONNRESET too, with a 400.
+    if (status !== undefined && status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(status));
     if (isDatabaseUnreachable(error)) {
       request.log.error({ err: error }, 'database unreachable');
       reply.header('Retry-After', String(DATABASE_RETRY_AFTER_SECONDS));
       return sendFailure(reply, 503, DATABASE_UNREACHABLE);
     }
-    const status = error.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(status));
     request.log.error({ err: error }, 'request failed');
     return sendFailure(reply, 500, SERVER_FAULT);
   });

@@ -26,10 +26,20 @@ describe('the answer to a database that cannot be reached', () => {
     app.get<{ Querystring: { message: string } }>('/fail', async (incoming) => {
       throw new Error(incoming.query.message);
     });
+    app.get('/aborted', async () => {
+      throw Object.assign(new Error('aborted'), { code: 'ECONNRESET', statusCode: 400 });
+    });
     request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
   });
 
   afterAll(() => app.close());
+
+  it('answers a body its own client gave up on, which Node reports as ECONNRESET, as the client fault it is', async () => {
+    const answer = await request({ url: '/aborted' });
+
+    expect(answer.statusCode).toBe(400);
+    expect(answer.headers['retry-after']).toBeUndefined();
+  });
 
   it.each([
     ['/fail/ECONNREFUSED', 'a database server that is not listening', 503],
