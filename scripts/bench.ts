@@ -2,8 +2,9 @@
  * Benchmarks, printed as ratios measured in one run so that the machine's speed cancels out:
  *  1. route search requests per second under concurrency, against the backend's health route,
  *     on SQLite and on PostgreSQL;
- *  2. route search requests per second with 2,000 stalled connections held open, against the
- *     same search without them (slow clients should cost the others little); then bookings made
+ *  2. route search requests per second while another address tries to hold 4,500 stalled
+ *     connections open, against the same search without them (slow clients should cost the
+ *     others little, at least 0.8 of their throughput kept); then bookings made
  *     per second against the health route, and 100 bookings of one seat racing through two
  *     processes on PostgreSQL (scripts/bookingBench.ts); then the booking history of a traveller
  *     with 200 bookings against the health route (scripts/historyBench.ts); then one account
@@ -38,7 +39,14 @@ const WARM_UP_SECONDS = 2;
 const MEASURE_SECONDS = 5;
 /** How many days ahead to look for a date on which every benchmarked route has buses. */
 const DAYS_TO_TRY = 14;
-const STALLED_CONNECTIONS = 2_000;
+const STALLED_CONNECTIONS = 4_500;
+/**
+ * The stalled connections come from one address and the measured searches from another: all of
+ * 127.0.0.0/8 reaches the loopback interface.
+ */
+const STALLING_ADDRESS = '127.0.0.2';
+/** The share of its throughput the other address's search should keep. */
+const STALLED_GOAL = 0.8;
 /** Besides its sockets, each process holds a few files, database connections and pipes. */
 const SPARE_FILES = 200;
 
@@ -52,7 +60,7 @@ type Engine = (typeof ENGINES)[number];
 
 type Measurement = { label: string; requestsPerSecond: number; p99Ms: number; kilobytes: number };
 
-type StalledMeasurement = Measurement & { unstalled: Measurement; held: number; replaced: number };
+type StalledMeasurement = Measurement & { unstalled: Measurement; held: number; replaced: number; refused: number };
 
 function searchPath(route: (typeof ROUTES)[number], date: string): string {
   return `/api/buses/search?${new URLSearchParams({ from: route.from, to: route.to, date })}`;
@@ -113,15 +121,19 @@ async function startBackend(engine: Engine): Promise<{ backend: ThrowawayBackend
 }
 
 /**
- * The first route's search again, while the backend holds the stalled connections; with its
- * default settings it cuts each after the body idle time-out, and a new one takes its place.
+ * The first route's search again, while another address tries to hold the stalled connections;
+ * with its default settings the backend holds no more of them than one address may have, refusing
+ * the rest, and cuts each after the body idle time-out, and a new one takes its place.
  */
 async function measureStalled(address: string, unstalled: Measurement, path: string): Promise<StalledMeasurement> {
-  const stalled = await holdStalledConnections(address, STALLED_CONNECTIONS, DEFAULT_CONNECTION_LIMITS.bodyIdleTimeoutMs);
+  const stalled = await holdStalledConnections(address, STALLING_ADDRESS, STALLED_CONNECTIONS, DEFAULT_CONNECTION_LIMITS.bodyIdleTimeoutMs);
   try {
     const replacedBefore = stalled.replaced();
-    const measured = await measure(address, `${unstalled.label}, ${STALLED_CONNECTIONS} stalled`, path);
-    return { ...measured, unstalled, held: stalled.open(), replaced: stalled.replaced() - replacedBefore };
+    const refusedBefore = stalled.refused();
+    const label = `${unstalled.label}, ${STALLED_CONNECTIONS} stalled from another address`;
+    const measured = await measure(address, label, path);
+    const [replaced, refused] = [stalled.replaced() - replacedBefore, stalled.refused() - refusedBefore];
+    return { ...measured, unstalled, held: stalled.open(), replaced, refused };
   } finally {
     stalled.stop();
   }
@@ -147,7 +159,7 @@ function report(engine: Engine, results: Measurement[], stalled: StalledMeasurem
   console.log(`-- ${engine} (${CONNECTIONS} connections, ${MEASURE_SECONDS} s each after ${WARM_UP_SECONDS} s of warm-up)`);
   for (const result of [...results, stalled]) {
     console.log(
-      `${result.label.padEnd(52)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s` +
+      `${result.label.padEnd(75)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s` +
         `   p99 ${String(result.p99Ms).padStart(4)} ms   ${result.kilobytes.toFixed(1).padStart(6)} KB`,
     );
   }
@@ -155,11 +167,11 @@ function report(engine: Engine, results: Measurement[], stalled: StalledMeasurem
     console.log(`ratio search/health, ${search.label}: ${(search.requestsPerSecond / health.requestsPerSecond).toFixed(2)}`);
   }
   console.log(
-    `stalled connections: ${stalled.held} held at the end, ${stalled.replaced} cut by the backend ` +
-      `and replaced during the measurement`,
+    `stalled connections: ${stalled.held} held at the end; during the measurement ${stalled.replaced} cut by ` +
+      `the backend and replaced, ${stalled.refused} refused as they arrived and tried again later`,
   );
   const ratio = stalled.requestsPerSecond / stalled.unstalled.requestsPerSecond;
-  console.log(`ratio stalled/unstalled, ${stalled.unstalled.label}: ${ratio.toFixed(2)}`);
+  console.log(`ratio stalled/unstalled, ${stalled.unstalled.label}: ${ratio.toFixed(2)} (goal: at least ${STALLED_GOAL.toFixed(2)})`);
 }
 
 function chosenEngines(): Engine[] {

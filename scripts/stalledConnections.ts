@@ -5,33 +5,50 @@ import { setTimeout as sleep } from 'node:timers/promises';
 const STALLED_REQUEST =
   'POST /api/auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{';
 
+const REFUSED = 'HTTP/1.1 429';
+
 const BATCHES = 100;
 
 export type StalledConnections = {
   /** How many are open now. */
   open: () => number;
-  /** How many the backend has closed so far, each replaced at once by a new one. */
+  /** How many the backend has cut after holding them, each replaced at once by a new one. */
   replaced: () => number;
+  /** How many the backend has refused as they arrived, each tried again later. */
+  refused: () => number;
   stop: () => void;
 };
 
 /**
- * Holds `count` stalled requests open against the backend, replacing each one it closes. They are
- * opened evenly over `spreadMs`, the backend's idle time-out: opened together, they would also be
- * cut together, and the load would come in bursts instead of the steady stream of many clients.
+ * Holds `count` stalled requests open against the backend from `localAddress`. They are opened
+ * evenly over `spreadMs`, the backend's idle time-out: opened together, they would also be cut
+ * together, and the load would come in bursts instead of the steady stream of many clients. One
+ * the backend cuts is replaced at once; one it refuses is tried again after `spreadMs`, so that
+ * the client keeps asking at the rate it opened them. Tried again at once, the refused ones would
+ * turn into a flood of new connections, which no limit of the backend's own can keep off it.
  */
-export async function holdStalledConnections(address: string, count: number, spreadMs: number): Promise<StalledConnections> {
+export async function holdStalledConnections(
+  address: string,
+  localAddress: string,
+  count: number,
+  spreadMs: number,
+): Promise<StalledConnections> {
   const { hostname, port } = new URL(address);
   const sockets = new Set<Socket>();
   let stopped = false;
   let replaced = 0;
+  let refused = 0;
 
   const openOne = (): Promise<void> =>
     new Promise((resolve) => {
-      const socket = connect(Number(port), hostname);
+      if (stopped) return resolve();
+      const socket = connect({ port: Number(port), host: hostname, localAddress });
+      let answer = '';
       socket.on('error', () => undefined);
-      // Reads and drops the 408, so that the close that follows it is seen.
-      socket.resume();
+      // Reads the answer, so that the close that follows it is seen.
+      socket.on('data', (chunk) => {
+        if (answer.length < REFUSED.length) answer += chunk;
+      });
       socket.once('connect', () => {
         sockets.add(socket);
         socket.write(STALLED_REQUEST, () => resolve());
@@ -40,8 +57,13 @@ export async function holdStalledConnections(address: string, count: number, spr
         sockets.delete(socket);
         resolve();
         if (stopped) return;
-        replaced += 1;
-        void openOne();
+        if (answer.startsWith(REFUSED)) {
+          refused += 1;
+          setTimeout(openOne, spreadMs).unref();
+        } else {
+          replaced += 1;
+          void openOne();
+        }
       });
     });
 
@@ -54,6 +76,7 @@ export async function holdStalledConnections(address: string, count: number, spr
   return {
     open: () => sockets.size,
     replaced: () => replaced,
+    refused: () => refused,
     stop: () => {
       stopped = true;
       for (const socket of sockets) socket.destroy();

@@ -54,7 +54,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: config.trustProxy ?? false,
     ...timeoutOptions(config.connections),
   });
-  guardConnections(app.server, config.connections);
+  guardConnections(app, config.connections, config.trustProxy);
   const context: ServerContext = { db, now: options.now ?? (() => new Date()) };
   const sender = options.sender ?? createOtpSender(config, app.log);
 

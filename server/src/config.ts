@@ -182,8 +182,11 @@ function parseConnectionLimits(env: Environment): ConnectionLimits {
     requestTimeoutMs: parseTimeout(env, 'REQUEST_TIMEOUT_MS', defaults.requestTimeoutMs),
     headersTimeoutMs: parseTimeout(env, 'HEADERS_TIMEOUT_MS', defaults.headersTimeoutMs),
     bodyIdleTimeoutMs: parseTimeout(env, 'BODY_IDLE_TIMEOUT_MS', defaults.bodyIdleTimeoutMs),
+    bodyGraceMs: parseTimeout(env, 'BODY_GRACE_MS', defaults.bodyGraceMs),
+    bodyMinBytesPerSecond: parseLimit(env, 'BODY_MIN_BYTES_PER_SECOND', defaults.bodyMinBytesPerSecond),
     keepAliveTimeoutMs: parseTimeout(env, 'KEEP_ALIVE_TIMEOUT_MS', defaults.keepAliveTimeoutMs),
     maxConnections: parseLimit(env, 'MAX_CONNECTIONS', defaults.maxConnections),
+    maxConnectionsPerAddress: parseLimit(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaults.maxConnectionsPerAddress),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new ConfigError(

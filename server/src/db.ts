@@ -50,6 +50,12 @@ const SQLITE_JOURNALS = ['-wal', '-shm'];
 
 const PG_INT8 = 20;
 const PG_POOL_SIZE = 10;
+/**
+ * A database host that drops packets leaves a connection attempt waiting for the system's own
+ * time-out (minutes); past this the request is answered 503 instead, and so is one that waits this
+ * long for a free connection of the pool.
+ */
+const PG_CONNECT_TIMEOUT_MS = 10_000;
 
 /**
  * Times and counts are BIGINT on PostgreSQL, which `pg` hands over as strings; every one of them
@@ -74,7 +80,12 @@ export async function lockKey(trx: Transaction<Tables>, key: string): Promise<vo
 
 function connect(location: DatabaseLocation): Database {
   if ('url' in location) {
-    const pool = new pg.Pool({ connectionString: location.url, max: PG_POOL_SIZE, types: pgTypes });
+    const pool = new pg.Pool({
+      connectionString: location.url,
+      max: PG_POOL_SIZE,
+      connectionTimeoutMillis: PG_CONNECT_TIMEOUT_MS,
+      types: pgTypes,
+    });
     // An idle connection dropped by the server (a restart, a fail-over) must not end the process:
     // the pool forgets it and the next query opens a new one.
     pool.on('error', (error) => console.error(`PostgreSQL dropped an idle connection: ${error.message}`));

@@ -25,6 +25,7 @@ export class HttpError extends Error {
 const UNREADABLE_REQUEST = 'We could not read that request. Please check the details and try again.';
 const NOT_FOUND = 'We could not find what you were looking for.';
 const SERVER_FAULT = 'Something went wrong on our side. Please try again in a moment.';
+export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a moment and try again.';
 export const STORAGE_UNAVAILABLE = 'We cannot save changes right now. Please try again in a little while.';
 
 /**
@@ -40,6 +41,35 @@ function isStorageRefusal(error: unknown): boolean {
   return typeof code === 'string' && STORAGE_REFUSED.test(code);
 }
 
+export const DATABASE_UNREACHABLE = 'Our service is unavailable for a moment. Please try again shortly.';
+
+/** A PostgreSQL restart or fail-over takes seconds; clients and proxies may try again after this. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
+
+/**
+ * A database that cannot be reached for now: its connection refused, reset, timed out or out of
+ * reach (errno); PostgreSQL shutting down, restarting after a crash or not yet taking connections
+ * (57P01, 57P02, 57P03), a connection exception (class 08) or no connection left (53300); an
+ * SQLite file locked by another writer past the busy time-out, or one that cannot be opened. The
+ * request itself is fine, and the PostgreSQL pool opens new connections once the server is back.
+ */
+const DATABASE_UNREACHABLE_CODES =
+  /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|EPIPE|EAI_AGAIN|57P0[123]|08[0-9A-Z]{3}|53300|SQLITE_BUSY(_\w+)?|SQLITE_CANTOPEN(_\w+)?)$/;
+
+/**
+ * What `pg` says, with no code, of a connection lost mid-query and of one its pool could not get
+ * in time (pg/lib/client.js, pg-pool/index.js).
+ */
+const PG_CONNECTION_LOST = /^(Connection terminated( unexpectedly| due to connection timeout)?|timeout exceeded when trying to connect)$/;
+
+function isDatabaseUnreachable(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return (
+    (typeof code === 'string' && DATABASE_UNREACHABLE_CODES.test(code)) ||
+    (typeof message === 'string' && PG_CONNECTION_LOST.test(message))
+  );
+}
+
 const MESSAGE_BY_STATUS: Record<number, string> = {
   400: UNREADABLE_REQUEST,
   401: 'Please sign in to continue.',
@@ -50,7 +80,7 @@ const MESSAGE_BY_STATUS: Record<number, string> = {
   408: 'The request took too long. Please try again.',
   413: 'That request is too large.',
   415: 'That kind of content is not accepted here.',
-  429: 'Too many requests. Please wait a moment and try again.',
+  429: TOO_MANY_REQUESTS,
   431: 'That request is too large.',
 };
 
@@ -140,7 +170,13 @@ export function installErrorHandling(app: FastifyInstance): void {
       return sendFailure(reply, 503, STORAGE_UNAVAILABLE);
     }
     const status = error.statusCode;
+    // Before the database's codes: a body its client gave up on is an ECONNRESET too, with a 400.
     if (status !== undefined && status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(status));
+    if (isDatabaseUnreachable(error)) {
+      request.log.error({ err: error }, 'database unreachable');
+      reply.header('Retry-After', String(DATABASE_RETRY_AFTER_SECONDS));
+      return sendFailure(reply, 503, DATABASE_UNREACHABLE);
+    }
     request.log.error({ err: error }, 'request failed');
     return sendFailure(reply, 500, SERVER_FAULT);
   });

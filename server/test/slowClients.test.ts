@@ -5,6 +5,7 @@ import type { ConnectionLimits } from '../src/connectionLimits';
 import { PNG, sharedTestServer, type TestServer, type TestServerOptions } from './helpers';
 
 const TOOK_TOO_LONG = { success: false, message: 'The request took too long. Please try again.' };
+const TOO_MANY = { success: false, message: 'Too many requests. Please wait a moment and try again.' };
 
 /** Far beyond the test's own time-out: a connection closed in the test was closed by another limit. */
 const NEVER = 10 * 60_000;
@@ -13,12 +14,15 @@ const SHORT_LIMITS: ConnectionLimits = {
   requestTimeoutMs: NEVER,
   headersTimeoutMs: 1000,
   bodyIdleTimeoutMs: 1000,
+  bodyGraceMs: NEVER,
+  bodyMinBytesPerSecond: 1000,
   keepAliveTimeoutMs: 1000,
   maxConnections: 100,
+  maxConnectionsPerAddress: 100,
 };
 
 function serverWith(limits: Partial<ConnectionLimits>, options: TestServerOptions = {}): TestServer {
-  return sharedTestServer({ ...options, config: { connections: { ...SHORT_LIMITS, ...limits } } });
+  return sharedTestServer({ ...options, config: { ...options.config, connections: { ...SHORT_LIMITS, ...limits } } });
 }
 
 type Connection = {
@@ -29,8 +33,13 @@ type Connection = {
 
 /** A raw connection, for clients that stop half-way through a request, which no HTTP client does. */
 function openConnection(server: TestServer, ...writes: (string | Buffer)[]): Connection {
+  return openConnectionFrom('127.0.0.1', server, ...writes);
+}
+
+/** The same from another client address: every address of 127.0.0.0/8 reaches the loopback interface on Linux. */
+function openConnectionFrom(localAddress: string, server: TestServer, ...writes: (string | Buffer)[]): Connection {
   const { port } = server.app.server.address() as AddressInfo;
-  const socket = connect(port, '127.0.0.1');
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
   let received = '';
   socket.on('data', (chunk) => (received += chunk));
   // The server may reset a connection it refuses; what matters is that it ends.
@@ -45,6 +54,8 @@ function parseAnswer(raw: string): { statusLine: string; body: unknown } {
   const [head, body] = raw.split('\r\n\r\n');
   return { statusLine: head.split('\r\n')[0], body: body ? JSON.parse(body) : undefined };
 }
+
+const HEALTH_THEN_CLOSE = 'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
 
 /** Headers promising a JSON body of 1,000 bytes, and its first byte. */
 const STALLED_SIGN_IN = [
@@ -141,7 +152,7 @@ describe('with a cap of one connection', () => {
 
     holder.socket.destroy();
     await once(held, 'close');
-    const answer = parseAnswer(await openConnection(server, 'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n').closed);
+    const answer = parseAnswer(await openConnection(server, HEALTH_THEN_CLOSE).closed);
     expect(answer).toEqual({ statusLine: 'HTTP/1.1 200 OK', body: { success: true } });
   });
 });
@@ -175,5 +186,107 @@ describe('with an answer that takes longer than the idle time-out', () => {
     release();
 
     expect(parseAnswer(await request.closed)).toEqual({ statusLine: 'HTTP/1.1 200 OK', body: { success: true, message: expect.any(String) } });
+  });
+});
+
+describe('with a cap of two connections per address', () => {
+  const server = serverWith({ maxConnectionsPerAddress: 2, headersTimeoutMs: NEVER });
+
+  it('refuses a third connection from one address at once, answers another address, and takes the first again once a place is free', async () => {
+    const held: { client: Connection; accepted: Socket }[] = [];
+    for (let place = 0; place < 2; place += 1) {
+      const accepted = once(server.app.server, 'connection') as Promise<[Socket]>;
+      const client = openConnection(server);
+      held.push({ client, accepted: (await accepted)[0] });
+    }
+
+    const refused = parseAnswer(await openConnection(server).closed);
+    const other = parseAnswer(await openConnectionFrom('127.0.0.2', server, HEALTH_THEN_CLOSE).closed);
+
+    expect(refused).toEqual({ statusLine: 'HTTP/1.1 429 Too Many Requests', body: TOO_MANY });
+    expect(other).toEqual({ statusLine: 'HTTP/1.1 200 OK', body: { success: true } });
+    held[0].client.socket.destroy();
+    await once(held[0].accepted, 'close');
+    const again = parseAnswer(await openConnection(server, HEALTH_THEN_CLOSE).closed);
+    expect(again).toEqual({ statusLine: 'HTTP/1.1 200 OK', body: { success: true } });
+    held[1].client.socket.destroy();
+  });
+});
+
+describe('behind a trusted proxy, with a cap of two connections per address', () => {
+  const server = serverWith({ maxConnectionsPerAddress: 2, headersTimeoutMs: NEVER, bodyIdleTimeoutMs: NEVER }, { config: { trustProxy: ['127.0.0.1'] } });
+  const stalledFor = (client: string) => [
+    `POST /api/auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Forwarded-For: ${client}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
+    '{',
+  ];
+
+  it("counts the open requests of each forwarded client, not the proxy's own connections", async () => {
+    const held: Connection[] = [];
+    for (let place = 0; place < 2; place += 1) {
+      const arrived = once(server.app.server, 'request');
+      held.push(openConnection(server, ...stalledFor('203.0.113.7')));
+      await arrived;
+    }
+
+    const refused = parseAnswer(await openConnection(server, ...stalledFor('203.0.113.7')).closed);
+    const other = await server.request({ url: '/api/health', headers: { 'x-forwarded-for': '198.51.100.2' } });
+
+    expect(refused).toEqual({ statusLine: 'HTTP/1.1 429 Too Many Requests', body: TOO_MANY });
+    expect(other.statusCode).toBe(200);
+    held.forEach(({ socket }) => socket.destroy());
+  });
+});
+
+describe('with a floor rate of 1,000 bytes a second for bodies, after a grace of one second', () => {
+  const server = serverWith({ bodyGraceMs: 1000, bodyMinBytesPerSecond: 1000, bodyIdleTimeoutMs: NEVER });
+  const SIGN_IN_HEAD = 'POST /api/auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nConnection: close\r\n';
+  /** The head of a sign-in request whose body comes with its length declared or in chunks, and how its pieces are sent. */
+  const FRAMINGS = {
+    'with its length declared': {
+      head: (length: number) => `${SIGN_IN_HEAD}Content-Length: ${length}\r\n\r\n`,
+      piece: (text: string) => text,
+      end: '',
+    },
+    'in chunks': {
+      head: () => `${SIGN_IN_HEAD}Transfer-Encoding: chunked\r\n\r\n`,
+      piece: (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`,
+      end: '0\r\n\r\n',
+    },
+  };
+  type Framing = keyof typeof FRAMINGS;
+
+  /** Sends `body` in pieces of `pieceBytes` every 50 ms until it is all out or the server closes the connection. */
+  function sendSteadily(framing: Framing, body: string, pieceBytes: number): Connection {
+    const { head, piece, end } = FRAMINGS[framing];
+    const connection = openConnection(server, head(body.length));
+    let sent = 0;
+    const sending = setInterval(() => {
+      if (connection.socket.destroyed) return clearInterval(sending);
+      connection.socket.write(piece(body.slice(sent, sent + pieceBytes)));
+      sent += pieceBytes;
+      if (sent < body.length) return;
+      clearInterval(sending);
+      connection.socket.write(end);
+    }, 50);
+    void connection.closed.then(() => clearInterval(sending));
+    return connection;
+  }
+
+  // A number of its own for each body, so that no code already sent to it holds the next one back.
+  let phones = 9876543210;
+  const signInBody = (length: number) => `{"phone":"${(phones += 1)}"${' '.repeat(length - 23)}}`;
+
+  it.each(Object.keys(FRAMINGS) as Framing[])('answers 408 to a body sent %s that keeps coming below the floor rate', async (framing) => {
+    // One byte every 50 ms: the body never pauses long, but would take 50 s.
+    const trickle = sendSteadily(framing, signInBody(1000), 1);
+
+    expect(parseAnswer(await trickle.closed)).toEqual({ statusLine: 'HTTP/1.1 408 Request Timeout', body: TOOK_TOO_LONG });
+  });
+
+  it.each(Object.keys(FRAMINGS) as Framing[])('lets a body sent %s through above the floor rate, past the grace', async (framing) => {
+    // 3,000 bytes at 2,000 a second: 1.5 s, within the 4 s a declared length of 3,000 is given.
+    const steady = sendSteadily(framing, signInBody(3000), 100);
+
+    expect(parseAnswer(await steady.closed)).toEqual({ statusLine: 'HTTP/1.1 200 OK', body: { success: true, message: expect.any(String) } });
   });
 });
