@@ -1,5 +1,5 @@
 import type { Queryable } from '../db';
-import { storedBooking, type StoredBooking } from './records';
+import { withJourneys, type StoredBooking } from './records';
 
 /**
  * The traveller's bookings a page at a time. A page follows from the last booking of the page
@@ -67,60 +67,9 @@ export async function historyPage(
   // One row past the page says whether another page follows.
   const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit + 1).execute();
   const bookings = rows.slice(0, limit);
-  if (bookings.length === 0) return { bookings: [], next: null };
-  const journeys = await db
-    .selectFrom('booking_journeys')
-    .selectAll()
-    .where(
-      'booking_id',
-      'in',
-      bookings.map((booking) => booking.id),
-    )
-    .orderBy('booking_id')
-    .orderBy('leg')
-    .execute();
-  const seatRows = await db
-    .selectFrom('booking_seats')
-    .selectAll()
-    .where(
-      'journey_id',
-      'in',
-      journeys.map((journey) => journey.id),
-    )
-    .orderBy('journey_id')
-    .orderBy('position')
-    .execute();
-  const refunds = await db
-    .selectFrom('refunds')
-    .selectAll()
-    .where(
-      'booking_id',
-      'in',
-      bookings.map((booking) => booking.id),
-    )
-    .orderBy('created_at')
-    .orderBy('payment_id')
-    .execute();
-  const journeysOf = groupBy(journeys, (journey) => journey.booking_id);
-  const seatsOf = groupBy(seatRows, (seat) => seat.journey_id);
-  const refundsOf = groupBy(refunds, (refund) => refund.booking_id!);
-  const last = bookings[bookings.length - 1];
+  const last = bookings.at(-1);
   return {
-    bookings: bookings.map((booking) => {
-      const own = journeysOf.get(booking.id) ?? [];
-      return storedBooking(booking, own, own.flatMap((journey) => seatsOf.get(journey.id) ?? []), refundsOf.get(booking.id) ?? []);
-    }),
-    next: rows.length > limit ? { createdAt: last.created_at, id: last.id } : null,
+    bookings: await withJourneys(db, bookings),
+    next: last && rows.length > limit ? { createdAt: last.created_at, id: last.id } : null,
   };
-}
-
-function groupBy<Row>(rows: readonly Row[], keyOf: (row: Row) => string): Map<string, Row[]> {
-  const groups = new Map<string, Row[]>();
-  for (const row of rows) {
-    const key = keyOf(row);
-    const group = groups.get(key);
-    if (group) group.push(row);
-    else groups.set(key, [row]);
-  }
-  return groups;
 }

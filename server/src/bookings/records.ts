@@ -1,6 +1,7 @@
 import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, RefundedPayment, SeatEntry, WaitlistEntry } from '../../../common/bookings';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import type { Queryable } from '../db';
+import { groupBy } from '../groupBy';
 import type {
   BookingJourneysTable,
   BookingSeatsTable,
@@ -49,29 +50,56 @@ export async function findBooking(db: Queryable, userId: string, id: string): Pr
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!booking) return undefined;
+  const [stored] = await withJourneys(db, [booking]);
+  return stored;
+}
+
+/**
+ * The bookings with their journeys, seats and refunds: three more reads however many bookings
+ * there are, each led by an index, the journeys and refunds by booking and the seats by journey.
+ */
+export async function withJourneys(db: Queryable, bookings: readonly BookingsTable[]): Promise<StoredBooking[]> {
+  if (bookings.length === 0) return [];
+  const ids = bookings.map((booking) => booking.id);
   const journeys = await db
     .selectFrom('booking_journeys')
     .selectAll()
-    .where('booking_id', '=', booking.id)
+    .where('booking_id', 'in', ids)
+    .orderBy('booking_id')
     .orderBy('leg')
     .execute();
-  const seatRows = await db
-    .selectFrom('booking_seats')
+  const seatRows =
+    journeys.length === 0
+      ? []
+      : await db
+          .selectFrom('booking_seats')
+          .selectAll()
+          .where(
+            'journey_id',
+            'in',
+            journeys.map((journey) => journey.id),
+          )
+          .orderBy('journey_id')
+          .orderBy('position')
+          .execute();
+  const refunds = await db
+    .selectFrom('refunds')
     .selectAll()
-    .where(
-      'journey_id',
-      'in',
-      journeys.map((journey) => journey.id),
-    )
-    .orderBy('journey_id')
-    .orderBy('position')
+    .where('booking_id', 'in', ids)
+    .orderBy('created_at')
+    .orderBy('payment_id')
     .execute();
-  const refunds = await db.selectFrom('refunds').selectAll().where('booking_id', '=', booking.id).orderBy('created_at').orderBy('payment_id').execute();
-  return storedBooking(booking, journeys, seatRows, refunds);
+  const journeysOf = groupBy(journeys, (journey) => journey.booking_id);
+  const seatsOf = groupBy(seatRows, (seat) => seat.journey_id);
+  const refundsOf = groupBy(refunds, (refund) => refund.booking_id!);
+  return bookings.map((booking) => {
+    const own = journeysOf.get(booking.id) ?? [];
+    return storedBooking(booking, own, own.flatMap((journey) => seatsOf.get(journey.id) ?? []), refundsOf.get(booking.id) ?? []);
+  });
 }
 
 /** A booking with its seats told apart by journey, the booked from the cancelled, each in the order read. */
-export function storedBooking(
+function storedBooking(
   booking: BookingsTable,
   journeys: BookingJourneysTable[],
   seatRows: readonly BookingSeatsTable[],

@@ -3,6 +3,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import type { CityField } from '../../../common/lists';
 import type { CitySuggestion } from '../../../common/records';
 import type { Db, Queryable } from '../db';
+import { groupBy } from '../groupBy';
 
 /** Reads of the catalogue tables. Typed text is only ever a parameter, never part of the SQL. */
 
@@ -122,16 +123,6 @@ function lowerLike(column: string, pattern: string): Expression<SqlBool> {
 /** Text order by code units, as on SQLite, whatever collation a PostgreSQL database was made with. */
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const item of items) {
-    const group = groups.get(key(item));
-    if (group) group.push(item);
-    else groups.set(key(item), [item]);
-  }
-  return groups;
 }
 
 /**
