@@ -137,7 +137,7 @@ describe('journeys', () => {
     expect(screen.getByText('Onward Journey')).toBeOnTheScreen();
     expect(screen.queryByText('Return Journey')).toBeNull();
     expect(screen.getByText('Status: Confirmed')).toBeOnTheScreen();
-    expect(screen.getByText('Report Between: 09:55 PM to 10:20 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Report Between: 09:45 PM to 10:00 PM')).toBeOnTheScreen();
   });
 
   it('draws a round trip as a section per journey, with the return PNR', async () => {

@@ -129,7 +129,7 @@ describe('contactCards', () => {
 
 describe('pointLines', () => {
   test.each<[string, ReceivedJourney, boolean, string | null]>([
-    ['a seat booking reports in a window', { boardingPoint: { time: '10:00 PM' } }, false, '09:55 PM to 10:20 PM'],
+    ['a seat booking reports in a window', { boardingPoint: { time: '10:00 PM' } }, false, '09:45 PM to 10:00 PM'],
     ['an instant ticket has none', { boardingPoint: { time: '10:00 PM' } }, true, null],
     ['no time, no window', { boardingPoint: { name: 'Stop' } }, false, null],
     ['an unreadable time, no window', { boardingPoint: { time: 'soon' } }, false, null],

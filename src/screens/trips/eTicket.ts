@@ -133,12 +133,21 @@ function band(innerHtml: string, style: string, layout = BAND_LAYOUT): string {
   );
 }
 
-function pointLines(label: string, point: { name?: string; time?: string } | undefined): string {
+type TicketPoint = { name?: string; time?: string } | undefined;
+
+/**
+ * A point's name and time. Only the boarding point tells when to be there, as the booking details
+ * do; a time with no readable clock gives no window, and an empty line would say nothing.
+ */
+function pointLines(label: string, point: TicketPoint, reportWindow = ''): string {
   const time = point?.time;
+  const windowLine = reportWindow
+    ? `<br><span style="${SMALL}color:${colors.danger};">Report Between: ${escapeHtml(reportWindow)}</span>`
+    : '';
   return (
     `<div style="margin:6px 0;"><b>${escapeHtml(label)}</b> ${escapeHtml(point?.name || texts.notAvailable)}<br>` +
-    `<span style="${SMALL}color:${colors.primary};">Scheduled: ${escapeHtml(time || texts.notAvailable)}</span><br>` +
-    `<span style="${SMALL}color:${colors.danger};">Expected Arrival: ${escapeHtml(getBufferTimeRange(time))}</span></div>`
+    `<span style="${SMALL}color:${colors.primary};">Scheduled: ${escapeHtml(time || texts.notAvailable)}</span>` +
+    `${windowLine}</div>`
   );
 }
 
@@ -160,7 +169,8 @@ function passengerTable(rows: TicketPassengerRow[]): string {
 
 function journeySection(booking: ReceivedBooking, journey: ReceivedJourney): string {
   const heading = journey.direction === 'DOWN' ? 'RETURN JOURNEY' : 'ONWARD JOURNEY';
-  const pnr = journey.maskedPnr || booking.pnr || '';
+  // A round trip's booking carries the onward PNR; each journey carries its own.
+  const pnr = journey.maskedPnr || journey.pnr || booking.pnr || '';
   const from = journey.route?.from || texts.unknownCity;
   const to = journey.route?.to || texts.unknownCity;
   const bus = journey.bus;
@@ -176,7 +186,7 @@ function journeySection(booking: ReceivedBooking, journey: ReceivedJourney): str
     line('Bus Name:', escapeHtml(`${bus?.busName || texts.notAvailable} (${bus?.busType || ''})`)),
     line('Bus Registration:', escapeHtml(bus?.busNumber || texts.notAvailable)),
     blockTitle('Boarding & Dropping'),
-    pointLines('Boarding:', journey.boardingPoint),
+    pointLines('Boarding:', journey.boardingPoint, getBufferTimeRange(journey.boardingPoint?.time)),
     pointLines('Dropping:', journey.droppingPoint),
     blockTitle('Passengers'),
     passengerTable(ticketPassengerRows(booking, journey)),
