@@ -232,6 +232,46 @@ describe('footer', () => {
     noButton('Cannot Cancel Instant Ticket');
   });
 
+  it('offers only the payment of a booking still held for it, with the amount due', async () => {
+    const unpaid: ReceivedBooking = {
+      ...oneWay,
+      pnr: '',
+      journeyDetails: { date: '2025-03-05' },
+      bus: { busName: 'Night Rider', busNumber: 'TS09 AB 1234' },
+      summary: { status: 'pending', paymentStatus: 'pending', totalAmount: 530 },
+    };
+    const navigation = await open(unpaid);
+
+    expect(screen.getByText('Status: Pending')).toBeOnTheScreen();
+    expect(screen.getByText('Amount Due:')).toBeOnTheScreen();
+    expect(screen.queryByText('Total Paid:')).toBeNull();
+    noButton('Download Ticket');
+    noButton('Cancel Ticket');
+    fireEvent.press(button('Pay ₹530.00'));
+    expect(navigation.navigate).toHaveBeenCalledWith('PaymentScreen', {
+      bookingDetails: unpaid,
+      isWaitlist: false,
+      bus: { busName: 'Night Rider', busNumber: 'TS09 AB 1234' },
+      legs: [
+        expect.objectContaining({
+          id: 'onward',
+          date: '2025-03-05',
+          selectedSeats: ['A1', 'A2'],
+          boarding: { name: 'Ameerpet', time: '10:00 PM' },
+          dropping: { name: 'Benz Circle', time: '04:30 AM' },
+        }),
+      ],
+    });
+  });
+
+  it('offers nothing on a booking whose hold ran out unpaid', async () => {
+    await open({ ...oneWay, summary: { status: 'expired', paymentStatus: 'pending' } });
+    expect(screen.getByText('Status: Expired')).toBeOnTheScreen();
+    noButton('Download Ticket');
+    noButton('Cancel Ticket');
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+  });
+
   test.each<[string, ReceivedBooking]>([
     ['labelled "Cancelled"', { ...oneWay, summary: { status: 'cancelled' } }],
     ['fully cancelled', { ...oneWay, seats: [] }],

@@ -21,6 +21,7 @@ import {
 import { isInstantBooking, journeyKey, type ReceivedBooking } from './bookingRecords';
 import { CancellationSheet } from './CancellationSheet';
 import { JourneySection } from './JourneySection';
+import { resumedPaymentParams } from './resumePayment';
 import { useBookingDetails } from './useBookingDetails';
 import { useCancellation, type Cancellation } from './useCancellation';
 import { useTicketDownload } from './useTicketDownload';
@@ -58,6 +59,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
   const label = bookingStatus(booking);
   const banner = statusBanner(label);
   const buttons = footer(booking, label, instant);
+  const card = paymentCard(booking, instant);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -73,14 +75,24 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
             instant={instant}
           />
         ))}
-        <BookingPaymentCard card={paymentCard(booking, instant)} />
+        <BookingPaymentCard card={card} />
         <DetailCard title="Cancellation Policy">
           <Text style={styles.policy}>{policyText(booking, instant)}</Text>
         </DetailCard>
       </ScrollView>
-      {buttons && (
+      {buttons?.kind === 'pay' && (
+        <View style={styles.footer}>
+          <SubmitButton
+            title={`Pay ${card.total}`}
+            busy={false}
+            onPress={() => navigation.navigate('PaymentScreen', resumedPaymentParams(booking))}
+            style={styles.footerButton}
+          />
+        </View>
+      )}
+      {buttons?.kind === 'ticket' && (
         <FooterButtons
-          buttons={buttons}
+          cancel={buttons.cancel}
           cancellation={cancellation}
           downloading={downloading}
           onDownload={() => void handleDownloadTicket(booking)}
@@ -110,16 +122,16 @@ function Header({ booking, instant, onBack }: { booking: ReceivedBooking; instan
 }
 
 type FooterProps = {
-  buttons: NonNullable<Footer>;
+  cancel: Extract<Footer, { kind: 'ticket' }>['cancel'];
   cancellation: Cancellation;
   downloading: boolean;
   onDownload: () => void;
 };
 
-function FooterButtons({ buttons, cancellation, downloading, onDownload }: FooterProps) {
+function FooterButtons({ cancel, cancellation, downloading, onDownload }: FooterProps) {
   return (
     <View style={styles.footer}>
-      {buttons.cancel === 'refused' && (
+      {cancel === 'refused' && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cannot Cancel Instant Ticket"
@@ -130,7 +142,7 @@ function FooterButtons({ buttons, cancellation, downloading, onDownload }: Foote
           <Text style={styles.cancelText}>Cannot Cancel Instant Ticket</Text>
         </Pressable>
       )}
-      {buttons.cancel === 'cancel' && (
+      {cancel === 'cancel' && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cancel Ticket"

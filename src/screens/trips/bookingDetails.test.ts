@@ -283,6 +283,16 @@ describe('paymentCard', () => {
     expect(paymentCard(record, false).total).toBe(total);
   });
 
+  test.each<[string, ReceivedBooking, string]>([
+    ['paid', { summary: { status: 'confirmed', paymentStatus: 'success' } }, 'Total Paid:'],
+    ['a status that comes after payment', { summary: { status: 'completed' } }, 'Total Paid:'],
+    ['held for payment', { summary: { status: 'pending', paymentStatus: 'pending' } }, 'Amount Due:'],
+    ['no status at all is pending', {}, 'Amount Due:'],
+    ['its hold run out', { summary: { status: 'expired', paymentStatus: 'pending' } }, 'Total Amount:'],
+  ])('total label: %s', (_, record, label) => {
+    expect(paymentCard(record, false).totalLabel).toBe(label);
+  });
+
   test.each<[string, ReceivedBooking, { text: string; paid: boolean }]>([
     ['paid', { summary: { paymentStatus: 'success' } }, { text: 'SUCCESS', paid: true }],
     ['failed', { summary: { paymentStatus: 'failed' } }, { text: 'FAILED', paid: false }],
@@ -329,10 +339,11 @@ describe('policyText', () => {
 describe('footer', () => {
   const booked = { seats: [{ seatNumber: 'A1' }] };
   const allCancelled = { seats: [], cancelledSeats: [{ seatNumber: 'A1' }] };
+  const unpaid = { ...booked, summary: { paymentStatus: 'pending' } };
   test.each<[string, ReceivedBooking, string, boolean, Footer]>([
-    ['confirmed: cancel and download', booked, 'Confirmed', false, { cancel: 'cancel' }],
-    ['instant: cancel refused', booked, 'Confirmed', true, { cancel: 'refused' }],
-    ['completed: download only', booked, 'Completed', false, { cancel: null }],
+    ['confirmed: cancel and download', booked, 'Confirmed', false, { kind: 'ticket', cancel: 'cancel' }],
+    ['instant: cancel refused', booked, 'Confirmed', true, { kind: 'ticket', cancel: 'refused' }],
+    ['completed: download only', booked, 'Completed', false, { kind: 'ticket', cancel: null }],
     ['cancelled: nothing', booked, 'Cancelled', false, null],
     ['every seat cancelled: nothing', allCancelled, 'Confirmed', false, null],
     [
@@ -340,8 +351,12 @@ describe('footer', () => {
       { bookings: [allCancelled, booked] },
       'Confirmed',
       false,
-      { cancel: 'cancel' },
+      { kind: 'ticket', cancel: 'cancel' },
     ],
+    ['held for payment: pay only, no ticket and no cancel', unpaid, 'Pending', false, { kind: 'pay' }],
+    ['an instant ticket held for payment: pay only', unpaid, 'Pending', true, { kind: 'pay' }],
+    ['its hold run out: nothing', unpaid, 'Expired', false, null],
+    ['pending but paid: the ticket', { ...booked, summary: { paymentStatus: 'success' } }, 'Pending', false, { kind: 'ticket', cancel: 'cancel' }],
   ])('%s', (_, record, label, instant, expected) => {
     expect(footer(record, label, instant)).toEqual(expected);
   });
