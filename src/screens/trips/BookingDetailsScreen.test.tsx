@@ -219,6 +219,13 @@ describe('footer', () => {
     expect(useCancellationMock).toHaveBeenLastCalledWith(oneWay, 'b1', expect.any(Function));
   });
 
+  it('readies the ticket once a booking with one is shown, and says so while the ticket is prepared', async () => {
+    useTicketDownloadMock.mockReturnValue({ downloading: true, handleDownloadTicket });
+    await open(oneWay);
+    expect(useTicketDownloadMock).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText('Preparing your ticket…')).toBeOnTheScreen();
+  });
+
   it('holds the cancel button while a cancellation runs', async () => {
     useCancellationMock.mockReturnValue(cancellationState(true));
     await open(oneWay);
@@ -247,6 +254,7 @@ describe('footer', () => {
     expect(screen.queryByText('Total Paid:')).toBeNull();
     noButton('Download Ticket');
     noButton('Cancel Ticket');
+    expect(useTicketDownloadMock).toHaveBeenLastCalledWith(false);
     fireEvent.press(button('Pay ₹530.00'));
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentScreen', {
       bookingDetails: unpaid,

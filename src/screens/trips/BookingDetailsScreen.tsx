@@ -32,7 +32,8 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
   const bookingId = route.params?.bookingId;
   const { booking, journeys, loading, error } = useBookingDetails(bookingId);
   const cancellation = useCancellation(booking, bookingId ?? '', navigation.goBack);
-  const { downloading, handleDownloadTicket } = useTicketDownload();
+  const ticketOffered = booking != null && footer(booking, bookingStatus(booking), isInstantBooking(booking))?.kind === 'ticket';
+  const { downloading, handleDownloadTicket } = useTicketDownload(ticketOffered);
 
   if (loading) {
     return (
@@ -130,35 +131,42 @@ type FooterProps = {
 
 function FooterButtons({ cancel, cancellation, downloading, onDownload }: FooterProps) {
   return (
-    <View style={styles.footer}>
-      {cancel === 'refused' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cannot Cancel Instant Ticket"
-          accessibilityState={{ disabled: true }}
-          disabled
-          style={[styles.footerButton, styles.cancelButton, styles.refused]}
-        >
-          <Text style={styles.cancelText}>Cannot Cancel Instant Ticket</Text>
-        </Pressable>
+    <View>
+      {downloading && (
+        <Text style={styles.preparing} accessibilityLiveRegion="polite" accessibilityRole="text">
+          Preparing your ticket…
+        </Text>
       )}
-      {cancel === 'cancel' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel Ticket"
-          accessibilityState={{ disabled: cancellation.cancelling, busy: cancellation.cancelling }}
-          disabled={cancellation.cancelling}
-          onPress={cancellation.openCancelModal}
-          style={({ pressed }) => [styles.footerButton, styles.cancelButton, pressed && styles.pressed]}
-        >
-          {cancellation.cancelling ? (
-            <ActivityIndicator size="small" color={colors.danger} accessibilityLabel="Loading" />
-          ) : (
-            <Text style={styles.cancelText}>Cancel Ticket</Text>
-          )}
-        </Pressable>
-      )}
-      <SubmitButton title="Download Ticket" busy={downloading} onPress={onDownload} style={styles.footerButton} />
+      <View style={styles.footer}>
+        {cancel === 'refused' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cannot Cancel Instant Ticket"
+            accessibilityState={{ disabled: true }}
+            disabled
+            style={[styles.footerButton, styles.cancelButton, styles.refused]}
+          >
+            <Text style={styles.cancelText}>Cannot Cancel Instant Ticket</Text>
+          </Pressable>
+        )}
+        {cancel === 'cancel' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel Ticket"
+            accessibilityState={{ disabled: cancellation.cancelling, busy: cancellation.cancelling }}
+            disabled={cancellation.cancelling}
+            onPress={cancellation.openCancelModal}
+            style={({ pressed }) => [styles.footerButton, styles.cancelButton, pressed && styles.pressed]}
+          >
+            {cancellation.cancelling ? (
+              <ActivityIndicator size="small" color={colors.danger} accessibilityLabel="Loading" />
+            ) : (
+              <Text style={styles.cancelText}>Cancel Ticket</Text>
+            )}
+          </Pressable>
+        )}
+        <SubmitButton title="Download Ticket" busy={downloading} onPress={onDownload} style={styles.footerButton} />
+      </View>
     </View>
   );
 }
@@ -193,6 +201,13 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   footerButton: { flex: 1 },
+  preparing: {
+    paddingVertical: spacing.xs,
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    color: colors.textMuted,
+    backgroundColor: colors.white,
+  },
   cancelButton: {
     height: 50,
     alignItems: 'center',
