@@ -224,7 +224,7 @@ describe('cancelled seats', () => {
     [
       "the backend's totals",
       { cancelledSeats: [{ refundAmount: 100, refundStatus: 'pending' }], cancellationInfo: { cancelledSeatsCount: 2, totalRefundAmount: 450.5, refundStatus: 'processed' } },
-      { seats: 2, refund: '₹450.5', refundStatus: 'PROCESSED' },
+      { seats: 2, refund: '₹450.50', refundStatus: 'PROCESSED' },
     ],
     [
       'summed from the seats',
@@ -303,7 +303,7 @@ describe('paymentCard', () => {
 
   test.each<[string, ReceivedBooking, PaymentCardRefunds]>([
     ['none cancelled', { summary: { cancelledSeats: 0, refundedAmount: 100 } }, null],
-    ['with a note', { summary: { cancelledSeats: 2, refundedAmount: 180.5, note: 'Fee kept' } }, { seats: 2, refunded: '₹180.5', note: 'Fee kept' }],
+    ['with a note', { summary: { cancelledSeats: 2, refundedAmount: 180.5, note: 'Fee kept' } }, { seats: 2, refunded: '₹180.50', note: 'Fee kept' }],
     ['nothing refunded yet', { summary: { cancelledSeats: 1 } }, { seats: 1, refunded: '₹0', note: null }],
   ])('refunds: %s', (_, record, expected) => {
     expect(paymentCard(record, false).refunds).toEqual(expected);

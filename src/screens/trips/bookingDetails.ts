@@ -7,7 +7,7 @@ import type { Received } from '../../../common/received';
 import type { InstantPassenger, Passenger } from '../../../common/bookings';
 import { CUSTOMER_CARE_PHONE } from '../../settings';
 import { colors, statusColors, texts } from '../../theme';
-import { rupeesText } from '../booking/bill';
+import { amountText, rupeesText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import {
   displayDate,
@@ -205,7 +205,7 @@ export function journeyCancellation(journey: ReceivedJourney): JourneyCancellati
   const status = info?.refundStatus || cancelled[0]?.refundStatus || 'Pending';
   return {
     seats: info?.cancelledSeatsCount || cancelled.length,
-    refund: `₹${info?.totalRefundAmount || summed}`,
+    refund: amountText(info?.totalRefundAmount || summed),
     refundStatus: status.toUpperCase(),
   };
 }
@@ -294,7 +294,7 @@ export function paymentCard(booking: ReceivedBooking, instant: boolean): Payment
     },
     refunds:
       overallCancelled > 0
-        ? { seats: overallCancelled, refunded: `₹${summary?.refundedAmount || 0}`, note: summary?.note || null }
+        ? { seats: overallCancelled, refunded: amountText(summary?.refundedAmount || 0), note: summary?.note || null }
         : null,
     refundedPayments: (booking.refundedPayments ?? []).map(refundedPaymentLine),
   };

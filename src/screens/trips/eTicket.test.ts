@@ -170,7 +170,7 @@ describe('generateTicketHTML', () => {
     expect(text).toMatch(/# Name Age\/Sex Seat Fare/);
     expect(text).toMatch(/1 Asha Rao 31 \/ f L1 ₹650/);
     expect(text).toMatch(/2 Ravi Rao - \/ - L2 ₹600/);
-    expect(text).toMatch(/Overall Payment Summary\nTotal Seats Booked: 2\nTotal Paid: ₹1250.5/);
+    expect(text).toMatch(/Overall Payment Summary\nTotal Seats Booked: 2\nTotal Paid: ₹1250.50(?!\d)/);
     expect(text).toContain(`Thank you for choosing Wayfen!\nContact Support: ${SUPPORT_EMAIL}`);
   });
 

@@ -6,6 +6,7 @@ import type { InstantPassenger, SeatEntry } from '../../../common/bookings';
 import type { Received } from '../../../common/received';
 import { SUPPORT_EMAIL } from '../../settings';
 import { colors, texts } from '../../theme';
+import { amountText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import { carriesInstantMarker, displayDate, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 
@@ -46,7 +47,7 @@ const NO_SEATS = 'No specific seats assigned';
 const INSTANT_WITHOUT_PASSENGERS = 'Instant Booking (No specific seats assigned)';
 
 function rupees(amount: number | undefined): string {
-  return `₹${amount || 0}`;
+  return amountText(amount || 0);
 }
 
 function ageAndSex(person: { age?: number | string | null; gender?: string | null }): string {
