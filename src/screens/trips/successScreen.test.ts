@@ -6,6 +6,7 @@ import {
   successSubtitle,
   successTitle,
   ticketCards,
+  waitlistPositionText,
   type PaidPayment,
   type PaidRecord,
 } from './successScreen';
@@ -140,4 +141,13 @@ test.each<[string, PaidPayment | undefined, PaidRecord | undefined, ReturnType<t
   ['paise with both digits', { totalAmount: 398.5, paymentId: 'pay_2' }, undefined, { amountPaid: '₹398.50', transactionId: 'pay_2' }],
 ])('paymentCard: %s', (_case, payment, paid, expected) => {
   expect(paymentCard(payment, paid)).toEqual(expected);
+});
+
+test.each<[string, PaidRecord | undefined, string | null]>([
+  ['a place in the queue', { id: 'wl-uuid', status: 'waiting', position: 3 }, 'You are number 3 on the waiting list.'],
+  ['no place known yet', { id: 'wl-uuid', status: 'waiting' }, null],
+  ['a booking has none', { pnr: 'P1', amount: 640 }, null],
+  ['nothing handed over', undefined, null],
+])('waitlist position: %s', (_case, paid, expected) => {
+  expect(waitlistPositionText(paid)).toBe(expected);
 });

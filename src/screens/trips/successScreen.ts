@@ -32,6 +32,15 @@ export function successSubtitle(waitlist: boolean): string {
     : 'Your payment was successful and your tickets are ready.';
 }
 
+/**
+ * Where a paid waitlist entry stands in the queue. Its ID alone is a long code that tells the
+ * traveller nothing about their chances.
+ */
+export function waitlistPositionText(paid: PaidRecord | undefined): string | null {
+  const position = paid != null && 'position' in paid ? paid.position : undefined;
+  return typeof position === 'number' && position > 0 ? `You are number ${position} on the waiting list.` : null;
+}
+
 export type TicketCard = {
   key: string;
   kind: 'onward' | 'return';
