@@ -37,7 +37,7 @@ async function loaded(busId: string, query: Record<string, string>): Promise<any
 
 const sorted = (record: object) => Object.keys(record).sort();
 const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
-const SPAN = /^\d+h \d{2}m$/;
+const SPAN = /^(\d+d \d{2}h|\d+h) \d{2}m$/;
 
 const SEAT_FIELDS = ['column', 'deck', 'isAvailable', 'isBlocked', 'row', 'seatNumber', 'seatType', 'status'];
 
@@ -145,9 +145,9 @@ describe('GET /api/buses/:busId', () => {
     const [up, down] = bus.routes;
     expect(up.selectedJourney).toEqual({ from: { city: 'Bengaluru' }, to: { city: 'Chennai' }, fare: up.fare });
     // 22:30 on the 6th, seen from 09:00 on the 5th
-    expect(up.bookingStatus.timeToDeparture).toBe('37h 30m');
+    expect(up.bookingStatus.timeToDeparture).toBe('1d 13h 30m');
     expect(down.selectedJourney).toBeUndefined();
-    expect(down.bookingStatus.timeToDeparture).toBe('37h 00m');
+    expect(down.bookingStatus.timeToDeparture).toBe('1d 13h 00m');
   });
 
   test.each([
@@ -292,7 +292,7 @@ describe('seats sold per stretch', () => {
       expect(up.selectedJourney).toMatchObject({ from: { city: 'Vellore' }, to: { city: 'Chennai' } });
       expect([statusOf(up, 'L3'), statusOf(up, 'U3')]).toEqual([BOOKED, AVAILABLE]);
       // from 09:00 on the 5th to 02:10 on the 9th
-      expect(up.bookingStatus.timeToDeparture).toBe('89h 10m');
+      expect(up.bookingStatus.timeToDeparture).toBe('3d 17h 10m');
     } finally {
       await server.db.deleteFrom('seat_inventory').where('route_id', '=', 'kaveri-cruiser-t1-up').execute();
     }

@@ -10,6 +10,9 @@ const A4 = { width: 595, height: 842 };
 
 const FILE_URL = 'file://';
 
+/** The phone's own converter is part of the system: there is nothing to fetch ahead. */
+export async function prefetchTicketPdf(): Promise<void> {}
+
 /**
  * Prints the ticket's HTML to a PDF, keeps one copy under the ticket's own name in the cache (the
  * converter names its files at random) and offers that copy on the share sheet. The sheet takes

@@ -127,3 +127,36 @@ it('passes any other share failure on', async () => {
   await expect(shareTicketPdf(ticket)).rejects.toThrow('from the browser');
   expect(clicks).toHaveLength(0);
 });
+
+describe('prefetchTicketPdf', () => {
+  // Each case starts from a converter never fetched, as when the app has just opened.
+  let module: typeof import('./ticketFile.web');
+  let pdfMake: { addVirtualFileSystem: jest.Mock };
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      module = jest.requireActual<typeof import('./ticketFile.web')>('./ticketFile.web');
+      pdfMake = jest.requireMock<{ default: typeof pdfMake }>('pdfmake').default;
+    });
+    pdfMake.addVirtualFileSystem.mockClear();
+  });
+
+  it('fetches the converter before any download asks for it, and the download uses that one', async () => {
+    await module.prefetchTicketPdf();
+    expect(pdfMake.addVirtualFileSystem).toHaveBeenCalledTimes(1);
+
+    await module.shareTicketPdf(ticket);
+    expect(pdfMake.addVirtualFileSystem).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a failed prefetch go unreported and fetches afresh on download', async () => {
+    pdfMake.addVirtualFileSystem.mockImplementationOnce(() => {
+      throw new Error('offline');
+    });
+    await expect(module.prefetchTicketPdf()).resolves.toBeUndefined();
+
+    await module.shareTicketPdf(ticket);
+    expect(pdfMake.addVirtualFileSystem).toHaveBeenCalledTimes(2);
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+});

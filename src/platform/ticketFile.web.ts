@@ -24,14 +24,24 @@ export async function shareTicketPdf(ticket: TicketPdf): Promise<void> {
   download(file);
 }
 
+/**
+ * Starts fetching the converter while the traveller reads the booking, so that a later download
+ * lays out the PDF at once instead of first waiting for the converter and its font on a slow
+ * network. A failed fetch is no failure here: the download tries again and reports it. Settles
+ * once the fetch has ended either way.
+ */
+export async function prefetchTicketPdf(): Promise<void> {
+  await loadConverter().catch(() => undefined);
+}
+
 type Converter = (html: string) => Promise<Blob>;
 
 let loadingConverter: Promise<Converter> | undefined;
 
 /**
- * The converter and its font weigh more than the rest of the app, so they are fetched only when a
- * ticket is first downloaded, and kept for the next one. A fetch that failed (the server briefly
- * out of reach) is tried afresh next time.
+ * The converter and its font weigh more than the rest of the app, so they are fetched only once a
+ * ticket may be downloaded, and kept for the next one. A fetch that failed (the server briefly out
+ * of reach) is tried afresh next time.
  */
 function loadConverter(): Promise<Converter> {
   loadingConverter ??= fetchConverter().catch((error: unknown) => {

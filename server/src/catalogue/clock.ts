@@ -84,8 +84,14 @@ export function localInstant(date: string, dayOffset: number, clockMinutes: numb
   return instant.getTime();
 }
 
-/** "3h 05m" for a positive span; minutes are rounded up so a trip never reads "0h 00m" early. */
+/**
+ * "3h 05m" for a positive span, "4d 04h 19m" from a day on (a bus sold days ahead would read
+ * "100h 19m"); minutes are rounded up so a trip never reads "0h 00m" early.
+ */
 export function spanText(milliseconds: number): string {
   const minutes = Math.ceil(milliseconds / MS_PER_MINUTE);
-  return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
+  const days = Math.floor(minutes / MINUTES_PER_DAY);
+  const hours = Math.floor((minutes % MINUTES_PER_DAY) / 60);
+  const clock = `${String(minutes % 60).padStart(2, '0')}m`;
+  return days > 0 ? `${days}d ${String(hours).padStart(2, '0')}h ${clock}` : `${hours}h ${clock}`;
 }

@@ -1,6 +1,6 @@
 import type { FareDetails } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
-import { billRows, computeBill, feeTravellerCount, rupeesText, type Bill } from './bill';
+import { amountText, billRows, computeBill, feeTravellerCount, rupeesText, type Bill } from './bill';
 
 type Case = [
   name: string,
@@ -123,4 +123,14 @@ describe('the lines of the bill', () => {
       { label: 'Platform Fee (Fixed)', amount: 15 },
     ]);
   });
+});
+
+test.each<[number, string]>([
+  [767, '₹767'],
+  [0, '₹0'],
+  [690.3, '₹690.30'],
+  [398.5, '₹398.50'],
+  [0.1 + 0.2, '₹0.30'],
+])('amountText(%p) is %p', (amount, text) => {
+  expect(amountText(amount)).toBe(text);
 });

@@ -53,3 +53,8 @@ export function billRows(bill: Bill, fareDetails: Received<FareDetails> | undefi
 export function rupeesText(amount: number): string {
   return `₹${amount.toFixed(2)}`;
 }
+
+/** Whole rupees as they are ("₹767"); an amount with paise shows both digits ("₹690.30", never "₹690.3"). */
+export function amountText(amount: number): string {
+  return Number.isInteger(amount) ? `₹${amount}` : rupeesText(amount);
+}

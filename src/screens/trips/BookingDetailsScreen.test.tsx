@@ -137,7 +137,7 @@ describe('journeys', () => {
     expect(screen.getByText('Onward Journey')).toBeOnTheScreen();
     expect(screen.queryByText('Return Journey')).toBeNull();
     expect(screen.getByText('Status: Confirmed')).toBeOnTheScreen();
-    expect(screen.getByText('Report Between: 09:55 PM to 10:20 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Report Between: 09:45 PM to 10:00 PM')).toBeOnTheScreen();
   });
 
   it('draws a round trip as a section per journey, with the return PNR', async () => {
@@ -219,6 +219,13 @@ describe('footer', () => {
     expect(useCancellationMock).toHaveBeenLastCalledWith(oneWay, 'b1', expect.any(Function));
   });
 
+  it('readies the ticket once a booking with one is shown, and says so while the ticket is prepared', async () => {
+    useTicketDownloadMock.mockReturnValue({ downloading: true, handleDownloadTicket });
+    await open(oneWay);
+    expect(useTicketDownloadMock).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText('Preparing your ticket…')).toBeOnTheScreen();
+  });
+
   it('holds the cancel button while a cancellation runs', async () => {
     useCancellationMock.mockReturnValue(cancellationState(true));
     await open(oneWay);
@@ -230,6 +237,47 @@ describe('footer', () => {
     expect(button('Download Ticket')).toBeOnTheScreen();
     noButton('Cancel Ticket');
     noButton('Cannot Cancel Instant Ticket');
+  });
+
+  it('offers only the payment of a booking still held for it, with the amount due', async () => {
+    const unpaid: ReceivedBooking = {
+      ...oneWay,
+      pnr: '',
+      journeyDetails: { date: '2025-03-05' },
+      bus: { busName: 'Night Rider', busNumber: 'TS09 AB 1234' },
+      summary: { status: 'pending', paymentStatus: 'pending', totalAmount: 530 },
+    };
+    const navigation = await open(unpaid);
+
+    expect(screen.getByText('Status: Pending')).toBeOnTheScreen();
+    expect(screen.getByText('Amount Due:')).toBeOnTheScreen();
+    expect(screen.queryByText('Total Paid:')).toBeNull();
+    noButton('Download Ticket');
+    noButton('Cancel Ticket');
+    expect(useTicketDownloadMock).toHaveBeenLastCalledWith(false);
+    fireEvent.press(button('Pay ₹530.00'));
+    expect(navigation.navigate).toHaveBeenCalledWith('PaymentScreen', {
+      bookingDetails: unpaid,
+      isWaitlist: false,
+      bus: { busName: 'Night Rider', busNumber: 'TS09 AB 1234' },
+      legs: [
+        expect.objectContaining({
+          id: 'onward',
+          date: '2025-03-05',
+          selectedSeats: ['A1', 'A2'],
+          boarding: { name: 'Ameerpet', time: '10:00 PM' },
+          dropping: { name: 'Benz Circle', time: '04:30 AM' },
+        }),
+      ],
+    });
+  });
+
+  it('offers nothing on a booking whose hold ran out unpaid', async () => {
+    await open({ ...oneWay, summary: { status: 'expired', paymentStatus: 'pending' } });
+    expect(screen.getByText('Status: Expired')).toBeOnTheScreen();
+    noButton('Download Ticket');
+    noButton('Cancel Ticket');
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
   });
 
   test.each<[string, ReceivedBooking]>([

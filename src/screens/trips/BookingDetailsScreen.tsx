@@ -21,6 +21,7 @@ import {
 import { isInstantBooking, journeyKey, type ReceivedBooking } from './bookingRecords';
 import { CancellationSheet } from './CancellationSheet';
 import { JourneySection } from './JourneySection';
+import { resumedPaymentParams } from './resumePayment';
 import { useBookingDetails } from './useBookingDetails';
 import { useCancellation, type Cancellation } from './useCancellation';
 import { useTicketDownload } from './useTicketDownload';
@@ -31,7 +32,8 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
   const bookingId = route.params?.bookingId;
   const { booking, journeys, loading, error } = useBookingDetails(bookingId);
   const cancellation = useCancellation(booking, bookingId ?? '', navigation.goBack);
-  const { downloading, handleDownloadTicket } = useTicketDownload();
+  const ticketOffered = booking != null && footer(booking, bookingStatus(booking), isInstantBooking(booking))?.kind === 'ticket';
+  const { downloading, handleDownloadTicket } = useTicketDownload(ticketOffered);
 
   if (loading) {
     return (
@@ -58,6 +60,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
   const label = bookingStatus(booking);
   const banner = statusBanner(label);
   const buttons = footer(booking, label, instant);
+  const card = paymentCard(booking, instant);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -73,14 +76,24 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
             instant={instant}
           />
         ))}
-        <BookingPaymentCard card={paymentCard(booking, instant)} />
+        <BookingPaymentCard card={card} />
         <DetailCard title="Cancellation Policy">
           <Text style={styles.policy}>{policyText(booking, instant)}</Text>
         </DetailCard>
       </ScrollView>
-      {buttons && (
+      {buttons?.kind === 'pay' && (
+        <View style={styles.footer}>
+          <SubmitButton
+            title={`Pay ${card.total}`}
+            busy={false}
+            onPress={() => navigation.navigate('PaymentScreen', resumedPaymentParams(booking))}
+            style={styles.footerButton}
+          />
+        </View>
+      )}
+      {buttons?.kind === 'ticket' && (
         <FooterButtons
-          buttons={buttons}
+          cancel={buttons.cancel}
           cancellation={cancellation}
           downloading={downloading}
           onDownload={() => void handleDownloadTicket(booking)}
@@ -110,43 +123,50 @@ function Header({ booking, instant, onBack }: { booking: ReceivedBooking; instan
 }
 
 type FooterProps = {
-  buttons: NonNullable<Footer>;
+  cancel: Extract<Footer, { kind: 'ticket' }>['cancel'];
   cancellation: Cancellation;
   downloading: boolean;
   onDownload: () => void;
 };
 
-function FooterButtons({ buttons, cancellation, downloading, onDownload }: FooterProps) {
+function FooterButtons({ cancel, cancellation, downloading, onDownload }: FooterProps) {
   return (
-    <View style={styles.footer}>
-      {buttons.cancel === 'refused' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cannot Cancel Instant Ticket"
-          accessibilityState={{ disabled: true }}
-          disabled
-          style={[styles.footerButton, styles.cancelButton, styles.refused]}
-        >
-          <Text style={styles.cancelText}>Cannot Cancel Instant Ticket</Text>
-        </Pressable>
+    <View>
+      {downloading && (
+        <Text style={styles.preparing} accessibilityLiveRegion="polite" accessibilityRole="text">
+          Preparing your ticket…
+        </Text>
       )}
-      {buttons.cancel === 'cancel' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel Ticket"
-          accessibilityState={{ disabled: cancellation.cancelling, busy: cancellation.cancelling }}
-          disabled={cancellation.cancelling}
-          onPress={cancellation.openCancelModal}
-          style={({ pressed }) => [styles.footerButton, styles.cancelButton, pressed && styles.pressed]}
-        >
-          {cancellation.cancelling ? (
-            <ActivityIndicator size="small" color={colors.danger} accessibilityLabel="Loading" />
-          ) : (
-            <Text style={styles.cancelText}>Cancel Ticket</Text>
-          )}
-        </Pressable>
-      )}
-      <SubmitButton title="Download Ticket" busy={downloading} onPress={onDownload} style={styles.footerButton} />
+      <View style={styles.footer}>
+        {cancel === 'refused' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cannot Cancel Instant Ticket"
+            accessibilityState={{ disabled: true }}
+            disabled
+            style={[styles.footerButton, styles.cancelButton, styles.refused]}
+          >
+            <Text style={styles.cancelText}>Cannot Cancel Instant Ticket</Text>
+          </Pressable>
+        )}
+        {cancel === 'cancel' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel Ticket"
+            accessibilityState={{ disabled: cancellation.cancelling, busy: cancellation.cancelling }}
+            disabled={cancellation.cancelling}
+            onPress={cancellation.openCancelModal}
+            style={({ pressed }) => [styles.footerButton, styles.cancelButton, pressed && styles.pressed]}
+          >
+            {cancellation.cancelling ? (
+              <ActivityIndicator size="small" color={colors.danger} accessibilityLabel="Loading" />
+            ) : (
+              <Text style={styles.cancelText}>Cancel Ticket</Text>
+            )}
+          </Pressable>
+        )}
+        <SubmitButton title="Download Ticket" busy={downloading} onPress={onDownload} style={styles.footerButton} />
+      </View>
     </View>
   );
 }
@@ -181,6 +201,13 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   footerButton: { flex: 1 },
+  preparing: {
+    paddingVertical: spacing.xs,
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    color: colors.textMuted,
+    backgroundColor: colors.white,
+  },
   cancelButton: {
     height: 50,
     alignItems: 'center',

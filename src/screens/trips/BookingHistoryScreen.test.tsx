@@ -115,7 +115,7 @@ test('a round trip is one card with the seats of both journeys, and opens its fi
   renderInStack();
 
   const card = await screen.findByTestId('bookingCard');
-  expect(within(card).getByText('Seats: A1, B7')).toBeTruthy();
+  expect(within(card).getByText('Seats: A1 · Return: B7')).toBeTruthy();
   expect(within(card).getByTestId('roundTripBadge')).toBeTruthy();
 
   await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'View Ticket' })));

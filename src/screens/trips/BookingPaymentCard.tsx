@@ -25,7 +25,7 @@ export function BookingPaymentCard({ card }: { card: PaymentCard }) {
           <Divider />
         </>
       )}
-      <FactRow label="Total Paid:" value={card.total} valueStyle={styles.total} />
+      <FactRow label={card.totalLabel} value={card.total} valueStyle={styles.total} />
       <Divider />
       <View style={styles.statusRow}>
         <Text style={styles.label}>Payment Status:</Text>

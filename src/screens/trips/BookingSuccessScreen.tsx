@@ -11,6 +11,7 @@ import {
   successSubtitle,
   successTitle,
   ticketCards,
+  waitlistPositionText,
   type PaymentCard,
   type TicketCard,
 } from './successScreen';
@@ -25,12 +26,24 @@ export default function BookingSuccessScreen({ navigation, route }: AppScreenPro
   const waitlist = isPaidWaitlist(bookingData);
   const cards = ticketCards(legs, { pnr, returnPnr }, { waitlist, instant: isPaidInstant(bookingData, legs) });
   const payment = paymentCard(paymentData, bookingData);
+  const position = waitlist ? waitlistPositionText(bookingData) : null;
   const entering = { opacity: contentOpacity, transform: [{ translateY: contentRise }] };
 
   const resetTo = (name: 'Bookings' | 'DashBoard') => navigation.reset({ index: 0, routes: [{ name }] });
 
   return (
     <SafeAreaView style={styles.screen}>
+      {/* Beneath the cards: the burst must not hide the PNR the traveller has come to read. */}
+      <View style={styles.confetti}>
+        <ConfettiCannon
+          count={200}
+          origin={{ x: width / 2, y: -20 }}
+          autoStart
+          fallSpeed={2500}
+          fadeOut
+          colors={confettiColors}
+        />
+      </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.View style={[styles.badge, waitlist && styles.badgeWaitlist, { transform: [{ scale: badgeScale }] }]}>
           <Text style={styles.badgeMark}>✓</Text>
@@ -40,6 +53,7 @@ export default function BookingSuccessScreen({ navigation, route }: AppScreenPro
             {successTitle(waitlist)}
           </Text>
           <Text style={styles.subtitle}>{successSubtitle(waitlist)}</Text>
+          {position ? <Text style={styles.subtitle}>{position}</Text> : null}
           {cards.map((card) => (
             <TicketCardView key={card.key} card={card} />
           ))}
@@ -52,16 +66,6 @@ export default function BookingSuccessScreen({ navigation, route }: AppScreenPro
         <FooterButton title="Back to Home" onPress={() => resetTo('DashBoard')} />
       </Animated.View>
 
-      <View style={styles.confetti}>
-        <ConfettiCannon
-          count={200}
-          origin={{ x: width / 2, y: -20 }}
-          autoStart
-          fallSpeed={2500}
-          fadeOut
-          colors={confettiColors}
-        />
-      </View>
     </SafeAreaView>
   );
 }

@@ -1,13 +1,13 @@
 /**
- * The window in which a traveller should report at a point: 5 minutes before its time to 20
- * minutes after. Booking records carry point times in 12-hour or 24-hour form, sometimes with
- * words around them, so the first clock-like text is read and the answer keeps the input's form.
+ * The window in which a traveller should report at a boarding point: from 15 minutes before the
+ * pickup up to the pickup itself. The bus leaves at that time, so no part of the window may fall
+ * after it. Booking records carry point times in 12-hour or 24-hour form, sometimes with words
+ * around them, so the first clock-like text is read and the answer keeps the input's form.
  */
 
 const CLOCK = /(\d{1,2}):(\d{2})\s*(AM|PM|am|pm)?/;
 const MINUTES_PER_DAY = 24 * 60;
-const MINUTES_BEFORE = 5;
-const MINUTES_AFTER = 20;
+const MINUTES_BEFORE = 15;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -33,9 +33,7 @@ export function getBufferTimeRange(time?: string): string {
 
   const beforeStart = at - MINUTES_BEFORE;
   const start = beforeStart < 0 ? beforeStart + MINUTES_PER_DAY : beforeStart;
-  const afterEnd = at + MINUTES_AFTER;
-  const end = afterEnd >= MINUTES_PER_DAY ? afterEnd - MINUTES_PER_DAY : afterEnd;
 
   const twelveHour = marker !== undefined;
-  return `${clockText(start, twelveHour)} to ${clockText(end, twelveHour)}`;
+  return `${clockText(start, twelveHour)} to ${clockText(at, twelveHour)}`;
 }

@@ -129,7 +129,7 @@ describe('contactCards', () => {
 
 describe('pointLines', () => {
   test.each<[string, ReceivedJourney, boolean, string | null]>([
-    ['a seat booking reports in a window', { boardingPoint: { time: '10:00 PM' } }, false, '09:55 PM to 10:20 PM'],
+    ['a seat booking reports in a window', { boardingPoint: { time: '10:00 PM' } }, false, '09:45 PM to 10:00 PM'],
     ['an instant ticket has none', { boardingPoint: { time: '10:00 PM' } }, true, null],
     ['no time, no window', { boardingPoint: { name: 'Stop' } }, false, null],
     ['an unreadable time, no window', { boardingPoint: { time: 'soon' } }, false, null],
@@ -224,7 +224,7 @@ describe('cancelled seats', () => {
     [
       "the backend's totals",
       { cancelledSeats: [{ refundAmount: 100, refundStatus: 'pending' }], cancellationInfo: { cancelledSeatsCount: 2, totalRefundAmount: 450.5, refundStatus: 'processed' } },
-      { seats: 2, refund: '₹450.5', refundStatus: 'PROCESSED' },
+      { seats: 2, refund: '₹450.50', refundStatus: 'PROCESSED' },
     ],
     [
       'summed from the seats',
@@ -283,6 +283,16 @@ describe('paymentCard', () => {
     expect(paymentCard(record, false).total).toBe(total);
   });
 
+  test.each<[string, ReceivedBooking, string]>([
+    ['paid', { summary: { status: 'confirmed', paymentStatus: 'success' } }, 'Total Paid:'],
+    ['a status that comes after payment', { summary: { status: 'completed' } }, 'Total Paid:'],
+    ['held for payment', { summary: { status: 'pending', paymentStatus: 'pending' } }, 'Amount Due:'],
+    ['no status at all is pending', {}, 'Amount Due:'],
+    ['its hold run out', { summary: { status: 'expired', paymentStatus: 'pending' } }, 'Total Amount:'],
+  ])('total label: %s', (_, record, label) => {
+    expect(paymentCard(record, false).totalLabel).toBe(label);
+  });
+
   test.each<[string, ReceivedBooking, { text: string; paid: boolean }]>([
     ['paid', { summary: { paymentStatus: 'success' } }, { text: 'SUCCESS', paid: true }],
     ['failed', { summary: { paymentStatus: 'failed' } }, { text: 'FAILED', paid: false }],
@@ -293,7 +303,7 @@ describe('paymentCard', () => {
 
   test.each<[string, ReceivedBooking, PaymentCardRefunds]>([
     ['none cancelled', { summary: { cancelledSeats: 0, refundedAmount: 100 } }, null],
-    ['with a note', { summary: { cancelledSeats: 2, refundedAmount: 180.5, note: 'Fee kept' } }, { seats: 2, refunded: '₹180.5', note: 'Fee kept' }],
+    ['with a note', { summary: { cancelledSeats: 2, refundedAmount: 180.5, note: 'Fee kept' } }, { seats: 2, refunded: '₹180.50', note: 'Fee kept' }],
     ['nothing refunded yet', { summary: { cancelledSeats: 1 } }, { seats: 1, refunded: '₹0', note: null }],
   ])('refunds: %s', (_, record, expected) => {
     expect(paymentCard(record, false).refunds).toEqual(expected);
@@ -329,10 +339,11 @@ describe('policyText', () => {
 describe('footer', () => {
   const booked = { seats: [{ seatNumber: 'A1' }] };
   const allCancelled = { seats: [], cancelledSeats: [{ seatNumber: 'A1' }] };
+  const unpaid = { ...booked, summary: { paymentStatus: 'pending' } };
   test.each<[string, ReceivedBooking, string, boolean, Footer]>([
-    ['confirmed: cancel and download', booked, 'Confirmed', false, { cancel: 'cancel' }],
-    ['instant: cancel refused', booked, 'Confirmed', true, { cancel: 'refused' }],
-    ['completed: download only', booked, 'Completed', false, { cancel: null }],
+    ['confirmed: cancel and download', booked, 'Confirmed', false, { kind: 'ticket', cancel: 'cancel' }],
+    ['instant: cancel refused', booked, 'Confirmed', true, { kind: 'ticket', cancel: 'refused' }],
+    ['completed: download only', booked, 'Completed', false, { kind: 'ticket', cancel: null }],
     ['cancelled: nothing', booked, 'Cancelled', false, null],
     ['every seat cancelled: nothing', allCancelled, 'Confirmed', false, null],
     [
@@ -340,8 +351,12 @@ describe('footer', () => {
       { bookings: [allCancelled, booked] },
       'Confirmed',
       false,
-      { cancel: 'cancel' },
+      { kind: 'ticket', cancel: 'cancel' },
     ],
+    ['held for payment: pay only, no ticket and no cancel', unpaid, 'Pending', false, { kind: 'pay' }],
+    ['an instant ticket held for payment: pay only', unpaid, 'Pending', true, { kind: 'pay' }],
+    ['its hold run out: nothing', unpaid, 'Expired', false, null],
+    ['pending but paid: the ticket', { ...booked, summary: { paymentStatus: 'success' } }, 'Pending', false, { kind: 'ticket', cancel: 'cancel' }],
   ])('%s', (_, record, label, instant, expected) => {
     expect(footer(record, label, instant)).toEqual(expected);
   });

@@ -7,7 +7,7 @@ import type { Received } from '../../../common/received';
 import type { InstantPassenger, Passenger } from '../../../common/bookings';
 import { CUSTOMER_CARE_PHONE } from '../../settings';
 import { colors, statusColors, texts } from '../../theme';
-import { rupeesText } from '../booking/bill';
+import { amountText, rupeesText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import {
   displayDate,
@@ -205,7 +205,7 @@ export function journeyCancellation(journey: ReceivedJourney): JourneyCancellati
   const status = info?.refundStatus || cancelled[0]?.refundStatus || 'Pending';
   return {
     seats: info?.cancelledSeatsCount || cancelled.length,
-    refund: `₹${info?.totalRefundAmount || summed}`,
+    refund: amountText(info?.totalRefundAmount || summed),
     refundStatus: status.toUpperCase(),
   };
 }
@@ -214,6 +214,8 @@ export type AmountRow = { label: string; value: string; tone?: 'discount' };
 
 export type PaymentCard = {
   count: { label: string; value: string };
+  /** "Total Paid:" once paid; what a booking still on hold asks for is due, not paid */
+  totalLabel: string;
   /** None when the booking carries no fare breakdown. */
   fareRows: AmountRow[] | null;
   total: string;
@@ -270,6 +272,12 @@ function refundedPaymentLine(payment: NonNullable<ReceivedBooking['refundedPayme
   return payment.status === 'refunded' ? `Refunded ${refunded}` : `Refund of ${refunded} on its way`;
 }
 
+const TOTAL_LABELS: Record<PaymentState, string> = {
+  paid: 'Total Paid:',
+  due: 'Amount Due:',
+  lapsed: 'Total Amount:',
+};
+
 export function paymentCard(booking: ReceivedBooking, instant: boolean): PaymentCard {
   const { pricing, summary } = booking;
   const total =
@@ -277,6 +285,7 @@ export function paymentCard(booking: ReceivedBooking, instant: boolean): Payment
   const overallCancelled = summary?.cancelledSeats ?? 0;
   return {
     count: passengerCount(booking, instant),
+    totalLabel: TOTAL_LABELS[paymentState(booking, bookingStatus(booking))],
     fareRows: pricing ? fareRows(pricing) : null,
     total: rupeesText(total),
     paymentStatus: {
@@ -285,7 +294,7 @@ export function paymentCard(booking: ReceivedBooking, instant: boolean): Payment
     },
     refunds:
       overallCancelled > 0
-        ? { seats: overallCancelled, refunded: `₹${summary?.refundedAmount || 0}`, note: summary?.note || null }
+        ? { seats: overallCancelled, refunded: amountText(summary?.refundedAmount || 0), note: summary?.note || null }
         : null,
     refundedPayments: (booking.refundedPayments ?? []).map(refundedPaymentLine),
   };
@@ -299,13 +308,31 @@ export function policyText(booking: ReceivedBooking, instant: boolean): string {
 }
 
 /**
- * Which footer buttons a booking offers. Nothing is left to do on a cancelled booking; a
- * completed trip can only be downloaded; an instant ticket shows its cancel button refused.
+ * Whether the booking was paid for. The backend keeps an unpaid booking "pending" while its seats
+ * are held for the payment and calls it "expired" once the hold has run out; every other status
+ * comes after a payment.
  */
-export type Footer = { cancel: 'cancel' | 'refused' | null } | null;
+export type PaymentState = 'paid' | 'due' | 'lapsed';
+
+export function paymentState(booking: ReceivedBooking, label: string): PaymentState {
+  if (booking.summary?.paymentStatus === 'success') return 'paid';
+  if (label === 'Pending') return 'due';
+  if (label === 'Expired') return 'lapsed';
+  return 'paid';
+}
+
+/**
+ * Which footer buttons a booking offers. A booking still on hold can only be paid: it has no
+ * ticket yet and nothing paid to cancel; once its hold has run out nothing is left to do, as on a
+ * cancelled booking. A completed trip can only be downloaded; an instant ticket shows its cancel
+ * button refused.
+ */
+export type Footer = { kind: 'pay' } | { kind: 'ticket'; cancel: 'cancel' | 'refused' | null } | null;
 
 export function footer(booking: ReceivedBooking, label: string, instant: boolean): Footer {
-  if (isFullyCancelled(booking) || label === 'Cancelled') return null;
-  if (label === 'Completed') return { cancel: null };
-  return { cancel: instant ? 'refused' : 'cancel' };
+  const payment = paymentState(booking, label);
+  if (payment === 'due') return { kind: 'pay' };
+  if (payment === 'lapsed' || isFullyCancelled(booking) || label === 'Cancelled') return null;
+  if (label === 'Completed') return { kind: 'ticket', cancel: null };
+  return { kind: 'ticket', cancel: instant ? 'refused' : 'cancel' };
 }

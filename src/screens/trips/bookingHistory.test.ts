@@ -39,7 +39,7 @@ test('a one-way booking shows its own journey', () => {
     date: '05 Mar 2025',
     time: '10:30 PM',
     seats: 'A1, A2',
-    amount: '₹1180.5',
+    amount: '₹1180.50',
     bookedOn: '01 Mar 2025, 05:05 pm',
   });
 });
@@ -55,7 +55,7 @@ test('a round trip shows its first journey, the seats of both and the first jour
     busLine: 'Bus ',
     date: 'N/A',
     time: 'N/A',
-    seats: 'A1, B7, B8',
+    seats: 'A1 · Return: B7, B8',
     amount: '₹600',
     bookedOn: 'N/A',
   });
@@ -73,6 +73,25 @@ test.each<[string, ReceivedBooking, string]>([
   ['an instant ticket without a count', {}, '1 Instant'],
   ['an empty seat list', { seats: [], summary: { totalSeats: 3 } }, '3 Instant'],
   ['a round trip without seats', { tripType: 'roundTrip', bookings: [{}, { seats: [] }] }, '1 Instant'],
+  ['seats in the order the map counts them, not as picked', { seats: [{ seatNumber: '4' }, { seatNumber: '3' }, { seatNumber: '10' }] }, '3, 4, 10'],
+  [
+    'a round trip on the same seats both ways tells the return apart',
+    {
+      tripType: 'roundTrip',
+      bookings: [{ seats: [{ seatNumber: '10' }, { seatNumber: '9' }] }, { seats: [{ seatNumber: '9' }, { seatNumber: '10' }] }],
+    },
+    '9, 10 · Return: 9, 10',
+  ],
+  [
+    'a round trip whose onward seats were all cancelled',
+    { tripType: 'roundTrip', bookings: [{ seats: [], cancelledSeats: [{ seatNumber: '9' }] }, { seats: [{ seatNumber: 'B2' }] }] },
+    'Return: B2',
+  ],
+  [
+    'a seat booking whose every seat was cancelled is no instant ticket',
+    { seats: [], cancelledSeats: [{ seatNumber: 'L2' }, { seatNumber: 'L1' }], summary: { totalSeats: 0 } },
+    'L1, L2 (Cancelled)',
+  ],
 ])('seat list: %s', (_case, booking, expected) => {
   expect(seatListText(booking)).toBe(expected);
 });
@@ -120,4 +139,13 @@ test.each<[string | undefined, string]>([
   ['yesterday', 'Invalid Date'],
 ])('booked on %p reads %p', (createdAt, expected) => {
   expect(bookedOnText(createdAt)).toBe(expected);
+});
+
+test.each<[string, ReceivedBooking, string]>([
+  ['whole rupees as they are', { summary: { totalAmount: 767 } }, '₹767'],
+  ['paise with both digits', { summary: { totalAmount: 398.5 } }, '₹398.50'],
+  ['less what came back for cancelled seats', { summary: { totalAmount: 1534, refundedAmount: 690.3 } }, '₹843.70'],
+  ['nothing left once all came back', { summary: { totalAmount: 767, refundedAmount: 767 } }, '₹0'],
+])('amount: %s', (_case, booking, amount) => {
+  expect(historyCard({ ...booking, seats: [{ seatNumber: 'A1' }] }, 0)?.amount).toBe(amount);
 });

@@ -4,7 +4,8 @@
  */
 import { colors, statusColors, texts } from '../../theme';
 import { formatDayMonthYear } from '../search/searchDates';
-import { displayDate, statusLabel, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+import { amountText } from '../booking/bill';
+import { displayDate, seatNumbersText, statusLabel, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 
 export type HistoryCard = {
   key: string;
@@ -46,14 +47,25 @@ export function shownJourney(booking: ReceivedBooking): ReceivedJourney | undefi
   return booking.tripType === 'roundTrip' ? booking.bookings?.[0] : booking;
 }
 
+const seatNumbers = (seats: readonly { seatNumber?: string }[] | undefined) =>
+  (seats ?? []).flatMap((seat) => (seat.seatNumber ? [seat.seatNumber] : []));
+
 /**
- * Every seat of every journey, onward first when the backend lists it first. An instant ticket has
- * no seats, only a count.
+ * The seats of each journey, onward first when the backend lists it first; a return journey's are
+ * told apart, as a bus's seat numbers come again on the way back. An instant ticket has no seats,
+ * only a count; a booking whose every seat was cancelled names those seats instead.
  */
 export function seatListText(booking: ReceivedBooking): string {
   const journeys = booking.tripType === 'roundTrip' ? (booking.bookings ?? []) : [booking];
-  const seats = journeys.flatMap((journey) => journey.seats ?? []).map((seat) => seat.seatNumber);
-  if (seats.length > 0) return seats.join(', ');
+  const booked = journeys.map((journey) => seatNumbers(journey.seats));
+  if (booked.some((seats) => seats.length > 0)) {
+    return booked
+      .map((seats, position) => (seats.length === 0 ? '' : `${position > 0 ? 'Return: ' : ''}${seatNumbersText(seats)}`))
+      .filter(Boolean)
+      .join(' · ');
+  }
+  const cancelled = journeys.flatMap((journey) => seatNumbers(journey.cancelledSeats));
+  if (cancelled.length > 0) return `${seatNumbersText(cancelled)} (Cancelled)`;
   return `${booking.summary?.totalSeats || 1} Instant`;
 }
 
@@ -77,6 +89,12 @@ export function bookedOnText(createdAt: string | undefined): string {
   return `${formatDayMonthYear(made)}, ${clock}`;
 }
 
+/** What the booking cost the traveller: what was paid, less what came back for cancelled seats. */
+function netAmount(booking: ReceivedBooking, journey: ReceivedJourney): number {
+  const paid = booking.summary?.totalAmount || journey.pricing?.payableAmount || 0;
+  return Math.max(0, paid - (booking.summary?.refundedAmount || 0));
+}
+
 /** The card of a booking, or none when it has no journey to show (a round trip without journeys). */
 export function historyCard(booking: ReceivedBooking, position: number): HistoryCard | null {
   const journey = shownJourney(booking);
@@ -94,7 +112,7 @@ export function historyCard(booking: ReceivedBooking, position: number): History
     date: displayDate(journey.journeyDetails?.date),
     time: journey.boardingPoint?.time || texts.notAvailable,
     seats: seatListText(booking),
-    amount: `₹${booking.summary?.totalAmount || journey.pricing?.payableAmount || 0}`,
+    amount: amountText(netAmount(booking, journey)),
     bookedOn: bookedOnText(booking.createdAt),
   };
 }

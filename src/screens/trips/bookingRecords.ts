@@ -74,3 +74,11 @@ export function displayDate(value: string | undefined | null): string {
   const day = CALENDAR_DAY.exec(value);
   return formatDayMonthYear(day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : parsed);
 }
+
+/**
+ * Seat numbers as the seat map counts them ("3, 4", "L2, L10"), whatever order they were picked
+ * in: the traveller looks for their seats, not for the order they tapped them.
+ */
+export function seatNumbersText(seatNumbers: readonly string[]): string {
+  return [...seatNumbers].sort((a, b) => a.localeCompare(b, 'en', { numeric: true })).join(', ');
+}

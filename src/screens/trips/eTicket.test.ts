@@ -164,12 +164,13 @@ describe('generateTicketHTML', () => {
     expect(text).toContain('Route: Hyderabad → Vijayawada');
     expect(text).toContain('Bus Name: Night Rider (AC Sleeper)');
     expect(text).toContain('Bus Registration: TS09 AB 1234');
-    expect(text).toMatch(/Boarding: Ameerpet\nScheduled: 10:00 PM\nExpected Arrival: 09:55 PM to 10:20 PM/);
-    expect(text).toMatch(/Dropping: Benz Circle\nScheduled: 04:30 AM\nExpected Arrival: 04:25 AM to 04:50 AM/);
+    expect(text).toMatch(/Boarding: Ameerpet\nScheduled: 10:00 PM\nReport Between: 09:45 PM to 10:00 PM Dropping:/);
+    expect(text).toMatch(/Dropping: Benz Circle\nScheduled: 04:30 AM Passengers/);
+    expect(text).not.toContain('Expected Arrival');
     expect(text).toMatch(/# Name Age\/Sex Seat Fare/);
     expect(text).toMatch(/1 Asha Rao 31 \/ f L1 ₹650/);
     expect(text).toMatch(/2 Ravi Rao - \/ - L2 ₹600/);
-    expect(text).toMatch(/Overall Payment Summary\nTotal Seats Booked: 2\nTotal Paid: ₹1250.5/);
+    expect(text).toMatch(/Overall Payment Summary\nTotal Seats Booked: 2\nTotal Paid: ₹1250.50(?!\d)/);
     expect(text).toContain(`Thank you for choosing Wayfen!\nContact Support: ${SUPPORT_EMAIL}`);
   });
 
@@ -183,6 +184,27 @@ describe('generateTicketHTML', () => {
 
     expect(text.match(/(ONWARD|RETURN) JOURNEY/g)).toEqual(['ONWARD JOURNEY', 'RETURN JOURNEY']);
     expect(text.indexOf('WF1001-UP')).toBeLessThan(text.indexOf('WF1001-DN'));
+  });
+
+  it("prints each journey's own PNR when the journeys carry no masked one", () => {
+    const unmasked = { ...onward, maskedPnr: undefined };
+    const roundTrip: ReceivedBooking = {
+      pnr: 'WF 1001',
+      secondaryPnr: 'WF 2002',
+      tripType: 'roundTrip',
+      bookings: [unmasked, { ...unmasked, id: 'j-down', direction: 'DOWN', pnr: 'WF 2002' }],
+    };
+    const text = readableText(generateTicketHTML(roundTrip));
+
+    expect(text.match(/Ticket Number \(PNR\): \S+ \S+/g)).toEqual([
+      'Ticket Number (PNR): WF 1001',
+      'Ticket Number (PNR): WF 2002',
+    ]);
+  });
+
+  it('tells a traveller to be at the boarding point by the pickup, never after the bus leaves', () => {
+    const text = readableText(generateTicketHTML({ ...oneWay, boardingPoint: { name: 'Silk Board', time: '22:40' } }));
+    expect(text).toContain('Scheduled: 22:40\nReport Between: 22:25 to 22:40');
   });
 
   it('prints a round trip without its journeys as the one journey it carries itself', () => {
@@ -211,8 +233,8 @@ describe('generateTicketHTML', () => {
     expect(text).toContain('Route: Unknown → Unknown');
     expect(text).toContain('Bus Name: N/A ()');
     expect(text).toContain('Bus Registration: N/A');
-    expect(text).toMatch(/Boarding: Ameerpet\nScheduled: N\/A\nExpected Arrival: Dropping:/);
-    expect(text).toMatch(/Dropping: N\/A\nScheduled: N\/A\nExpected Arrival: Passengers/);
+    expect(text).toMatch(/Boarding: Ameerpet\nScheduled: N\/A Dropping:/);
+    expect(text).toMatch(/Dropping: N\/A\nScheduled: N\/A Passengers/);
     expect(text).toContain('No specific seats assigned');
     expect(text).toMatch(/Total Seats Booked: 0\nTotal Paid: ₹0/);
   });

@@ -6,6 +6,7 @@ import type { InstantPassenger, SeatEntry } from '../../../common/bookings';
 import type { Received } from '../../../common/received';
 import { SUPPORT_EMAIL } from '../../settings';
 import { colors, texts } from '../../theme';
+import { amountText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import { carriesInstantMarker, displayDate, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 
@@ -46,7 +47,7 @@ const NO_SEATS = 'No specific seats assigned';
 const INSTANT_WITHOUT_PASSENGERS = 'Instant Booking (No specific seats assigned)';
 
 function rupees(amount: number | undefined): string {
-  return `₹${amount || 0}`;
+  return amountText(amount || 0);
 }
 
 function ageAndSex(person: { age?: number | string | null; gender?: string | null }): string {
@@ -133,12 +134,21 @@ function band(innerHtml: string, style: string, layout = BAND_LAYOUT): string {
   );
 }
 
-function pointLines(label: string, point: { name?: string; time?: string } | undefined): string {
+type TicketPoint = { name?: string; time?: string } | undefined;
+
+/**
+ * A point's name and time. Only the boarding point tells when to be there, as the booking details
+ * do; a time with no readable clock gives no window, and an empty line would say nothing.
+ */
+function pointLines(label: string, point: TicketPoint, reportWindow = ''): string {
   const time = point?.time;
+  const windowLine = reportWindow
+    ? `<br><span style="${SMALL}color:${colors.danger};">Report Between: ${escapeHtml(reportWindow)}</span>`
+    : '';
   return (
     `<div style="margin:6px 0;"><b>${escapeHtml(label)}</b> ${escapeHtml(point?.name || texts.notAvailable)}<br>` +
-    `<span style="${SMALL}color:${colors.primary};">Scheduled: ${escapeHtml(time || texts.notAvailable)}</span><br>` +
-    `<span style="${SMALL}color:${colors.danger};">Expected Arrival: ${escapeHtml(getBufferTimeRange(time))}</span></div>`
+    `<span style="${SMALL}color:${colors.primary};">Scheduled: ${escapeHtml(time || texts.notAvailable)}</span>` +
+    `${windowLine}</div>`
   );
 }
 
@@ -160,7 +170,8 @@ function passengerTable(rows: TicketPassengerRow[]): string {
 
 function journeySection(booking: ReceivedBooking, journey: ReceivedJourney): string {
   const heading = journey.direction === 'DOWN' ? 'RETURN JOURNEY' : 'ONWARD JOURNEY';
-  const pnr = journey.maskedPnr || booking.pnr || '';
+  // A round trip's booking carries the onward PNR; each journey carries its own.
+  const pnr = journey.maskedPnr || journey.pnr || booking.pnr || '';
   const from = journey.route?.from || texts.unknownCity;
   const to = journey.route?.to || texts.unknownCity;
   const bus = journey.bus;
@@ -176,7 +187,7 @@ function journeySection(booking: ReceivedBooking, journey: ReceivedJourney): str
     line('Bus Name:', escapeHtml(`${bus?.busName || texts.notAvailable} (${bus?.busType || ''})`)),
     line('Bus Registration:', escapeHtml(bus?.busNumber || texts.notAvailable)),
     blockTitle('Boarding & Dropping'),
-    pointLines('Boarding:', journey.boardingPoint),
+    pointLines('Boarding:', journey.boardingPoint, getBufferTimeRange(journey.boardingPoint?.time)),
     pointLines('Dropping:', journey.droppingPoint),
     blockTitle('Passengers'),
     passengerTable(ticketPassengerRows(booking, journey)),

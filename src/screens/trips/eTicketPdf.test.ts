@@ -97,7 +97,7 @@ it('carries the PNR and the passengers as text a reader can search, not as a pic
   expect(text).toContain('<img src=x onerror=alert(1)>');
   expect(text).toContain('₹650');
   expect(text).toContain('Hyderabad › Vijayawada');
-  expect(text).toContain('Expected Arrival: 09:55 PM to 10:20 PM');
+  expect(text).toContain('Report Between: 09:45 PM to 10:00 PM');
   // Every character drawn has a glyph in the bundled font (glyph 0 is the empty box drawn for a
   // missing one) and a way back to its letter.
   expect(text).not.toContain('\u0000');

@@ -100,6 +100,13 @@ describe('amounts', () => {
       { baseAmount: 0, summary: { totalAmount: 600 } },
       { baseFare: 600, total: 600 },
     ],
+    [
+      'a waiting-list placeholder reads the bill in its summary, not its total as base fare',
+      {
+        summary: { baseAmount: 370, platformFee: 10, cgst: 9.25, sgst: 9.25, taxAmount: 18.5, totalAmount: 398.5 },
+      } as ReceivedBooking,
+      { baseFare: 370, platformFee: 10, cgst: 9.25, sgst: 9.25, taxes: 18.5, total: 398.5 },
+    ],
     ['nothing known gives zeros', {}, { baseFare: 0, platformFee: 0, taxes: 0, discount: 0, total: 0 }],
   ])('%s', (_case, booking, expected) => {
     expect(paymentAmounts(booking)).toMatchObject(expected);
@@ -176,6 +183,7 @@ describe('leg blocks', () => {
     ['an instant leg shows a booking number', { ...leg, isInstant: true, selectedSeats: [] }, oneWay, false, 'Booking No:PNR1', 'Instant Ticket'],
     ['no PNR row without a PNR', leg, {}, false, undefined, '7, 8'],
     ['a waitlist has no PNR row and waits for seats', { ...leg, selectedSeats: [] }, oneWay, true, undefined, 'Waitlisted'],
+    ['seats as the map counts them, not as picked', { ...leg, selectedSeats: ['L10', '4', 'L2', '3'] }, {}, false, undefined, '3, 4, L2, L10'],
   ])('%s', (_case, shown, booking, isWaitlist, pnrRow, seats) => {
     const [block] = legBlocks([shown], booking, isWaitlist);
     const first = block.rows[0];

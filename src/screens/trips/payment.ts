@@ -10,6 +10,7 @@ import type {
   PaymentVerification,
   WaitlistEntry,
 } from '../../../common/bookings';
+import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import type { User } from '../../../common/records';
@@ -20,7 +21,7 @@ import type { AppStackParamList } from '../../app/navigation';
 import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '../../platform/checkoutOptions';
 import { colors, texts } from '../../theme';
 import { rupeesText } from '../booking/bill';
-import { displayDate, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+import { displayDate, seatNumbersText, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 
 export type ReceivedWaitlistEntry = Received<WaitlistEntry>;
 
@@ -92,17 +93,29 @@ function firstAmount(...amounts: (number | undefined | null)[]): number {
   return amounts.find((amount) => amount) ?? 0;
 }
 
-/** A round trip's totals over both journeys come first; a booking just made carries flat amounts. */
+/**
+ * A round trip's totals over both journeys come first; a booking just made carries flat amounts;
+ * the waiting-list placeholder keeps its bill in its summary. Read only the summary's total, a
+ * placeholder would show its fees and taxes as base fare.
+ */
 export function paymentAmounts(booking: ReceivedBooking): PaymentAmounts {
   const summary = booking.summary;
   const gst = summary?.gstSummary;
+  // The placeholder is handed over as a booking, its bill where a booking's summary has none.
+  const placeholder = summary as Received<BillAmounts> | undefined;
   return {
-    baseFare: firstAmount(gst?.totalBaseAmount, booking.baseAmount, summary?.totalAmount, booking.totalAmount),
-    platformFee: firstAmount(gst?.totalPlatformFee, booking.platformFee),
-    cgst: firstAmount(gst?.totalCgst, booking.cgst),
-    sgst: firstAmount(gst?.totalSgst, booking.sgst),
-    igst: firstAmount(gst?.totalIgst, booking.igst),
-    taxes: firstAmount(gst?.totalTaxAmount, booking.taxAmount, booking.tax),
+    baseFare: firstAmount(
+      gst?.totalBaseAmount,
+      booking.baseAmount,
+      placeholder?.baseAmount,
+      summary?.totalAmount,
+      booking.totalAmount,
+    ),
+    platformFee: firstAmount(gst?.totalPlatformFee, booking.platformFee, placeholder?.platformFee),
+    cgst: firstAmount(gst?.totalCgst, booking.cgst, placeholder?.cgst),
+    sgst: firstAmount(gst?.totalSgst, booking.sgst, placeholder?.sgst),
+    igst: firstAmount(gst?.totalIgst, booking.igst, placeholder?.igst),
+    taxes: firstAmount(gst?.totalTaxAmount, booking.taxAmount, booking.tax, placeholder?.taxAmount),
     discount: firstAmount(summary?.discountAmount, booking.discountAmount),
     total: firstAmount(summary?.totalAmount, booking.totalAmount),
   };
@@ -185,7 +198,7 @@ export function legBlocks(legs: Legs, booking: ReceivedBooking, isWaitlist: bool
 }
 
 function seatsText(leg: Leg, isWaitlist: boolean): string {
-  if (leg.selectedSeats?.length) return leg.selectedSeats.join(', ');
+  if (leg.selectedSeats?.length) return seatNumbersText(leg.selectedSeats);
   return isWaitlist ? 'Waitlisted' : 'Instant Ticket';
 }
 

@@ -6,6 +6,7 @@ import {
   successSubtitle,
   successTitle,
   ticketCards,
+  waitlistPositionText,
   type PaidPayment,
   type PaidRecord,
 } from './successScreen';
@@ -111,6 +112,7 @@ describe('ticketCards', () => {
     ['points without names or cities', { boarding: null, dropping: { _id: 'x' } }, {}, { boarding: 'N/A', dropping: 'N/A' }],
     ['an empty point name', { boarding: { name: '', city: 'Guntur' } }, {}, { boarding: 'Guntur' }],
     ['no date', { date: '' }, {}, { date: 'N/A' }],
+    ['seats as the map counts them, not as picked', { selectedSeats: ['4', '3'] }, {}, { seats: '3, 4' }],
   ])('%s', (_case, fields, numbers, expected) => {
     const instant = fields.isInstant === true;
     const [card] = ticketCards([leg(fields)], numbers, { waitlist: false, instant });
@@ -127,7 +129,7 @@ describe('ticketCards', () => {
 });
 
 test.each<[string, PaidPayment | undefined, PaidRecord | undefined, ReturnType<typeof paymentCard>]>([
-  ['a full payment record', { totalAmount: 1180.5, paymentId: 'pay_1', id: 'p1' }, { amount: 900 }, { amountPaid: '₹1180.5', transactionId: 'pay_1' }],
+  ['a full payment record', { totalAmount: 1180.5, paymentId: 'pay_1', id: 'p1' }, { amount: 900 }, { amountPaid: '₹1180.50', transactionId: 'pay_1' }],
   ['no payment id', { totalAmount: 1200, id: 'p1' }, undefined, { amountPaid: '₹1200', transactionId: 'p1' }],
   ['no ids at all', { totalAmount: 1200 }, undefined, { amountPaid: '₹1200', transactionId: 'Verified' }],
   ['the amount from the booking', { paymentId: 'pay_1' }, { amount: 640 }, { amountPaid: '₹640', transactionId: 'pay_1' }],
@@ -136,6 +138,16 @@ test.each<[string, PaidPayment | undefined, PaidRecord | undefined, ReturnType<t
   ['neither a payment nor a booking amount', undefined, { pnr: 'P1' }, null],
   ['nothing at all', undefined, undefined, null],
   ['a booking amount of 0', undefined, { amount: 0 }, null],
+  ['paise with both digits', { totalAmount: 398.5, paymentId: 'pay_2' }, undefined, { amountPaid: '₹398.50', transactionId: 'pay_2' }],
 ])('paymentCard: %s', (_case, payment, paid, expected) => {
   expect(paymentCard(payment, paid)).toEqual(expected);
+});
+
+test.each<[string, PaidRecord | undefined, string | null]>([
+  ['a place in the queue', { id: 'wl-uuid', status: 'waiting', position: 3 }, 'You are number 3 on the waiting list.'],
+  ['no place known yet', { id: 'wl-uuid', status: 'waiting' }, null],
+  ['a booking has none', { pnr: 'P1', amount: 640 }, null],
+  ['nothing handed over', undefined, null],
+])('waitlist position: %s', (_case, paid, expected) => {
+  expect(waitlistPositionText(paid)).toBe(expected);
 });

@@ -6,7 +6,8 @@ import type { Booking, PaymentVerification, WaitlistEntry } from '../../../commo
 import type { Leg, Legs } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
-import { carriesInstantMarker, displayDate } from './bookingRecords';
+import { amountText } from '../booking/bill';
+import { carriesInstantMarker, displayDate, seatNumbersText } from './bookingRecords';
 
 /** The verified booking, or the paid waitlist entry. */
 export type PaidRecord = Received<Booking> | Received<WaitlistEntry>;
@@ -31,6 +32,15 @@ export function successSubtitle(waitlist: boolean): string {
     : 'Your payment was successful and your tickets are ready.';
 }
 
+/**
+ * Where a paid waitlist entry stands in the queue. Its ID alone is a long code that tells the
+ * traveller nothing about their chances.
+ */
+export function waitlistPositionText(paid: PaidRecord | undefined): string | null {
+  const position = paid != null && 'position' in paid ? paid.position : undefined;
+  return typeof position === 'number' && position > 0 ? `You are number ${position} on the waiting list.` : null;
+}
+
 export type TicketCard = {
   key: string;
   kind: 'onward' | 'return';
@@ -52,7 +62,7 @@ function pnrLabel({ waitlist, instant }: Kinds): string {
 }
 
 function seatsText(leg: Leg, waitlist: boolean): string {
-  if (leg.selectedSeats.length > 0) return leg.selectedSeats.join(', ');
+  if (leg.selectedSeats.length > 0) return seatNumbersText(leg.selectedSeats);
   return waitlist ? 'Pending (Waitlisted)' : 'Instant Ticket';
 }
 
@@ -81,14 +91,14 @@ export function ticketCards(legs: Legs, { pnr, returnPnr }: Numbers, kinds: Kind
 export type PaymentCard = { amountPaid: string; transactionId: string };
 
 /**
- * Shown when a payment record came, or the booking names its amount. The amount is shown as the
- * number comes; with none known the rupee sign stands alone rather than claiming ₹0 was taken.
+ * Shown when a payment record came, or the booking names its amount. With no amount known the
+ * rupee sign stands alone rather than claiming ₹0 was taken.
  */
 export function paymentCard(payment: PaidPayment | undefined, paid: PaidRecord | undefined): PaymentCard | null {
   if (payment == null && !paid?.amount) return null;
   const amount = payment?.totalAmount || paid?.amount;
   return {
-    amountPaid: `₹${amount ?? ''}`,
+    amountPaid: amount == null ? '₹' : amountText(amount),
     transactionId: payment?.paymentId || payment?.id || 'Verified',
   };
 }

@@ -4,6 +4,7 @@ import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
+import * as ticketFile from '../../platform/ticketFile';
 import type { ReceivedBooking } from './bookingRecords';
 import { useTicketDownload } from './useTicketDownload';
 
@@ -68,7 +69,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function download(ticket: ReceivedBooking) {
-  const { result } = renderHook(() => useTicketDownload());
+  const { result } = renderHook(() => useTicketDownload(true));
   await act(() => result.current.handleDownloadTicket(ticket));
   return result;
 }
@@ -148,7 +149,7 @@ describe('failures', () => {
 it('is busy from the press until the share sheet is done with, ignoring presses meanwhile', async () => {
   const sheet = deferred<undefined>();
   shareMock.mockReturnValueOnce(sheet.promise);
-  const { result } = renderHook(() => useTicketDownload());
+  const { result } = renderHook(() => useTicketDownload(true));
   expect(result.current.downloading).toBe(false);
 
   let first!: Promise<void>;
@@ -164,4 +165,16 @@ it('is busy from the press until the share sheet is done with, ignoring presses 
     await first;
   });
   expect(result.current.downloading).toBe(false);
+});
+
+it('makes the converter ready once a ticket is offered, and not before', () => {
+  const prefetch = jest.spyOn(ticketFile, 'prefetchTicketPdf');
+  const { rerender } = renderHook(({ offered }: { offered: boolean }) => useTicketDownload(offered), {
+    initialProps: { offered: false },
+  });
+  expect(prefetch).not.toHaveBeenCalled();
+
+  rerender({ offered: true });
+  rerender({ offered: true });
+  expect(prefetch).toHaveBeenCalledTimes(1);
 });

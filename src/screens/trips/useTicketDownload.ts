@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { showAlert } from '../../platform/alert';
-import { shareTicketPdf } from '../../platform/ticketFile';
+import { prefetchTicketPdf, shareTicketPdf } from '../../platform/ticketFile';
 import { SHARE_DISMISSED } from '../../platform/ticketPdf';
 import type { ReceivedBooking } from './bookingRecords';
 import { generateTicketHTML, ticketFileName, ticketShareTexts } from './eTicket';
@@ -18,10 +18,13 @@ export type TicketDownload = {
 /**
  * The "Download Ticket" press: the ticket of the booking as loaded, printed to a PDF and offered on
  * the share sheet. `downloading` holds until the sheet is done with, so a second press meanwhile
- * does nothing.
+ * does nothing. While a ticket is offered the converter is made ready ahead of the press.
  */
-export function useTicketDownload(): TicketDownload {
+export function useTicketDownload(ticketOffered: boolean): TicketDownload {
   const { busy: downloading, run } = useBusyGuard();
+  useEffect(() => {
+    if (ticketOffered) void prefetchTicketPdf();
+  }, [ticketOffered]);
   const handleDownloadTicket = useCallback(
     (booking: ReceivedBooking) =>
       run(async () => {
