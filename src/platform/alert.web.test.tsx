@@ -10,6 +10,9 @@ import { AlertHost, showAlert as queueAlert } from './alert.web';
 // What these tests guard is how the alert sits among react-native-web's modals in a page: which
 // one lies on top and which one holds the focus. So they draw with react-native-web into the DOM.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// Expo puts its native fetch on the page lazily; the page's teardown reads every global, which
+// would load that module only after the tests, without the native side it needs.
+jest.mock('expo/src/winter/fetch', () => ({ fetch: jest.fn() }));
 
 // The alert store lives outside React; showing one from a test is an update React must see.
 const showAlert = (...args: Parameters<typeof queueAlert>) => act(() => queueAlert(...args));
