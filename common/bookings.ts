@@ -4,6 +4,7 @@
  * `Received<…>` (any field may be missing) and never sends one back.
  */
 import type { BillAmounts } from './bill';
+import type { RefundTier } from './cancellationPolicy';
 import type { Direction, Failure } from './records';
 
 export type TripType = 'oneWay' | 'roundTrip';
@@ -37,6 +38,8 @@ export type JourneyFields = {
   ticketType?: 'instant' | 'seat';
   route: { from: string; to: string };
   journeyDetails: { date: string };
+  /** when the bus leaves the boarding point (ISO 8601): the departure a cancellation's notice is counted to */
+  departsAt?: string;
   boardingPoint: BookedPoint;
   droppingPoint: BookedPoint;
   bus: BusLine;
@@ -126,7 +129,11 @@ export type TripFields = BillAmounts & {
   bus: BusLine;
   busOwner?: Contact;
   customerCare: { phoneNumbers: string[] };
-  cancellationPolicy?: { policyDescription: string };
+  /**
+   * The policy the booking was sold under: its text, when the bus states one, and the refunds it
+   * promises, which the backend pays and the cancellation sheet shows.
+   */
+  cancellationPolicy?: { policyDescription?: string; refundTiers: RefundTier[] };
   createdAt: string;
   couponCode?: string;
   /** amount paid */

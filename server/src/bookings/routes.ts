@@ -24,6 +24,7 @@ import type { PaymentGateway } from '../payments/gateway';
 import type { Refunds } from '../payments/refunds';
 import { paymentRoutes } from '../payments/routes';
 import { cancelSeats } from './cancellation';
+import { termsOfBus } from './cancellationTerms';
 import { applyCoupon, removeCoupon } from './coupons';
 import { countBookingRequest, type HoldLimits } from './holdLimits';
 import { checkRequest, type CheckedRequest } from './legs';
@@ -116,6 +117,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
           email: body.contactDetails.email.trim(),
           phone: body.contactDetails.phone.trim(),
         },
+        terms: termsOfBus(snapshot, checked.bus.id),
         now,
       };
       const notice = priceNotice(body, bill);
