@@ -131,12 +131,12 @@ export function amountsOf(booking: BookingsTable): Amounts {
   return { ...bill, discountAmount: booking.discount_amount, payable: bill.totalAmount - booking.discount_amount };
 }
 
-function busLineOf(snapshot: CatalogueSnapshot, busId: string): BusLine {
+export function busLineOf(snapshot: CatalogueSnapshot, busId: string): BusLine {
   const bus = snapshot.buses.get(busId);
   return { busName: bus?.name ?? '', busNumber: bus?.busNumber ?? '', busType: bus?.busType ?? '' };
 }
 
-function cityAt(snapshot: CatalogueSnapshot, busId: string, routeId: string, sequence: number): string {
+export function cityAt(snapshot: CatalogueSnapshot, busId: string, routeId: string, sequence: number): string {
   const route = snapshot
     .tripsOfBus(busId)
     .flat()
@@ -212,7 +212,7 @@ function journeyFields(
   };
 }
 
-function refundedPayment(refund: RefundsTable): RefundedPayment {
+export function refundedPayment(refund: RefundsTable): RefundedPayment {
   return {
     paymentId: refund.payment_id,
     amount: refund.amount_paise / 100,

@@ -46,7 +46,8 @@ async function widenRefundReasons(db: Kysely<any>, engine: Engine): Promise<void
  * policies get the tiers their texts state.
  *
  * A traveller may leave a waiting list they prepaid: the entry stays, marked, beside the refund
- * of its prepayment, which gets a reason of its own.
+ * of its prepayment, which gets a reason of its own. The traveller's prepaid requests are listed
+ * a page at a time, newest first, as the bookings are, with their payments and refunds.
  */
 export const cancellationTerms: Migration = {
   version: 16,
@@ -67,8 +68,13 @@ export const cancellationTerms: Migration = {
            refund_tiers = ${policyOfBus(table, 'refund_tiers')}`,
       );
     }
-    statements.push(`ALTER TABLE waitlist_entries ADD COLUMN cancelled_at ${t.bigint}`);
+    statements.push(
+      `ALTER TABLE waitlist_entries ADD COLUMN cancelled_at ${t.bigint}`,
+      'CREATE INDEX waitlist_requests_paid_by_user_newest ON waitlist_requests(user_id, created_at, id) WHERE paid_at IS NOT NULL',
+      'CREATE INDEX payment_orders_by_waitlist_request ON payment_orders(waitlist_request_id)',
+    );
     for (const statement of statements) await sql.raw(statement).execute(db);
     await widenRefundReasons(db, engine);
+    await sql.raw('CREATE INDEX refunds_by_waitlist_request ON refunds(waitlist_request_id)').execute(db);
   },
 };
