@@ -25,7 +25,7 @@ async function withdrawFromWaitingLists(trx: Transaction<Tables>, userId: string
     // A place the traveller gave up was refunded then.
     const waiting = await trx
       .selectFrom('waitlist_entries')
-      .select(['id', 'route_id', 'trip_date', 'amount'])
+      .select(['id', 'route_id', 'trip_date'])
       .where('request_id', '=', order.request_id)
       .where('promoted_booking_id', 'is', null)
       .where('cancelled_at', 'is', null)

@@ -128,24 +128,42 @@ export async function waitingListPage(
 /** The gateway's payment of a request's prepayment. */
 type Prepayment = { orderId: string; paymentId: string; amountPaise: number };
 
+/** The queues of places, locked in one order, so that two withdrawals never wait on each other. */
+async function lockQueues(trx: Transaction<Tables>, places: readonly Pick<WaitlistEntriesTable, 'route_id' | 'trip_date'>[]): Promise<void> {
+  const queues = [...new Set(places.map((place) => `waitlist:${place.route_id}|${place.trip_date}`))].sort();
+  for (const queue of queues) await lockKey(trx, queue);
+}
+
 /**
  * Takes places off their queues and records the refund of what was prepaid for them, in the
- * caller's transaction; the caller asks the gateway for it once committed. Queues are locked in
- * one order, so that two withdrawals never wait on each other.
+ * caller's transaction; the caller asks the gateway for it once committed. Only the places that
+ * still wait once their queues are locked leave: one that a cancellation's seats carried
+ * meanwhile is a booking, paid for by the prepayment.
  */
 export async function withdrawPlaces(
   trx: Transaction<Tables>,
   request: { id: string; userId: string },
   prepayment: Prepayment,
-  places: readonly Pick<WaitlistEntriesTable, 'id' | 'route_id' | 'trip_date' | 'amount'>[],
+  places: readonly Pick<WaitlistEntriesTable, 'id' | 'route_id' | 'trip_date'>[],
   leave: { reason: RefundReason; nowMs: number; remove: boolean },
 ): Promise<OwedRefund | undefined> {
-  const queues = [...new Set(places.map((place) => `waitlist:${place.route_id}|${place.trip_date}`))].sort();
-  for (const queue of queues) await lockKey(trx, queue);
-  const ids = places.map((place) => place.id);
+  await lockQueues(trx, places);
+  const waiting = await trx
+    .selectFrom('waitlist_entries')
+    .select(['id', 'amount'])
+    .where(
+      'id',
+      'in',
+      places.map((place) => place.id),
+    )
+    .where('promoted_booking_id', 'is', null)
+    .where('cancelled_at', 'is', null)
+    .execute();
+  if (waiting.length === 0) return undefined;
+  const ids = waiting.map((place) => place.id);
   if (leave.remove) await trx.deleteFrom('waitlist_entries').where('id', 'in', ids).execute();
   else await trx.updateTable('waitlist_entries').set({ cancelled_at: leave.nowMs }).where('id', 'in', ids).execute();
-  const prepaid = Math.min(prepayment.amountPaise, paiseOf(places.reduce((sum, place) => sum + place.amount, 0)));
+  const prepaid = Math.min(prepayment.amountPaise, paiseOf(waiting.reduce((sum, place) => sum + place.amount, 0)));
   if (prepaid === 0) return undefined;
   const refund: OwedRefund = {
     payment_id: prepayment.paymentId,
@@ -171,7 +189,8 @@ export async function cancelWaitingList(db: Db, userId: string, entryId: string,
   return db.transaction().execute(async (trx) => {
     const found = await findWaitlist(trx, userId, entryId);
     if (!found) throw new HttpError(404, UNKNOWN_PLACE);
-    await lockKey(trx, `waitlist-request:${found.request.id}`);
+    // Read again under the queues' locks: a promotion or another cancellation may have taken a place meanwhile.
+    await lockQueues(trx, found.entries);
     const { request, entries } = (await findWaitlist(trx, userId, entryId))!;
     const order = await trx
       .selectFrom('payment_orders')
