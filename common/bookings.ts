@@ -4,6 +4,7 @@
  * `Received<…>` (any field may be missing) and never sends one back.
  */
 import type { BillAmounts } from './bill';
+import type { RefundTier } from './cancellationPolicy';
 import type { Direction, Failure } from './records';
 
 export type TripType = 'oneWay' | 'roundTrip';
@@ -37,6 +38,8 @@ export type JourneyFields = {
   ticketType?: 'instant' | 'seat';
   route: { from: string; to: string };
   journeyDetails: { date: string };
+  /** when the bus leaves the boarding point (ISO 8601): the departure a cancellation's notice is counted to */
+  departsAt?: string;
   boardingPoint: BookedPoint;
   droppingPoint: BookedPoint;
   bus: BusLine;
@@ -126,7 +129,11 @@ export type TripFields = BillAmounts & {
   bus: BusLine;
   busOwner?: Contact;
   customerCare: { phoneNumbers: string[] };
-  cancellationPolicy?: { policyDescription: string };
+  /**
+   * The policy the booking was sold under: its text, when the bus states one, and the refunds it
+   * promises, which the backend pays and the cancellation sheet shows.
+   */
+  cancellationPolicy?: { policyDescription?: string; refundTiers: RefundTier[] };
   createdAt: string;
   couponCode?: string;
   /** amount paid */
@@ -149,6 +156,44 @@ export type WaitlistEntry = {
   /** the prepaid amount */
   amount: number;
 };
+
+/** One direction of a prepaid waiting-list request, as the traveller's list shows it. */
+export type WaitingPlace = {
+  id: string;
+  direction: Direction;
+  status: 'waiting' | 'cancelled';
+  /** place in the queue now, counted from 1 among the prepaid places ahead; none once cancelled */
+  position: number | null;
+  seatCount: number;
+  route: { from: string; to: string };
+  journeyDetails: { date: string };
+  boardingPoint: BookedPoint;
+  droppingPoint: BookedPoint;
+};
+
+/**
+ * A prepaid waiting-list request with its places not yet carried by a booking (a place that got
+ * its seats is a booking of the history). `id` names it to the cancellation route, as the onward
+ * entry's id names it to the payment routes.
+ */
+export type WaitingListRequest = {
+  id: string;
+  tripType: TripType;
+  status: 'waiting' | 'cancelled';
+  /** prepaid for the places listed */
+  amount: number;
+  bus: BusLine;
+  places: WaitingPlace[];
+  createdAt: string;
+  /** the prepayment going back, once the traveller has left the list */
+  refund?: RefundedPayment;
+};
+
+/** A page of the traveller's prepaid waiting-list requests, newest first, as the history pages its bookings. */
+export type WaitingListAnswer = { success: true; waitingList: WaitingListRequest[]; nextCursor: string | null } | Failure;
+
+/** The request as it stands after the traveller left the list. */
+export type WaitingListCancellationAnswer = { success: true; message: string; request: WaitingListRequest } | Failure;
 
 // ---------------------------------------------------------------------------------------------
 // Booking creation

@@ -142,6 +142,10 @@ const bookingLeg = Type.Object(
 export const bookingIdParams = Type.Object({ bookingId: id });
 export type BookingIdParams = Static<typeof bookingIdParams>;
 
+/** A waiting-list request, named by one of its entries, as the payment routes name it. */
+export const waitingListParams = Type.Object({ entryId: id });
+export type WaitingListParams = Static<typeof waitingListParams>;
+
 export const bookingRequestBody = Type.Object(
   {
     busId: id,

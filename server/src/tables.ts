@@ -93,6 +93,8 @@ export interface BookingPoliciesTable {
   refund_policy: string | null;
   child_ticket_policy: string | null;
   id_proof_requirement: string | null;
+  /** JSON of the refund tiers `cancellation_policy` states; null when it states none */
+  refund_tiers: string | null;
 }
 
 export interface FeePlansTable {
@@ -282,10 +284,16 @@ export interface BookingsTable {
   created_at: number;
   paid_amount: number | null;
   paid_at: number | null;
+  /**
+   * the cancellation policy shown when the booking was made, and (JSON) the refund tiers it
+   * states; without tiers, the rule the booking details state for a bus that names no policy
+   */
+  cancellation_policy: string | null;
+  refund_tiers: string | null;
 }
 
 /** The places of one direction of a booking or a waiting-list request. */
-interface StretchColumns {
+export interface StretchColumns {
   leg: 0 | 1;
   route_id: string;
   trip_date: string;
@@ -337,6 +345,9 @@ export interface WaitlistRequestsTable {
   prepay_until: number;
   created_at: number;
   paid_at: number | null;
+  /** as a booking's: the policy shown when the traveller joined the waiting list */
+  cancellation_policy: string | null;
+  refund_tiers: string | null;
 }
 
 export interface WaitlistEntriesTable extends StretchColumns {
@@ -347,6 +358,8 @@ export interface WaitlistEntriesTable extends StretchColumns {
   amount: number;
   /** the booking made for the entry once cancelled seats could carry it */
   promoted_booking_id: string | null;
+  /** when the traveller left the queue, the prepayment refunded */
+  cancelled_at: number | null;
 }
 
 export interface PaymentOrdersTable {
@@ -369,7 +382,8 @@ export type RefundReason =
   | 'amount-changed'
   | 'coupon-refused'
   | 'bus-full'
-  | 'account-deleted';
+  | 'account-deleted'
+  | 'waitlist-cancelled';
 
 /** A payment the gateway took that is to go back, owed until the gateway confirms it. */
 export interface RefundsTable {

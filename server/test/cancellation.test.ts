@@ -174,10 +174,10 @@ describe('a partial cancellation', () => {
     expect(cancelled).toMatchObject({
       status: 'confirmed',
       seats: [{ seatNumber: 'L1' }, { seatNumber: 'L3' }],
-      cancelledSeats: [{ seatNumber: 'L2', passengerName: 'Traveller 2', refundAmount: 735.3, refundStatus: 'pending' }],
+      cancelledSeats: [{ seatNumber: 'L2', passengerName: 'Traveller 2', refundAmount: 817, refundStatus: 'pending' }],
       hasCancelledSeats: true,
-      cancellationInfo: { cancelledSeatsCount: 1, totalRefundAmount: 735.3, refundStatus: 'pending' },
-      summary: { totalSeats: 2, cancelledSeats: 1, refundedAmount: 735.3, paymentStatus: 'success' },
+      cancellationInfo: { cancelledSeatsCount: 1, totalRefundAmount: 817, refundStatus: 'pending' },
+      summary: { totalSeats: 2, cancelledSeats: 1, refundedAmount: 817, paymentStatus: 'success' },
     });
     expect((await historyOf(token)).find((entry: any) => entry.id === booking.id)).toEqual(cancelled);
   });
@@ -216,27 +216,46 @@ describe('refunds', () => {
   const departure = new Date(2025, 2, 20, 22, 30).getTime();
   const HOUR = 60 * 60_000;
 
-  test('are the seat’s price less 10 % more than 24 hours before departure, and nothing within 24 hours', async () => {
-    const booking = await paidBooking([leg(REFUND_DATE, ['L1', 'L2'])]);
-    // A seat from Bengaluru to Chennai is paid ₹817.00 with its share of the fee and taxes.
+  const STANDARD_POLICY =
+    'Free cancellation up to 24 hours before departure; 25% of the fare is kept between 24 and 12 hours, 50% between 12 and 4 hours, and nothing is refunded within 4 hours of departure.';
+
+  test('follow the policy the booking was sold under: free a day ahead, then a quarter, half and all of the seat’s price kept', async () => {
+    // Two seats a booking, each seat paid ₹817.00 with its share of the fee and taxes.
+    const bookings = [];
+    for (const pair of [['L1', 'L2'], ['L3', 'L4'], ['U1', 'U2'], ['U3', 'U4']]) bookings.push(await paidBooking([leg(REFUND_DATE, pair)]));
+    const [booking] = bookings;
+    expect(booking.cancellationPolicy).toEqual({
+      policyDescription: STANDARD_POLICY,
+      refundTiers: [
+        { hoursBefore: 24, keptPercent: 0 },
+        { hoursBefore: 12, keptPercent: 25 },
+        { hoursBefore: 4, keptPercent: 50 },
+        { hoursBefore: 0, keptPercent: 100 },
+      ],
+    });
+    expect(new Date(booking.departsAt).getTime()).toBe(departure);
+    // Each seat is cancelled at its notice.
     const cases = [
-      ['L1', 25 * HOUR, 735.3, 'pending'],
-      ['L2', 23 * HOUR, 0, 'not refundable'],
+      ['L1', 25 * HOUR, 817, 'pending'],
+      ['L2', 24 * HOUR, 817, 'pending'],
+      ['L3', 23 * HOUR, 612.75, 'pending'],
+      ['L4', 12 * HOUR, 612.75, 'pending'],
+      ['U1', 11 * HOUR, 408.5, 'pending'],
+      ['U2', 4 * HOUR, 408.5, 'pending'],
+      ['U3', 3 * HOUR, 0, 'not refundable'],
+      ['U4', 1, 0, 'not refundable'],
     ] as const;
-    for (const [seat, before] of cases) {
+    for (const [index, [seat, before]] of cases.entries()) {
       server.clock.advance(departure - before - server.clock.now().getTime());
-      expect((await cancel(booking.id, { cancelType: 'partial', seatNumbers: [seat] })).statusCode).toBe(200);
+      expect((await cancel(bookings[Math.floor(index / 2)].id, { cancelType: 'partial', seatNumbers: [seat] })).statusCode).toBe(200);
     }
-    const cancelled = await details(booking.id);
-    expect(cancelled.cancelledSeats).toEqual(
+    const cancelled = await Promise.all(bookings.map((each) => details(each.id)));
+    expect(cancelled.flatMap((each) => each.cancelledSeats)).toEqual(
       cases.map(([seatNumber, , refundAmount, refundStatus]) => ({ seatNumber, passengerName: expect.any(String), refundAmount, refundStatus })),
     );
-    expect(cancelled).toMatchObject({
-      status: 'cancelled',
-      seats: [],
-      cancellationInfo: { cancelledSeatsCount: 2, totalRefundAmount: 735.3 },
-      summary: { status: 'cancelled', cancelledSeats: 2, refundedAmount: 735.3 },
-    });
+    expect(cancelled.map((each) => each.summary)).toMatchObject(
+      [817 * 2, 612.75 * 2, 408.5 * 2, 0].map((refundedAmount) => ({ status: 'cancelled', cancelledSeats: 2, refundedAmount })),
+    );
   });
 
   test('a journey that has left can no longer be cancelled', async () => {

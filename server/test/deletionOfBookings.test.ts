@@ -65,7 +65,7 @@ test('cancels a paid journey still ahead as the traveller would, keeps its money
   expect(await server.db.selectFrom('bookings').select(['user_id', 'status', 'contact_email', 'contact_phone', 'paid_amount']).where('id', '=', bookingId).execute()).toEqual([
     { user_id: null, status: 'confirmed', contact_email: '', contact_phone: '', paid_amount: 1634 },
   ]);
-  // More than a day before departure: each ₹817.00 seat gets its price less 10 %.
+  // More than a day before departure the bus's policy cancels free: each ₹817.00 seat is refunded whole.
   expect(await seatsOf(bookingId)).toEqual(
     ['L1', 'L2'].map((seat) => ({
       seat_number: seat,
@@ -73,7 +73,7 @@ test('cancels a paid journey still ahead as the traveller would, keeps its money
       passenger_age: null,
       passenger_gender: null,
       cancelled_at: server.clock.now().getTime(),
-      refund_amount: 735.3,
+      refund_amount: 817,
     })),
   );
   expect(await server.db.selectFrom('payment_orders').select(['user_id', 'verified_at']).where('booking_id', '=', bookingId).execute()).toEqual([

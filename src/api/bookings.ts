@@ -3,6 +3,7 @@ import type {
   BookingRequest,
   CouponApplicationAnswer,
   CouponRemovalAnswer,
+  WaitingListRequest,
   WaitlistEntry,
 } from '../../common/bookings';
 import type { Received } from '../../common/received';
@@ -29,6 +30,27 @@ export async function getBookingHistory(cursor?: string): Promise<HistoryPage> {
     bookings: Array.isArray(bookings) ? (bookings as Received<Booking>[]) : [],
     nextCursor: typeof nextCursor === 'string' && nextCursor !== '' ? nextCursor : null,
   };
+}
+
+/** One page of the traveller's prepaid waiting-list requests, newest first, paged as the history is. */
+export type WaitingListPage = { waitingList: Received<WaitingListRequest>[]; nextCursor: string | null };
+
+export async function getWaitingList(cursor?: string): Promise<WaitingListPage> {
+  const answer = await sendWithToken<{ waitingList?: unknown; nextCursor?: unknown } | undefined>(
+    'GET',
+    withQuery('/waiting-list', { cursor }),
+  );
+  const { waitingList, nextCursor } = answer ?? {};
+  return {
+    waitingList: Array.isArray(waitingList) ? (waitingList as Received<WaitingListRequest>[]) : [],
+    nextCursor: typeof nextCursor === 'string' && nextCursor !== '' ? nextCursor : null,
+  };
+}
+
+/** Leaves the waiting list of the request an entry names; the prepayment is refunded. */
+export async function leaveWaitingList(entryId: string): Promise<{ message?: string } | undefined> {
+  if (isAbsent(entryId)) throw new Error('Waiting-list entry ID is required');
+  return sendWithToken('PUT', `/waiting-list/${encodeURIComponent(entryId)}/cancel`);
 }
 
 /**

@@ -1,11 +1,10 @@
 import type { Transaction } from 'kysely';
 
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey } from '../db';
-import { recordRefund, type OwedRefund } from '../payments/refunds';
+import type { OwedRefund } from '../payments/refunds';
 import type { Tables } from '../tables';
 import { cancelFutureJourneys } from './cancellation';
-import { paiseOf } from './pricing';
+import { withdrawPlaces } from './waitingList';
 
 /**
  * A traveller's places on waiting lists that no seat has carried yet leave their queues, and
@@ -23,37 +22,19 @@ async function withdrawFromWaitingLists(trx: Transaction<Tables>, userId: string
     .execute();
   const refunds: OwedRefund[] = [];
   for (const order of paid) {
+    // A place the traveller gave up was refunded then.
     const waiting = await trx
       .selectFrom('waitlist_entries')
-      .select(['id', 'route_id', 'trip_date', 'amount'])
+      .select(['id', 'route_id', 'trip_date'])
       .where('request_id', '=', order.request_id)
       .where('promoted_booking_id', 'is', null)
+      .where('cancelled_at', 'is', null)
       .execute();
     if (waiting.length === 0) continue;
-    // In one order, so that two withdrawals never wait on each other's queues.
-    const queues = [...new Set(waiting.map((entry) => `waitlist:${entry.route_id}|${entry.trip_date}`))].sort();
-    for (const queue of queues) await lockKey(trx, queue);
-    await trx
-      .deleteFrom('waitlist_entries')
-      .where(
-        'id',
-        'in',
-        waiting.map((entry) => entry.id),
-      )
-      .execute();
-    const prepaid = Math.min(order.amount_paise, paiseOf(waiting.reduce((sum, entry) => sum + entry.amount, 0)));
-    if (prepaid === 0) continue;
-    const refund: OwedRefund = {
-      payment_id: order.payment_id!,
-      order_id: order.id,
-      user_id: userId,
-      booking_id: null,
-      waitlist_request_id: order.request_id,
-      amount_paise: prepaid,
-      reason: 'account-deleted',
-    };
-    await recordRefund(trx, refund, nowMs);
-    refunds.push(refund);
+    const prepayment = { orderId: order.id, paymentId: order.payment_id!, amountPaise: order.amount_paise };
+    const leave = { reason: 'account-deleted' as const, nowMs, remove: true };
+    const refund = await withdrawPlaces(trx, { id: order.request_id, userId }, prepayment, waiting, leave);
+    if (refund) refunds.push(refund);
   }
   return refunds;
 }

@@ -1,18 +1,15 @@
 import type { Transaction } from 'kysely';
 
 import type { CancellationBody } from '../../../common/requests';
-import { tripWindowOf } from '../catalogue/routeAnswer';
+import { paidForSeat, refundOf } from '../../../common/cancellationPolicy';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
 import type { BookingJourneysTable, BookingSeatsTable, Tables } from '../tables';
 import { amountsOf, findBooking, UNKNOWN_BOOKING, type StoredBooking } from './records';
+import { departureOf, termsOf } from './cancellationTerms';
 import { isSeatConflict } from './store';
 import { offerReleasedSeats } from './waitlistPromotion';
-
-/** Cancelled more than a day before the bus leaves, a seat is refunded less this share; later, not at all. */
-const CANCELLATION_FEE_SHARE = 0.1;
-const FULL_REFUND_NOTICE_MS = 24 * 60 * 60_000;
 
 export const ALREADY_CANCELLED = 'This booking is already cancelled.';
 
@@ -22,25 +19,10 @@ const refuse = (message: string) => new HttpError(400, message);
 
 type Cancelled = { journey: BookingJourneysTable; seats: BookingSeatsTable[] };
 
-/** When the bus leaves the traveller's boarding stop, as the booking's policy counts it. */
-function departureOf(snapshot: CatalogueSnapshot, busId: string, journey: BookingJourneysTable): number | undefined {
-  const route = snapshot.tripsOfBus(busId).flat().find((candidate) => candidate.id === journey.route_id);
-  const from = route?.stops.find((stop) => stop.sequence === journey.from_sequence);
-  const to = route?.stops.find((stop) => stop.sequence === journey.to_sequence);
-  if (!route || !from || !to) return undefined;
-  return tripWindowOf({ route, tripDate: journey.trip_date, stretch: { route, from, to } }).boards;
-}
-
-/** What the traveller paid for one seat of the journey: its fare's share of the amount paid. */
-function paidForSeat(stored: StoredBooking, journey: BookingJourneysTable): number {
+/** What the traveller paid for one seat of the journey. */
+function paidForSeatOf(stored: StoredBooking, journey: BookingJourneysTable): number {
   const amounts = amountsOf(stored.booking);
-  const paid = stored.booking.paid_amount ?? amounts.payable;
-  return amounts.baseAmount === 0 ? 0 : (paid * journey.fare_per_seat) / amounts.baseAmount;
-}
-
-function refundOf(paid: number, departureMs: number, nowMs: number): number {
-  if (departureMs - nowMs <= FULL_REFUND_NOTICE_MS) return 0;
-  return Math.round(paid * (1 - CANCELLATION_FEE_SHARE) * 100) / 100;
+  return paidForSeat(stored.booking.paid_amount ?? amounts.payable, journey.fare_per_seat, amounts.baseAmount);
 }
 
 /** The journey a "single" or "partial" cancellation names: only a journey's own id does. */
@@ -74,7 +56,7 @@ function chosenSeats(stored: StoredBooking, id: string, body: CancellationBody):
 
 /**
  * Cancels seats of a paid booking in one transaction: each gets its refund by the policy the
- * details screen states, its inventory rows go so that the seat is on sale again, and the
+ * booking was sold under, its inventory rows go so that the seat is on sale again, and the
  * waiting list of its trip date is offered what was released. A booking still waiting for its
  * payment is refused rather than released: its hold lapses by itself, and the traveller who is
  * about to pay for it keeps it meanwhile. A request that would change nothing (everything named
@@ -120,7 +102,8 @@ async function cancelWithin(
   for (const { journey, seats } of chosen) {
     const departure = departureOf(snapshot, stored.booking.bus_id, journey) ?? 0;
     if (nowMs >= departure) throw refuse('This journey has already departed and can no longer be cancelled.');
-    const refundAmount = refundOf(paidForSeat(stored, journey), departure, nowMs);
+    // The booking's own policy, as it was shown when the booking was made.
+    const refundAmount = refundOf(termsOf(stored.booking).tiers, paidForSeatOf(stored, journey), departure - nowMs);
     const seatNumbers = seats.flatMap((seat) => (seat.seat_number ? [seat.seat_number] : []));
     await trx
       .updateTable('booking_seats')

@@ -11,6 +11,7 @@ import type {
   WaitlistRequestsTable,
 } from '../tables';
 import type { BillAmounts } from '../../../common/bill';
+import { departureOf, termsOf } from './cancellationTerms';
 import { billOfStored } from './pricing';
 
 /** Reads of bookings and waiting-list requests, and the records the app is answered with. */
@@ -158,12 +159,12 @@ export function amountsOf(booking: BookingsTable): Amounts {
   return { ...bill, discountAmount: booking.discount_amount, payable: bill.totalAmount - booking.discount_amount };
 }
 
-function busLineOf(snapshot: CatalogueSnapshot, busId: string): BusLine {
+export function busLineOf(snapshot: CatalogueSnapshot, busId: string): BusLine {
   const bus = snapshot.buses.get(busId);
   return { busName: bus?.name ?? '', busNumber: bus?.busNumber ?? '', busType: bus?.busType ?? '' };
 }
 
-function cityAt(snapshot: CatalogueSnapshot, busId: string, routeId: string, sequence: number): string {
+export function cityAt(snapshot: CatalogueSnapshot, busId: string, routeId: string, sequence: number): string {
   const route = snapshot
     .tripsOfBus(busId)
     .flat()
@@ -204,6 +205,7 @@ function journeyFields(
   const route = snapshot.tripsOfBus(booking.bus_id).flat().find((candidate) => candidate.id === journey.route_id);
   const cancelledSeats = (stored.cancelled.get(journey.id) ?? []).map(cancelledSeatEntry);
   const totalRefundAmount = cancelledSeats.reduce((sum, seat) => sum + seat.refundAmount, 0);
+  const departure = departureOf(snapshot, booking.bus_id, journey);
   return {
     id: journey.id,
     pnr: journey.pnr ?? '',
@@ -217,6 +219,7 @@ function journeyFields(
       to: cityAt(snapshot, booking.bus_id, journey.route_id, journey.to_sequence),
     },
     journeyDetails: { date: journey.journey_date },
+    ...(departure === undefined ? {} : { departsAt: new Date(departure).toISOString() }),
     boardingPoint: { name: journey.boarding_name, time: journey.boarding_time },
     droppingPoint: { name: journey.dropping_name, time: journey.dropping_time },
     bus: busLineOf(snapshot, booking.bus_id),
@@ -237,7 +240,7 @@ function journeyFields(
   };
 }
 
-function refundedPayment(refund: RefundsTable): RefundedPayment {
+export function refundedPayment(refund: RefundsTable): RefundedPayment {
   return {
     paymentId: refund.payment_id,
     amount: refund.amount_paise / 100,
@@ -255,8 +258,7 @@ export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot
   const cancelled = journeys.flatMap((journey) => stored.cancelled.get(journey.id) ?? []);
   const amounts = amountsOf(booking);
   const bus = busLineOf(snapshot, booking.bus_id);
-  const busRecord = snapshot.buses.get(booking.bus_id);
-  const policy = busRecord?.policyId ? snapshot.policies.get(busRecord.policyId) : undefined;
+  const terms = termsOf(booking);
   const travellers = journeys.map((journey) => stored.seats.get(journey.id) ?? []);
   const instantTravellers = journeys.flatMap((journey, index) => (journey.is_instant === 1 ? travellers[index] : []));
   const [onward, ...rest] = journeys.map((journey) => journeyFields(stored, journey, snapshot, state));
@@ -317,7 +319,7 @@ export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot
     busDetails: bus,
     bus,
     customerCare: { phoneNumbers: CUSTOMER_CARE_NUMBERS },
-    ...(policy?.cancellationPolicy ? { cancellationPolicy: { policyDescription: policy.cancellationPolicy } } : {}),
+    cancellationPolicy: { ...(terms.description ? { policyDescription: terms.description } : {}), refundTiers: [...terms.tiers] },
     createdAt: new Date(booking.created_at).toISOString(),
     ...(booking.coupon_code ? { couponCode: booking.coupon_code } : {}),
     ...(booking.paid_amount !== null ? { amount: booking.paid_amount } : {}),

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { BookingCreationAnswer, BookingDetailsAnswer, BookingHistoryAnswer, CancellationAnswer } from '../../../common/bookings';
+import type {
+  BookingCreationAnswer,
+  BookingDetailsAnswer,
+  BookingHistoryAnswer,
+  CancellationAnswer,
+  WaitingListAnswer,
+  WaitingListCancellationAnswer,
+} from '../../../common/bookings';
 import {
   bookingIdParams,
   bookingRequestBody,
@@ -15,6 +22,8 @@ import {
   type CouponApplicationBody,
   type CouponRemovalBody,
   type HistoryQuery,
+  waitingListParams,
+  type WaitingListParams,
 } from '../../../common/requests';
 import { requireSession } from '../accounts/session';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
@@ -24,6 +33,7 @@ import type { PaymentGateway } from '../payments/gateway';
 import type { Refunds } from '../payments/refunds';
 import { paymentRoutes } from '../payments/routes';
 import { cancelSeats } from './cancellation';
+import { termsOfBus } from './cancellationTerms';
 import { applyCoupon, removeCoupon } from './coupons';
 import { countBookingRequest, type HoldLimits } from './holdLimits';
 import { checkRequest, type CheckedRequest } from './legs';
@@ -32,6 +42,7 @@ import { billOf } from './pricing';
 import { cursorOf, historyPage, positionOf, type HistoryPosition } from './history';
 import { bookingAnswer, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
+import { cancelWaitingList, listedRequest, UNKNOWN_PLACE, waitingListPage } from './waitingList';
 
 export type BookingContext = ServerContext & {
   gateway: PaymentGateway;
@@ -58,13 +69,15 @@ const HISTORY_MESSAGES = {
   cursor: 'This list of bookings can no longer be continued. Please load it again from the start.',
 };
 
+const WAITING_LIST_CURSOR = 'This waiting list can no longer be continued. Please load it again from the start.';
+
 const COUPON_MESSAGES = { bookingId: 'Please say which booking the coupon is for.', couponCode: 'Please enter a coupon code.' };
 
-/** Where a page of the history starts: at the newest booking, or after the one a cursor names. */
-function pageStart(cursor: string | undefined): HistoryPosition | null {
+/** Where a page of the history or the waiting list starts: at the newest, or after the one a cursor names. */
+function pageStart(cursor: string | undefined, refusal: string): HistoryPosition | null {
   if (cursor === undefined) return null;
   const position = positionOf(cursor);
-  if (!position) throw new HttpError(400, HISTORY_MESSAGES.cursor);
+  if (!position) throw new HttpError(400, refusal);
   return position;
 }
 
@@ -116,6 +129,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
           email: body.contactDetails.email.trim(),
           phone: body.contactDetails.phone.trim(),
         },
+        terms: termsOfBus(snapshot, checked.bus.id),
         now,
       };
       const notice = priceNotice(body, bill);
@@ -151,11 +165,37 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       const now = context.now().getTime();
       const snapshot = await catalogue();
       // A cursor names only a place in time: the page lists the signed-in user's bookings, whoever was handed it.
-      const page = await historyPage(context.db, request.userId, now, limit, pageStart(cursor));
+      const page = await historyPage(context.db, request.userId, now, limit, pageStart(cursor, HISTORY_MESSAGES.cursor));
       return {
         success: true,
         bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now)),
         nextCursor: page.next ? cursorOf(page.next) : null,
+      };
+    },
+  );
+
+  app.get<{ Querystring: HistoryQuery }>(
+    '/waiting-list',
+    { schema: { querystring: historyQuery }, config: { messages: { ...HISTORY_MESSAGES, cursor: WAITING_LIST_CURSOR } } },
+    async (request): Promise<WaitingListAnswer> => {
+      const { cursor, limit = MAX_HISTORY_PAGE } = request.query;
+      const page = await waitingListPage(context.db, await catalogue(), request.userId, limit, pageStart(cursor, WAITING_LIST_CURSOR));
+      return { success: true, waitingList: page.requests, nextCursor: page.next ? cursorOf(page.next) : null };
+    },
+  );
+
+  app.put<{ Params: WaitingListParams }>(
+    '/waiting-list/:entryId/cancel',
+    { schema: { params: waitingListParams }, config: { messages: { entryId: UNKNOWN_PLACE } } },
+    async (request): Promise<WaitingListCancellationAnswer> => {
+      const { now } = context;
+      const { requestId, refund } = await cancelWaitingList(context.db, request.userId, request.params.entryId, now().getTime());
+      // Owed from the commit on; a gateway that fails now leaves it to the sweep.
+      if (refund) await context.refunds.send(refund, now).catch((error: Error) => request.log.warn(`A refund stays owed for a later try: ${error.message}`));
+      return {
+        success: true,
+        message: 'You have left the waiting list. Your prepayment will be refunded.',
+        request: await listedRequest(context.db, await catalogue(), request.userId, requestId),
       };
     },
   );

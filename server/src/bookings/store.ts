@@ -6,6 +6,7 @@ import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
 import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables } from '../tables';
+import { termsColumns, type CancellationTerms } from './cancellationTerms';
 import { checkCooldown, checkHoldCounts, type HoldLimits } from './holdLimits';
 import { capacityOf, fullBus, instantStretchOf, takeInstantPlaces } from './instantPlaces';
 import { tripDayOfLeg, type CheckedLeg, type CheckedRequest } from './legs';
@@ -27,6 +28,8 @@ export type NewBooking = {
   bill: BillAmounts;
   travellers: Traveller[];
   contact: Contact;
+  /** the policy shown on the bus the booking is made on */
+  terms: CancellationTerms;
   now: Date;
 };
 
@@ -179,6 +182,7 @@ export async function createBooking(db: Db, booking: NewBooking, limits: HoldLim
           created_at: nowMs,
           paid_amount: null,
           paid_at: null,
+          ...termsColumns(booking.terms),
         })
         .execute();
       for (const leg of checked.legs) {
@@ -251,6 +255,7 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
         prepay_until: nowMs + HOLD_MS,
         created_at: nowMs,
         paid_at: null,
+        ...termsColumns(booking.terms),
       })
       .execute();
     for (const leg of checked.legs) {

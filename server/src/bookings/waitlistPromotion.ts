@@ -21,6 +21,7 @@ async function headOfQueue(trx: Transaction<Tables>, routeId: string, tripDate: 
     .where('e.trip_date', '=', tripDate)
     .where('e.promoted_booking_id', 'is', null)
     .where('r.paid_at', 'is not', null)
+    .where('e.cancelled_at', 'is', null)
     .orderBy('e.queue_position')
     .orderBy('e.id')
     .executeTakeFirst();
@@ -89,6 +90,9 @@ async function promote(trx: Transaction<Tables>, snapshot: CatalogueSnapshot, ca
       created_at: nowMs,
       paid_amount: entry.amount,
       paid_at: nowMs,
+      // Sold under the policy shown when the traveller joined the list.
+      cancellation_policy: request.cancellation_policy,
+      refund_tiers: request.refund_tiers,
     })
     .execute();
   await trx

@@ -152,8 +152,11 @@ export function fareDetailsOf(plan: FeePlanRecord): FareDetails {
   };
 }
 
+/** The policy's texts; its refund tiers go with the bookings made under it. */
 function policyAnswer(policy: PolicyRecord | undefined): BookingPolicy[] {
-  return policy ? [presentFields(policy)] : [];
+  if (!policy) return [];
+  const { refundTiers: _tiers, ...texts } = policy;
+  return [presentFields(texts)];
 }
 
 function busAnswer(

@@ -7,6 +7,7 @@
  * every later stop (a bus leaves an intermediate stop `haltMinutes` after it arrives). A time
  * earlier than the one before it falls on the next day.
  */
+import type { RefundTier } from '../../../common/cancellationPolicy';
 import { formatClock, parseClock, type WeekdayName } from './clock';
 import { SEAT_LAYOUTS, type LayoutSeed } from './seatLayouts';
 
@@ -19,6 +20,8 @@ export type PolicySeed = {
   refundPolicy?: string;
   childTicketPolicy?: string;
   idProofRequirement?: string;
+  /** the refunds `cancellationPolicy` states; none for a policy under which nothing is cancelled */
+  refundTiers?: RefundTier[];
 };
 
 export type FeePlanSeed = {
@@ -507,6 +510,12 @@ const policies: PolicySeed[] = [
     id: 'standard',
     cancellationPolicy:
       'Free cancellation up to 24 hours before departure; 25% of the fare is kept between 24 and 12 hours, 50% between 12 and 4 hours, and nothing is refunded within 4 hours of departure.',
+    refundTiers: [
+      { hoursBefore: 24, keptPercent: 0 },
+      { hoursBefore: 12, keptPercent: 25 },
+      { hoursBefore: 4, keptPercent: 50 },
+      { hoursBefore: 0, keptPercent: 100 },
+    ],
     refundPolicy: 'Refunds reach the original payment method within 5 to 7 working days.',
     childTicketPolicy: 'Children aged 5 and above need their own ticket; younger children travel free on a lap.',
     idProofRequirement:
@@ -523,6 +532,11 @@ const policies: PolicySeed[] = [
     id: 'women-only',
     cancellationPolicy:
       'Free cancellation up to 12 hours before departure; 50% of the fare is kept after that, and nothing is refunded within 2 hours of departure.',
+    refundTiers: [
+      { hoursBefore: 12, keptPercent: 0 },
+      { hoursBefore: 2, keptPercent: 50 },
+      { hoursBefore: 0, keptPercent: 100 },
+    ],
     refundPolicy: 'Refunds reach the original payment method within 5 to 7 working days.',
     childTicketPolicy: 'Girls of any age and boys under 10 may travel with a woman passenger.',
     idProofRequirement: 'Seats are sold to women only; the conductor checks a government photo ID at boarding.',

@@ -204,8 +204,12 @@ type Rows = { [T in keyof Tables]?: InsertObject<Tables, T>[] };
 /** Parameters per statement: far below what either engine takes (SQLite 32,766, PostgreSQL 65,535). */
 const MAX_PARAMETERS = 10_000;
 
-/** Every row of the network, table by table, in an order that satisfies the foreign keys. */
-function rowsOf(network: NetworkSeed, routes: PlannedRoute[]): Rows {
+/**
+ * Every row of the network, table by table, in an order that satisfies the foreign keys. A
+ * policy's refund tiers have a column only from the schema version that added it; the upgrade
+ * tests seed databases of earlier versions.
+ */
+function rowsOf(network: NetworkSeed, routes: PlannedRoute[], withRefundTiers: boolean): Rows {
   const layouts = [...new Map(network.buses.map((bus) => [bus.layout.id, bus.layout])).values()];
   return {
     cities: network.cities.map((city) => ({ id: city.id, name: city.name, state: city.state })),
@@ -224,6 +228,7 @@ function rowsOf(network: NetworkSeed, routes: PlannedRoute[]): Rows {
       refund_policy: policy.refundPolicy ?? null,
       child_ticket_policy: policy.childTicketPolicy ?? null,
       id_proof_requirement: policy.idProofRequirement ?? null,
+      ...(withRefundTiers ? { refund_tiers: policy.refundTiers ? JSON.stringify(policy.refundTiers) : null } : {}),
     })),
     fee_plans: network.feePlans.map((plan) => ({
       id: plan.id,
@@ -333,16 +338,21 @@ async function insertRows<T extends keyof Tables>(
 
 const SEED_LOCK = 'wayfen:catalogue-seed';
 
+/** The migration that gave policies their refund tiers. */
+const REFUND_TIERS_VERSION = 16;
+
 /**
  * Fills an empty catalogue with the seeded network, in one transaction; does nothing when cities
  * already exist. Bad network data is refused before anything is written.
  */
 export async function seedCatalogue(db: Db, network: NetworkSeed = SEEDED_NETWORK): Promise<void> {
-  const rows = rowsOf(network, planRoutes(network));
+  const routes = planRoutes(network);
   await db.transaction().execute(async (trx) => {
     // Two processes starting on one empty database must not both seed it.
     await lockKey(trx, SEED_LOCK);
     if (await trx.selectFrom('cities').select('id').limit(1).executeTakeFirst()) return;
+    const tiersMigration = await trx.selectFrom('schema_migrations').select('version').where('version', '=', REFUND_TIERS_VERSION).executeTakeFirst();
+    const rows = rowsOf(network, routes, tiersMigration !== undefined);
     for (const [table, tableRows] of Object.entries(rows) as [keyof Tables, InsertObject<Tables, keyof Tables>[]][]) {
       await insertRows(trx, table, tableRows);
     }

@@ -1,5 +1,6 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 
+import type { RefundTiers } from '../../../common/cancellationPolicy';
 import type { CityField } from '../../../common/lists';
 import type { CitySuggestion } from '../../../common/records';
 import type { Db, Queryable } from '../db';
@@ -100,6 +101,8 @@ export type PolicyRecord = {
   refundPolicy: string | null;
   childTicketPolicy: string | null;
   idProofRequirement: string | null;
+  /** what `cancellationPolicy` refunds; null when it names no refunds */
+  refundTiers: RefundTiers | null;
 };
 
 export type CatalogueRecords = {
@@ -327,6 +330,7 @@ export async function readCatalogue(db: Db): Promise<CatalogueRecords> {
               refundPolicy: policy.refund_policy,
               childTicketPolicy: policy.child_ticket_policy,
               idProofRequirement: policy.id_proof_requirement,
+              refundTiers: policy.refund_tiers === null ? null : (JSON.parse(policy.refund_tiers) as RefundTiers),
             },
           ]),
         ),

@@ -15,7 +15,7 @@ const SWEEP_EVERY_MS = 60_000;
 const SWEEP_BATCH = 50;
 
 /** What the traveller is told of a payment the booking could not keep. */
-export const REFUSAL_MESSAGES: Record<Exclude<RefundReason, 'account-deleted'>, string> = {
+export const REFUSAL_MESSAGES: Record<Exclude<RefundReason, 'account-deleted' | 'waitlist-cancelled'>, string> = {
   'seats-resold': 'The seat hold expired and the seats were booked by someone else. Your payment will be refunded.',
   'already-paid': 'This was paid already. Your second payment will be refunded.',
   'order-already-paid': 'This order has already been paid. Your second payment will be refunded.',

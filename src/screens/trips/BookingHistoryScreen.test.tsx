@@ -4,13 +4,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
-import { getBookingHistory, type HistoryPage } from '../../api/bookings';
+import { getBookingHistory, getWaitingList, leaveWaitingList, type HistoryPage } from '../../api/bookings';
 import { statusColors } from '../../theme';
+import type { ReceivedWaitingRequest } from './waitingListCard';
 import BookingHistoryScreen from './BookingHistoryScreen';
 
-jest.mock('../../api/bookings', () => ({ getBookingHistory: jest.fn() }));
+jest.mock('../../api/bookings', () => ({ getBookingHistory: jest.fn(), getWaitingList: jest.fn(), leaveWaitingList: jest.fn() }));
 
 const getBookingHistoryMock = jest.mocked(getBookingHistory);
+const getWaitingListMock = jest.mocked(getWaitingList);
 
 /** A history that fits on one page. */
 const onePage = (bookings: Record<string, unknown>[]): HistoryPage => ({ bookings, nextCursor: null });
@@ -78,6 +80,7 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   alertSpy = spyOnAlert();
   getBookingHistoryMock.mockReset();
+  getWaitingListMock.mockReset().mockResolvedValue({ waitingList: [], nextCursor: null });
 });
 afterEach(() => alertSpy.mockRestore());
 
@@ -286,5 +289,79 @@ describe('a history of more than one page', () => {
     await screen.findAllByTestId('bookingCard');
     expect(getBookingHistoryMock.mock.calls).toEqual([[], ['after-rt'], []]);
     expect(screen.getAllByTestId('bookingCard')).toHaveLength(2);
+  });
+});
+
+describe('prepaid waiting-list places', () => {
+  const place: NonNullable<ReceivedWaitingRequest['places']>[number] = {
+    id: 'w-up',
+    direction: 'UP',
+    status: 'waiting',
+    position: 2,
+    seatCount: 1,
+    route: { from: 'Pune', to: 'Shirdi' },
+    journeyDetails: { date: '2025-03-10' },
+    boardingPoint: { name: 'Swargate', time: '07:00' },
+    droppingPoint: { name: 'Shirdi Bus Stand', time: '11:30' },
+  };
+  const waiting: ReceivedWaitingRequest = {
+    id: 'w-up',
+    tripType: 'oneWay',
+    status: 'waiting',
+    amount: 398.5,
+    bus: { busName: 'Sai Darshan', busNumber: 'MH12 4321' },
+    places: [place],
+    createdAt: '2025-03-01T17:05:00',
+  };
+  const cancelled: ReceivedWaitingRequest = {
+    ...waiting,
+    status: 'cancelled',
+    places: [{ ...place, status: 'cancelled', position: null }],
+    refund: { amount: 398.5, status: 'refunded', reason: 'waitlist-cancelled' },
+  };
+
+  test('are listed above the bookings with their status, place in the queue and prepayment', async () => {
+    getBookingHistoryMock.mockResolvedValue(onePage([booking]));
+    getWaitingListMock.mockResolvedValue({ waitingList: [waiting], nextCursor: null });
+    renderInStack();
+
+    const [card] = await screen.findAllByTestId('waitingListCard');
+    for (const text of ['Waiting List', 'Swargate', 'Shirdi Bus Stand', 'Sai Darshan • MH12 4321', 'Waiting list position: 2', '10 Mar 2025', '07:00', '1 traveller', 'Prepaid: ₹398.50']) {
+      expect(within(card).getByText(text)).toBeTruthy();
+    }
+    expect(within(card).getByRole('button', { name: 'Leave Waiting List, Swargate to Shirdi Bus Stand, 10 Mar 2025' })).toBeTruthy();
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(1);
+  });
+
+  test('leaving one asks first, then shows it cancelled with its refund', async () => {
+    getBookingHistoryMock.mockResolvedValue(onePage([]));
+    getWaitingListMock.mockResolvedValueOnce({ waitingList: [waiting], nextCursor: null }).mockResolvedValueOnce({ waitingList: [cancelled], nextCursor: null });
+    jest.mocked(leaveWaitingList).mockResolvedValue({ message: 'You have left the waiting list. Your prepayment will be refunded.' });
+    renderInStack();
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Leave Waiting List/ }));
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect([title, message]).toEqual(['Leave Waiting List', 'You will lose your place, and your prepayment of ₹398.50 will be refunded.']);
+    expect(leaveWaitingList).not.toHaveBeenCalled();
+    await act(async () => buttons.find((button: { style?: string }) => button.style === 'destructive').onPress());
+
+    expect(leaveWaitingList).toHaveBeenCalledWith('w-up');
+    expect(alertSpy).toHaveBeenLastCalledWith('Success', 'You have left the waiting list. Your prepayment will be refunded.', undefined);
+    const card = await screen.findByTestId('waitingListCard');
+    expect(within(card).getByText('Cancelled')).toBeTruthy();
+    expect(within(card).getByText('Refund ₹398.50: refunded')).toBeTruthy();
+    expect(within(card).queryByText('Waiting list position: 2')).toBeNull();
+    expect(within(card).queryByRole('button', { name: /^Leave Waiting List/ })).toBeNull();
+  });
+
+  test('a waiting list that fails to load leaves the bookings shown, with a way to try again', async () => {
+    getBookingHistoryMock.mockResolvedValue(onePage([booking]));
+    getWaitingListMock.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce({ waitingList: [waiting], nextCursor: null });
+    renderInStack();
+
+    expect(await screen.findByText('Could not load your waiting-list entries.')).toBeTruthy();
+    expect(screen.getAllByTestId('bookingCard')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(await screen.findByTestId('waitingListCard')).toBeTruthy();
   });
 });

@@ -15,9 +15,11 @@ import type { AppScreenProps } from '../../app/navigation';
 import { BusCardSkeleton } from '../../components/placeholders';
 import { TabBar } from '../../components/TabBar';
 import { EmptyListText, LoadFailure, TabScreenHeader } from '../../components/ListScreenStates';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, radius, spacing, statusColors } from '../../theme';
 import { historyCard, type HistoryCard } from './bookingHistory';
 import { useBookingHistory, type MoreBookings } from './useBookingHistory';
+import { waitingListCard, type WaitingListCard } from './waitingListCard';
+import { useWaitingList, WAITING_LIST_LOAD_FAILED, type WaitingListState } from './useWaitingList';
 
 const TITLE = 'My Bookings';
 const PLACEHOLDER_COUNT = 3;
@@ -26,6 +28,7 @@ type Navigation = AppScreenProps<'Bookings'>['navigation'];
 
 export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Bookings'>) {
   const { bookings, loading, error, more, showMore, tryMoreAgain } = useBookingHistory(navigation);
+  const waitingList = useWaitingList(navigation);
 
   if (loading) {
     return (
@@ -49,6 +52,7 @@ export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Boo
         keyExtractor={(card) => card.key}
         renderItem={({ item }) => <BookingCard card={item} navigation={navigation} />}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={<WaitingListSection state={waitingList} />}
         ListEmptyComponent={<EmptyListText text="You have no bookings yet." />}
         onEndReached={showMore}
         ListFooterComponent={<ListFoot more={more} onTryAgain={tryMoreAgain} />}
@@ -84,6 +88,91 @@ function ListFoot({ more, onTryAgain }: { more: MoreBookings; onTryAgain: () => 
         <Text style={styles.tryAgainText}>Try Again</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** Prepaid places on waiting lists, above the bookings: a place that gets its seats becomes a booking below. */
+function WaitingListSection({ state }: { state: WaitingListState }) {
+  const cards = state.requests.flatMap((request, position) => waitingListCard(request, position) ?? []);
+  if (cards.length === 0 && !state.failed) return null;
+  return (
+    <View style={styles.waitingSection} testID="waitingList">
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Waiting List
+      </Text>
+      {state.failed && (
+        <View style={styles.foot}>
+          <Text style={styles.footText}>{WAITING_LIST_LOAD_FAILED}</Text>
+          <TextButton label="Try Again" onPress={state.reload} />
+        </View>
+      )}
+      {cards.map((card) => (
+        <WaitingCard key={card.key} card={card} state={state} />
+      ))}
+      {state.hasMore && <TextButton label="Show More Waiting-List Entries" onPress={state.showMore} />}
+    </View>
+  );
+}
+
+function WaitingCard({ card, state }: { card: WaitingListCard; state: WaitingListState }) {
+  const { leaveId } = card;
+  return (
+    <View style={styles.card} testID="waitingListCard">
+      <View style={styles.spreadRow}>
+        <Image source={require('../../assets/images/bus.png')} style={styles.busImage} />
+        <View style={[styles.badge, { backgroundColor: card.badge.background }]}>
+          <Text style={[styles.badgeText, { color: card.badge.text }]}>{card.status}</Text>
+        </View>
+      </View>
+      <View style={[styles.routeRow, styles.gapAbove]}>
+        <Place name={card.from} />
+        <View style={styles.routeLine}>
+          {card.roundTrip && (
+            <View style={styles.roundTripBadge}>
+              <Text style={styles.roundTripMark}>⇄</Text>
+            </View>
+          )}
+        </View>
+        <Place name={card.to} />
+      </View>
+      <Text style={styles.busLine}>{card.busLine}</Text>
+      {card.position && <Text style={styles.position}>{card.position}</Text>}
+      <View style={[styles.spreadRow, styles.gapAbove]}>
+        <Detail icon={require('../../assets/images/calendar.png')} text={card.date} />
+        <Detail icon={require('../../assets/images/clock.png')} text={card.time} />
+      </View>
+      <View style={[styles.spreadRow, styles.gapAbove]}>
+        <Detail icon={require('../../assets/images/seat.png')} text={card.travellers} />
+        <Detail icon={require('../../assets/images/ticket.png')} text={`Prepaid: ${card.prepaid}`} strong />
+      </View>
+      {card.refund && <Text style={styles.refund}>{card.refund}</Text>}
+      <Text style={styles.bookedOn}>Joined on: {card.madeOn}</Text>
+      {leaveId && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Leave Waiting List, ${card.from} to ${card.to}, ${card.date}`}
+          accessibilityState={{ disabled: state.leaving }}
+          disabled={state.leaving}
+          onPress={() => state.leave(leaveId, card.prepaid)}
+          style={({ pressed }) => [styles.leaveButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.leaveButtonText}>Leave Waiting List</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tryAgainButton, styles.centred, pressed && styles.pressed]}
+    >
+      <Text style={styles.tryAgainText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -207,4 +296,18 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   viewButtonText: { color: colors.white, fontSize: fontSize.sm, fontWeight: '700' },
+  waitingSection: { gap: spacing.md, marginBottom: spacing.md },
+  sectionTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  centred: { alignSelf: 'center' },
+  position: { marginTop: spacing.sm, textAlign: 'center', fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
+  refund: { marginTop: spacing.sm, fontSize: fontSize.sm, color: statusColors.confirmed },
+  leaveButton: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    alignItems: 'center',
+  },
+  leaveButtonText: { color: colors.danger, fontSize: fontSize.sm, fontWeight: '700' },
 });

@@ -145,3 +145,52 @@ it('"✕" hides the sheet', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(screen.queryByText('Cancel Tickets')).toBeNull();
 });
+
+describe('the refund shown before confirming', () => {
+  const NOW = Date.parse('2025-03-20T04:00:00Z');
+  const HOUR = 60 * 60_000;
+  const inHours = (hours: number) => new Date(NOW + hours * HOUR).toISOString();
+  const TIERS = [
+    { hoursBefore: 24, keptPercent: 0 },
+    { hoursBefore: 12, keptPercent: 25 },
+    { hoursBefore: 4, keptPercent: 50 },
+    { hoursBefore: 0, keptPercent: 100 },
+  ];
+  // Three seats of ₹700 fare, ₹2,451 paid with the fee and taxes: ₹817.00 a seat.
+  const PRICED: ReceivedBooking = {
+    ...ROUND_TRIP,
+    amount: 2451,
+    pricing: { baseAmount: 2100, pricePerSeat: 700 },
+    cancellationPolicy: { policyDescription: 'Free cancellation up to 24 hours before departure; …', refundTiers: TIERS },
+    bookings: [
+      { ...ROUND_TRIP.bookings![0], departsAt: inHours(13), seats: ROUND_TRIP.bookings![0].seats!.slice(0, 2).map((seat) => ({ ...seat, fare: 700 })) },
+      { ...ROUND_TRIP.bookings![1], departsAt: inHours(30), seats: [{ seatNumber: 'U1', fare: 700, passenger: { name: 'Asha' } }] },
+    ],
+  };
+
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+
+  it('follows the booking’s policy for what is ticked: a quarter kept 13 hours ahead, nothing kept 30 hours ahead', () => {
+    renderOpened(PRICED);
+    expect(screen.queryByTestId('cancellationRefund')).toBeNull();
+
+    fireEvent.press(box('Seat L1 (Asha)'));
+    expect(screen.getByTestId('cancellationRefund')).toHaveTextContent('Refund: ₹612.75');
+    fireEvent.press(box('Cancel Entire Return Journey'));
+    expect(screen.getByTestId('cancellationRefund')).toHaveTextContent('Refund: ₹1429.75');
+    fireEvent.press(box('Select Entire Trip (Both Journeys)'));
+    expect(screen.getByTestId('cancellationRefund')).toHaveTextContent('Refund: ₹2042.50');
+  });
+
+  it('keeps the whole fare within the policy’s last tier', () => {
+    renderOpened({ ...PRICED, bookings: [{ ...PRICED.bookings![0], departsAt: inHours(3) }, PRICED.bookings![1]] });
+    fireEvent.press(box('Cancel Entire Onward Journey'));
+    expect(screen.getByTestId('cancellationRefund')).toHaveTextContent('Refund: ₹0.00');
+  });
+
+  it('shows no amount for a policy that comes without its tiers', () => {
+    renderOpened({ ...PRICED, cancellationPolicy: { policyDescription: 'Ask the operator.' } });
+    fireEvent.press(box('Seat L1 (Asha)'));
+    expect(screen.queryByTestId('cancellationRefund')).toBeNull();
+  });
+});

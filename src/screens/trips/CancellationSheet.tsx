@@ -4,7 +4,7 @@ import { DialogFrame } from '../../components/DialogFrame';
 import { SubmitButton } from '../../components/SubmitButton';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
 import { isJourneyFullyCancelled, journeyKey, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
-import { cancelledSeatLabel, journeyHeading, seatLabel, wholeJourneyLabel } from './cancellation';
+import { cancelledSeatLabel, journeyHeading, refundText, seatLabel, wholeJourneyLabel } from './cancellation';
 import type { Cancellation } from './useCancellation';
 
 type Props = { booking: ReceivedBooking | null; cancellation: Cancellation };
@@ -44,6 +44,11 @@ export function CancellationSheet({ booking, cancellation }: Props) {
           <JourneyGroup key={`${journeyKey(journey)}-${index}`} booking={booking} journey={journey} cancellation={cancellation} />
         ))}
       </ScrollView>
+      {cancellation.refund !== null && (
+        <Text style={styles.refund} testID="cancellationRefund">
+          {refundText(cancellation.refund)}
+        </Text>
+      )}
       <SubmitButton title="Confirm Cancellation" busy={cancellation.cancelling} onPress={cancellation.confirmCancellation} />
     </DialogFrame>
   );
@@ -122,6 +127,7 @@ const styles = StyleSheet.create({
   close: { fontSize: fontSize.lg, color: colors.textMuted, paddingHorizontal: spacing.xs },
   hint: { marginTop: spacing.xs, marginBottom: spacing.md, fontSize: fontSize.sm, color: colors.textMuted },
   list: { flexShrink: 1, marginBottom: spacing.lg },
+  refund: { marginBottom: spacing.md, fontSize: fontSize.md, fontWeight: '700', color: colors.text, textAlign: 'center' },
   entireTrip: {
     padding: spacing.md,
     marginBottom: spacing.md,

@@ -7,6 +7,7 @@ import type { Received } from '../../../common/received';
 import type { InstantPassenger, Passenger } from '../../../common/bookings';
 import { CUSTOMER_CARE_PHONE } from '../../settings';
 import { colors, statusColors, texts } from '../../theme';
+import { UNNAMED_POLICY } from '../../../common/cancellationPolicy';
 import { amountText, rupeesText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import {
@@ -304,7 +305,8 @@ export function policyText(booking: ReceivedBooking, instant: boolean): string {
   const policy = booking.cancellationPolicy?.policyDescription;
   if (policy) return policy;
   if (instant) return 'Instant Ticket cannot be cancelled.';
-  return 'Cancellations made 24 hours before departure will incur a 10% fee. No refunds for cancellations within 24 hours of departure.';
+  // The rule a booking on a bus without a policy is refunded by.
+  return UNNAMED_POLICY.description;
 }
 
 /**

@@ -3,8 +3,10 @@
  * sends, and the texts of the sheet's rows.
  */
 import type { CancellationRequest } from '../../../common/bookings';
+import { paidForSeat, refundOf, UNNAMED_POLICY, type RefundTiers } from '../../../common/cancellationPolicy';
 import { failureMessage } from '../../api/failure';
 import { texts } from '../../theme';
+import { rupeesText } from '../booking/bill';
 import { isJourneyFullyCancelled, journeyKey, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 
 export type Selection = {
@@ -75,6 +77,53 @@ export function cancellationCalls(booking: ReceivedBooking, bookingId: string, s
     const seatNumbers = selection.selectedSeats[key] ?? [];
     return seatNumbers.length > 0 ? [{ id, request: { cancelType: 'partial', seatNumbers } }] : [];
   });
+}
+
+/**
+ * The refund tiers the booking was sold under. A booking that states no policy is under the rule
+ * the details screen states for it; one whose policy text comes without its tiers, from an older
+ * backend, shows no amount rather than a guess.
+ */
+function refundTiersOf(booking: ReceivedBooking): RefundTiers | null {
+  const policy = booking.cancellationPolicy;
+  if (policy?.refundTiers) return policy.refundTiers as RefundTiers;
+  return policy?.policyDescription ? null : UNNAMED_POLICY.tiers;
+}
+
+/** The seats of a journey that a selection cancels. */
+function chosenSeats(journey: ReceivedJourney, selection: Selection): SeatOfJourney[] {
+  const key = journeyKey(journey);
+  const seats = journey.seats ?? [];
+  if (selection.entireTrip || selection.selectedJourneys.includes(key)) return seats;
+  const chosen = selection.selectedSeats[key] ?? [];
+  return seats.filter((seat) => chosen.includes(seat.seatNumber ?? ''));
+}
+
+/**
+ * What the selection would refund if cancelled at `nowMs`, by the arithmetic the backend refunds
+ * with; null when nothing is selected or the booking lacks what the amount is worked out from.
+ */
+export function refundOfSelection(booking: ReceivedBooking, selection: Selection, nowMs: number): number | null {
+  const tiers = refundTiersOf(booking);
+  const paid = booking.amount ?? booking.summary?.totalAmount;
+  const baseAmount = booking.pricing?.baseAmount;
+  if (!hasSelection(selection) || !tiers || paid == null || baseAmount == null) return null;
+  let refund = 0;
+  for (const journey of journeyList(booking)) {
+    const seats = chosenSeats(journey, selection);
+    if (seats.length === 0) continue;
+    const departure = Date.parse(journey.departsAt ?? '');
+    if (Number.isNaN(departure)) return null;
+    for (const seat of seats) {
+      const fare = seat.fare ?? booking.pricing?.pricePerSeat ?? 0;
+      refund += refundOf(tiers, paidForSeat(paid, fare, baseAmount), departure - nowMs);
+    }
+  }
+  return Math.round(refund * 100) / 100;
+}
+
+export function refundText(refund: number): string {
+  return `Refund: ${rupeesText(refund)}`;
 }
 
 /** The backend's `message`, else the failure's own text, else the fixed text. */

@@ -11,6 +11,7 @@ import {
   EMPTY_SELECTION,
   hasSelection,
   NOTHING_SELECTED,
+  refundOfSelection,
   withEntireTripToggled,
   withLegToggled,
   withSeatToggled,
@@ -25,6 +26,12 @@ import {
 export function useCancellation(booking: ReceivedBooking | null, bookingId: string, onDone: () => void) {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selection, setSelection] = useState<Selection>(EMPTY_SELECTION);
+  // The refund is worked out for the moment of the traveller's last tick, the notice it is shown for.
+  const [pricedAt, setPricedAt] = useState(0);
+  const choose = (change: (current: Selection) => Selection) => {
+    setPricedAt(Date.now());
+    setSelection(change);
+  };
   const sending = useBusyGuard();
 
   const openCancelModal = () => {
@@ -60,11 +67,13 @@ export function useCancellation(booking: ReceivedBooking | null, bookingId: stri
     entireTrip: selection.entireTrip,
     selectedJourneys: selection.selectedJourneys,
     selectedSeats: selection.selectedSeats,
+    /** what the ticked seats would get back if cancelled now, shown before the traveller confirms */
+    refund: refundOfSelection(booking ?? {}, selection, pricedAt),
     openCancelModal,
     closeSheet: () => setSheetVisible(false),
-    toggleEntireTrip: () => setSelection(withEntireTripToggled),
-    toggleLeg: (key: string) => setSelection((current) => withLegToggled(current, key)),
-    toggleSeat: (key: string, seatNumber: string) => setSelection((current) => withSeatToggled(current, key, seatNumber)),
+    toggleEntireTrip: () => choose(withEntireTripToggled),
+    toggleLeg: (key: string) => choose((current) => withLegToggled(current, key)),
+    toggleSeat: (key: string, seatNumber: string) => choose((current) => withSeatToggled(current, key, seatNumber)),
     confirmCancellation,
   };
 }
