@@ -98,13 +98,19 @@ export async function storedKeys(page: Page): Promise<{ userInfo: string | null;
   });
 }
 
-/** Tomorrow, so that every seeded trip of the day is still on sale whatever the hour of the run. */
-function tomorrow(): string {
+/**
+ * Tomorrow, or the first day after it on one of `weekdays` (Sunday is 0), so that every seeded
+ * trip of the day is still on sale whatever the hour of the run.
+ */
+export function dayFromTomorrow(weekdays = [0, 1, 2, 3, 4, 5, 6]): string {
   const day = new Date();
-  day.setDate(day.getDate() + 1);
+  do day.setDate(day.getDate() + 1);
+  while (!weekdays.includes(day.getDay()));
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
+
+const tomorrow = () => dayFromTomorrow();
 
 /** Both cities of the search form, picked from the suggestions, so no open panel lies over the cards when they are tapped. */
 export async function pickCities(page: Page, from: string, to: string): Promise<void> {
@@ -120,9 +126,14 @@ export async function pickCities(page: Page, from: string, to: string): Promise<
 
 /** A route search for tomorrow; ends with the result cards on screen. */
 export async function searchTomorrow(page: Page, from: string, to: string): Promise<void> {
+  await searchOn(page, from, to, tomorrow());
+}
+
+/** A route search for a day written year-month-day; ends with the result cards on screen. */
+export async function searchOn(page: Page, from: string, to: string, date: string): Promise<void> {
   await pickCities(page, from, to);
   await page.getByTestId('journeyDateRow').click();
-  await page.getByTestId('date-input').fill(tomorrow());
+  await page.getByTestId('date-input').fill(date);
   await page.getByText('Confirm', { exact: true }).click();
   await page.getByTestId('searchBusesButton').click();
   await expect(page.getByTestId('busCard').first()).toBeVisible();

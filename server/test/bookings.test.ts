@@ -121,6 +121,29 @@ describe('POST /api/bookings', () => {
     expect(overlapping.statusCode).toBe(409);
   });
 
+  // The Sahyadri Day Express runs Mumbai to Bengaluru on Thursdays, through Navi Mumbai and Pune,
+  // under Kaveri's fee plan; Sion Circle is a pick-up in Mumbai.
+  test.each([
+    ['from the Mumbai depot', 'origin'],
+    ['from the Mumbai pick-up', 'sahyadri-day-express-t1-down-bp1'],
+  ])('sells a part of a through route %s at that part’s fare, with its cities, whatever amounts the app sent', async (_case, boardingPointId) => {
+    const pune = 'sahyadri-day-express-t1-down-s2';
+    const sahyadri = { routeId: 'sahyadri-day-express-t1-down', direction: 'DOWN' as const, boardingPointId, droppingPointId: pune };
+    const seats = boardingPointId === 'origin' ? ['1', '2'] : ['3', '4'];
+    const request = bookingRequest([leg(DATE, seats, { ...sahyadri, farePerSeat: 1600, totalLegFare: 3200 })], {
+      busId: 'sahyadri-day-express',
+      baseAmount: 3200,
+      totalAmount: 3435,
+    });
+    const booking = await booked(request);
+
+    expect(booking).toMatchObject({ route: { from: 'Mumbai', to: 'Pune' }, ...kaveriBill(480), pricing: { pricePerSeat: 240 } });
+    expect(booking.seats.map((seat: any) => seat.fare)).toEqual([240, 240]);
+    const { bus } = (await server.request({ url: `/api/buses/sahyadri-day-express?date=${DATE}&from=Pune&to=Bengaluru` })).json();
+    const down = bus.routes.find((route: any) => route.direction === 'DOWN');
+    expect(seats.map((seat) => down.seats.find((candidate: any) => candidate.seatNumber === seat).status)).toEqual(['available', 'available']);
+  });
+
   test('a stretch boarded after midnight takes its seat on the trip that left the day before', async () => {
     // Vellore is reached at 02:05, so boarding there on the 7th rides the trip that left Bengaluru on the 6th.
     await booked(bookingRequest([leg('2025-03-07', ['U9'], { boardingPointId: VELLORE_UP })]));

@@ -286,3 +286,59 @@ test('Cancel closes the trip-type sheet and the back control leaves', async () =
   fireEvent.press(screen.getByTestId('backButton'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+describe('a direction that sells both seats and instant tickets', () => {
+  const both = { canBook: true, instantBooking: true, seatBooking: true, status: 'SCHEDULED' as const };
+  const bothOnward = { ...onward, bookingStatus: both };
+  const bothReturn = { ...returnRoute, bookingStatus: both };
+
+  test.each([
+    ['One Way', [{ ...onwardSeatLeg, route: bothOnward }]],
+    ['Round Trip', [{ ...onwardSeatLeg, route: bothOnward }, { ...seatLeg('return', bothReturn, 480), timeSlot: 1 }]],
+  ])('opened by the seat button, %s opens the seat map', async (option, legs) => {
+    getBusDetailsMock.mockResolvedValue(answerWith([bothOnward, bothReturn]));
+    const navigation = await openScreen();
+    press('Proceed to Seat Book');
+    expect(within(button('Round Trip')).getByText('Book both ways together')).toBeTruthy();
+    press(option);
+
+    expect(screen.queryByText('Instant Booking Policy')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('SeatBook', {
+      bus: { ...BUS, routes: [bothOnward, bothReturn] },
+      legs,
+      currentLegIndex: 0,
+    });
+  });
+
+  test('opened by the instant button, it is sold by count', async () => {
+    getBusDetailsMock.mockResolvedValue(answerWith([bothOnward, bothReturn]));
+    const navigation = await openScreen({ bookingType: 'instant' });
+    press('Proceed to Instant');
+    press('I Understand, Proceed');
+    press('Confirm & Proceed');
+
+    const [name, params] = navigation.navigate.mock.calls[0];
+    expect(name).toBe('BoardingDropPoint');
+    expect(params.legs).toEqual([{ ...onwardSeatLeg, route: bothOnward, isInstant: true, isSeat: false, passengerCount: 1 }]);
+  });
+});
+
+test('a bus found for two cities it passes through shows the distance and duration of that stretch', async () => {
+  const throughRoute: DetailRoute = {
+    ...onward,
+    origin: { city: 'Mumbai', departureTime: '04:45' },
+    intermediateStops: [{ city: 'Pune', sequence: 1, arrivalTime: '08:00', departureTime: '08:05', distanceFromOrigin: 150 }],
+    destination: { city: 'Bengaluru', arrivalTime: '23:30' },
+    selectedJourney: { from: { city: 'Mumbai' }, to: { city: 'Pune' }, fare: 240 },
+    journey: { departureTime: '04:45', arrivalTime: '08:00', duration: { hours: 3, minutes: 15 } },
+    routeDetails: { totalDistance: 1000, estimatedDuration: { hours: 18, minutes: 45 } },
+  };
+  getBusDetailsMock.mockResolvedValue(answerWith([throughRoute], { bus: { ...BUS, searchCriteria: { from: 'Mumbai', to: 'Pune' }, routes: [throughRoute] } }));
+  renderScreen(BusDetailScreen, { name: 'BusDetailScreen', params: { ...PARAMS, fromCity: 'Mumbai', toCity: 'Pune' } });
+
+  expect(await screen.findByText('Mumbai → Pune')).toBeTruthy();
+  expect(screen.getByText('150 km')).toBeTruthy();
+  expect(screen.getByText('3h 15m')).toBeTruthy();
+  expect(screen.getByText('₹240')).toBeTruthy();
+  expect(screen.queryByText('1000 km')).toBeNull();
+});

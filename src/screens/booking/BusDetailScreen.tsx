@@ -18,6 +18,7 @@ import {
   journeyTitle,
   mainButton,
   MIN_PASSENGERS,
+  onwardStretch,
   policyLines,
   roundTripOption,
   tripLegs,
@@ -54,7 +55,7 @@ export default function BusDetailScreen({ navigation, route }: AppScreenProps<'B
   };
 
   const onTripChosen = (tripType: TripType) => {
-    // An instant onward route is sold by count even when the seat button opened the screen.
+    // An onward route sold only by count stays so even when the seat button opened the screen.
     if (tripType === 'oneWay' && isInstantRoute(onward)) {
       setStep('policy');
       return;
@@ -80,7 +81,7 @@ export default function BusDetailScreen({ navigation, route }: AppScreenProps<'B
         ) : null}
         <MediaStrip media={mediaItems(bus, BASE_URL)} />
         <BusInfoCard bus={bus} onward={onward} />
-        <OnwardCard route={onward} />
+        <OnwardCard route={onward} stretch={onwardStretch(source)} />
         <ReturnCard route={returnRoute} />
         <AmenitiesCard amenities={bus.amenities ?? []} />
         <PoliciesCard lines={policyLines(bookingPolicy)} />

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing, texts } from '../../theme';
-import { durationLabel } from '../search/routeStops';
-import { distanceLabel, getFare, type DetailRoute } from './busDetail';
+import { distanceLabel, getFare, journeyDurationLabel, type DetailRoute } from './busDetail';
 import { DetailCard, Figure } from './DetailCard';
 import { RouteTimeline } from './RouteTimeline';
+import type { Stretch } from './stretch';
 
 const infoIcon = require('../../assets/images/info.png');
 
@@ -12,12 +12,13 @@ const infoIcon = require('../../assets/images/info.png');
 const UP_BADGE = { text: 'UP', color: colors.primary };
 const DOWN_BADGE = { text: 'DOWN', color: colors.returnLeg };
 
-export function OnwardCard({ route }: { route: DetailRoute }) {
+/** The figures are the searched stretch's; the timeline shows the whole run the bus makes. */
+export function OnwardCard({ route, stretch }: { route: DetailRoute; stretch: Stretch | undefined }) {
   return (
     <DetailCard title="Onward Journey" badge={UP_BADGE}>
       <View style={styles.figures}>
-        <Figure label="Distance" value={distanceLabel(route)} />
-        <Figure label="Duration" value={durationLabel(route)} />
+        <Figure label="Distance" value={distanceLabel(route, stretch)} />
+        <Figure label="Duration" value={journeyDurationLabel(route)} />
         <Figure label="Max Fare" value={`₹${getFare(route)}`} />
       </View>
       <RouteTimeline route={route} />

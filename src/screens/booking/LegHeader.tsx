@@ -5,7 +5,8 @@ import type { BusDetails, Leg } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import { BackButton } from '../../components/BackButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors, fontSize, spacing, texts } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
+import { legStretch, stretchCities } from './stretch';
 
 /** The onward leg is marked blue, the return leg orange, on the seat and point screens. */
 export function legAccent(leg: Pick<Leg, 'id'>): string {
@@ -16,10 +17,9 @@ export function legTitle(leg: Pick<Leg, 'id'>): string {
   return leg.id === 'onward' ? 'Onward Journey' : 'Return Journey';
 }
 
-/** "{busName} • {origin city} → {destination city}" of the leg's route. */
-export function legRouteLine(bus: Received<BusDetails>, leg: Pick<Leg, 'route'>): string {
-  const from = leg.route.origin?.city ?? texts.unknownCity;
-  const to = leg.route.destination?.city ?? texts.unknownCity;
+/** "{busName} • {from} → {to}": the cities of the searched stretch, else the route's ends. */
+export function legRouteLine(bus: Received<BusDetails>, leg: Pick<Leg, 'route' | 'searchOrigin' | 'searchDestination'>): string {
+  const { from, to } = stretchCities(leg.route, legStretch(leg));
   return `${bus.busName ?? ''} • ${from} → ${to}`;
 }
 

@@ -4,7 +4,10 @@ import type { IntermediateStop } from '../../../common/records';
 import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { texts } from '../../theme';
+import { durationText } from '../search/busCard';
+import { durationLabel } from '../search/routeStops';
 import { formatWeekdayDate } from '../search/searchDates';
+import { stretchDistance, stretchOf, type Stretch } from './stretch';
 
 export type DetailRoute = Received<BusDetailsRoute>;
 export type DetailBus = Received<BusDetails>;
@@ -34,9 +37,14 @@ export function getFare(route: DetailRoute | undefined): number {
   return route.fare || 0;
 }
 
-/** Only the boolean `true` counts: a direction sold by passenger count, without a seat map. */
+/**
+ * A direction sold only by passenger count, without a seat map: instant tickets (only the
+ * boolean `true` counts) and no seats on sale. A direction that sells both keeps its seat map
+ * for the seat button; the instant button still sells it by count.
+ */
 export function isInstantRoute(route: DetailRoute | undefined): boolean {
-  return route?.bookingStatus?.instantBooking === true;
+  const status = route?.bookingStatus;
+  return status?.instantBooking === true && status.seatBooking !== true;
 }
 
 export function canBookRoute(route: DetailRoute | undefined): boolean {
@@ -63,8 +71,14 @@ export function busKindLine(bus: DetailBus): string {
   return `${bus.busType ?? ''} • ${bus.busCategory ?? ''} ${bus.busClass ? `• ${bus.busClass}` : ''}`;
 }
 
-export function distanceLabel(route: DetailRoute): string {
-  return `${route.routeDetails?.totalDistance ?? '-'} km`;
+/** The searched stretch's kilometres, else the whole run's. */
+export function distanceLabel(route: DetailRoute, stretch?: Stretch): string {
+  return `${stretchDistance(route, stretch) ?? '-'} km`;
+}
+
+/** The searched stretch's own duration where the backend sent one, else the whole run's. */
+export function journeyDurationLabel(route: DetailRoute): string {
+  return route.journey?.duration ? durationText(route) : durationLabel(route);
 }
 
 export function isWifi(amenity: string): boolean {
@@ -176,13 +190,26 @@ export type LegSource = {
   params: Pick<DetailParams, 'selectedDate' | 'fromCity' | 'toCity' | 'timeSlot'>;
 };
 
-function onwardLeg({ bus, onward, params }: LegSource, isInstant: boolean, passengerCount: number): Leg {
+/** The cities the bus was asked for: the backend's names for them, else the ones the card passed on. */
+function searchedCities({ bus, params }: Pick<LegSource, 'bus' | 'params'>): { from?: string; to?: string } {
+  return { from: bus.searchCriteria?.from || params.fromCity, to: bus.searchCriteria?.to || params.toCity };
+}
+
+/** The part of the onward route between the searched cities, when it passes both. */
+export function onwardStretch(source: LegSource): Stretch | undefined {
+  const { from, to } = searchedCities(source);
+  return stretchOf(source.onward, from, to);
+}
+
+function onwardLeg(source: LegSource, isInstant: boolean, passengerCount: number): Leg {
+  const { onward, params } = source;
+  const searched = searchedCities(source);
   return {
     id: 'onward',
     route: onward,
     timeSlot: onward.timeSlot ?? params.timeSlot,
-    searchOrigin: bus.searchCriteria?.from || params.fromCity,
-    searchDestination: bus.searchCriteria?.to || params.toCity,
+    searchOrigin: searched.from,
+    searchDestination: searched.to,
     date: params.selectedDate,
     isInstant,
     isSeat: !isInstant,

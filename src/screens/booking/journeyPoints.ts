@@ -2,11 +2,11 @@
  * How the boarding and drop point screen offers points, pairs them and prices the stretch
  * between them, for one leg of the journey.
  */
-import type { BusDetailsRoute, FareCell, FareMatrixRow, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
+import type { FareCell, FareMatrixRow, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
 import { replaceLeg } from '../../../common/busDetails';
-import type { RouteStop } from '../../../common/records';
 import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
+import { firstText, inCity, legStretch, partOfRoute, pointFromStop, routeStopsAsPoints } from './stretch';
 
 export type Point = Received<JourneyPoint>;
 
@@ -16,16 +16,9 @@ export type PointLists = { boarding: Point[]; dropping: Point[] };
 
 export type ChosenPoints = { boarding: Point | null; dropping: Point | null };
 
-type Stop = Received<RouteStop> & { sequence?: number };
-
 const MINUTES_PER_DAY = 1440;
 /** A time this far or less before the departure is still the same day (an early stop, not an overnight one). */
 const SAME_DAY_WINDOW = 720;
-
-/** An empty text carries no name or time, so it counts as missing. */
-function firstText(...values: (string | undefined)[]): string | undefined {
-  return values.find((value): value is string => typeof value === 'string' && value !== '');
-}
 
 // An unreadable part counts as 0, so a malformed time still sorts and compares.
 function clockMinutes(time: string): number {
@@ -68,31 +61,13 @@ export function isSameStop(first: Point | null | undefined, second: Point | null
   return label !== '' && label === stopLabel(second);
 }
 
-function pointFromStop(stop: Stop, type: NonNullable<JourneyPoint['type']>): Point {
-  const _id = type === 'intermediate' ? stop._id : type;
-  const time =
-    type === 'origin'
-      ? stop.departureTime
-      : type === 'destination'
-        ? stop.arrivalTime
-        : firstText(stop.departureTime, stop.arrivalTime);
-  return { ...stop, _id, type, name: firstText(stop.terminal, stop.city), time };
-}
-
-function routeStopsAsPoints(route: Received<BusDetailsRoute>): Point[] {
-  return [
-    ...(route.origin ? [pointFromStop(route.origin, 'origin')] : []),
-    ...(route.intermediateStops ?? []).map((stop) => pointFromStop(stop, 'intermediate')),
-    ...(route.destination ? [pointFromStop(route.destination, 'destination')] : []),
-  ];
-}
-
 /**
  * An instant ticket is sold on a running bus, so any stop may be boarded: the stops in time
  * order, never boarding at the last nor leaving at the first. A seat booking offers the
- * route's own points, in the order the operator listed them.
+ * route's own points, in the order the operator listed them; on a searched part of the route,
+ * only the points of the cities it runs between, so the part cannot be sold as the whole run.
  */
-export function buildPointLists(leg: Pick<Leg, 'route' | 'isInstant'>): PointLists {
+export function buildPointLists(leg: Pick<Leg, 'route' | 'isInstant' | 'searchOrigin' | 'searchDestination'>): PointLists {
   const { route } = leg;
   if (leg.isInstant) {
     const departure = legDeparture(leg);
@@ -101,6 +76,13 @@ export function buildPointLists(leg: Pick<Leg, 'route' | 'isInstant'>): PointLis
       (a, b) => getPointTimeMins(a, departure) - getPointTimeMins(b, departure),
     );
     return { boarding: stops.slice(0, -1), dropping: stops.slice(1) };
+  }
+  const part = partOfRoute(legStretch(leg));
+  if (part) {
+    return {
+      boarding: [part.from, ...(route.additionalBoardingPoints ?? []).filter((point) => inCity(point, part.from.city))],
+      dropping: [...(route.additionalDroppingPoints ?? []).filter((point) => inCity(point, part.to.city)), part.to],
+    };
   }
   const origin = route.origin ? [pointFromStop(route.origin, 'origin')] : [];
   const destination = route.destination ? [pointFromStop(route.destination, 'destination')] : [];

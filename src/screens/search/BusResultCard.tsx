@@ -31,7 +31,7 @@ const arrowRightIcon = require('../../assets/images/arrow-right.png');
 
 export type BusResultCardProps = {
   summary: CardSummary;
-  /** The dashboard's form as it is now: the card follows edits made after the search. */
+  /** The cities of the search that found the card, as sent; empty after a bus-name lookup. */
   fromText: string;
   toText: string;
   journeyDate: Date;

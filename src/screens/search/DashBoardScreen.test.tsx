@@ -556,20 +556,46 @@ describe('result cards on the dashboard', () => {
     );
   });
 
-  test('follow a From text edited after the search, and close the suggestions before leaving', async () => {
-    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+  // A bus passing through the searched cities: the card shows the searched stretch of its way down.
+  const sahyadri = (): Received<BusSummary> => ({
+    bus: { _id: 'sahyadri', busName: 'Sahyadri Day Express', searchCriteria: { from: 'Mumbai', to: 'Pune' } },
+    routes: [
+      { direction: 'UP', origin: { city: 'Bengaluru' }, destination: { city: 'Mumbai' }, fare: 1600, timeSlot: 1, bookingStatus: { canBook: true, seatBooking: true } },
+      {
+        direction: 'DOWN',
+        origin: { city: 'Mumbai' },
+        destination: { city: 'Bengaluru' },
+        selectedJourney: { from: { city: 'Mumbai' }, to: { city: 'Pune' }, fare: 240 },
+        fare: 240,
+        timeSlot: 2,
+        bookingStatus: { canBook: true, seatBooking: true },
+      },
+    ],
+    availableSeats: 20,
+  });
+
+  test.each<[string, string, string]>([
+    ['From', 'fromInput', 'Bengaluru'],
+    ['To', 'toInput', 'Bengaluru'],
+  ])('keep the searched stretch while %s is edited unsearched, and close the suggestions before leaving', async (_case, field, text) => {
+    searchBusesMock.mockResolvedValue(found(sahyadri()));
     const { navigate } = renderDashboard();
-    await searchRoute('Hyderabad', 'Vijayawada');
-    searchCitiesMock.mockResolvedValue([{ id: 'c9', name: 'Vijayawada Bus Stand', terminal: '', address: '' }]);
-    await type('fromInput', 'Vijayawada');
+    await searchRoute('Mumbai', 'Pune');
+    searchCitiesMock.mockResolvedValue([{ id: 'c9', name: 'Bengaluru', terminal: '', address: '' }]);
+    await type(field, text);
     await wait(300);
-    expect(screen.getByTestId('suggestionPanel')).toBeOnTheScreen();
+
+    const card = screen.getByTestId('busCard');
+    expect(within(card).getByText('₹240')).toBeOnTheScreen();
+    expect(within(card).getByText('Pune')).toBeOnTheScreen();
+    expect(within(card).queryByText('₹1600')).toBeNull();
+    expect(within(card).queryByText('Bengaluru')).toBeNull();
 
     await press('Seat Book');
 
     expect(navigate).toHaveBeenCalledWith(
       'BusDetailScreen',
-      expect.objectContaining({ fromCity: 'Vijayawada', timeSlot: 2 }),
+      expect.objectContaining({ busId: 'sahyadri', fromCity: 'Mumbai', toCity: 'Pune', timeSlot: 2 }),
     );
     expect(screen.queryByTestId('suggestionPanel')).toBeNull();
   });

@@ -28,6 +28,15 @@ const swapIcon = require('../../assets/images/swap.png');
 const calendarIcon = require('../../assets/images/calendar.png');
 const womenIcon = require('../../assets/images/women.png');
 
+/**
+ * The cards with the cities of the search that found them. The cards read these, never the
+ * form, so text typed afterwards changes nothing until it is searched. A name lookup searches
+ * no cities, and its cards fall back to each route's own ends.
+ */
+type ShownResults = { summaries: Received<BusSummary>[]; from: string; to: string };
+
+const NO_RESULTS: ShownResults = { summaries: [], from: '', to: '' };
+
 export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoard'>) {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
@@ -35,9 +44,13 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   const [showDatePicker, setShowDatePicker] = useState(false);
   const [isWomenBooking, setIsWomenBooking] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [results, setResults] = useState<Received<BusSummary>[]>([]);
+  const [results, setResults] = useState<ShownResults>(NO_RESULTS);
+  const showNameResults = useCallback(
+    (summaries: Received<BusSummary>[]) => setResults({ ...NO_RESULTS, summaries }),
+    [],
+  );
   const cities = useCitySuggestions();
-  const busName = useBusNameSearch(date, setResults);
+  const busName = useBusNameSearch(date, showNameResults);
   const notice = useNoticeDialog();
 
   useEffect(() => {
@@ -69,7 +82,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
 
   const onClearSearch = () => {
     busName.setText('');
-    setResults([]);
+    setResults(NO_RESULTS);
   };
 
   const { clearSuggestions } = cities;
@@ -100,7 +113,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
     try {
       const answer = await searchBuses(fromCity, toCity, date, isWomenBooking);
       if (answer?.success === true && Array.isArray(answer.data)) {
-        setResults(answer.data);
+        setResults({ summaries: answer.data, from: fromCity, to: toCity });
         if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
       } else {
         showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
@@ -197,13 +210,13 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <FlatList
-        data={results}
+        data={results.summaries}
         keyExtractor={cardKey}
         renderItem={({ item }) => (
           <BusResultCard
             summary={item}
-            fromText={from}
-            toText={to}
+            fromText={results.from}
+            toText={results.to}
             journeyDate={date}
             onOpenBus={openBus}
             onOpenStops={openStops}
