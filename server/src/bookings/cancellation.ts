@@ -28,7 +28,7 @@ function departureOf(snapshot: CatalogueSnapshot, busId: string, journey: Bookin
   const from = route?.stops.find((stop) => stop.sequence === journey.from_sequence);
   const to = route?.stops.find((stop) => stop.sequence === journey.to_sequence);
   if (!route || !from || !to) return undefined;
-  return tripWindowOf({ route, tripDate: journey.trip_date, stretch: { route, from, to } }).boards;
+  return tripWindowOf({ route, tripDate: journey.trip_date, stretch: { route, from, to } }, snapshot.timeZone).boards;
 }
 
 /** What the traveller paid for one seat of the journey: its fare's share of the amount paid. */
