@@ -76,6 +76,30 @@ export function calendarDateIn(timeZone: string, instant: Date | number): string
   return `${String(wall.year).padStart(4, '0')}-${twoDigits(wall.month)}-${twoDigits(wall.day)}`;
 }
 
+// A timetable asks about the same few days again and again: per zone and day, the offset that
+// holds all that day, or null when the clocks change on it. Cleared when full, as a day is cheap
+// to work out again.
+const dayOffsets = new Map<string, number | null>();
+const MAX_DAY_OFFSETS = 10_000;
+
+/**
+ * The offset of every instant whose clock reads the day that starts at `midnightAsUtc` (its wall
+ * clock read as if it were UTC), or null when the clocks change about then. Those instants lie
+ * between the day before and the day after, and a zone changes its offset at most once in three
+ * days: the same offset at both ends means no change between them.
+ */
+function steadyOffset(timeZone: string, midnightAsUtc: number): number | null {
+  const key = `${timeZone} ${midnightAsUtc}`;
+  let offset = dayOffsets.get(key);
+  if (offset === undefined) {
+    const before = offsetAt(timeZone, midnightAsUtc - MS_PER_DAY);
+    offset = before === offsetAt(timeZone, midnightAsUtc + 2 * MS_PER_DAY) ? before : null;
+    if (dayOffsets.size >= MAX_DAY_OFFSETS) dayOffsets.clear();
+    dayOffsets.set(key, offset);
+  }
+  return offset;
+}
+
 /**
  * The instant (ms) at which the zone's clocks read `clockMinutes` after the midnight that begins
  * `date` ("YYYY-MM-DD"); minutes past a day run on into the next days, as a timetable's arrival
@@ -86,8 +110,9 @@ export function calendarDateIn(timeZone: string, instant: Date | number): string
 export function instantIn(timeZone: string, date: string, clockMinutes: number): number {
   const [year, month, day] = date.split('-').map(Number);
   const wallAsUtc = Date.UTC(year, month - 1, day, 0, clockMinutes);
-  // A zone changes its offset at most once in two days: the offsets a day either side are the
-  // only two this clock time can be read with.
+  const steady = steadyOffset(timeZone, Math.floor(wallAsUtc / MS_PER_DAY) * MS_PER_DAY);
+  if (steady !== null) return wallAsUtc - steady;
+  // On the day of a change, the offsets a day either side are the two this time can be read with.
   const before = wallAsUtc - offsetAt(timeZone, wallAsUtc - MS_PER_DAY);
   const after = wallAsUtc - offsetAt(timeZone, wallAsUtc + MS_PER_DAY);
   const reads = (instant: number) => instant + offsetAt(timeZone, instant) === wallAsUtc;

@@ -31,6 +31,7 @@ describe('the network’s calendar and clock', () => {
     ['Asia/Kathmandu', '2025-01-01', 0, '2024-12-31T18:15:00.000Z'],
     ['UTC', '2025-03-05', 10 * 60, '2025-03-05T10:00:00.000Z'],
     ['Europe/London', '2025-07-01', 10 * 60, '2025-07-01T09:00:00.000Z'],
+    ['America/Los_Angeles', '2025-07-04', 10 * 60, '2025-07-04T17:00:00.000Z'],
     // 02:30 is skipped when the clocks go forward: read as a Date reads it, 03:30 summer time.
     ['America/Los_Angeles', '2025-03-09', 150, '2025-03-09T10:30:00.000Z'],
     // 01:30 comes twice when they go back: the first.
