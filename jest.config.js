@@ -12,6 +12,19 @@ const serverProject = {
   transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
 };
 
+/**
+ * The tests of the timetable's clock once more on hosts set to other zones than the network's,
+ * on SQLite: a trip time or "today" read in the host's zone shows there as hours or a day off.
+ */
+const hostZoneProject = (displayName, timeZone) => ({
+  ...serverProject,
+  displayName,
+  testMatch: ['<rootDir>/server/test/networkClock.test.ts'],
+  testEnvironment: '<rootDir>/jest/hostZoneEnvironment.js',
+  testEnvironmentOptions: { timeZone },
+  setupFiles: ['<rootDir>/jest/sqliteEngine.ts'],
+});
+
 /** The app under the Expo preset; the backend under plain Node, on SQLite and on PostgreSQL. */
 module.exports = {
   // The tests wait on events, so this limit only ends a test that hangs. Jest's five seconds also
@@ -38,5 +51,7 @@ module.exports = {
       globalSetup: '<rootDir>/jest/postgresGlobalSetup.ts',
       globalTeardown: '<rootDir>/jest/postgresGlobalTeardown.ts',
     },
+    hostZoneProject('server-utc', 'UTC'),
+    hostZoneProject('server-la', 'America/Los_Angeles'),
   ],
 };

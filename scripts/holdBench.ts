@@ -10,13 +10,13 @@
  */
 import autocannon from 'autocannon';
 
+import { calendarDateIn, NETWORK_TIME_ZONE } from '../common/networkTime';
 import { DEFAULT_HOLD_LIMITS } from '../server/src/bookings/holdLimits';
 import { addDays, weekdayOf } from '../server/src/catalogue/clock';
 import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue, type RouteRecord } from '../server/src/catalogue/store';
 import { openDatabase, type Database, type DatabaseLocation } from '../server/src/db';
 import { bookingRequest, leg } from '../server/test/bookingFlow';
-import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { chosenEngines, signIn, type Engine } from './bookingBench';
 import { startPostgresCluster } from './postgresCluster';
@@ -42,8 +42,8 @@ function floodSeconds(): number {
 
 /** Every seeded trip sold by seat from tomorrow on, for `days` days, with the seats it has on sale. */
 async function seededTrips(database: Database, days: number): Promise<Trip[]> {
-  const snapshot = buildSnapshot(await readCatalogue(database.db));
-  const tomorrow = addDays(formatJourneyDate(new Date()), 1);
+  const snapshot = buildSnapshot(await readCatalogue(database.db), NETWORK_TIME_ZONE);
+  const tomorrow = addDays(calendarDateIn(NETWORK_TIME_ZONE, new Date()), 1);
   const trips: Trip[] = [];
   for (let ahead = 0; ahead < days; ahead += 1) {
     const date = addDays(tomorrow, ahead);

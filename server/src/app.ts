@@ -55,7 +55,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ...timeoutOptions(config.connections),
   });
   guardConnections(app, config.connections, config.trustProxy);
-  const context: ServerContext = { db, now: options.now ?? (() => new Date()) };
+  const context: ServerContext = { db, now: options.now ?? (() => new Date()), timeZone: config.networkTimeZone };
   const sender = options.sender ?? createOtpSender(config, app.log);
 
   installErrorHandling(app);
@@ -87,7 +87,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const refunds = createRefunds(db, gateway);
   sweepOwedRefunds(app, refunds, context.now);
   // Bookings and account deletion read the catalogue alike: one snapshot serves both.
-  const catalogue = createCatalogueCache(db);
+  const catalogue = createCatalogueCache(db, context.timeZone);
   const accountContext = { ...context, sender, otpSecret, pictures, catalogue, refunds };
   expireSignInRows(app, db, context.now);
   expireUnpaidHolds(app, db, config.holdLimits, context.now);

@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { isTimeZone, NETWORK_TIME_ZONE } from '../../common/networkTime';
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from './accounts/signInLimits';
 import { DEFAULT_HOLD_LIMITS, type HoldLimits } from './bookings/holdLimits';
 import { isAddressOrRange } from './clientAddress';
@@ -61,6 +62,11 @@ export type ServerConfig = {
   /** Time-outs for slow or silent clients, and the cap on open connections. */
   connections: ConnectionLimits;
   payments: PaymentSettings;
+  /**
+   * The IANA zone the timetable's dates and clock times are in: every trip time, "today", the
+   * end of sales and the refund windows are read in it, whatever zone the host is set to.
+   */
+  networkTimeZone: string;
 };
 
 /** A setting the server cannot start with; its message says which one and why. */
@@ -232,6 +238,14 @@ function parsePayments(env: Environment): PaymentSettings {
   return { razorpayKeyId, razorpayKeySecret, sandboxSecret };
 }
 
+function parseTimeZone(raw: string | undefined): string {
+  if (raw === undefined) return NETWORK_TIME_ZONE;
+  if (!isTimeZone(raw)) {
+    throw new ConfigError(`NETWORK_TIME_ZONE must be an IANA time zone such as ${NETWORK_TIME_ZONE}, but it is "${raw}".`);
+  }
+  return raw;
+}
+
 /** Reads the settings from the environment; relative paths are taken from cwd. */
 export function loadConfig(env: Environment = process.env, cwd: string = process.cwd()): ServerConfig {
   return {
@@ -259,6 +273,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     holdLimits: parseHoldLimits(env),
     connections: parseConnectionLimits(env),
     payments: parsePayments(env),
+    networkTimeZone: parseTimeZone(text(env, 'NETWORK_TIME_ZONE')),
   };
 }
 

@@ -1,7 +1,8 @@
 import type { Db } from './db';
 
-/** What every route module is given: the open database and the server's clock. */
+/** What every route module is given: the open database, the server's clock and the zone the timetable is read in. */
 export type ServerContext = {
   db: Db;
   now: () => Date;
+  timeZone: string;
 };

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { seedCatalogue } from '../src/catalogue/seed';
 import { openDatabase } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
-import { seatOverStretch, sharedTestServer } from './helpers';
+import { networkTime, seatOverStretch, sharedTestServer } from './helpers';
 import { freshTestDatabase } from './testDatabase';
 
 /** Kept off sale before the server reads its catalogue, which it then holds for good. */
@@ -16,9 +16,9 @@ const server = sharedTestServer({
   },
 });
 
-/** Sets the server's clock to a moment of the local calendar (month counted from 1). */
+/** Sets the server's clock to a moment of the network's calendar (month counted from 1). */
 function setClock(year: number, month: number, day: number, hours: number, minutes = 0): void {
-  server.clock.advance(new Date(year, month - 1, day, hours, minutes).getTime() - server.clock.now().getTime());
+  server.clock.advance(networkTime(year, month, day, hours, minutes) - server.clock.now().getTime());
 }
 
 beforeEach(() => setClock(2025, 3, 5, 9));

@@ -1,6 +1,6 @@
 import { ALREADY_CANCELLED } from '../src/bookings/cancellation';
 import { bookingRequest, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox } from './bookingFlow';
-import { bearer, seatOverStretch, sharedTestServer, type TestResponse } from './helpers';
+import { bearer, networkTime, seatOverStretch, sharedTestServer, type TestResponse } from './helpers';
 
 const server = sharedTestServer({ withCatalogue: true });
 let token: string;
@@ -212,8 +212,8 @@ describe('a partial cancellation', () => {
 
 describe('refunds', () => {
   const REFUND_DATE = '2025-03-20';
-  /** 22:30 on the server's own calendar, as the trip's timetable is read. */
-  const departure = new Date(2025, 2, 20, 22, 30).getTime();
+  /** 22:30 in India, as the trip's timetable is read. */
+  const departure = networkTime(2025, 3, 20, 22, 30);
   const HOUR = 60 * 60_000;
 
   const STANDARD_POLICY =
@@ -260,7 +260,7 @@ describe('refunds', () => {
 
   test('a journey that has left can no longer be cancelled', async () => {
     const booking = await paidBooking([leg('2025-03-21', ['L3'])]);
-    server.clock.advance(new Date(2025, 2, 21, 22, 30).getTime() - server.clock.now().getTime());
+    server.clock.advance(networkTime(2025, 3, 21, 22, 30) - server.clock.now().getTime());
     expect(refusal(await cancel(booking.id, { cancelType: 'single' }))).toEqual({
       status: 400,
       success: false,

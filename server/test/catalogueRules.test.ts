@@ -3,8 +3,6 @@ import {
   addDays,
   formatClock,
   isCalendarDate,
-  localDateOf,
-  localInstant,
   parseClock,
   spanText,
   weekdayOf,
@@ -65,11 +63,6 @@ describe('calendar dates', () => {
     ['2025-03-08', 6],
   ])('weekdayOf(%s) is %d', (date, weekday) => {
     expect(weekdayOf(date)).toBe(weekday);
-  });
-
-  test('local dates and instants follow the local calendar', () => {
-    expect(localDateOf(new Date(2025, 2, 5, 23, 59))).toBe('2025-03-05');
-    expect(localInstant('2025-03-05', 1, 90)).toBe(new Date(2025, 2, 6, 1, 30).getTime());
   });
 
   test.each([

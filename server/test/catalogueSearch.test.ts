@@ -1,10 +1,10 @@
-import { bearer, seatOverStretch, sharedTestServer } from './helpers';
+import { bearer, networkTime, seatOverStretch, sharedTestServer } from './helpers';
 
 const server = sharedTestServer({ withCatalogue: true });
 
-/** Sets the server's clock to a moment of the local calendar (month counted from 1). */
+/** Sets the server's clock to a moment of the network's calendar (month counted from 1). */
 function setClock(year: number, month: number, day: number, hours: number, minutes = 0): void {
-  server.clock.advance(new Date(year, month - 1, day, hours, minutes).getTime() - server.clock.now().getTime());
+  server.clock.advance(networkTime(year, month, day, hours, minutes) - server.clock.now().getTime());
 }
 
 async function search(query: Record<string, string>) {

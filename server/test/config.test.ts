@@ -42,6 +42,7 @@ it('falls back to safe defaults, with paths under the working folder', () => {
       maxConnectionsPerAddress: 256,
     },
     payments: { razorpayKeyId: undefined, razorpayKeySecret: undefined, sandboxSecret: undefined },
+    networkTimeZone: 'Asia/Kolkata',
   });
 });
 
@@ -82,6 +83,7 @@ it('reads every setting from the environment', () => {
       RAZORPAY_KEY_ID: 'rzp_live_abc123',
       RAZORPAY_KEY_SECRET: 'gateway-secret',
       SANDBOX_GATEWAY_SECRET: 's'.repeat(32),
+      NETWORK_TIME_ZONE: 'Asia/Dhaka',
     },
     CWD,
   );
@@ -120,6 +122,7 @@ it('reads every setting from the environment', () => {
       maxConnectionsPerAddress: 64,
     },
     payments: { razorpayKeyId: 'rzp_live_abc123', razorpayKeySecret: 'gateway-secret', sandboxSecret: 's'.repeat(32) },
+    networkTimeZone: 'Asia/Dhaka',
   });
 });
 
@@ -167,6 +170,8 @@ it.each([
   [{ RAZORPAY_KEY_ID: 'rzp_live_abc123' }, 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET go together: set both, or neither for the sandbox gateway.'],
   [{ RAZORPAY_KEY_SECRET: 'gateway-secret' }, 'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET go together: set both, or neither for the sandbox gateway.'],
   [{ SANDBOX_GATEWAY_SECRET: 'short' }, 'SANDBOX_GATEWAY_SECRET must be at least 32 characters long.'],
+  [{ NETWORK_TIME_ZONE: 'India' }, 'NETWORK_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, but it is "India".'],
+  [{ NETWORK_TIME_ZONE: 'Asia/Bangalore' }, 'NETWORK_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, but it is "Asia/Bangalore".'],
   [
     { REQUEST_TIMEOUT_MS: '20000', HEADERS_TIMEOUT_MS: '30000' },
     'HEADERS_TIMEOUT_MS (30000) must not be longer than REQUEST_TIMEOUT_MS (20000), which includes the headers.',

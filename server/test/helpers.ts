@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { instantIn, NETWORK_TIME_ZONE } from '../../common/networkTime';
 import { buildServer } from '../src/app';
 import type { PictureFiles } from '../src/accounts/pictures';
 import type { OtpSender } from '../src/accounts/sender';
@@ -17,7 +18,14 @@ import type { Tables } from '../src/tables';
 import type { LoggerOption } from '../src/logging';
 import { freshTestDatabase, type TestDatabaseTemplate } from './testDatabase';
 
-export const START = new Date('2025-03-05T10:00:00.000Z');
+/** 10:00 in India, the timetable's own time, on a Wednesday. */
+export const START = new Date('2025-03-05T10:00:00.000+05:30');
+
+/** The instant at a clock time of the network's calendar (month counted from 1), whatever the host's zone. */
+export function networkTime(year: number, month: number, day: number, hours: number, minutes = 0): number {
+  const date = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return instantIn(NETWORK_TIME_ZONE, date, hours * 60 + minutes);
+}
 
 export type TestClock = { now: () => Date; advance: (ms: number) => void };
 
@@ -94,6 +102,7 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     holdLimits: DEFAULT_HOLD_LIMITS,
     connections: DEFAULT_CONNECTION_LIMITS,
     payments: {},
+    networkTimeZone: NETWORK_TIME_ZONE,
     ...overrides,
   };
 }

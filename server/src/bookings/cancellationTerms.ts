@@ -33,5 +33,5 @@ export function departureOf(snapshot: CatalogueSnapshot, busId: string, journey:
   const from = route?.stops.find((stop) => stop.sequence === journey.from_sequence);
   const to = route?.stops.find((stop) => stop.sequence === journey.to_sequence);
   if (!route || !from || !to) return undefined;
-  return tripWindowOf({ route, tripDate: journey.trip_date, stretch: { route, from, to } }).boards;
+  return tripWindowOf({ route, tripDate: journey.trip_date, stretch: { route, from, to } }, snapshot.timeZone).boards;
 }

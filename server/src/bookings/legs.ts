@@ -1,5 +1,6 @@
+import { calendarDateIn } from '../../../common/networkTime';
 import type { BookingRequestBody } from '../../../common/requests';
-import { addDays, isCalendarDate, localDateOf } from '../catalogue/clock';
+import { addDays, isCalendarDate } from '../catalogue/clock';
 import { routeSalesOf, tripDateOf, tripWindowOf, type RouteOnDate } from '../catalogue/routeAnswer';
 import type { TripDay } from '../catalogue/seatsTaken';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
@@ -88,10 +89,10 @@ function checkSeats(leg: BookingRequestBody['legs'][number], route: RouteRecord,
 }
 
 /** Seats are sold until the bus leaves the boarding stop, instant tickets until it reaches the traveller's stop. */
-function checkOnSale(direction: RouteOnDate, kind: LegKind, nowMs: number): void {
+function checkOnSale(direction: RouteOnDate, kind: LegKind, nowMs: number, timeZone: string): void {
   const sales = routeSalesOf(direction);
   if (!sales.operates) throw refuse('This bus does not run on the chosen date.');
-  const window = tripWindowOf(direction);
+  const window = tripWindowOf(direction, timeZone);
   const open =
     kind === 'instant' ? sales.instantBooking && nowMs < window.alights : sales.seatBooking && nowMs < window.boards;
   if (!open) {
@@ -112,7 +113,7 @@ function checkLeg(
   const route = snapshot.tripsOfBus(bus.id).flat().find((candidate) => candidate.id === request.routeId);
   if (!route) throw new HttpError(404, UNKNOWN_ROUTE);
   if (!isCalendarDate(request.journeyDate)) throw refuse('Please choose a valid journey date.');
-  const today = localDateOf(now);
+  const today = calendarDateIn(snapshot.timeZone, now);
   if (request.journeyDate < today) throw refuse(PAST_DATE);
   if (request.journeyDate > addDays(today, horizonDays)) {
     throw refuse(`Seats can be booked up to ${horizonDays} days ahead. Please choose an earlier journey date.`);
@@ -128,7 +129,7 @@ function checkLeg(
   const kind = kindOf(request);
   const stretch = { route, from: boarding.stop, to: dropping.stop };
   const tripDate = tripDateOf(stretch, request.journeyDate);
-  checkOnSale({ route, tripDate, stretch }, kind, now.getTime());
+  checkOnSale({ route, tripDate, stretch }, kind, now.getTime(), snapshot.timeZone);
   return {
     leg: index,
     route,

@@ -117,6 +117,7 @@ function routeAnswer(
   layoutSeats: LayoutSeatRecord[],
   taken: Set<string>,
   nowMs: number,
+  timeZone: string,
 ): BusDetailsRoute {
   const { route } = direction;
   const statusOf = (seatNumber: string): SeatStatus =>
@@ -130,7 +131,7 @@ function routeAnswer(
     additionalDroppingPoints: route.droppingPoints.map((point) => pointAnswer(route, point, 'dropTime')),
     fareMatrix: fareMatrixOf(route),
     seats,
-    bookingStatus: bookingStatusOf({ ...routeSalesOf(direction), availableSeats }, tripWindowOf(direction), nowMs),
+    bookingStatus: bookingStatusOf({ ...routeSalesOf(direction), availableSeats }, tripWindowOf(direction, timeZone), nowMs),
   };
 }
 
@@ -209,7 +210,7 @@ export function createBusDetails(db: Db, loadSnapshot: CatalogueCache) {
     const taken = await takenSeats(db, tripDays, nowMs);
     const layoutSeats = snapshot.layouts.get(bus.layoutId)?.seats ?? [];
     const routes = chosen.directions.map((direction, index) =>
-      routeAnswer(direction, layoutSeats, taken.get(tripDayKey(tripDays[index]))!, nowMs),
+      routeAnswer(direction, layoutSeats, taken.get(tripDayKey(tripDays[index]))!, nowMs, snapshot.timeZone),
     );
     return {
       found: true,

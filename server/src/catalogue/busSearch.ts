@@ -1,8 +1,9 @@
+import { instantIn } from '../../../common/networkTime';
 import type { BusRoute, BusSearchAnswer, BusSummary, SaleState } from '../../../common/records';
 import type { Db } from '../db';
 import { saleStateOf } from './bookingStatus';
 import type { CatalogueCache } from './catalogueCache';
-import { localInstant, weekdayOf } from './clock';
+import { weekdayOf } from './clock';
 import { jsonTemplate, memoEncoder, type Hole, type JsonTemplate } from './jsonTemplate';
 import {
   departureMinutes,
@@ -26,9 +27,9 @@ const encodeSaleState = memoEncoder<SaleState>(
 );
 const encodeCount = memoEncoder<number>((count) => count);
 
-function routeAnswer(direction: RouteOnDate, hole: Hole<RenderInput>): BusRoute {
+function routeAnswer(direction: RouteOnDate, hole: Hole<RenderInput>, timeZone: string): BusRoute {
   const sales = routeSalesOf(direction);
-  const window = tripWindowOf(direction);
+  const window = tripWindowOf(direction, timeZone);
   return { ...routeBody(direction), bookingStatus: hole(({ nowMs }) => saleStateOf(sales, window, nowMs), encodeSaleState) };
 }
 
@@ -50,7 +51,7 @@ type SummaryPlan = { bus: BusRecord; directions: RouteOnDate[]; seatsOf: TripDay
 /** A search answer ready to send, less the parts that change between searches. */
 type AnswerPlan = { template: JsonTemplate<RenderInput>; countTaken: SeatCounter; summaries: number };
 
-function planAnswer(db: Db, summaries: SummaryPlan[]): AnswerPlan {
+function planAnswer(db: Db, summaries: SummaryPlan[], timeZone: string): AnswerPlan {
   const template = jsonTemplate<RenderInput>((hole): BusSearchAnswer => ({
     success: true,
     data: summaries.map(({ bus, directions, seatsOf, searched }): BusSummary => {
@@ -58,7 +59,7 @@ function planAnswer(db: Db, summaries: SummaryPlan[]): AnswerPlan {
       const seatsLeft = bus.seats - route.blockedSeats.size;
       return {
         bus: busAnswer(bus, searched && { from: searched.from.city, to: searched.to.city }),
-        routes: directions.map((direction) => routeAnswer(direction, hole)),
+        routes: directions.map((direction) => routeAnswer(direction, hole, timeZone)),
         availableSeats: hole(({ taken }) => Math.max(0, seatsLeft - (taken.get(tripDayKey(seatsOf)) ?? 0)), encodeCount),
         tripNumber: route.tripNumber,
       };
@@ -88,10 +89,11 @@ function planRouteSearch(db: Db, snapshot: CatalogueSnapshot, search: RouteSearc
     );
     const seatsOf = tripDayOf({ route: stretch.route, tripDate, stretch });
     const summary: SummaryPlan = { bus, directions, seatsOf, searched: stretch };
-    return [{ summary, boards: localInstant(tripDate, 0, departureMinutes(stretch.from)), trip: stretch.route.tripNumber }];
+    const boards = instantIn(snapshot.timeZone, tripDate, departureMinutes(stretch.from));
+    return [{ summary, boards, trip: stretch.route.tripNumber }];
   });
   found.sort((a, b) => a.boards - b.boards || a.summary.bus.name.localeCompare(b.summary.bus.name) || a.trip - b.trip);
-  return planAnswer(db, found.map((entry) => entry.summary));
+  return planAnswer(db, found.map((entry) => entry.summary), snapshot.timeZone);
 }
 
 /**
@@ -118,7 +120,7 @@ function planNameSearch(db: Db, snapshot: CatalogueSnapshot, text: string, date:
         a.bus.id.localeCompare(b.bus.id) ||
         a.directions[0].route.tripNumber - b.directions[0].route.tripNumber,
     );
-  return planAnswer(db, summaries);
+  return planAnswer(db, summaries, snapshot.timeZone);
 }
 
 /** Plans kept per process; a day's plan is a few dozen kilobytes. */

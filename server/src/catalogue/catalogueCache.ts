@@ -5,10 +5,11 @@ import { readCatalogue } from './store';
 /** The catalogue snapshot of one process, read when first needed and shared by the search and the bus details. */
 export type CatalogueCache = () => Promise<CatalogueSnapshot>;
 
-export function createCatalogueCache(db: Db): CatalogueCache {
+/** `timeZone` is the one the timetable's dates and clock times are read in. */
+export function createCatalogueCache(db: Db, timeZone: string): CatalogueCache {
   let snapshot: Promise<CatalogueSnapshot> | undefined;
   return () => {
-    snapshot ??= readCatalogue(db).then(buildSnapshot, (error: unknown) => {
+    snapshot ??= readCatalogue(db).then((records) => buildSnapshot(records, timeZone), (error: unknown) => {
       // The next request tries again.
       snapshot = undefined;
       throw error;

@@ -1,7 +1,8 @@
 /**
  * Calendar dates ("YYYY-MM-DD") and clock times ("HH:mm") as the catalogue stores and sends them.
- * Dates are days of the server's local calendar; day arithmetic goes through UTC so that a
- * daylight-saving change can never make a day 23 or 25 hours long.
+ * Dates are days of the network's calendar (common/networkTime.ts turns them into instants in its
+ * zone); day arithmetic goes through UTC so that a daylight-saving change can never make a day 23
+ * or 25 hours long.
  */
 
 export const MINUTES_PER_DAY = 24 * 60;
@@ -68,20 +69,6 @@ export function addDays(date: string, days: number): string {
 /** 0 for Sunday to 6 for Saturday. */
 export function weekdayOf(date: string): number {
   return new Date(utcDayNumber(date) * MS_PER_DAY).getUTCDay();
-}
-
-/** The server's local calendar day of an instant. */
-export function localDateOf(instant: Date): string {
-  const month = String(instant.getMonth() + 1).padStart(2, '0');
-  const day = String(instant.getDate()).padStart(2, '0');
-  return `${String(instant.getFullYear()).padStart(4, '0')}-${month}-${day}`;
-}
-
-/** The instant at a clock time on the local calendar, `dayOffset` days after `date`. */
-export function localInstant(date: string, dayOffset: number, clockMinutes: number): number {
-  const [year, month, day] = dateParts(date);
-  const instant = new Date(year, month - 1, day + dayOffset, 0, clockMinutes);
-  return instant.getTime();
 }
 
 /**

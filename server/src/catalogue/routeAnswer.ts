@@ -1,6 +1,7 @@
+import { instantIn } from '../../../common/networkTime';
 import type { BusRoute, Duration, RouteStop } from '../../../common/records';
 import type { RouteSales, TripWindow } from './bookingStatus';
-import { addDays, localInstant, MINUTES_PER_DAY, parseClock, WEEKDAY_NAMES, weekdayOf } from './clock';
+import { addDays, MINUTES_PER_DAY, parseClock, WEEKDAY_NAMES, weekdayOf } from './clock';
 import type { TripDay } from './seatsTaken';
 import type { Stretch } from './snapshot';
 import type { RouteRecord, StopRecord } from './store';
@@ -67,10 +68,11 @@ export function tripDayOf(direction: RouteOnDate): TripDay {
   return { routeId: direction.route.id, tripDate: direction.tripDate, fromSequence: from.sequence, toSequence: to.sequence };
 }
 
-export function tripWindowOf(direction: RouteOnDate): TripWindow {
+/** The trip's instants, its timetable read in `timeZone`. */
+export function tripWindowOf(direction: RouteOnDate, timeZone: string): TripWindow {
   const { route, tripDate } = direction;
   const { from, to } = stopsOfTraveller(direction);
-  const at = (minutes: number) => localInstant(tripDate, 0, minutes);
+  const at = (minutes: number) => instantIn(timeZone, tripDate, minutes);
   return {
     departsOrigin: at(departureMinutes(route.stops[0])),
     arrivesDestination: at(arrivalMinutes(route.stops[route.stops.length - 1])),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { BusDetailsAnswer } from '../../../common/busDetails';
+import { calendarDateIn } from '../../../common/networkTime';
 import type { CitiesAnswer } from '../../../common/records';
 import {
   busDetailsQuery,
@@ -17,7 +18,7 @@ import { HttpError } from '../http';
 import { createBusDetails } from './busDetails';
 import { createBusSearch } from './busSearch';
 import { createCatalogueCache } from './catalogueCache';
-import { isCalendarDate, localDateOf } from './clock';
+import { isCalendarDate } from './clock';
 import { citySuggestions } from './store';
 
 const MAX_SUGGESTIONS = 10;
@@ -66,7 +67,8 @@ function searchOf(query: SearchQuery): Search {
  * sent, is not needed.
  */
 export async function catalogueRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const catalogue = createCatalogueCache(context.db);
+  const catalogue = createCatalogueCache(context.db, context.timeZone);
+  const today = (now: Date) => calendarDateIn(context.timeZone, now);
   const busSearch = createBusSearch(context.db, catalogue);
   const busDetails = createBusDetails(context.db, catalogue);
 
@@ -95,7 +97,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
       const now = context.now();
       // A well-formed search for a day gone by is answered, not refused: the dashboard shows an
       // answer's message only when the request itself succeeded.
-      if (date < localDateOf(now)) return { success: false, message: PAST_DATE };
+      if (date < today(now)) return { success: false, message: PAST_DATE };
       const answer =
         search.by === 'name'
           ? await busSearch.byName(search.busName, date, now)
@@ -117,7 +119,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
         now,
       );
       if (!outcome.found) throw new HttpError(404, UNKNOWN[outcome.unknown]);
-      if (date < localDateOf(now)) return { success: false, message: PAST_DATE };
+      if (date < today(now)) return { success: false, message: PAST_DATE };
       return outcome.answer;
     },
   );

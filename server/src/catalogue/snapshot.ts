@@ -14,6 +14,8 @@ export type CatalogueSnapshot = {
   layouts: CatalogueRecords['layouts'];
   feePlans: CatalogueRecords['feePlans'];
   policies: CatalogueRecords['policies'];
+  /** The IANA zone the timetable's dates and clock times are in. */
+  timeZone: string;
   /** Every direction of the route's trip, UP first. */
   tripOf(route: RouteRecord): RouteRecord[];
   /** Per route serving the pair, its first stop in `from` and the first stop in `to` after it. */
@@ -60,7 +62,7 @@ function indexStretches(routes: RouteRecord[]): Map<string, Map<string, Stretch[
   return index;
 }
 
-export function buildSnapshot(records: CatalogueRecords): CatalogueSnapshot {
+export function buildSnapshot(records: CatalogueRecords, timeZone: string): CatalogueSnapshot {
   const buses = new Map(records.buses.map((bus) => [bus.id, bus]));
   const trips = groupTrips(records.routes);
   const stretches = indexStretches(records.routes);
@@ -76,6 +78,7 @@ export function buildSnapshot(records: CatalogueRecords): CatalogueSnapshot {
     layouts: records.layouts,
     feePlans: records.feePlans,
     policies: records.policies,
+    timeZone,
     tripOf: (route) => trips.get(tripKey(route)) ?? [route],
     stretches: (from, to) => stretches.get(cityKey(from))?.get(cityKey(to)) ?? [],
     tripsOfBusesNamed(text) {

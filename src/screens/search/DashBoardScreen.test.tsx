@@ -21,6 +21,8 @@ const searchBusesByNameMock = jest.mocked(searchBusesByName);
 const searchCitiesMock = jest.mocked(searchCities);
 
 const TODAY = new Date(2025, 2, 5, 10, 0);
+/** The journey date the screen opens on: India's day at TODAY, at local midnight, as every journey date is held. */
+const TODAY_DATE = new Date(2025, 2, 5);
 
 const hyderabadToVijayawada: Received<BusRoute> = {
   direction: 'UP',
@@ -238,6 +240,16 @@ test.each([
 });
 
 describe('journey date', () => {
+  // 01:30 in India on 6 March is still 5 March in UTC and in Los Angeles.
+  test('opens on India’s day, wherever the phone’s clock is set', () => {
+    jest.setSystemTime(new Date('2025-03-06T01:30:00+05:30'));
+    renderDashboard();
+
+    expect(within(screen.getByTestId('journeyDateRow')).getByText('06 Mar 2025')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('journeyDateRow'));
+    expect(screen.getByTestId('dateTimePicker').props.minimumDate).toEqual(new Date(2025, 2, 6));
+  });
+
   test('is today at first, written short in the bar and with the year in the form', () => {
     renderDashboard();
 
@@ -264,15 +276,14 @@ describe('journey date', () => {
   });
 
   test('kept open past midnight, the screen still searches the day it opened on; the picker starts at the new today', async () => {
-    const lateEvening = new Date(2025, 2, 5, 23, 59);
-    jest.setSystemTime(lateEvening);
+    jest.setSystemTime(new Date('2025-03-05T23:59:00+05:30'));
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
     renderDashboard();
 
-    jest.setSystemTime(new Date(2025, 2, 6, 0, 10));
+    jest.setSystemTime(new Date('2025-03-06T00:10:00+05:30'));
     await searchRoute('Hyderabad', 'Vijayawada');
 
-    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', lateEvening, false);
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', new Date(2025, 2, 5), false);
     expect(screen.getByText('05 Mar 2025')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('journeyDateRow'));
     expect(screen.getByTestId('dateTimePicker').props.minimumDate).toEqual(new Date(2025, 2, 6));
@@ -298,7 +309,7 @@ describe('route search', () => {
     fireEvent(screen.getByTestId('womenSwitch'), 'valueChange', true);
     await searchRoute(' Hyderabad ', 'Vijayawada  ');
 
-    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', TODAY, true);
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', TODAY_DATE, true);
     expect(screen.getAllByTestId('busCard')).toHaveLength(2);
     expect(screen.getByText('Night Rider')).toBeOnTheScreen();
     expect(screen.getByText('Day Star')).toBeOnTheScreen();
@@ -390,7 +401,7 @@ describe('bus-name search', () => {
     await wait(1);
 
     expect(searchBusesByNameMock).toHaveBeenCalledTimes(1);
-    expect(searchBusesByNameMock).toHaveBeenCalledWith(TODAY, 'volvo');
+    expect(searchBusesByNameMock).toHaveBeenCalledWith(TODAY_DATE, 'volvo');
     expect(screen.getByText('Volvo Express')).toBeOnTheScreen();
   });
 

@@ -40,7 +40,7 @@ const NO_RESULTS: ShownResults = { summaries: [], from: '', to: '' };
 export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoard'>) {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(() => startOfToday());
   const [showDatePicker, setShowDatePicker] = useState(false);
   const [isWomenBooking, setIsWomenBooking] = useState(false);
   const [loading, setLoading] = useState(false);

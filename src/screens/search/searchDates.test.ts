@@ -19,11 +19,17 @@ describe('dashboard dates', () => {
     expect(formatWeekdayDate(date)).toBe(text);
   });
 
+  // India's midnight is 18:30 UTC: a phone set to UTC, or to Los Angeles, still opens on India's day.
   test.each([
-    [new Date(2025, 2, 5, 0, 0, 0, 0)],
-    [new Date(2025, 2, 5, 13, 45, 10, 500)],
-    [new Date(2025, 2, 5, 23, 59, 59, 999)],
-  ])('the start of the day of %s is its local midnight', (moment) => {
-    expect(startOfToday(moment)).toEqual(new Date(2025, 2, 5));
+    ['2025-03-05T00:00:00.000+05:30', new Date(2025, 2, 5)],
+    ['2025-03-05T13:45:10.500+05:30', new Date(2025, 2, 5)],
+    ['2025-03-05T23:59:59.999+05:30', new Date(2025, 2, 5)],
+    ['2025-03-04T20:00:00.000Z', new Date(2025, 2, 5)],
+    ['2025-01-05T12:00:00.000-08:00', new Date(2025, 0, 6)],
+    ['2024-12-31T18:30:00.000Z', new Date(2025, 0, 1)],
+    ['2028-02-28T18:30:00.000Z', new Date(2028, 1, 29)],
+    ['2028-02-29T18:30:00.000Z', new Date(2028, 2, 1)],
+  ])('at %s the journey dates start on %s, India’s day, at local midnight', (moment, day) => {
+    expect(startOfToday(new Date(moment))).toEqual(day);
   });
 });

@@ -1,3 +1,5 @@
+import { calendarDateIn, NETWORK_TIME_ZONE } from '../../../common/networkTime';
+
 /**
  * Dates as the dashboard shows them, in the en-GB order "05 Mar 2025".
  *
@@ -24,7 +26,13 @@ export function formatWeekdayDate(date: Date): string {
   return `${SHORT_WEEKDAYS[date.getDay()]} ${SHORT_MONTHS[date.getMonth()]} ${day} ${date.getFullYear()}`;
 }
 
-/** Local midnight of today (or of `now`'s day): the earliest day a journey may be booked for. */
+/**
+ * Local midnight of the network's day now (or at `now`): the earliest day a journey may be booked
+ * for. The day is India's, as the timetable and the backend count days, not the phone's: a phone
+ * in another zone would otherwise open on a day already gone there, or keep a traveller east of
+ * India from tonight's buses. Like every journey date here, it is held as a local midnight.
+ */
 export function startOfToday(now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const [year, month, day] = calendarDateIn(NETWORK_TIME_ZONE, now).split('-').map(Number);
+  return new Date(year, month - 1, day);
 }
