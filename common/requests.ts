@@ -164,6 +164,8 @@ export const bookingRequestBody = Type.Object(
     ),
     passengers: Type.Array(bookingPassenger, { minItems: 1, maxItems: MAX_TRAVELLERS }),
     legs: Type.Array(bookingLeg, { minItems: 1, maxItems: MAX_LEGS }),
+    /** the traveller's own unpaid booking that this one books again, whose seats it takes over */
+    replacesBookingId: Type.Optional(id),
   },
   { additionalProperties: false },
 );

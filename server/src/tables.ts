@@ -282,6 +282,8 @@ export interface BookingsTable {
   created_at: number;
   paid_amount: number | null;
   paid_at: number | null;
+  /** when a newer booking of the same traveller took over its hold; null unless replaced */
+  replaced_at: number | null;
 }
 
 /** The places of one direction of a booking or a waiting-list request. */

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing, texts } from '../../theme';
 import { durationLabel } from '../search/routeStops';
-import { distanceLabel, getFare, type DetailRoute } from './busDetail';
+import { distanceLabel, getFare, journeyDateLabel, type DetailRoute } from './busDetail';
 import { DetailCard, Figure } from './DetailCard';
 import { RouteTimeline } from './RouteTimeline';
 
@@ -33,6 +33,8 @@ export function ReturnCard({ route }: { route: DetailRoute | undefined }) {
           <Text style={styles.routeLine}>
             {`${route.origin?.city || texts.unknownCity} → ${route.destination?.city || texts.unknownCity}`}
           </Text>
+          {/* The way back may leave a day or more after the date searched: the day it is offered for. */}
+          {route.journeyDate ? <Text style={styles.dateLine}>{journeyDateLabel(route.journeyDate)}</Text> : null}
           <View style={styles.figures}>
             <Figure label="Departure" value={route.origin?.departureTime || texts.missingTime} />
             <Figure label="Max Fare" value={`₹${getFare(route)}`} />
@@ -52,6 +54,7 @@ export function ReturnCard({ route }: { route: DetailRoute | undefined }) {
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', paddingVertical: spacing.sm },
   routeLine: { fontSize: fontSize.md, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  dateLine: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
   notice: { flexDirection: 'row', alignItems: 'center' },
   noticeIcon: { width: 18, height: 18, marginRight: spacing.sm, tintColor: colors.caution },
   noticeText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.caution },
