@@ -168,9 +168,10 @@ async function releaseReplaced(trx: Transaction<Tables>, userId: string, booking
 
 /**
  * Makes a booking with its seats held for `HOLD_MS`, in one transaction, within the account's
- * `limits`; a booking that replaces the traveller's unpaid one takes over that hold and its end. The primary key of the inventory, one row per seat and segment, decides between
- * bookings racing for a seat: whichever commits first keeps it, the other is refused and leaves
- * nothing behind. The look at the taken seats beforehand only names the seat in the refusal.
+ * `limits`; a booking that replaces the traveller's unpaid one takes over that hold and its end.
+ * The primary key of the inventory, one row per seat and segment, decides between bookings racing
+ * for a seat: whichever commits first keeps it, the other is refused and leaves nothing behind.
+ * The look at the taken seats beforehand only names the seat in the refusal.
  */
 export async function createBooking(db: Db, booking: NewBooking, limits: HoldLimits): Promise<MadeBooking> {
   const { checked, now } = booking;

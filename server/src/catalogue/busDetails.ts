@@ -59,6 +59,9 @@ function tripOnDate(snapshot: CatalogueSnapshot, trip: RouteRecord[], request: B
 }
 
 const operates = (direction: RouteOnDate) => routeSalesOf(direction).operates;
+const runs = (trip: TripOnDate) => trip.directions.some(operates);
+/** The searched stretch runs on its trip date; an earlier trip that only runs the other way gives way to it. */
+const servesSearch = (trip: TripOnDate) => trip.directions.some((direction) => direction.stretch && operates(direction));
 
 /** Far enough to find a weekly run back after a way out of a few days. */
 const RETURN_DAYS_AHEAD = 14;
@@ -90,9 +93,6 @@ function withReturnAfterOnward(directions: RouteOnDate[]): RouteOnDate[] {
 function journeyDateOf(direction: RouteOnDate): string {
   return addDays(direction.tripDate, stopsOfTraveller(direction).from.departureDay ?? 0);
 }
-const runs = (trip: TripOnDate) => trip.directions.some(operates);
-/** The searched stretch runs on its trip date; an earlier trip that only runs the other way gives way to it. */
-const servesSearch = (trip: TripOnDate) => trip.directions.some((direction) => direction.stretch && operates(direction));
 
 function seatAnswer(seat: LayoutSeatRecord, status: SeatStatus): Seat {
   return {
