@@ -218,6 +218,20 @@ export type BookingLegRequest = {
   totalLegFare: number;
 };
 
+/**
+ * The traveller a bus for women only cannot carry, counted from 1, or null when it can carry them
+ * all: one whose gender is given and is not "Female". An instant ticket may leave the gender out;
+ * the conductor checks at boarding.
+ */
+export function travellerBarredFromWomenOnlyBus(genders: readonly (string | null | undefined)[]): number | null {
+  const barred = genders.findIndex((gender) => Boolean(gender) && gender !== 'Female');
+  return barred >= 0 ? barred + 1 : null;
+}
+
+export function womenOnlyRefusal(busName: string, passengerNumber: number): string {
+  return `${busName} carries women only. Please check the gender of Passenger ${passengerNumber}, or choose another bus.`;
+}
+
 /** What the passenger screen sends; members without a value are left out. */
 export type BookingRequest = {
   busId: string;
@@ -232,6 +246,8 @@ export type BookingRequest = {
   contactDetails: { email: string; phone: string; name?: string; countryCode?: '+91' };
   passengers: BookingPassengerRequest[];
   legs: BookingLegRequest[];
+  /** the unpaid booking that this one makes again (the traveller came back from its payment) */
+  replacesBookingId?: string;
 };
 
 /**

@@ -65,6 +65,11 @@ export type BookingStatus = SaleState & {
 /** A direction of the bus with what booking it needs. */
 export type BusDetailsRoute = Omit<BusRoute, 'bookingStatus'> & {
   routeId: string;
+  /**
+   * year-month-day the traveller boards this direction: the date asked for on the way out; the
+   * first day whose run leaves after the way out arrives on the way back
+   */
+  journeyDate: string;
   additionalBoardingPoints: JourneyPoint[];
   additionalDroppingPoints: JourneyPoint[];
   fareMatrix: FareMatrixRow[];
@@ -103,6 +108,8 @@ export type BusDetails = {
   videos: string[];
   images: string[];
   searchCriteria?: { from: string; to: string };
+  /** a bus for women only: every traveller must be a woman */
+  isWomenOnly: boolean;
   /** seat columns left and right of the aisle, e.g. "2*1" */
   seatConfiguration: { busType: string };
   seats: Seat[];
@@ -133,7 +140,7 @@ export type Leg = Readonly<{
   /** the searched cities, on the onward leg only */
   searchOrigin?: string;
   searchDestination?: string;
-  /** year-month-day; both legs of a round trip carry the same date */
+  /** year-month-day the leg is boarded: the return leg's is its route's, after the onward arrival */
   date: string;
   isInstant: boolean;
   isSeat: boolean;

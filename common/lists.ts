@@ -3,6 +3,9 @@
  * stays free of imports.
  */
 
+/** More travellers than any bus of ours sells on one booking: the seat map stops there, the backend refuses more. */
+export const MAX_TRAVELLERS = 10;
+
 export const GENDERS = ['Male', 'Female'] as const;
 
 export type Gender = (typeof GENDERS)[number];

@@ -5,7 +5,7 @@
  */
 import { Type, type Static, type StringOptions } from '@sinclair/typebox';
 
-import { CITY_FIELDS, GENDERS, STATES_OF_RESIDENCE } from './lists';
+import { CITY_FIELDS, GENDERS, MAX_TRAVELLERS, STATES_OF_RESIDENCE } from './lists';
 
 export const MAX_EMAIL_LENGTH = 254;
 const MAX_SEARCH_TEXT_LENGTH = 60;
@@ -101,8 +101,6 @@ export type BusIdParams = Static<typeof busIdParams>;
 // booking itself.
 
 const MAX_LEGS = 2;
-/** More travellers than any bus of ours sells on one booking. */
-export const MAX_TRAVELLERS = 10;
 const pointName = text({ maxLength: 200 });
 const clockText = text({ maxLength: 16 });
 const amount = Type.Number();
@@ -168,6 +166,8 @@ export const bookingRequestBody = Type.Object(
     ),
     passengers: Type.Array(bookingPassenger, { minItems: 1, maxItems: MAX_TRAVELLERS }),
     legs: Type.Array(bookingLeg, { minItems: 1, maxItems: MAX_LEGS }),
+    /** the traveller's own unpaid booking that this one books again, whose seats it takes over */
+    replacesBookingId: Type.Optional(id),
   },
   { additionalProperties: false },
 );

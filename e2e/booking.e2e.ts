@@ -88,6 +88,49 @@ test('a round trip takes the seats and points of both legs, and a reload in the 
   await expect(page.getByRole('button', { name: 'Proceed to Seat Book' })).toBeVisible();
 });
 
+/** A day from today on the local calendar, as the search form picks it. */
+function daysAhead(days: number): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return day;
+}
+
+test('a round trip on a day bus returns the next morning, after the onward bus has arrived, and is paid whole', async ({ page }) => {
+  // The Coromandel Comfort's runs back leave Chennai before its runs out of the same day arrive there.
+  const [out, back] = [daysAhead(1), daysAhead(2)];
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  const card = page.getByTestId('busCard').filter({ hasText: 'Coromandel Comfort' }).first();
+  await card.getByRole('button', { name: 'Seat Book' }).click();
+  // "Wed Mar 05 2025", as the flow writes a journey date.
+  await expect(shown(page, out.toDateString())).toBeVisible();
+  await expect(shown(page, back.toDateString())).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await page.getByRole('button', { name: /^Round Trip/ }).click();
+
+  await pickSeats(page, 1);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(legTitle(page, 'Return Journey')).toBeVisible();
+  await pickSeats(page, 1);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await pickPoints(page);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(shown(page, 'Step 2 of 2')).toBeVisible();
+  await pickPoints(page);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  await expect(page.getByTestId('legSummary-onward').getByText(out.toDateString())).toBeVisible();
+  await expect(page.getByTestId('legSummary-return').getByText(back.toDateString())).toBeVisible();
+  await fillPassengers(page, 1);
+  await page.getByRole('button', { name: 'Confirm Booking' }).click();
+
+  const shortDate = (day: Date) => day.toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
+  await expect(page.getByTestId('paymentLeg-onward-0').getByText(shortDate(out))).toBeVisible();
+  await expect(page.getByTestId('paymentLeg-return-1').getByText(shortDate(back))).toBeVisible();
+  await payInSandbox(page);
+  await expect(shown(page, 'Booking Confirmed!')).toBeVisible();
+  await expect(page.getByTestId('ticket-return').getByText(shortDate(back))).toBeVisible();
+});
+
 test('a traveller books one seat, pays in the sandbox checkout and gets a PNR', async ({ page }) => {
   await searchTomorrow(page, 'Bengaluru', 'Chennai');
   await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();

@@ -290,6 +290,8 @@ export interface BookingsTable {
    */
   cancellation_policy: string | null;
   refund_tiers: string | null;
+  /** when a newer booking of the same traveller took over its hold; null unless replaced */
+  replaced_at: number | null;
 }
 
 /** The places of one direction of a booking or a waiting-list request. */

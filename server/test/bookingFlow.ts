@@ -1,4 +1,5 @@
 /** Booking requests and the steps of a payment, as the app sends them, for the booking tests and the benchmark. */
+import { addDays } from '../src/catalogue/clock';
 import type { TestRequest, TestResponse } from './helpers';
 
 export const KAVERI = 'kaveri-cruiser';
@@ -33,6 +34,14 @@ export function leg(date: string, seats: string[], changes: Partial<LegRequest> 
     seats,
     ...changes,
   };
+}
+
+/**
+ * The way back on the Kaveri Cruiser for a traveller whose way out leaves on `date`: the next
+ * night's run, since the way out arrives the morning after its own date's run back has left.
+ */
+export function returnLeg(date: string, seats: string[], changes: Partial<LegRequest> = {}): LegRequest {
+  return leg(addDays(date, 1), seats, { routeId: KAVERI_DOWN, direction: 'DOWN', ...changes });
 }
 
 /** A booking request with a traveller per seat of the first leg and the amounts the app would have shown. */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { bookAndPay, KAVERI_DOWN, leg } from './bookingFlow';
+import { bookAndPay, leg, returnLeg } from './bookingFlow';
 import { bearer, sharedTestServer } from './helpers';
 
 const server = sharedTestServer({ withCatalogue: true });
@@ -12,7 +12,7 @@ const CURSOR_MESSAGE = 'This list of bookings can no longer be continued. Please
 let nextDay = 10;
 const freshDate = () => `2025-03-${String(nextDay++).padStart(2, '0')}`;
 
-const roundTrip = (date: string, seats: string[]) => [leg(date, seats), leg(date, seats, { routeId: KAVERI_DOWN, direction: 'DOWN' })];
+const roundTrip = (date: string, seats: string[]) => [leg(date, seats), returnLeg(date, seats)];
 
 const historyAnswer = (token: string, query = '') => server.request({ url: `/api/bookings/history${query}`, headers: bearer(token) });
 

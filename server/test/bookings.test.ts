@@ -1,5 +1,5 @@
 import { HOLD_MS } from '../src/bookings/store';
-import { bookingRequest, HOSUR_UP, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox, VELLORE_UP } from './bookingFlow';
+import { bookingRequest, HOSUR_UP, KAVERI, KAVERI_UP, leg, payThroughSandbox, returnLeg, VELLORE_UP } from './bookingFlow';
 import { bearer, ROOMY_HOLD_LIMITS, seatOverStretch, sharedTestServer, type TestResponse } from './helpers';
 
 const server = sharedTestServer({ withCatalogue: true, config: { holdLimits: ROOMY_HOLD_LIMITS } });
@@ -104,6 +104,33 @@ describe('POST /api/bookings', () => {
     expect(refusal(answer)).toEqual({ status, message, success: false });
   });
 
+  describe('a bus for women only', () => {
+    const sakhi = (genders: string[]) =>
+      bookingRequest([leg(DATE, genders.map((_gender, index) => String(index + 1)), { routeId: 'sakhi-ladies-express-t1-up' })], {
+        busId: 'sakhi-ladies-express',
+        passengers: genders.map((gender, index) => ({ name: `Traveller ${index + 1}`, age: 30, gender, isPrimary: index === 0 })),
+      });
+
+    test.each([
+      ['a man as the second traveller', ['Female', 'Male'], 2],
+      ['a traveller of another gender', ['Other', 'Female'], 1],
+    ])('refuses %s with 400, naming the traveller, and holds nothing', async (_case, genders, passenger) => {
+      expect(refusal(await book(sakhi(genders)))).toEqual({
+        status: 400,
+        success: false,
+        message: `Sakhi Ladies Express carries women only. Please check the gender of Passenger ${passenger}, or choose another bus.`,
+      });
+      const { bus } = (await server.request({ url: `/api/buses/sakhi-ladies-express?date=${DATE}` })).json();
+      expect(bus.isWomenOnly).toBe(true);
+      expect(bus.routes[0].seats.every((seat: any) => seat.status === 'available')).toBe(true);
+    });
+
+    test('books women travellers, and says which buses are for women only', async () => {
+      expect((await book(sakhi(['Female', 'Female']))).statusCode).toBe(200);
+      expect((await server.request({ url: `/api/buses/${KAVERI}?date=${DATE}` })).json().bus.isWomenOnly).toBe(false);
+    });
+  });
+
   test('refuses a seat already held, naming it', async () => {
     await booked(bookingRequest([leg(DATE, ['L5'])]));
     expect(refusal(await book(bookingRequest([leg(DATE, ['L6', 'L5'], { seatCount: 2 })]), otherToken))).toEqual({
@@ -168,7 +195,7 @@ describe('POST /api/bookings', () => {
     const booking = await booked(
       bookingRequest([
         leg(DATE, ['L8']),
-        leg(DATE, ['L8'], { routeId: KAVERI_DOWN, direction: 'DOWN', boardingPointId: 'origin', droppingPointId: 'destination' }),
+        returnLeg(DATE, ['L8'], { boardingPointId: 'origin', droppingPointId: 'destination' }),
       ]),
     );
     expect(booking.tripType).toBe('roundTrip');
@@ -277,7 +304,7 @@ describe('payments', () => {
 
   test('a round trip pays once for both journeys and gets a PNR for each', async () => {
     const booking = await booked(
-      bookingRequest([leg(PAY_DATE, ['L2']), leg(PAY_DATE, ['L2'], { routeId: KAVERI_DOWN, direction: 'DOWN' })]),
+      bookingRequest([leg(PAY_DATE, ['L2']), returnLeg(PAY_DATE, ['L2'])]),
     );
     const [onward, back] = booking.bookings;
     const { verified } = await payThroughSandbox(server.request, token, {
@@ -377,7 +404,7 @@ describe('history and details', () => {
     await payThroughSandbox(server.request, own, { bookingId: paid.id });
     server.clock.advance(1000);
     const roundTrip = await booked(
-      bookingRequest([leg(TRIP_DATE, ['L3']), leg(TRIP_DATE, ['L3'], { routeId: KAVERI_DOWN, direction: 'DOWN' })]),
+      bookingRequest([leg(TRIP_DATE, ['L3']), returnLeg(TRIP_DATE, ['L3'])]),
       own,
     );
 
@@ -396,7 +423,7 @@ describe('history and details', () => {
     const oneWay = await booked(bookingRequest([leg(TRIP_DATE, ['U3', 'U4'])]), own);
     server.clock.advance(1000);
     const roundTrip = await booked(
-      bookingRequest([leg(TRIP_DATE, ['U5']), leg(TRIP_DATE, ['U5'], { routeId: KAVERI_DOWN, direction: 'DOWN' })]),
+      bookingRequest([leg(TRIP_DATE, ['U5']), returnLeg(TRIP_DATE, ['U5'])]),
       own,
     );
 
@@ -409,7 +436,7 @@ describe('history and details', () => {
 
   test('the details answer a booking by its id or a journey’s, to its owner only', async () => {
     const booking = await booked(
-      bookingRequest([leg(TRIP_DATE, ['L4']), leg(TRIP_DATE, ['L4'], { routeId: KAVERI_DOWN, direction: 'DOWN' })]),
+      bookingRequest([leg(TRIP_DATE, ['L4']), returnLeg(TRIP_DATE, ['L4'])]),
     );
     for (const id of [booking.id, booking.bookings[1].id]) {
       const answer = await server.request({ url: `/api/bookings/${id}`, headers: bearer(token) });

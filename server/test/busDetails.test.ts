@@ -147,7 +147,45 @@ describe('GET /api/buses/:busId', () => {
     // 22:30 on the 6th, seen from 09:00 on the 5th
     expect(up.bookingStatus.timeToDeparture).toBe('1d 13h 30m');
     expect(down.selectedJourney).toBeUndefined();
-    expect(down.bookingStatus.timeToDeparture).toBe('1d 13h 00m');
+    // The run back of the 6th leaves at 22:00, before the way out arrives at 04:45 on the 7th: the 7th's is offered.
+    expect([up.journeyDate, down.journeyDate]).toEqual(['2025-03-06', '2025-03-07']);
+    expect(down.bookingStatus.timeToDeparture).toBe('2d 13h 00m');
+  });
+
+  describe('the way back', () => {
+    test.each([
+      ['a day bus back that leaves before the way out arrives', 'coromandel-comfort', { from: 'Bengaluru', to: 'Chennai' }, '2025-03-06', ['2025-03-06', '2025-03-07']],
+      ['the way out searched against the direction of the route', 'coromandel-comfort', { from: 'Chennai', to: 'Bengaluru' }, '2025-03-06', ['2025-03-07', '2025-03-06']],
+      ['a bus back the afternoon the way out arrives', 'sakhi-ladies-express', { from: 'Hyderabad', to: 'Vijayawada' }, '2025-03-06', ['2025-03-06', '2025-03-06']],
+      // Indore–Nagpur: up Mondays, Wednesdays and Fridays overnight, down Tuesdays, Thursdays and Saturdays.
+      ['a way back that runs on other days', 'narmada-night-rider', { from: 'Indore', to: 'Nagpur' }, '2025-03-14', ['2025-03-14', '2025-03-15']],
+      ['a bus asked for by name, its "UP" run out', 'coromandel-comfort', {}, '2025-03-06', ['2025-03-06', '2025-03-07']],
+    ])('%s is the first run that leaves after the way out arrives', async (_case, busId, cities, date, [upDate, downDate]) => {
+      const { bus } = await loaded(busId, { date, ...cities });
+      expect(bus.routes.map((route: any) => [route.direction, route.journeyDate])).toEqual([
+        ['UP', upDate],
+        ['DOWN', downDate],
+      ]);
+    });
+
+    test('carries the seats sold on the day it is offered for', async () => {
+      const downRun = { route_id: 'coromandel-comfort-t1-down', status: 'booked' as const, held_until: null };
+      await server.db
+        .insertInto('seat_inventory')
+        .values([
+          ...seatOverStretch({ ...downRun, trip_date: '2025-03-06', seat_number: '1' }, 0, 3),
+          ...seatOverStretch({ ...downRun, trip_date: '2025-03-07', seat_number: '2' }, 0, 3),
+        ])
+        .execute();
+      try {
+        const { bus } = await loaded('coromandel-comfort', { date: '2025-03-06', from: 'Bengaluru', to: 'Chennai' });
+        const down = bus.routes.find((route: any) => route.direction === 'DOWN');
+        const status = (seatNumber: string) => down.seats.find((seat: any) => seat.seatNumber === seatNumber).status;
+        expect([status('1'), status('2')]).toEqual(['available', 'booked']);
+      } finally {
+        await server.db.deleteFrom('seat_inventory').where('route_id', '=', downRun.route_id).execute();
+      }
+    });
   });
 
   test.each([

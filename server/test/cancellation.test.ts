@@ -1,5 +1,5 @@
 import { ALREADY_CANCELLED } from '../src/bookings/cancellation';
-import { bookingRequest, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox } from './bookingFlow';
+import { bookingRequest, KAVERI, KAVERI_UP, leg, payThroughSandbox, returnLeg } from './bookingFlow';
 import { bearer, networkTime, seatOverStretch, sharedTestServer, type TestResponse } from './helpers';
 
 const server = sharedTestServer({ withCatalogue: true });
@@ -42,7 +42,7 @@ async function paidBooking(legs: ReturnType<typeof leg>[], as = token, changes: 
   return details(booking.id, as);
 }
 
-const roundTrip = (date: string, seats: string[]) => [leg(date, seats), leg(date, seats, { routeId: KAVERI_DOWN, direction: 'DOWN' })];
+const roundTrip = (date: string, seats: string[]) => [leg(date, seats), returnLeg(date, seats)];
 
 async function seatStatuses(date: string, seats: string[]) {
   const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${date}` })).json();

@@ -3,7 +3,7 @@ import { BOOKING_WINDOW_MS, DEFAULT_HOLD_LIMITS, sweepUnpaidHolds, type HoldLimi
 import { HOLD_MS } from '../src/bookings/store';
 import { databaseLocation } from '../src/config';
 import { openDatabase } from '../src/db';
-import { authorised, bookingRequest, HOSUR_UP, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox, VELLORE_UP } from './bookingFlow';
+import { authorised, bookingRequest, HOSUR_UP, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox, returnLeg, VELLORE_UP } from './bookingFlow';
 import { countRows, freshTestServer, httpClient, seatOverStretch, type TestRequest, type TestResponse, type TestServer } from './helpers';
 
 /** The test clock starts on 5 March 2025; the Kaveri Cruiser leaves Bengaluru at 22:30 every night. */
@@ -252,7 +252,7 @@ describe('sweeping lapsed holds and never-paid bookings', () => {
     await payThroughSandbox(server.request, token, { bookingId: paid.id });
     const paidLate = await book(bookingRequest([leg(DATE, ['L1'])]));
     const lateOrder = (await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: paidLate.id }, headers: authorised(token) })).json();
-    const abandoned = await book(bookingRequest([leg(DATE, ['L2']), leg(DATE, ['L2'], { routeId: KAVERI_DOWN, direction: 'DOWN' })]));
+    const abandoned = await book(bookingRequest([leg(DATE, ['L2']), returnLeg(DATE, ['L2'])]));
     await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: abandoned.id }, headers: authorised(token) });
     // A payment taken but refused confirmation, with a refund owed: the booking stays whatever its age.
     const refunded = await book(bookingRequest([leg(DATE, ['L3'])]));

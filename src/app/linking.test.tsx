@@ -39,6 +39,11 @@ describe('stateFromAddress', () => {
     ['the bookings, above the dashboard', '/bookings', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
     ['a payment, among the bookings', '/payment', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
     [
+      'the payment of a booking, above the bookings',
+      '/payment/bk-42',
+      { routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'PaymentScreen', params: { bookingId: 'bk-42' } }] } }] },
+    ],
+    [
       'a booking, above the bookings',
       '/bookings/bk-42',
       { routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'BookingDetailsScreen', params: { bookingId: 'bk-42' } }] } }] },
@@ -105,12 +110,21 @@ describe('addressOfState', () => {
   });
 
   test.each([
+    ['a booking just made, by its id alone', { bookingDetails: { id: 'bk-42', pnr: '', bookings: [] }, isWaitlist: false, legs: [onwardLeg], bus }, '/payment/bk-42'],
+    ['a booking read back from its address', { bookingId: 'bk-42' }, '/payment/bk-42'],
+    ['a waiting-list entry, without one', { bookingDetails: { pnr: 'PENDING VERIFICATION' }, isWaitlist: true, waitlistData: [{ id: 'wl-1' }], legs: [onwardLeg], bus }, '/payment'],
+  ])('the payment of %s', (_case, params, address) => {
+    expect(addressOfState(stack('App', [{ name: 'DashBoard' }, { name: 'PaymentScreen', params }]))).toBe(address);
+  });
+
+  test.each([
     '/login',
     '/create-profile',
     '/dashboard',
     '/bus/bus-7?selectedDate=2026-12-25&fromCity=Pune&toCity=Mumbai&bookingType=seat&timeSlot=2',
     '/bookings',
     '/bookings/bk-42',
+    '/payment/bk-42',
   ])('%s opens the screen it names', (address) => {
     expect(addressOfState(stateFromAddress(address)!)).toBe(address);
   });

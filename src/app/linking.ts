@@ -25,7 +25,7 @@ export const linkingConfig = {
         SeatBook: 'bus/:busId/seats',
         BoardingDropPoint: 'bus/:busId/points',
         PassengerDetails: 'bus/:busId/passengers',
-        PaymentScreen: 'payment',
+        PaymentScreen: 'payment/:bookingId?',
         BookingSuccessScreen: 'booked',
         Bookings: 'bookings',
         BookingDetailsScreen: 'bookings/:bookingId',
@@ -91,7 +91,8 @@ export const landingFor: Partial<Record<RouteName, RouteName>> = {
   SeatBook: 'BusDetailScreen',
   BoardingDropPoint: 'BusDetailScreen',
   PassengerDetails: 'BusDetailScreen',
-  // A booking awaiting payment, or just paid, is found again among the traveller's bookings.
+  // A booking just paid is found again among the traveller's bookings, as is a waiting-list
+  // entry awaiting its prepayment; a booking awaiting payment is opened by its id (below).
   PaymentScreen: 'Bookings',
   BookingSuccessScreen: 'Bookings',
 };
@@ -113,13 +114,17 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
     const inner = openOnly(route.state as LinkedState);
     return inner == null ? undefined : { routes: [{ name: route.name, state: inner }] };
   }
+  const bookingId = text((route.params as { bookingId?: unknown } | undefined)?.bookingId);
+  if (route.name === 'PaymentScreen' && bookingId != null) {
+    // Back from the payment leads to the bookings, where the booking is listed.
+    return { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: route.name, params: { bookingId } }] };
+  }
   const name = landingFor[route.name as RouteName] ?? route.name;
   if (name === 'BusDetailScreen') {
     const params = busDetailParamsFromAddress(route.params as Record<string, unknown> | undefined);
     return params == null ? { routes: [{ name: 'DashBoard' }] } : aboveDashboard({ name, params });
   }
   if (name === 'BookingDetailsScreen') {
-    const bookingId = text((route.params as { bookingId?: unknown } | undefined)?.bookingId);
     // Opened from the list, so back leads there.
     return bookingId == null
       ? aboveDashboard({ name: 'Bookings' })
@@ -137,13 +142,26 @@ function aboveDashboard(route: { name: string; params?: object }): LinkedState {
 
 type AddressState = Parameters<typeof getPathFromState>[0];
 
-/** The state with only the parameters an address may show: none, but the bus flow's own few. */
+/**
+ * A booking awaiting payment is named by its id, which a reload loads it by; a waiting-list entry
+ * has no booking yet, so its payment's address names nothing.
+ */
+function paymentAddressParams(params: AppStackParamList['PaymentScreen']): { bookingId?: string } | undefined {
+  if (params.isWaitlist) return undefined;
+  const bookingId = params.bookingId ?? (params.bookingDetails?.id || params.bookingDetails?._id);
+  return bookingId ? { bookingId } : undefined;
+}
+
+/** The state with only the parameters an address may show: none, but the bus flow's own few and a booking's id. */
 function withAddressParams(state: AddressState): AddressState {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const inner = route.state == null ? {} : { state: withAddressParams(route.state as AddressState) };
       if (route.name === 'BusDetailScreen' || route.name === 'BookingDetailsScreen') return { ...route, ...inner };
+      if (route.name === 'PaymentScreen' && route.params != null) {
+        return { ...route, ...inner, params: paymentAddressParams(route.params as AppStackParamList['PaymentScreen']) };
+      }
       if (BOOKING_FLOW_ROUTES.includes(route.name) && route.params != null) {
         const params = bookingFlowAddressParams(route.params as AppStackParamList[BookingFlowRoute]);
         return { ...route, ...inner, params };
@@ -155,7 +173,7 @@ function withAddressParams(state: AddressState): AddressState {
 
 /**
  * The address of a navigation state: the screen's path, with no parameters but the bus flow's
- * (a mobile number or a route record never reach the address bar).
+ * and a booking's id (a mobile number or a route record never reach the address bar).
  */
 export function addressOfState(state: AddressState): string {
   return getPathFromState<RootStackParamList>(withAddressParams(state), { screens: linkingConfig.screens });

@@ -32,13 +32,18 @@ export type AppStackParamList = {
   /** The boarding and dropping points of `legs[currentLegIndex]`. */
   BoardingDropPoint: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number };
   PassengerDetails: { bus: Received<BusDetails>; legs: Legs };
-  /** A booking just made (its seats held until paid), or a waiting-list placeholder booking. */
+  /**
+   * A booking just made (its seats held until paid), or a waiting-list placeholder booking; opened
+   * by its address, only the booking's id, and the screen loads the booking.
+   */
   PaymentScreen: {
     bookingDetails?: Received<Booking>;
-    isWaitlist: boolean;
+    /** the booking to load when none is handed on */
+    bookingId?: string;
+    isWaitlist?: boolean;
     waitlistData?: Received<WaitlistEntry>[];
-    legs: Legs;
-    bus: Received<BusDetails>;
+    legs?: Legs;
+    bus?: Received<BusDetails>;
   };
   BookingSuccessScreen: {
     /** the onward PNR, or the waitlist ID */

@@ -158,6 +158,8 @@ function lapsedOnTrip(trx: Transaction<Tables>, limits: HoldLimits, userId: stri
     .where('b.status', '=', 'pending')
     .where('b.held_until', '<=', nowMs)
     .where('b.held_until', '>', nowMs - limits.cooldownMs)
+    // A replaced booking's seats went to its own traveller's next booking, which carries on its hold.
+    .where('b.replaced_at', 'is', null)
     .where('j.route_id', '=', leg.route.id)
     .where('j.trip_date', '=', leg.tripDate)
     .where('j.from_sequence', '<', leg.dropping.stop.sequence)

@@ -1,4 +1,5 @@
 import { calendarDateIn } from '../../../common/networkTime';
+import { travellerBarredFromWomenOnlyBus, womenOnlyRefusal } from '../../../common/bookings';
 import type { BookingRequestBody } from '../../../common/requests';
 import { addDays, isCalendarDate } from '../catalogue/clock';
 import { routeSalesOf, tripDateOf, tripWindowOf, type RouteOnDate } from '../catalogue/routeAnswer';
@@ -31,6 +32,8 @@ export type CheckedLeg = {
 export type CheckedRequest = { bus: BusRecord; plan: FeePlanRecord; legs: CheckedLeg[] };
 
 export const PAST_DATE = 'The journey date cannot be in the past.';
+const RETURN_TOO_EARLY =
+  'The return journey leaves before the onward journey arrives. Please choose a later return bus or date.';
 const UNKNOWN_BUS = 'We could not find this bus.';
 const UNKNOWN_ROUTE = 'This bus does not run that route.';
 
@@ -88,6 +91,12 @@ function checkSeats(leg: BookingRequestBody['legs'][number], route: RouteRecord,
   }
 }
 
+/** The leg's trip on its date, over the stretch the traveller rides. */
+function directionOfLeg(leg: Pick<CheckedLeg, 'route' | 'tripDate' | 'boarding' | 'dropping'>): RouteOnDate {
+  const { route, tripDate } = leg;
+  return { route, tripDate, stretch: { route, from: leg.boarding.stop, to: leg.dropping.stop } };
+}
+
 /** Seats are sold until the bus leaves the boarding stop, instant tickets until it reaches the traveller's stop. */
 function checkOnSale(direction: RouteOnDate, kind: LegKind, nowMs: number, timeZone: string): void {
   const sales = routeSalesOf(direction);
@@ -127,9 +136,8 @@ function checkLeg(
   const layoutSeats = new Set((snapshot.layouts.get(bus.layoutId)?.seats ?? []).map((seat) => seat.seatNumber));
   checkSeats(request, route, layoutSeats);
   const kind = kindOf(request);
-  const stretch = { route, from: boarding.stop, to: dropping.stop };
-  const tripDate = tripDateOf(stretch, request.journeyDate);
-  checkOnSale({ route, tripDate, stretch }, kind, now.getTime(), snapshot.timeZone);
+  const tripDate = tripDateOf({ route, from: boarding.stop, to: dropping.stop }, request.journeyDate);
+  checkOnSale(directionOfLeg({ route, tripDate, boarding, dropping }), kind, now.getTime(), snapshot.timeZone);
   return {
     leg: index,
     route,
@@ -145,8 +153,10 @@ function checkLeg(
   };
 }
 
-function checkTravellers(request: BookingRequestBody, legs: CheckedLeg[]): void {
+function checkTravellers(request: BookingRequestBody, bus: BusRecord, legs: CheckedLeg[]): void {
   if (request.passengers.length !== legs[0].travellers) throw refuse('Please give the details of every traveller.');
+  const barred = bus.womenOnly ? travellerBarredFromWomenOnlyBus(request.passengers.map((passenger) => passenger.gender)) : null;
+  if (barred !== null) throw refuse(womenOnlyRefusal(bus.name, barred));
   // Every traveller rides each way: a return leg with seats for others would sell them nameless.
   if (legs.some((leg) => leg.travellers !== legs[0].travellers)) {
     throw refuse('Both journeys of a round trip must carry the same travellers: one seat each way for every passenger.');
@@ -183,6 +193,11 @@ export function checkRequest(request: BookingRequestBody, snapshot: CatalogueSna
   if (roundTrip && legs[1].journeyDate < legs[0].journeyDate) {
     throw refuse('The return journey cannot be before the onward journey.');
   }
-  checkTravellers(request, legs);
+  checkTravellers(request, bus, legs);
+  // The same traveller takes both: the way back must leave the stop after the way out has arrived.
+  const { timeZone } = snapshot;
+  if (roundTrip && tripWindowOf(directionOfLeg(legs[1]), timeZone).boards <= tripWindowOf(directionOfLeg(legs[0]), timeZone).alights) {
+    throw refuse(RETURN_TOO_EARLY);
+  }
   return { bus, plan, legs };
 }

@@ -131,6 +131,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
         },
         terms: termsOfBus(snapshot, checked.bus.id),
         now,
+        replaces: body.replacesBookingId,
       };
       const notice = priceNotice(body, bill);
       const waitlisted = checked.legs.filter((leg) => leg.kind === 'waitlist').length;
@@ -147,11 +148,14 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
           paymentStatus: false,
         };
       }
-      const bookingId = await createBooking(context.db, booking, holdLimits);
+      const { bookingId, replaced } = await createBooking(context.db, booking, holdLimits);
       const stored = (await findBooking(context.db, request.userId, bookingId))!;
+      const held = replaced
+        ? 'Your earlier booking is replaced: its seats stay held for you until its hold ends. Please pay to confirm the booking.'
+        : 'Your seats are held for 10 minutes. Please pay to confirm the booking.';
       return {
         success: true,
-        message: notice ?? 'Your seats are held for 10 minutes. Please pay to confirm the booking.',
+        message: notice ?? held,
         booking: bookingAnswer(stored, snapshot, now.getTime()),
       };
     },

@@ -31,7 +31,12 @@ export type NewBooking = {
   /** the policy shown on the bus the booking is made on */
   terms: CancellationTerms;
   now: Date;
+  /** the traveller's own unpaid booking that this one makes again */
+  replaces?: string;
 };
+
+/** A booking just made, and whether it took over the hold of the one it replaces (and so its end). */
+export type MadeBooking = { bookingId: string; replaced: boolean };
 
 /** Letters and digits that cannot be misread for one another on a ticket. */
 const PNR_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -140,19 +145,47 @@ function seatRows(journeyId: string, leg: CheckedLeg, travellers: Traveller[]): 
 }
 
 /**
- * Makes a booking with its seats held for `HOLD_MS`, in one transaction, within the account's
- * `limits`. The primary key of the inventory, one row per seat and segment, decides between
- * bookings racing for a seat: whichever commits first keeps it, the other is refused and leaves
- * nothing behind. The look at the taken seats beforehand only names the seat in the refusal.
+ * Ends the hold of the traveller's own unpaid booking that a new one replaces, so that the new
+ * one can take its seats, and answers when that hold would have ended. Only a hold still running
+ * is handed on, with its end: booking the same seats again and again never holds them longer than
+ * the first hold did, and a hold that has lapsed keeps its cool-down. A booking paid meanwhile, or
+ * another traveller's, is left as it is; the new booking then takes only seats that are free.
  */
-export async function createBooking(db: Db, booking: NewBooking, limits: HoldLimits): Promise<string> {
+async function releaseReplaced(trx: Transaction<Tables>, userId: string, bookingId: string, nowMs: number): Promise<number | undefined> {
+  // The payment of that booking takes the same lock: it is either paid before, or replaced.
+  await lockKey(trx, `booking:${bookingId}`);
+  const replaced = await trx
+    .selectFrom('bookings')
+    .select('held_until')
+    .where('id', '=', bookingId)
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .where('held_until', '>', nowMs)
+    .executeTakeFirst();
+  if (!replaced) return undefined;
+  await trx.updateTable('bookings').set({ held_until: nowMs, replaced_at: nowMs }).where('id', '=', bookingId).execute();
+  await trx.deleteFrom('seat_inventory').where('booking_id', '=', bookingId).execute();
+  await trx.deleteFrom('instant_places').where('booking_id', '=', bookingId).execute();
+  return Number(replaced.held_until);
+}
+
+/**
+ * Makes a booking with its seats held for `HOLD_MS`, in one transaction, within the account's
+ * `limits`; a booking that replaces the traveller's unpaid one takes over that hold and its end.
+ * The primary key of the inventory, one row per seat and segment, decides between bookings racing
+ * for a seat: whichever commits first keeps it, the other is refused and leaves nothing behind.
+ * The look at the taken seats beforehand only names the seat in the refusal.
+ */
+export async function createBooking(db: Db, booking: NewBooking, limits: HoldLimits): Promise<MadeBooking> {
   const { checked, now } = booking;
   const nowMs = now.getTime();
   const bookingId = randomUUID();
-  const heldUntil = nowMs + HOLD_MS;
   const roundTrip = booking.tripType === 'roundTrip';
+  let replacedHoldEnd: number | undefined;
   try {
     await db.transaction().execute(async (trx) => {
+      replacedHoldEnd = booking.replaces === undefined ? undefined : await releaseReplaced(trx, booking.userId, booking.replaces, nowMs);
+      const heldUntil = replacedHoldEnd ?? nowMs + HOLD_MS;
       await checkCooldown(trx, limits, booking.userId, checked.legs, nowMs);
       for (const leg of checked.legs) await clearLapsedHolds(trx, stretchOfLeg(leg), nowMs);
       const seatLegs = checked.legs.filter((leg) => leg.seats.length > 0);
@@ -204,7 +237,7 @@ export async function createBooking(db: Db, booking: NewBooking, limits: HoldLim
     if (isSeatConflict(error)) throw new HttpError(409, SEAT_TAKEN);
     throw error;
   }
-  return bookingId;
+  return { bookingId, replaced: replacedHoldEnd !== undefined };
 }
 
 /** Every seat of the bus's map is sold, held or kept off sale over the leg's stretch. */

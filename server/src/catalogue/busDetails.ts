@@ -12,10 +12,12 @@ import type {
 import type { Db } from '../db';
 import { bookingStatusOf } from './bookingStatus';
 import type { CatalogueCache } from './catalogueCache';
+import { addDays } from './clock';
 import {
   presentFields,
   routeBody,
   routeSalesOf,
+  stopsOfTraveller,
   tripDateOf,
   tripDayOf,
   tripWindowOf,
@@ -60,6 +62,37 @@ const operates = (direction: RouteOnDate) => routeSalesOf(direction).operates;
 const runs = (trip: TripOnDate) => trip.directions.some(operates);
 /** The searched stretch runs on its trip date; an earlier trip that only runs the other way gives way to it. */
 const servesSearch = (trip: TripOnDate) => trip.directions.some((direction) => direction.stretch && operates(direction));
+
+/** Far enough to find a weekly run back after a way out of a few days. */
+const RETURN_DAYS_AHEAD = 14;
+
+/**
+ * The directions with the way back on the first date it runs and leaves after the way out
+ * arrives: a traveller can only take a return run that has not left yet, so a way out that
+ * arrives after that day's run back has left is answered with the next day's run, or a later
+ * one's. The way out is the searched direction, else the first "UP" one, as the app chooses it.
+ */
+function withReturnAfterOnward(directions: RouteOnDate[], timeZone: string): RouteOnDate[] {
+  const onward =
+    directions.find((direction) => direction.stretch) ??
+    directions.find((direction) => direction.route.direction === 'UP') ??
+    directions[0];
+  if (!operates(onward)) return directions;
+  const arrives = tripWindowOf(onward, timeZone).alights;
+  return directions.map((direction) => {
+    if (direction === onward) return direction;
+    for (let days = 0; days <= RETURN_DAYS_AHEAD; days += 1) {
+      const later = { ...direction, tripDate: addDays(onward.tripDate, days) };
+      if (operates(later) && tripWindowOf(later, timeZone).boards > arrives) return later;
+    }
+    return direction;
+  });
+}
+
+/** The day a traveller boards the direction: its trip date, or a later one when the traveller's stop is reached after midnight. */
+function journeyDateOf(direction: RouteOnDate): string {
+  return addDays(direction.tripDate, stopsOfTraveller(direction).from.departureDay ?? 0);
+}
 
 function seatAnswer(seat: LayoutSeatRecord, status: SeatStatus): Seat {
   return {
@@ -127,6 +160,7 @@ function routeAnswer(
   return {
     ...routeBody(direction),
     routeId: route.id,
+    journeyDate: journeyDateOf(direction),
     additionalBoardingPoints: route.boardingPoints.map((point) => pointAnswer(route, point, 'pickupTime')),
     additionalDroppingPoints: route.droppingPoints.map((point) => pointAnswer(route, point, 'dropTime')),
     fareMatrix: fareMatrixOf(route),
@@ -179,6 +213,7 @@ function busAnswer(
     videos: bus.videos,
     images: bus.images,
     ...(searched ? { searchCriteria: { from: searched.from.city, to: searched.to.city } } : {}),
+    isWomenOnly: bus.womenOnly,
     seatConfiguration: { busType: layout?.configuration ?? '' },
     seats: (layout?.seats ?? []).map((seat) => seatAnswer(seat, 'available')),
     fareDetails: fareDetailsOf(snapshot.feePlans.get(bus.feePlanId)!),
@@ -188,7 +223,8 @@ function busAnswer(
 
 /**
  * One bus on one journey date, for the booking flow: the trip asked for (or the first that runs
- * on the date) with both its directions, each with its points, fares between points, and the
+ * on the date) with both its directions, the way back on the first run that leaves after the way
+ * out arrives, each with the day it is boarded, its points, fares between points, and the
  * seat map of its trip date, a seat counting as taken when it is sold or held over a stretch that
  * overlaps the traveller's (the searched stretch on the direction that serves it, else the whole run).
  */
@@ -206,10 +242,11 @@ export function createBusDetails(db: Db, loadSnapshot: CatalogueCache) {
     if (!chosen) return { found: true, answer: { success: false, message: NOT_RUNNING } };
 
     const nowMs = now.getTime();
-    const tripDays = chosen.directions.map(tripDayOf);
+    const directions = withReturnAfterOnward(chosen.directions, snapshot.timeZone);
+    const tripDays = directions.map(tripDayOf);
     const taken = await takenSeats(db, tripDays, nowMs);
     const layoutSeats = snapshot.layouts.get(bus.layoutId)?.seats ?? [];
-    const routes = chosen.directions.map((direction, index) =>
+    const routes = directions.map((direction, index) =>
       routeAnswer(direction, layoutSeats, taken.get(tripDayKey(tripDays[index]))!, nowMs, snapshot.timeZone),
     );
     return {

@@ -11,6 +11,7 @@ import { holdLimits } from './009_hold_limits';
 import { refunds } from './010_refunds';
 import { couponRulesAndStanding } from './011_coupon_rules_and_standing';
 import { historyOrder } from './012_history_order';
+import { replacedBookings } from './015_replaced_bookings';
 import { cancellationTerms } from './016_cancellation_terms';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
@@ -27,5 +28,6 @@ export const MIGRATIONS: readonly Migration[] = [
   refunds,
   couponRulesAndStanding,
   historyOrder,
+  replacedBookings,
   cancellationTerms,
 ];

@@ -206,6 +206,21 @@ test.each([
   expect(screen.queryByText('Select Trip Type')).toBeNull();
 });
 
+test('a return offered for the day after the onward arrival shows that day and is booked on it', async () => {
+  const nextMorning = { ...returnRoute, journeyDate: '2025-03-06' };
+  getBusDetailsMock.mockResolvedValue(answerWith([{ ...onward, journeyDate: '2025-03-05' }, nextMorning]));
+  const navigation = await openScreen();
+  expect(screen.getByText('Thu Mar 06 2025')).toBeTruthy();
+
+  press('Proceed to Seat Book');
+  press('Round Trip');
+  const [, { legs }] = navigation.navigate.mock.calls[0] as [string, AppStackParamList['SeatBook']];
+  expect(legs.map((leg) => [leg.id, leg.date])).toEqual([
+    ['onward', '2025-03-05'],
+    ['return', '2025-03-06'],
+  ]);
+});
+
 test('an instant onward route opened by the seat button goes through the policy and the count', async () => {
   const instantOnward = { ...onward, bookingStatus: { canBook: true, instantBooking: true } };
   getBusDetailsMock.mockResolvedValue(answerWith([instantOnward, returnRoute]));

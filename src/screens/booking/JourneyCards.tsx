@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing, texts } from '../../theme';
-import { distanceLabel, getFare, journeyDurationLabel, type DetailRoute } from './busDetail';
+import { distanceLabel, getFare, journeyDateLabel, journeyDurationLabel, type DetailRoute } from './busDetail';
 import { DetailCard, Figure } from './DetailCard';
 import { RouteTimeline } from './RouteTimeline';
 import type { Stretch } from './stretch';
@@ -34,6 +34,8 @@ export function ReturnCard({ route }: { route: DetailRoute | undefined }) {
           <Text style={styles.routeLine}>
             {`${route.origin?.city || texts.unknownCity} → ${route.destination?.city || texts.unknownCity}`}
           </Text>
+          {/* The way back may leave a day or more after the date searched: the day it is offered for. */}
+          {route.journeyDate ? <Text style={styles.dateLine}>{journeyDateLabel(route.journeyDate)}</Text> : null}
           <View style={styles.figures}>
             <Figure label="Departure" value={route.origin?.departureTime || texts.missingTime} />
             <Figure label="Max Fare" value={`₹${getFare(route)}`} />
@@ -53,6 +55,7 @@ export function ReturnCard({ route }: { route: DetailRoute | undefined }) {
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', paddingVertical: spacing.sm },
   routeLine: { fontSize: fontSize.md, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  dateLine: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
   notice: { flexDirection: 'row', alignItems: 'center' },
   noticeIcon: { width: 18, height: 18, marginRight: spacing.sm, tintColor: colors.caution },
   noticeText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.caution },

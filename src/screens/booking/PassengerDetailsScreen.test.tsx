@@ -330,6 +330,66 @@ test.each([
   expect(navigation.navigate).toHaveBeenCalledWith('PaymentScreen', paymentFor(booked));
 });
 
+test('a booking made again after coming back from its payment replaces the unpaid one', async () => {
+  const corrected = { _id: 'bk2', pnr: '' };
+  createBookingMock.mockResolvedValueOnce({ success: true, booking: booked }).mockResolvedValueOnce({ success: true, booking: corrected });
+  const navigation = open();
+  fillEverything();
+  confirm();
+  await settle();
+  expect(createBookingMock.mock.calls[0][0]).not.toHaveProperty('replacesBookingId');
+
+  // Back from the payment, the traveller corrects an age and confirms again.
+  fireEvent.changeText(screen.getByLabelText('Passenger 2 age'), '8');
+  confirm();
+  await settle();
+  expect(createBookingMock.mock.calls[1][0]).toMatchObject({
+    replacesBookingId: 'bk1',
+    passengers: [expect.objectContaining({ age: 29 }), expect.objectContaining({ age: 8 })],
+  });
+  expect(navigation.navigate).toHaveBeenLastCalledWith('PaymentScreen', paymentFor(corrected));
+});
+
+describe('a bus for women only', () => {
+  const sakhi = { ...bus, busName: 'Sakhi Ladies Express', isWomenOnly: true };
+  const openSakhi = () => renderScreen(PassengerDetailsScreen, { name: 'PassengerDetails', params: { bus: sakhi, legs: [twoOnSeats] } });
+
+  test.each([
+    ['a man', 'Male'],
+    ['a traveller of another gender', 'Other'],
+  ])('refuses %s in the form, naming the passenger, and sends nothing', async (_case, gender) => {
+    openSakhi();
+    expect(screen.getByText('This bus carries women only: every passenger must be a woman.')).toBeTruthy();
+    fillPassenger(1, 'Anvi', '29', 'Female');
+    fillPassenger(2, 'Ravi', '30', gender);
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '9876543210');
+    confirm();
+    await settle();
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Women Only',
+      'Sakhi Ladies Express carries women only. Please check the gender of Passenger 2, or choose another bus.',
+      undefined,
+    );
+    expect(createBookingMock).not.toHaveBeenCalled();
+  });
+
+  test('books women travellers', async () => {
+    createBookingMock.mockResolvedValue({ success: true, booking: booked });
+    openSakhi();
+    fillPassenger(1, 'Anvi', '29', 'Female');
+    fillPassenger(2, 'Meera', '30', 'Female');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '9876543210');
+    confirm();
+    await settle();
+    expect(createBookingMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('other buses say nothing of it', () => {
+    open();
+    expect(screen.queryByText(/carries women only/)).toBeNull();
+  });
+});
+
 test('only one booking request runs at a time', async () => {
   const pending = deferred<ReceivedCreationAnswer>();
   createBookingMock.mockReturnValue(pending.promise);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +18,7 @@ import {
   isInstantMode,
   missingInfoMessage,
   waitlistPlaceholder,
+  womenOnlyMessage,
   type BookingDraft,
 } from './bookingRequest';
 import { ContactCard } from './ContactCard';
@@ -36,11 +38,15 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
   const { forms, email, phone } = entries;
   const bill = computeBill(bus.fareDetails, legs, feeTravellerCount(forms.length, legs));
   const { busy, isBusy, run } = useBusyGuard();
+  // A traveller back from the payment to change a detail books again: the new booking replaces
+  // the unpaid one made here, whose seats would otherwise stay held against them.
+  const [madeBookingId, setMadeBookingId] = useState<string>();
 
   const sendBooking = async (draft: BookingDraft) => {
     try {
       const outcome = creationOutcome(await createBooking(bookingRequest(draft)));
       if (outcome.kind === 'booking') {
+        setMadeBookingId(outcome.booking.id || outcome.booking._id || undefined);
         navigation.navigate('PaymentScreen', { bookingDetails: outcome.booking, isWaitlist: false, legs, bus });
         return;
       }
@@ -64,7 +70,12 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
       showAlert('Missing Info', missing);
       return;
     }
-    void run(() => sendBooking({ bus, legs, forms, email, phone, bill }));
+    const barred = womenOnlyMessage(bus, forms);
+    if (barred) {
+      showAlert('Women Only', barred);
+      return;
+    }
+    void run(() => sendBooking({ bus, legs, forms, email, phone, bill, replaces: madeBookingId }));
   };
 
   return (
@@ -98,6 +109,7 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
             ))}
           </View>
           <TravellerCard
+            womenOnly={bus.isWomenOnly === true}
             forms={forms}
             optional={instantMode}
             onType={entries.typeDetails}

@@ -14,13 +14,14 @@ type FormProps = {
   onPickGender: (id: number) => void;
 };
 
-type CardProps = Omit<FormProps, 'form'> & { forms: readonly Form[] };
+type CardProps = Omit<FormProps, 'form'> & { forms: readonly Form[]; womenOnly: boolean };
 
 /** The "Traveler Details" card: one form per traveller, in booking order. */
-export function TravellerCard({ forms, ...formProps }: CardProps) {
+export function TravellerCard({ forms, womenOnly, ...formProps }: CardProps) {
   return (
     <DetailCard title="Traveler Details">
       <Text style={styles.intro}>{`Enter details for ${forms.length} passenger(s)`}</Text>
+      {womenOnly ? <Text style={styles.womenOnly}>This bus carries women only: every passenger must be a woman.</Text> : null}
       {forms.map((form) => (
         <PassengerForm key={form.id} form={form} {...formProps} />
       ))}
@@ -83,6 +84,7 @@ function GenderField({ label, gender, placeholder, onPress }: GenderFieldProps) 
 
 const styles = StyleSheet.create({
   intro: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
+  womenOnly: { fontSize: fontSize.sm, fontWeight: '600', color: colors.caution, marginBottom: spacing.sm },
   form: {
     paddingTop: spacing.md,
     marginTop: spacing.sm,

@@ -141,6 +141,32 @@ test('keeps seats in the order tapped, and a second tap removes one', () => {
   expect(params.legs[0].seatsObjects.map((one: MapSeat) => one.seatNumber)).toEqual(['3', '2']);
 });
 
+test('says the limit of ten seats and refuses an eleventh with a message, keeping the ten', () => {
+  const alert = spyOnAlert();
+  const bigBus = Array.from({ length: 12 }, (_, index) => seat(`S${index + 1}`, Math.floor(index / 4) + 1, (index % 4) + 1));
+  const navigation = renderSeats(oneWay(bigBus));
+  expect(screen.getByText('You can choose up to 10 seats on one booking.')).toBeTruthy();
+  for (let number = 1; number <= 10; number += 1) tapSeat(`Seat S${number}, lower deck, available`);
+  expect(alert).not.toHaveBeenCalled();
+
+  tapSeat('Seat S11, lower deck, available');
+  expect(alert).toHaveBeenCalledWith(
+    'Seat Limit',
+    'You can book at most 10 seats at a time. Please make another booking for more travellers.',
+    undefined,
+  );
+  expect(screen.getByText('Selected Seats (10)')).toBeTruthy();
+  expect(seatButton('Seat S11, lower deck, available')).not.toBeSelected();
+
+  // A seat given up makes room for another.
+  tapSeat('Seat S1, lower deck, selected');
+  tapSeat('Seat S11, lower deck, available');
+  expect(screen.getByText('Selected Seats (10)')).toBeTruthy();
+  proceed();
+  expect(navigation.navigate.mock.calls[0][1].legs[0].passengerCount).toBe(10);
+  alert.mockRestore();
+});
+
 test('booked and blocked seats ignore taps', () => {
   renderSeats(oneWay(seats));
   tapSeat('Seat 4, lower deck, booked');

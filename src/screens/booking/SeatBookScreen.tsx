@@ -17,6 +17,7 @@ import {
   introRouteLine,
   isFullyBooked,
   legSeats,
+  SEAT_LIMIT_NOTE,
   WAITLIST_MAX,
   WAITLIST_MIN,
 } from './seatRules';
@@ -60,6 +61,7 @@ function SeatChoice({ bus, legs, legIndex, leg, navigation }: ChoiceProps) {
         ) : (
           <>
             <SeatLegend />
+            <Text style={styles.limit}>{SEAT_LIMIT_NOTE}</Text>
             <SeatMap
               seats={seats}
               layout={bus.seatConfiguration?.busType}
@@ -176,6 +178,7 @@ function IntroDialog({ visible, leg, fullyBooked, onClose }: IntroProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
+  limit: { textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
   waitlist: { padding: spacing.lg, gap: spacing.lg },
   banner: {
     flexDirection: 'row',

@@ -3,13 +3,15 @@
  * booking creation request, and the placeholder booking that stands in for a waiting-list entry
  * on the payment screen.
  */
-import type {
-  Booking,
-  BookingLegRequest,
-  BookingPassengerRequest,
-  BookingRequest,
-  TripType,
-  WaitlistEntry,
+import {
+  travellerBarredFromWomenOnlyBus,
+  womenOnlyRefusal,
+  type Booking,
+  type BookingLegRequest,
+  type BookingPassengerRequest,
+  type BookingRequest,
+  type TripType,
+  type WaitlistEntry,
 } from '../../../common/bookings';
 import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
@@ -59,6 +61,13 @@ export function missingInfoMessage(
   return null;
 }
 
+/** The message of the alert that stops a booking for someone a bus for women only cannot carry, or null. */
+export function womenOnlyMessage(bus: Received<BusDetails>, forms: readonly PassengerForm[]): string | null {
+  if (bus.isWomenOnly !== true) return null;
+  const barred = travellerBarredFromWomenOnlyBus(forms.map((form) => form.gender));
+  return barred === null ? null : womenOnlyRefusal(bus.busName || 'This bus', barred);
+}
+
 /** Everything the request and the placeholder booking are made from. */
 export type BookingDraft = {
   bus: Received<BusDetails>;
@@ -67,6 +76,8 @@ export type BookingDraft = {
   email: string;
   phone: string;
   bill: Bill;
+  /** the unpaid booking this screen made before, which the traveller came back from to change */
+  replaces?: string;
 };
 
 type Gathered<Shape> = { [Field in keyof Shape]: Shape[Field] | null | undefined };
@@ -148,6 +159,7 @@ export function bookingRequest(draft: BookingDraft): BookingRequest {
     contactDetails: contactDetails(draft),
     passengers: forms.map(passengerRequest),
     legs: legs.map(legRequest),
+    replacesBookingId: draft.replaces,
   });
 }
 

@@ -211,6 +211,13 @@ describe('the legs', () => {
     expect(firstSeatLegIndex(legs)).toBe(0);
   });
 
+  test('the return leg is boarded on the day its route is offered for, after the onward arrival', () => {
+    const nextDay = { ...returnRoute, journeyDate: '2025-03-06' };
+    const [, back] = tripLegs({ ...source, returnRoute: nextDay }, 'roundTrip');
+    expect(back.date).toBe('2025-03-06');
+    expect(back.route).toBe(nextDay);
+  });
+
   test('a round trip without a return route is one way', () => {
     expect(tripLegs({ ...source, returnRoute: undefined }, 'roundTrip')).toEqual([onwardLeg]);
   });

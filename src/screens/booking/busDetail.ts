@@ -221,13 +221,17 @@ function onwardLeg(source: LegSource, isInstant: boolean, passengerCount: number
   };
 }
 
+/**
+ * The way back is boarded on the day its route is offered for, which the backend chose to follow
+ * the onward arrival: often the next day. The searched date stands in only when no day came.
+ */
 function returnLeg(returnRoute: DetailRoute, params: LegSource['params']): Leg {
   const isInstant = isInstantRoute(returnRoute);
   return {
     id: 'return',
     route: returnRoute,
     timeSlot: returnRoute.timeSlot ?? params.timeSlot,
-    date: params.selectedDate,
+    date: returnRoute.journeyDate || params.selectedDate,
     isInstant,
     isSeat: !isInstant,
     fare: getFare(returnRoute),

@@ -15,6 +15,7 @@ import {
   legSeats,
   parseSeatColumns,
   seatAccessibleName,
+  seatPressOutcome,
   type LayoutRow,
   type MapSeat,
   type SeatState,
@@ -54,6 +55,23 @@ describe('seat predicates and state', () => {
     ['one seat still free', [free('1', { isAvailable: false }), free('2')], false],
   ])('fully booked: %s', (_name, seats, expected) => {
     expect(isFullyBooked(seats)).toBe(expected);
+  });
+});
+
+describe('seatPressOutcome', () => {
+  const ten = Array.from({ length: 10 }, (_, index) => free(`S${index + 1}`));
+
+  test.each([
+    ['adds a seat up to the tenth', ten.slice(0, 9), free('S10'), 10],
+    ['removes a chosen seat at the limit', ten, ten[0], 9],
+    ['leaves a booked seat alone at the limit', ten, { ...free('X'), isAvailable: false }, 10],
+  ])('%s', (_case, selection, seat, count) => {
+    const outcome = seatPressOutcome(selection, seat);
+    expect(outcome.kind === 'selection' && outcome.selection.length).toBe(count);
+  });
+
+  test('refuses an eleventh seat', () => {
+    expect(seatPressOutcome(ten, free('S11'))).toEqual({ kind: 'atLimit' });
   });
 });
 

@@ -3,6 +3,7 @@
  * the bus's seat configuration, what the bottom bar says and what the leg carries on.
  */
 import { replaceLeg, type BusDetails, type Deck, type Leg, type Legs, type Seat } from '../../../common/busDetails';
+import { MAX_TRAVELLERS } from '../../../common/lists';
 import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
 
@@ -51,6 +52,25 @@ export function isInSelection(selection: readonly MapSeat[], seat: MapSeat): boo
 export function handleSeatPress(selection: readonly MapSeat[], seat: MapSeat): readonly MapSeat[] {
   if (isInSelection(selection, seat)) return selection.filter((chosen) => seatKey(chosen) !== seatKey(seat));
   return getSeatStatus(seat, false) === 'AVAILABLE' ? [...selection, seat] : selection;
+}
+
+/** As many seats as one booking may carry travellers: the backend refuses more. */
+export const MAX_SEATS = MAX_TRAVELLERS;
+
+export const SEAT_LIMIT_NOTE = `You can choose up to ${MAX_SEATS} seats on one booking.`;
+
+export const SEAT_LIMIT_ALERT = [
+  'Seat Limit',
+  `You can book at most ${MAX_SEATS} seats at a time. Please make another booking for more travellers.`,
+] as const;
+
+export type SeatPress = { kind: 'selection'; selection: readonly MapSeat[] } | { kind: 'atLimit' };
+
+/** A tap that would add a seat past the limit is refused rather than ignored, so the traveller learns why. */
+export function seatPressOutcome(selection: readonly MapSeat[], seat: MapSeat): SeatPress {
+  const adds = !isInSelection(selection, seat) && getSeatStatus(seat, false) === 'AVAILABLE';
+  if (adds && selection.length >= MAX_SEATS) return { kind: 'atLimit' };
+  return { kind: 'selection', selection: handleSeatPress(selection, seat) };
 }
 
 export function changeWaitlistCount(count: number, step: 1 | -1): number {

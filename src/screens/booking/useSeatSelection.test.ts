@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { spyOnAlert } from '../../../jest/screenHelpers';
+
 import type { MapSeat } from './seatRules';
 import { useSeatSelection } from './useSeatSelection';
 
@@ -36,4 +38,18 @@ test('the waitlist count stays within 1 to 6', () => {
   expect(result.current.waitlistCount).toBe(6);
   act(() => result.current.lowerWaitlist());
   expect(result.current.waitlistCount).toBe(5);
+});
+
+test('an eleventh seat is refused with an alert, and the handler still reads the current selection', () => {
+  const alert = spyOnAlert();
+  const { result } = renderHook(() => useSeatSelection());
+  for (let number = 1; number <= 10; number += 1) act(() => result.current.pressSeat(free(String(number))));
+  act(() => result.current.pressSeat(free('11')));
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(result.current.selection).toHaveLength(10);
+  act(() => result.current.pressSeat(free('1')));
+  act(() => result.current.pressSeat(free('11')));
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(result.current.selection.map((seat) => seat.seatNumber)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
+  alert.mockRestore();
 });

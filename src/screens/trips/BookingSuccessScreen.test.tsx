@@ -30,6 +30,7 @@ function navigationDouble() {
   const removeListeners: RemoveListener[] = [];
   return {
     reset: jest.fn(),
+    getState: jest.fn(() => ({ key: 'stack-1', index: 1, routeNames: ['DashBoard', 'Bookings'], routes: [], stale: false, type: 'stack' })),
     setOptions: jest.fn(),
     addListener: jest.fn((_type: 'beforeRemove', listener: RemoveListener) => {
       removeListeners.push(listener);
@@ -158,7 +159,9 @@ test.each([
 
   fireEvent.press(screen.getByRole('button', { name: button }));
 
-  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: routeName }] });
+  expect(navigation.reset).toHaveBeenCalledWith(
+    expect.objectContaining({ key: 'stack-1', index: 0, routes: [{ key: `${routeName}-after-BookingSuccessScreen-1`, name: routeName }] }),
+  );
 });
 
 describe('in a real stack', () => {
@@ -199,8 +202,11 @@ describe('in a real stack', () => {
     ['Back to Home', 'DashBoard'],
   ] as const)('"%s" still resets the stack to %s alone', async (button, routeName) => {
     const navigation = await renderAfterPayment();
+    const stackKey = navigation.getRootState()?.key;
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(`${routeName} screen`)).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([routeName]);
+    // The same stack, so the browser's history returns down it rather than keeping the flow's entries.
+    expect(navigation.getRootState()?.key).toBe(stackKey);
   });
 });

@@ -29,7 +29,10 @@ export default function BookingSuccessScreen({ navigation, route }: AppScreenPro
   const position = waitlist ? waitlistPositionText(bookingData) : null;
   const entering = { opacity: contentOpacity, transform: [{ translateY: contentRise }] };
 
-  const resetTo = (name: 'Bookings' | 'DashBoard') => navigation.reset({ index: 0, routes: [{ name }] });
+  // The stack keeps its own identity through the reset, so that the browser's history goes back
+  // with it: the entries of the paid booking's flow are left behind, and back cannot reopen them.
+  const resetTo = (name: 'Bookings' | 'DashBoard') =>
+    navigation.reset({ ...navigation.getState(), index: 0, routes: [{ key: `${name}-after-${route.key}`, name }], preloadedRoutes: [] });
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -4,7 +4,7 @@ import type { BusDetails, Leg } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { userOf } from '../../../jest/records';
-import { applyCouponToBooking, removeCouponFromBooking } from '../../api/bookings';
+import { applyCouponToBooking, getBookingDetails, removeCouponFromBooking } from '../../api/bookings';
 import { createPaymentOrder, verifyPayment } from '../../api/payments';
 import type { AppStackParamList } from '../../app/navigation';
 import { openCheckout } from '../../platform/checkout';
@@ -12,7 +12,7 @@ import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import type { ReceivedBooking } from './bookingRecords';
 import PaymentScreen from './PaymentScreen';
 
-jest.mock('../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn() }));
+jest.mock('../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn(), getBookingDetails: jest.fn() }));
 jest.mock('../../api/payments', () => ({ createPaymentOrder: jest.fn(), verifyPayment: jest.fn() }));
 jest.mock('../../platform/checkout', () => ({ openCheckout: jest.fn(), CheckoutHost: () => null }));
 jest.mock('../../session/AuthContext', () => ({ useAuth: jest.fn() }));
@@ -149,6 +149,66 @@ describe('what the screen shows', () => {
   it('offers only a way back without a booking', () => {
     const navigation = open({ bookingDetails: undefined });
     expect(screen.getByText('Booking details not found.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Go Back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opened by its address, with the booking id alone', () => {
+  const stored: ReceivedBooking = {
+    ...oneWay,
+    id: 'bk9',
+    status: 'pending',
+    direction: 'UP',
+    journeyDetails: { date: '2025-03-06' },
+    boardingPoint: { name: 'Majestic', time: '22:30' },
+    droppingPoint: { name: 'CMBT', time: '04:45' },
+    seats: [{ seatNumber: 'L1' }, { seatNumber: 'L2' }],
+  };
+  const openById = (bookingId: string) => {
+    const navigation = { ...navigationDouble(), replace: jest.fn() };
+    renderScreen(PaymentScreen, { name: 'PaymentScreen', params: { bookingId } }, navigation);
+    return navigation;
+  };
+
+  it('loads the booking and shows its payment, its journeys read from the booking', async () => {
+    const answer = deferred<unknown>();
+    jest.mocked(getBookingDetails).mockReturnValue(answer.promise as ReturnType<typeof getBookingDetails>);
+    openById('bk9');
+    expect(screen.getByLabelText('Loading booking')).toBeTruthy();
+    answer.resolve({ success: true, booking: stored });
+    await settle();
+
+    expect(getBookingDetails).toHaveBeenCalledWith('bk9');
+    expect(screen.getByRole('header', { name: 'Confirm Payment' })).toBeTruthy();
+    const onward = within(screen.getByTestId('paymentLeg-onward-0'));
+    expect(onward.getByText('06 Mar 2025')).toBeTruthy();
+    expect(onward.getByText('Majestic (22:30)')).toBeTruthy();
+    expect(onward.getByText('CMBT (04:45)')).toBeTruthy();
+    expect(onward.getByText('L1, L2')).toBeTruthy();
+    expect(payButton()).toHaveTextContent('Pay ₹882.00');
+  });
+
+  it('pays that booking and hands the success screen its journeys', async () => {
+    jest.mocked(getBookingDetails).mockResolvedValue({ success: true, booking: stored });
+    createOrderMock.mockResolvedValue(order);
+    checkoutMock.mockResolvedValue(paid);
+    verifyMock.mockResolvedValue({ success: true, booking: { pnr: 'WF-PAID' } });
+    const navigation = openById('bk9');
+    await settle();
+    await pay();
+
+    expect(createOrderMock).toHaveBeenCalledWith({ bookingId: 'bk9' });
+    const [name, params] = navigation.replace.mock.calls[0];
+    expect(name).toBe('BookingSuccessScreen');
+    expect(params).toMatchObject({ pnr: 'WF-PAID', legs: [{ id: 'onward', date: '2025-03-06', selectedSeats: ['L1', 'L2'] }] });
+  });
+
+  it('says so when the booking cannot be loaded, and offers the way back', async () => {
+    jest.mocked(getBookingDetails).mockRejectedValue(new Error('offline'));
+    const navigation = openById('bk9');
+    await settle();
+    expect(screen.getByText('Could not load booking details.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Go Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

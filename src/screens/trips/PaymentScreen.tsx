@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckoutHost } from '../../platform/checkout';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { Legs } from '../../../common/busDetails';
+import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
 import { SubmitButton } from '../../components/SubmitButton';
 import { useAuth } from '../../session/AuthContext';
@@ -17,6 +18,7 @@ import {
   fareRows,
   isCouponApplied,
   legBlocks,
+  legsOfBooking,
   paidIds,
   paidJourneys,
   paymentAmounts,
@@ -24,14 +26,58 @@ import {
   statusRow,
 } from './payment';
 import { PaymentSummaryCard } from './PaymentSummaryCard';
+import { useBookingDetails } from './useBookingDetails';
 import { useCoupon } from './useCoupon';
 import { usePayment } from './usePayment';
 
-export default function PaymentScreen({ navigation, route }: AppScreenProps<'PaymentScreen'>) {
-  const { isWaitlist = false, waitlistData, bus } = route.params ?? {};
-  const legs = route.params?.legs ?? [];
+type Props = AppScreenProps<'PaymentScreen'>;
+
+/**
+ * The booking handed on by the passenger screen, or, when the screen is opened by its address
+ * (a reload), the booking its id names, loaded afresh.
+ */
+export default function PaymentScreen({ navigation, route }: Props) {
+  const { bookingDetails, bookingId } = route.params ?? {};
+  if (!bookingDetails && bookingId) return <PaymentOfBookingId navigation={navigation} bookingId={bookingId} />;
+  return <Payment navigation={navigation} params={route.params ?? {}} legs={route.params?.legs ?? []} />;
+}
+
+function PaymentOfBookingId({ navigation, bookingId }: { navigation: Props['navigation']; bookingId: string }) {
+  const { booking, loading, error } = useBookingDetails(bookingId);
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centred]}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading booking" />
+      </SafeAreaView>
+    );
+  }
+  if (!booking) return <NoBooking text={error ?? NOT_FOUND} onBack={() => navigation.goBack()} />;
+  return <Payment navigation={navigation} params={{ bookingDetails: booking, isWaitlist: false }} legs={legsOfBooking(booking)} />;
+}
+
+const NOT_FOUND = 'Booking details not found.';
+
+function NoBooking({ text, onBack }: { text: string; onBack: () => void }) {
+  return (
+    <SafeAreaView style={[styles.screen, styles.centred]}>
+      <Text style={styles.notFound}>{text}</Text>
+      <Pressable accessibilityRole="link" hitSlop={spacing.md} onPress={onBack}>
+        <Text style={styles.link}>Go Back</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+type PaymentProps = {
+  navigation: Props['navigation'];
+  params: AppStackParamList['PaymentScreen'];
+  legs: Legs;
+};
+
+function Payment({ navigation, params, legs }: PaymentProps) {
+  const { isWaitlist = false, waitlistData, bus } = params;
   // Taken once: from here on only the coupon steps change it.
-  const [booking, setBooking] = useState<ReceivedBooking | undefined>(route.params?.bookingDetails);
+  const [booking, setBooking] = useState<ReceivedBooking | undefined>(params.bookingDetails);
   const { userInfo } = useAuth();
 
   const working = booking ?? {};
@@ -51,16 +97,7 @@ export default function PaymentScreen({ navigation, route }: AppScreenProps<'Pay
     onUnconfirmed: () => navigation.navigate('DashBoard', undefined, { pop: true }),
   });
 
-  if (!booking) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.centred]}>
-        <Text style={styles.notFound}>Booking details not found.</Text>
-        <Pressable accessibilityRole="link" hitSlop={spacing.md} onPress={() => navigation.goBack()}>
-          <Text style={styles.link}>Go Back</Text>
-        </Pressable>
-      </SafeAreaView>
-    );
-  }
+  if (!booking) return <NoBooking text={NOT_FOUND} onBack={() => navigation.goBack()} />;
 
   const header = paymentHeader(bus, booking, isWaitlist);
   const payLabel = `Pay ${rupeesText(amounts.total)}`;

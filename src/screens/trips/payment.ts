@@ -44,6 +44,29 @@ export function paidJourneys(booking: ReceivedBooking): PaidJourneys {
   return { onward, returnJourney };
 }
 
+/**
+ * A booking opened by its id has no legs from the booking flow: its journeys stand in for them,
+ * carrying what the payment and success screens show of a leg.
+ */
+export function legsOfBooking(booking: ReceivedBooking): Legs {
+  return journeysOf(booking).map((journey, position): Leg => {
+    const isInstant = journey.isInstant === true || journey.bookingType === 'instant';
+    const seats = (journey.seats ?? []).flatMap((seat) => (seat.seatNumber ? [seat.seatNumber] : []));
+    return {
+      id: position === 0 ? 'onward' : 'return',
+      route: { direction: journey.direction },
+      date: journey.journeyDetails?.date ?? '',
+      isInstant,
+      isSeat: !isInstant,
+      fare: 0,
+      selectedSeats: isInstant ? [] : seats,
+      passengerCount: journey.seats?.length ?? 0,
+      boarding: { name: journey.boardingPoint?.name, time: journey.boardingPoint?.time },
+      dropping: { name: journey.droppingPoint?.name, time: journey.droppingPoint?.time },
+    };
+  });
+}
+
 /** The ids the order and the verification name: of the waiting-list entries, else of the bookings. */
 export type PaidIds = { primaryId?: string; returnId?: string };
 

@@ -22,11 +22,11 @@ describe('resumedPaymentParams', () => {
     expect(params.bookingDetails).toBe(booking);
     expect(params.isWaitlist).toBe(false);
     expect(params.bus).toEqual({ busName: 'Night Rider' });
-    expect(params.legs.map((leg) => [leg.id, leg.route.direction, leg.selectedSeats, leg.fare])).toEqual([
+    expect(params.legs?.map((leg) => [leg.id, leg.route.direction, leg.selectedSeats, leg.fare])).toEqual([
       ['onward', 'UP', ['L1', 'L2'], 650],
       ['return', 'DOWN', ['U4'], 650],
     ]);
-    expect(params.legs[1]).toMatchObject({
+    expect(params.legs?.[1]).toMatchObject({
       date: '2025-03-05',
       isInstant: false,
       isSeat: true,
