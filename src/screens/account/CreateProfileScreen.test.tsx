@@ -85,7 +85,7 @@ it('leaves the date of birth as it was when the picker is cancelled', () => {
 });
 
 describe('state list', () => {
-  it('lists the sixteen states in order, and again after one was chosen', () => {
+  it('lists the states in order, and again after one was chosen', () => {
     renderCreateProfile();
     fireEvent.press(screen.getByTestId('stateField'));
     expect(screen.getByText('Select your State')).toBeTruthy();
@@ -97,6 +97,42 @@ describe('state list', () => {
 
     fireEvent.press(screen.getByTestId('stateField'));
     expect(sheetNames()).toEqual(STATES_OF_RESIDENCE);
+  });
+
+  it('leads with the sixteen long-listed states, then names every other state and union territory', async () => {
+    updateUserProfile.mockResolvedValue({});
+    renderCreateProfile();
+    fireEvent.press(screen.getByTestId('stateField'));
+    const names = sheetNames();
+    expect(names.slice(0, 16)).toEqual([
+      'Andhra Pradesh',
+      'Assam',
+      'Bihar',
+      'Himachal Pradesh',
+      'Jharkhand',
+      'Karnataka',
+      'Kerala',
+      'Madhya Pradesh',
+      'Maharashtra',
+      'Punjab',
+      'Rajasthan',
+      'Uttar Pradesh',
+      'Uttarakhand',
+      'Delhi',
+      'Jammu and Kashmir',
+      'West Bengal',
+    ]);
+    // 28 states and 8 union territories, each once.
+    expect(names).toHaveLength(36);
+    expect(new Set(names).size).toBe(36);
+    expect(names).toEqual(expect.arrayContaining(['Tamil Nadu', 'Telangana', 'Gujarat', 'Goa', 'Odisha', 'Haryana', 'Puducherry', 'Ladakh']));
+
+    fireEvent.press(within(screen.getByTestId('stateSheet')).getByText('Tamil Nadu'));
+    fireEvent.changeText(screen.getByTestId('nameInput'), 'Kavya Iyer');
+    chooseDateOfBirth(new Date(1990, 2, 5));
+    save();
+    await settle();
+    expect(updateUserProfile).toHaveBeenCalledWith(expect.objectContaining({ state: 'Tamil Nadu' }));
   });
 
   it('closes without a change on the system back action', () => {
