@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { STATES_OF_RESIDENCE } from '../../../common/lists';
-import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import CreateProfileScreen from './CreateProfileScreen';
 
@@ -203,6 +203,20 @@ it('sends the chosen gender and the typed e-mail', async () => {
     state: 'West Bengal',
     email: 'asha@example.in',
   });
+});
+
+it.each([
+  ['a refused e-mail', refusal(400, 'Please enter a valid email address.'), 'Please enter a valid email address.'],
+  ['an unreachable backend', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
+])('tells of %s in the words that help', async (_case, failure, message) => {
+  updateUserProfile.mockRejectedValue(failure);
+  renderCreateProfile();
+  fireEvent.changeText(screen.getByTestId('nameInput'), 'Asha Rao');
+  chooseDateOfBirth(new Date(1990, 2, 5));
+  chooseState('Kerala');
+  save();
+  await settle();
+  expect(alert).toHaveBeenCalledWith('Error', message, undefined);
 });
 
 it('reports a failed save and keeps the form', async () => {
