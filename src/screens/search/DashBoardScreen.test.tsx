@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from '../../../common/records';
-import { deferred, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, refusal, renderScreen, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
 import type { Received } from '../../../common/received';
@@ -292,6 +292,39 @@ describe('route search', () => {
     expect(searchBusesMock).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the same city', 'Hyderabad', 'Hyderabad'],
+    ['one city in two letter cases and blanks', ' hyderabad ', 'HYDERABAD'],
+  ])('From and To naming %s are refused before anything is sent', async (_case, from, to) => {
+    renderDashboard();
+    await searchRoute(from, to);
+
+    expect(alertSpy).toHaveBeenCalledWith('Same City', 'From and To are the same city. Please choose two different cities.', undefined);
+    expect(searchBusesMock).not.toHaveBeenCalled();
+  });
+
+  test('two stations of one city picked from the suggestions are one city, and nothing is sent', async () => {
+    const jbs: CitySuggestion = { id: 'c3', name: 'Hyderabad', terminal: 'Jubilee Bus Station (JBS)', address: 'Secunderabad' };
+    renderDashboard();
+    for (const [field, suggestion] of [
+      ['fromInput', hyderabad],
+      ['toInput', jbs],
+    ] as const) {
+      searchCitiesMock.mockResolvedValueOnce([suggestion]);
+      await type(field, 'Hyd');
+      await wait(300);
+      fireEvent.press(screen.getByText(suggestion.terminal.toUpperCase()));
+      await act(async () => {});
+    }
+    expect(screen.getByTestId('fromInput').props.value).toBe('Hyderabad');
+    expect(screen.getByTestId('toInput').props.value).toBe('Hyderabad');
+
+    await press('Search Buses');
+
+    expect(alertSpy).toHaveBeenCalledWith('Same City', 'From and To are the same city. Please choose two different cities.', undefined);
+    expect(searchBusesMock).not.toHaveBeenCalled();
+  });
+
   test('sends the trimmed cities, the date and the women-only switch, and shows the cards', async () => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1'), busNamed('Day Star', 'b2')));
     renderDashboard();
@@ -320,11 +353,9 @@ describe('route search', () => {
     ['refused with a message', async () => ({ success: false, message: 'Route not served' }), 'Route not served'],
     ['refused without a message', async () => ({ success: false }), 'Could not find buses.'],
     ['answered without a list', async () => ({ success: true }), 'Could not find buses.'],
-    [
-      'failed',
-      async () => Promise.reject({ message: 'Request failed', response: { status: 500, data: { message: 'boom' } } }),
-      'An error occurred while searching for buses.',
-    ],
+    ['refused by the backend with its message', async () => Promise.reject(refusal(400, 'Please choose a valid journey date.')), 'Please choose a valid journey date.'],
+    ['failed without a message', async () => Promise.reject(refusal(500)), 'An error occurred while searching for buses.'],
+    ['sent to an unreachable backend', async () => Promise.reject(unreachable()), 'Cannot reach Wayfen. Check your connection and try again.'],
   ])('a search %s says "Error" and keeps the cards on show', async (_name, answer, message) => {
     searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockImplementationOnce(answer);
     renderDashboard();

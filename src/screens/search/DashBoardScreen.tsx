@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CityField } from '../../../common/lists';
 import type { BusSummary, CitySuggestion } from '../../../common/records';
+import { isSameCity, SAME_CITY } from '../../../common/routeSearch';
 import { searchBuses } from '../../api/buses';
+import { failureMessage } from '../../api/failure';
 import type { Received } from '../../../common/received';
 import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
@@ -94,6 +96,10 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
       showAlert('Missing Info', 'Please enter both "From" and "To" locations.');
       return;
     }
+    if (isSameCity(fromCity, toCity)) {
+      showAlert('Same City', SAME_CITY);
+      return;
+    }
     setLoading(true);
     // The route search now owns the cards: a name lookup still in flight must not replace them.
     busName.supersede();
@@ -105,8 +111,8 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
       } else {
         showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
       }
-    } catch {
-      showAlert('Error', 'An error occurred while searching for buses.');
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'An error occurred while searching for buses.'));
     } finally {
       setLoading(false);
     }
