@@ -27,6 +27,7 @@ export function navigationDouble({ canGoBack = false } = {}) {
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    setParams: jest.fn(),
     canGoBack: jest.fn(() => canGoBack),
   };
 }

@@ -3,11 +3,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { changeWaitlistCount, handleSeatPress, seatKey, WAITLIST_MIN, type MapSeat } from './seatRules';
 
 /**
- * The seats chosen in the order tapped, and the waitlist count of a fully booked leg. The press
+ * The seats chosen in the order tapped (from `initial`, read once), and the waitlist count of a fully booked leg. The press
  * handler never changes, so the seat cells it is handed need not redraw when another seat is tapped.
  */
-export function useSeatSelection() {
-  const [selection, setSelection] = useState<readonly MapSeat[]>([]);
+export function useSeatSelection(initial: readonly MapSeat[] = []) {
+  const [selection, setSelection] = useState<readonly MapSeat[]>(initial);
   const [waitlistCount, setWaitlistCount] = useState(WAITLIST_MIN);
 
   const pressSeat = useCallback((seat: MapSeat) => setSelection((current) => handleSeatPress(current, seat)), []);

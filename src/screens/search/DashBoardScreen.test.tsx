@@ -6,6 +6,7 @@ import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
 import type { Received } from '../../../common/received';
 import { SuggestionSkeleton } from '../../components/placeholders';
+import { sessionDraft } from '../../platform/sessionDraft';
 import DashBoardScreen from './DashBoardScreen';
 
 jest.mock('../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
@@ -14,6 +15,10 @@ jest.mock('../../api/offers', () => ({
   searchCities: jest.fn(),
   getOffers: jest.fn(() => new Promise(() => undefined)),
   getCoupons: jest.fn(() => new Promise(() => undefined)),
+}));
+
+jest.mock('../../platform/sessionDraft', () => ({
+  sessionDraft: jest.requireActual<typeof import('../../../jest/sessionDraftDouble')>('../../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 
 const searchBusesMock = jest.mocked(searchBuses);
@@ -86,6 +91,7 @@ beforeEach(() => {
   searchBusesMock.mockReset();
   searchBusesByNameMock.mockReset();
   searchCitiesMock.mockReset().mockResolvedValue([]);
+  sessionDraft.dropAll();
 });
 
 afterEach(() => {
@@ -391,6 +397,50 @@ describe('route search', () => {
 
     expect(screen.queryByTestId('busCard')).toBeNull();
     expect(screen.queryByText('No buses to show right now.')).toBeNull();
+  });
+});
+
+describe('the last search of the tab', () => {
+  test('a dashboard built anew (a reload, back or forward) fills the form with it and shows its buses again', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+    fireEvent(screen.getByTestId('womenSwitch'), 'valueChange', true);
+    await chooseJourneyDate(new Date(2025, 2, 7));
+    await searchRoute('Hyderabad', 'Vijayawada');
+    screen.unmount();
+    searchBusesMock.mockClear();
+
+    renderDashboard();
+    expect(screen.getByTestId('searchBusesButtonSpinner')).toBeOnTheScreen();
+    await act(async () => {});
+
+    expect(searchBusesMock).toHaveBeenCalledTimes(1);
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', new Date(2025, 2, 7), true);
+    expect(screen.getByTestId('fromInput').props.value).toBe('Hyderabad');
+    expect(screen.getByTestId('toInput').props.value).toBe('Vijayawada');
+    expect(screen.getByTestId('womenSwitch').props.value).toBe(true);
+    expect(screen.getByText('Night Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Search Buses')).toBeOnTheScreen();
+  });
+
+  test('a search the backend refused is not the one kept', async () => {
+    searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockRejectedValueOnce(unreachable());
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+    await searchRoute('Pune', 'Mumbai');
+    screen.unmount();
+    searchBusesMock.mockReset().mockResolvedValue(found());
+
+    renderDashboard();
+    await act(async () => {});
+
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', new Date(2025, 2, 5), false);
+  });
+
+  test('a fresh tab opens an empty form and searches nothing', () => {
+    renderDashboard();
+    expect(screen.getByTestId('fromInput').props.value).toBe('');
+    expect(searchBusesMock).not.toHaveBeenCalled();
   });
 });
 

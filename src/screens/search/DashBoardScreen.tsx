@@ -22,6 +22,7 @@ import { cardKey } from './busCard';
 import { CityInput, SuggestionPanel } from './CityFields';
 import { DashboardFooter } from './DashboardFooter';
 import { NoticeDialog, useNoticeDialog } from './NoticeDialog';
+import { keepLastSearch, lastSearch, type RouteSearch } from './lastSearch';
 import { formatDayMonthYear, startOfToday } from './searchDates';
 import { useBusNameSearch } from './useBusNameSearch';
 import { useCitySuggestions } from './useCitySuggestions';
@@ -31,12 +32,14 @@ const calendarIcon = require('../../assets/images/calendar.png');
 const womenIcon = require('../../assets/images/women.png');
 
 export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoard'>) {
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
-  const [date, setDate] = useState(() => new Date());
+  // A dashboard built anew in a tab that searched before (a reload, the browser's back or forward) shows that search again.
+  const [restored] = useState(() => lastSearch());
+  const [from, setFrom] = useState(restored?.from ?? '');
+  const [to, setTo] = useState(restored?.to ?? '');
+  const [date, setDate] = useState(() => restored?.date ?? new Date());
   const [showDatePicker, setShowDatePicker] = useState(false);
-  const [isWomenBooking, setIsWomenBooking] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [isWomenBooking, setIsWomenBooking] = useState(restored?.womenOnly ?? false);
+  const [loading, setLoading] = useState(restored != null);
   const [results, setResults] = useState<Received<BusSummary>[]>([]);
   const cities = useCitySuggestions();
   const busName = useBusNameSearch(date, setResults);
@@ -88,6 +91,30 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
     [navigation],
   );
 
+  const askForBuses = useCallback(async (search: RouteSearch) => {
+    try {
+      const answer = await searchBuses(search.from, search.to, search.date, search.womenOnly);
+      if (answer?.success === true && Array.isArray(answer.data)) {
+        setResults(answer.data);
+        keepLastSearch(search);
+        if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
+      } else {
+        showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
+      }
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'An error occurred while searching for buses.'));
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  // The restored search is asked again as the dashboard opens; its button starts busy.
+  useEffect(() => {
+    if (!restored) return;
+    const askAgain = async () => askForBuses(restored);
+    void askAgain();
+  }, [restored, askForBuses]);
+
   const handleSearch = async () => {
     Keyboard.dismiss();
     const fromCity = from.trim();
@@ -103,19 +130,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
     setLoading(true);
     // The route search now owns the cards: a name lookup still in flight must not replace them.
     busName.supersede();
-    try {
-      const answer = await searchBuses(fromCity, toCity, date, isWomenBooking);
-      if (answer?.success === true && Array.isArray(answer.data)) {
-        setResults(answer.data);
-        if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
-      } else {
-        showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
-      }
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'An error occurred while searching for buses.'));
-    } finally {
-      setLoading(false);
-    }
+    await askForBuses({ from: fromCity, to: toCity, date, womenOnly: isWomenBooking });
   };
 
   const nameMode = busName.text.trim().length > 0;
