@@ -199,11 +199,7 @@ export function keepBookingFlow(state: NavigationState | undefined): void {
   }
   const start = routes.map((route) => route.name).lastIndexOf('BusDetailScreen');
   if (!BOOKING_FLOW_ROUTES.includes(top) || start < 0) return;
-  const draft: DraftRoute[] = routes.slice(start).map(({ name, params }) => ({
-    name,
-    params: params ?? undefined,
-    address: addressOfRoute({ name, params: params ?? undefined }),
-  }));
+  const draft: DraftRoute[] = routes.slice(start).map(({ name, params }) => ({ name, params, address: addressOfRoute({ name, params }) }));
   sessionDraft.keep(BOOKING_DRAFT, draft);
 }
 
