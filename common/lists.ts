@@ -10,7 +10,11 @@ export const GENDERS = ['Male', 'Female'] as const;
 
 export type Gender = (typeof GENDERS)[number];
 
-/** The states of residence a profile may name, in the order the profile form lists them. */
+/**
+ * The states of residence a profile may name, in the order the profile form lists them: the
+ * sixteen the form has always led with, then the other states and union territories of India,
+ * so that every traveller can name the state their tax invoice is to carry.
+ */
 export const STATES_OF_RESIDENCE = [
   'Andhra Pradesh',
   'Assam',
@@ -28,6 +32,26 @@ export const STATES_OF_RESIDENCE = [
   'Delhi',
   'Jammu and Kashmir',
   'West Bengal',
+  'Arunachal Pradesh',
+  'Chhattisgarh',
+  'Goa',
+  'Gujarat',
+  'Haryana',
+  'Manipur',
+  'Meghalaya',
+  'Mizoram',
+  'Nagaland',
+  'Odisha',
+  'Sikkim',
+  'Tamil Nadu',
+  'Telangana',
+  'Tripura',
+  'Andaman and Nicobar Islands',
+  'Chandigarh',
+  'Dadra and Nagar Haveli and Daman and Diu',
+  'Ladakh',
+  'Lakshadweep',
+  'Puducherry',
 ] as const;
 
 export type StateOfResidence = (typeof STATES_OF_RESIDENCE)[number];

@@ -35,7 +35,7 @@ test('a session revoked on the server returns to Login with both stored keys rem
   expect(stored.tokenEntries).toBe(0);
 });
 
-test('a wrong code shows that the OTP is incorrect and keeps the traveller on the code screen', async ({ page }) => {
+test('a wrong code says so with the tries left, in the backend\'s words, and keeps the traveller on the code screen', async ({ page }) => {
   const phone = freshPhone();
   await requestCode(page, phone);
   const code = await codeFromOutbox(phone);
@@ -43,7 +43,7 @@ test('a wrong code shows that the OTP is incorrect and keeps the traveller on th
 
   await typeCode(page, wrongCode);
 
-  await expect(page.getByText('The OTP you entered is incorrect.')).toBeVisible();
+  await expect(page.getByText(/^That code is not correct\. You have \d+ tries? left\.$/)).toBeVisible();
   await page.getByText('OK', { exact: true }).click();
   await expect(page.getByText('Enter the OTP we sent you')).toBeVisible();
 });

@@ -57,7 +57,7 @@ test('a traveller opens a bus from a result, books one way, picks two seats and 
   await expect(page.getByTestId('legSummary-onward')).toBeVisible();
 });
 
-test('a round trip takes the seats and points of both legs, and a reload in the flow reopens the bus', async ({ page }) => {
+test('a round trip takes the seats and points of both legs, and a reload in the flow reopens the same screen', async ({ page }) => {
   await searchTomorrow(page, 'Bengaluru', 'Chennai');
   // A bus whose return run can be booked by seat on the same day.
   const card = page.getByTestId('busCard').filter({ hasText: 'Coromandel Comfort' }).first();
@@ -85,7 +85,36 @@ test('a round trip takes the seats and points of both legs, and a reload in the 
   await expect(shown(page, 'Step 2 of 2')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Proceed to Seat Book' })).toBeVisible();
+  await expect(legTitle(page, 'Return Journey')).toBeVisible();
+  await expect(shown(page, 'Step 2 of 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Proceed to Seat Book' })).toHaveCount(0);
+  // Back after the reload steps down the same flow: the onward points, with the seat chosen before.
+  await page.goBack();
+  await expect(legTitle(page, 'Onward Journey')).toBeVisible();
+  await expect(shown(page, 'Step 1 of 2')).toBeVisible();
+});
+
+test('a reload on the seat map keeps the screen and the seats picked, and they go on to the points', async ({ page }) => {
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await page.getByRole('button', { name: /^One Way/ }).click();
+  await expect(page).toHaveURL(/\/seats\?/);
+  const picked = await pickSeats(page, 2);
+  const address = page.url();
+
+  await page.reload();
+
+  expect(page.url()).toBe(address);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(shown(page, 'Selected Seats (2)')).toBeVisible();
+  for (const seat of picked) {
+    await expect(page.getByRole('button', { name: new RegExp(`^(Seat|Berth) ${seat}, .*selected$`) })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page).toHaveURL(/\/points\?/);
+  await pickPoints(page);
+  await expect(shown(page, /\(2 Seats x ₹\d+/)).toBeVisible();
 });
 
 /** A day from today on the local calendar, as the search form picks it. */

@@ -89,7 +89,7 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('timelineRow').first()).toBeVisible();
   });
 
-  test('a reload on the stops opens the dashboard, whose search it no longer holds', async ({ page }) => {
+  test('a reload on the stops opens the dashboard, which shows its last search again', async ({ page }) => {
     await searchAndOpenStops(page);
 
     await page.reload();
@@ -97,6 +97,33 @@ test.describe('signed in', () => {
     await expect(page.getByText(DASHBOARD)).toBeVisible();
     await expectAddress(page, '/dashboard');
     await expect(page.getByTestId('routeSummary')).toHaveCount(0);
+    await expect(page.getByTestId('fromInput')).toHaveValue('Bengaluru');
+    await expect(page.getByTestId('busCard').first()).toBeVisible();
+  });
+
+  test('a reload on the dashboard, and back and forward across one, keep its search and results', async ({ page }) => {
+    await pickCities(page, 'Bengaluru', 'Chennai');
+    await page.getByTestId('searchBusesButton').click();
+    await expect(page.getByTestId('busCard').first()).toBeVisible();
+    const cards = await page.getByTestId('busCard').count();
+
+    await page.reload();
+
+    await expect(page.getByTestId('fromInput')).toHaveValue('Bengaluru');
+    await expect(page.getByTestId('toInput')).toHaveValue('Chennai');
+    await expect(page.getByTestId('busCard')).toHaveCount(cards);
+
+    // A reload on the stops opens the dashboard afresh; the entries before and after it rebuild it too.
+    await page.getByTestId('busCard').first().getByText('Stoppage Details').click();
+    await expect(page.getByTestId('routeSummary')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('busCard')).toHaveCount(cards);
+    for (const move of [() => page.goBack(), () => page.goForward()]) {
+      await move();
+      await expectAddress(page, '/dashboard');
+      await expect(page.getByTestId('toInput')).toHaveValue('Chennai');
+      await expect(page.getByTestId('busCard')).toHaveCount(cards);
+    }
   });
 
   for (const path of ['/login', '/otp', '/create-profile']) {

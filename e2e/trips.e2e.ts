@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
-import { bookTwoSeats, shown, signUp } from './support';
+import { bookTwoSeats, shown, signUp, tab } from './support';
 
 test.beforeEach(async ({ page }) => {
   await signUp(page);
@@ -39,4 +39,24 @@ test('a traveller opens the booking from "Bookings", cancels one seat with its r
   expect(file.suggestedFilename()).toMatch(/^Wayfen-\S+\.pdf$/);
   const pdf = readFileSync((await file.path())!);
   expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+});
+
+test('with the backend out of reach, "Bookings" says so under its title and above the tab bar, and "Try Again" loads it', async ({
+  page,
+}) => {
+  let refusing = true;
+  await page.route('**/api/bookings/history**', (request) => (refusing ? request.abort('internetdisconnected') : request.fallback()));
+  await tab(page, 'Bookings').click();
+
+  await expect(shown(page, 'Cannot reach Wayfen. Check your connection and try again.').first()).toBeVisible();
+  await page.getByRole('alertdialog').getByText('OK', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'My Bookings' }).filter({ visible: true })).toBeVisible();
+  await expect(tab(page, 'Home')).toBeVisible();
+
+  refusing = false;
+  await page.getByRole('button', { name: 'Try Again' }).filter({ visible: true }).click();
+  await expect(shown(page, 'You have no bookings yet.')).toBeVisible();
+  await expect(shown(page, 'Cannot reach Wayfen. Check your connection and try again.')).toHaveCount(0);
+  await tab(page, 'Home').click();
+  await expect(page.getByText('Book Your Bus')).toBeVisible();
 });

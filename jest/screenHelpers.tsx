@@ -27,6 +27,7 @@ export function navigationDouble({ canGoBack = false } = {}) {
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    setParams: jest.fn(),
     canGoBack: jest.fn(() => canGoBack),
   };
 }
@@ -46,3 +47,14 @@ export function renderScreen<Props extends ScreenProps>(
   render(<Screen {...props} />);
   return navigation;
 }
+
+/** A request the backend refused, as the HTTP client fails it: the status and the decoded body. */
+export function refusal(status: number, message?: string) {
+  return {
+    message: `Request failed with status code ${status}`,
+    response: { status, data: message === undefined ? {} : { success: false, message } },
+  };
+}
+
+/** A request that never reached the backend, as the HTTP client fails it. */
+export const unreachable = () => ({ message: 'Network Error', code: 'ERR_NETWORK' });

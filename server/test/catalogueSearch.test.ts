@@ -221,7 +221,7 @@ describe('GET /api/buses/search by route', () => {
     const plain = busIds(await found({ from: 'Bengaluru', to: 'Chennai', date: '2025-03-05' }));
     expect(busIds(await found({ from: '  bENGALURU ', to: 'chennai', date: '2025-03-05' }))).toEqual(plain);
     expect(await found({ from: 'Bengal', to: 'Chennai', date: '2025-03-05' })).toEqual([]);
-    expect(await found({ from: 'Chennai', to: 'Chennai', date: '2025-03-05' })).toEqual([]);
+    expect((await search({ from: 'Chennai', to: ' chennai', date: '2025-03-05' })).status).toBe(400);
   });
 
   test('women-only buses answer only a women-only search, and it answers nothing else', async () => {
@@ -420,6 +420,30 @@ describe('refused searches', () => {
   });
 });
 
+describe('a route within one city', () => {
+  beforeEach(() => setClock(2025, 3, 5, 9));
+
+  test.each([
+    ['the same name', 'Hyderabad', 'Hyderabad'],
+    ['one name in two letter cases, with blanks', ' hyderabad ', 'HYDERABAD'],
+  ])('named by %s is refused with 400 and says why', async (_case, from, to) => {
+    const { status, body } = await search({ from, to, date: '2025-03-05' });
+    expect(status).toBe(400);
+    expect(body).toEqual({ success: false, message: 'From and To are the same city. Please choose two different cities.' });
+  });
+
+  test('two stations of Hyderabad both suggest the one city, which a search then refuses', async () => {
+    const answer = await server.request({ url: '/api/buses/cities/search?q=hyderabad' });
+    const stations = answer.json().cities.filter((city: { name: string }) => city.name === 'Hyderabad');
+    expect(stations.map((city: { terminal: string }) => city.terminal)).toEqual(
+      expect.arrayContaining([expect.stringContaining('MGBS'), expect.stringContaining('JBS')]),
+    );
+
+    const { status } = await search({ from: stations[0].name, to: stations[1].name, date: '2025-03-05' });
+    expect(status).toBe(400);
+  });
+});
+
 describe('searches for a day gone by', () => {
   beforeEach(() => setClock(2025, 3, 5, 9));
 
@@ -473,7 +497,8 @@ describe('hostile text in every query value', () => {
     const queries: Record<string, string>[] = [
       { from: text, to: 'Mumbai', date: '2025-03-05' },
       { from: 'Pune', to: text, date: '2025-03-05' },
-      { from: text, to: text, date: '2025-03-05', isWomenOnly: 'true' },
+      // Both ends hostile at once; not the same text twice, which is refused as one city.
+      { from: text, to: `${text}x`, date: '2025-03-05', isWomenOnly: 'true' },
     ];
     for (const query of queries) {
       expect(await found(query)).toEqual([]);

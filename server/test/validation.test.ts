@@ -123,7 +123,8 @@ describe('complete-profile', () => {
     ['a date of birth tomorrow', { ...GOOD_PROFILE, dob: '6/3/2025' }, DOB],
     ['an unknown gender', { ...GOOD_PROFILE, gender: 'male' }, GENDER],
     ['a missing gender', { ...GOOD_PROFILE, gender: undefined }, GENDER],
-    ['a state outside the list', { ...GOOD_PROFILE, state: 'Goa' }, STATE],
+    ['a state outside the list', { ...GOOD_PROFILE, state: 'Ceylon' }, STATE],
+    ['a state in the wrong case', { ...GOOD_PROFILE, state: 'tamil nadu' }, STATE],
     ['a state as a list', { ...GOOD_PROFILE, state: ['Kerala'] }, STATE],
     ['an e-mail without a domain dot', { ...GOOD_PROFILE, email: 'asha@example' }, EMAIL],
     ['an e-mail with blanks inside', { ...GOOD_PROFILE, email: 'asha rao@example.com' }, EMAIL],
@@ -164,6 +165,21 @@ describe('complete-profile', () => {
     const profile = await server.request({ url: '/api/users/profile', headers: bearer(token) });
     expect(profile.json().user).toEqual(answer.json().user);
   });
+
+  it.each(['Tamil Nadu', 'Telangana', 'Goa', 'Ladakh', 'Dadra and Nagar Haveli and Daman and Diu'])(
+    'saves a profile in %s, beyond the first sixteen of the list',
+    async (state) => {
+      const answer = await server.request({
+        method: 'POST',
+        url: '/api/auth/complete-profile',
+        headers: bearer(token),
+        payload: { ...GOOD_PROFILE, state },
+      });
+
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().user.state).toBe(state);
+    },
+  );
 
   it.each([
     ['accents, decomposed', 'Jose\u0301 Mu\u0308ller'],

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 
 import AppNavigator from './AppNavigator';
-import { linking } from './linking';
+import { keepBookingFlow, linking } from './linking';
 import type { AuthStackParamList, RootStackParamList } from './navigation';
 
 /**
@@ -10,7 +10,7 @@ import type { AuthStackParamList, RootStackParamList } from './navigation';
  */
 export default function NavigationRoot() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={runWaitingMoves}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={runWaitingMoves} onStateChange={keepBookingFlow}>
       <AppNavigator />
     </NavigationContainer>
   );

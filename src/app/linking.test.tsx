@@ -1,4 +1,13 @@
-import { addressOfState, signedInStackFromAddress, stateFromAddress } from './linking';
+import type { NavigationState } from '@react-navigation/native';
+
+import { sessionDraft } from '../platform/sessionDraft';
+import { addressOfState, keepBookingFlow, signedInStackFromAddress, stateFromAddress } from './linking';
+
+jest.mock('../platform/sessionDraft', () => ({
+  sessionDraft: jest.requireActual<typeof import('../../jest/sessionDraftDouble')>('../../jest/sessionDraftDouble').memorySessionDraft(),
+}));
+
+beforeEach(() => sessionDraft.dropAll());
 
 const auth = (name: string) => ({ routes: [{ name: 'Auth', state: { routes: [{ name }] } }] });
 const app = (name: string) => ({ routes: [{ name: 'App', state: { routes: [{ name }] } }] });
@@ -127,6 +136,74 @@ describe('addressOfState', () => {
     '/payment/bk-42',
   ])('%s opens the screen it names', (address) => {
     expect(addressOfState(stateFromAddress(address)!)).toBe(address);
+  });
+});
+
+describe('the booking flow a tab keeps for a reload', () => {
+  const bus = { _id: 'bus-7', busName: 'Coromandel Comfort' };
+  const leg = (id: string, selectedSeats: string[]) => ({ id, date: '2026-12-25', searchOrigin: 'Bengaluru', searchDestination: 'Chennai', timeSlot: 1, isInstant: false, selectedSeats });
+  const busRoute = {
+    name: 'BusDetailScreen',
+    params: { busId: 'bus-7', selectedDate: '2026-12-25', fromCity: 'Bengaluru', toCity: 'Chennai', bookingType: 'seat', timeSlot: 1 },
+  };
+  const query = 'selectedDate=2026-12-25&fromCity=Bengaluru&toCity=Chennai&bookingType=seat&timeSlot=1';
+  const onwardSeats = { name: 'SeatBook', params: { bus, legs: [leg('onward', []), leg('return', [])], currentLegIndex: 0, pickedSeats: ['4'] } };
+  const returnSeats = { name: 'SeatBook', params: { bus, legs: [leg('onward', ['4']), leg('return', [])], currentLegIndex: 1, pickedSeats: ['9', '3'] } };
+  const points = { name: 'BoardingDropPoint', params: { bus, legs: [leg('onward', ['4']), leg('return', ['9', '3'])], currentLegIndex: 0 } };
+  const routes = [{ name: 'DashBoard' }, busRoute, onwardSeats, returnSeats, points];
+
+  /** The state the navigator reports, up to the screen at `top`, with the keys it gives routes. */
+  const shown = (top: number, stack: { name: string; params?: object }[] = routes) =>
+    ({
+      index: 0,
+      routes: [{ name: 'App', key: 'app', state: { index: top, routes: stack.map((route, position) => ({ ...route, key: `r${position}` })) } }],
+    }) as unknown as NavigationState;
+
+  const restored = (count: number) => ({
+    routes: [{ name: 'App', state: { index: count - 1, routes: routes.slice(0, count) } }],
+  });
+
+  test('a reload on the points opens them above the seats and the bus, with every choice', () => {
+    keepBookingFlow(shown(4));
+    const address = addressOfState(shown(4) as never);
+    expect(address).toBe(`/bus/bus-7/points?${query}`);
+
+    expect(stateFromAddress(address)).toEqual(restored(5));
+  });
+
+  test("a return leg's seat map has an address of its own, which opens it with its seats picked", () => {
+    keepBookingFlow(shown(4));
+    expect(stateFromAddress(`/bus/bus-7/seats?${query}&leg=1`)).toEqual(restored(4));
+    expect(stateFromAddress(`/bus/bus-7/seats?${query}`)).toEqual(restored(3));
+  });
+
+  /** What an address of the flow opens without a draft for it: its bus, as the address names it. */
+  const landing = (busId: string) => ({
+    routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'BusDetailScreen', params: { ...busRoute.params, busId, timeSlot: '1' } }] } }],
+  });
+  const plain = (value: unknown) => JSON.parse(JSON.stringify(value));
+
+  test.each([
+    ['the bus alone', `/bus/bus-7?${query}`, 'bus-7'],
+    ['a screen the flow has not reached', `/bus/bus-7/passengers?${query}`, 'bus-7'],
+    ['the points of another bus', `/bus/bus-8/points?${query}`, 'bus-8'],
+  ])('%s opens as the address says', (_case, address, busId) => {
+    keepBookingFlow(shown(4));
+    expect(plain(stateFromAddress(address))).toEqual(landing(busId));
+  });
+
+  test('screens outside the flow leave the draft; a booking made drops it', () => {
+    keepBookingFlow(shown(4));
+    keepBookingFlow(shown(1, [{ name: 'DashBoard' }, { name: 'Bookings' }]));
+    expect(stateFromAddress(`/bus/bus-7/points?${query}`)).toEqual(restored(5));
+
+    keepBookingFlow(shown(5, [...routes, { name: 'PaymentScreen', params: { bus, legs: [], isWaitlist: false } }]));
+    expect(plain(stateFromAddress(`/bus/bus-7/points?${query}`))).toEqual(landing('bus-7'));
+  });
+
+  test('a draft that does not begin at a bus is none', () => {
+    sessionDraft.keep('bookingFlow', [{ name: 'SeatBook', address: `/bus/bus-7/seats?${query}` }]);
+    expect(plain(stateFromAddress(`/bus/bus-7/seats?${query}`))).toEqual(landing('bus-7'));
   });
 });
 

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { sessionDraft } from '../platform/sessionDraft';
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './navigation';
 
 type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -45,13 +46,14 @@ const BOOKING_FLOW_ROUTES: readonly string[] = ['SeatBook', 'BoardingDropPoint',
 
 /**
  * What the address of a screen of the booking flow carries: the bus detail screen's own
- * parameters, which are a few short texts. The legs chosen so far are whole records that an
- * address cannot hold, so the later screens of the flow show the same parameters, and a reload
- * there reopens the bus.
+ * parameters, which are a few short texts, and the leg for a screen of a later leg, so that each
+ * screen of a round trip has an address of its own. The legs chosen so far are whole records that
+ * an address cannot hold: the tab keeps them in its booking draft (below).
  */
-function bookingFlowAddressParams(params: AppStackParamList[BookingFlowRoute]): Partial<BusDetailParams> {
+function bookingFlowAddressParams(params: AppStackParamList[BookingFlowRoute]): Partial<BusDetailParams> & { leg?: number } {
   const bus = params.bus ?? {};
   const [firstLeg] = params.legs ?? [];
+  const legIndex = 'currentLegIndex' in params ? params.currentLegIndex : 0;
   return {
     busId: bus._id,
     selectedDate: firstLeg?.date,
@@ -59,6 +61,7 @@ function bookingFlowAddressParams(params: AppStackParamList[BookingFlowRoute]): 
     toCity: firstLeg?.searchDestination,
     bookingType: firstLeg?.isInstant ? 'instant' : 'seat',
     timeSlot: firstLeg?.timeSlot,
+    leg: legIndex > 0 ? legIndex : undefined,
   };
 }
 
@@ -104,7 +107,7 @@ export const landingFor: Partial<Record<RouteName, RouteName>> = {
  */
 export function stateFromAddress(address: string): LinkedState | undefined {
   const [path] = address.split('#');
-  return openOnly(getStateFromPath<RootStackParamList>(path, { screens: linkingConfig.screens }));
+  return restoredBookingFlow(path) ?? openOnly(getStateFromPath<RootStackParamList>(path, { screens: linkingConfig.screens }));
 }
 
 function openOnly(state: LinkedState | undefined): LinkedState | undefined {
@@ -177,6 +180,59 @@ function withAddressParams(state: AddressState): AddressState {
  */
 export function addressOfState(state: AddressState): string {
   return getPathFromState<RootStackParamList>(withAddressParams(state), { screens: linkingConfig.screens });
+}
+
+const BOOKING_DRAFT = 'bookingFlow';
+
+/** One screen of the booking flow as the tab keeps it: its parameters and the address it had. */
+type DraftRoute = { name: string; params?: object; address: string };
+
+function isDraftRoute(value: unknown): value is DraftRoute {
+  const route = value as DraftRoute | null;
+  return (
+    typeof route?.name === 'string' &&
+    typeof route.address === 'string' &&
+    (route.params === undefined || (typeof route.params === 'object' && route.params !== null))
+  );
+}
+
+const addressOfRoute = (route: { name: string; params?: object }) =>
+  addressOfState({ routes: [{ name: 'App', state: { routes: [route] } }] } as AddressState);
+
+/**
+ * Keeps the booking flow in view for a reload: the bus detail screen it began from and every
+ * screen above it, with their parameters (the legs chosen so far), each with its address. The
+ * draft goes once a booking is made, so that no address of the flow brings back a form whose
+ * booking exists; screens outside the flow leave it, for the browser's forward to find again.
+ */
+export function keepBookingFlow(state: NavigationState | undefined): void {
+  const app = state?.routes[state.index];
+  const stack = app?.name === 'App' ? (app.state as NavigationState | undefined) : undefined;
+  if (stack == null) return;
+  const routes = stack.routes.slice(0, stack.index + 1);
+  const top = routes.at(-1)?.name ?? '';
+  if (top === 'PaymentScreen' || top === 'BookingSuccessScreen') {
+    sessionDraft.drop(BOOKING_DRAFT);
+    return;
+  }
+  const start = routes.map((route) => route.name).lastIndexOf('BusDetailScreen');
+  if (!BOOKING_FLOW_ROUTES.includes(top) || start < 0) return;
+  const draft: DraftRoute[] = routes.slice(start).map(({ name, params }) => ({ name, params, address: addressOfRoute({ name, params }) }));
+  sessionDraft.keep(BOOKING_DRAFT, draft);
+}
+
+/**
+ * The booking flow the tab kept, up to the screen at `path`, above the dashboard; nothing when the
+ * path names no screen of the kept flow. The screen a reload (or the browser's back and forward
+ * after one) opens is then the one left, with everything chosen before it.
+ */
+function restoredBookingFlow(path: string): LinkedState | undefined {
+  const draft = sessionDraft.read(BOOKING_DRAFT);
+  if (!Array.isArray(draft) || !draft.every(isDraftRoute) || draft[0]?.name !== 'BusDetailScreen') return undefined;
+  const end = draft.findLastIndex((route, position) => position > 0 && route.address === path);
+  if (end < 0) return undefined;
+  const routes = draft.slice(0, end + 1).map(({ name, params }) => ({ name, params }));
+  return { routes: [{ name: 'App', state: { index: routes.length, routes: [{ name: 'DashBoard' }, ...routes] } }] };
 }
 
 /** Addresses are the browser's; the phone builds have no links to open. */

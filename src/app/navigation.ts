@@ -27,8 +27,11 @@ export type AppStackParamList = {
     bookingType: 'instant' | 'seat';
     timeSlot?: number | string;
   };
-  /** The seat map of `legs[currentLegIndex]`. */
-  SeatBook: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number };
+  /**
+   * The seat map of `legs[currentLegIndex]`. `pickedSeats` are the seat numbers tapped so far on
+   * it, which the screen keeps in its own parameters so that a reload in a browser finds them.
+   */
+  SeatBook: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number; pickedSeats?: string[] };
   /** The boarding and dropping points of `legs[currentLegIndex]`. */
   BoardingDropPoint: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number };
   PassengerDetails: { bus: Received<BusDetails>; legs: Legs };

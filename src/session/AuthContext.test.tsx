@@ -7,7 +7,12 @@ import type { User } from '../../common/records';
 import type { CompleteProfileBody } from '../../common/requests';
 import { userOf } from '../../jest/records';
 import { apiClient } from '../api/client';
+import { sessionDraft } from '../platform/sessionDraft';
 import { AuthProvider, useAuth } from './AuthContext';
+
+jest.mock('../platform/sessionDraft', () => ({
+  sessionDraft: jest.requireActual<typeof import('../../jest/sessionDraftDouble')>('../../jest/sessionDraftDouble').memorySessionDraft(),
+}));
 
 const secureStore = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
@@ -50,6 +55,17 @@ async function signedInStore() {
 it('refuses to be used outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used inside an AuthProvider.');
+});
+
+it("a sign-out drops the tab's booking draft and last search, so the next traveller there finds none", async () => {
+  const store = await signedInStore();
+  sessionDraft.keep('lastSearch', { from: 'Mumbai', to: 'Pune', date: '2025-03-05', womenOnly: false });
+  sessionDraft.keep('bookingFlow', []);
+
+  await act(() => store.current.signOut());
+
+  expect(sessionDraft.read('lastSearch')).toBeUndefined();
+  expect(sessionDraft.read('bookingFlow')).toBeUndefined();
 });
 
 describe('an answer that arrives after a sign-out restores nothing', () => {

@@ -7,6 +7,7 @@ import { TOKEN_KEY } from '../api/token';
 import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
+import { sessionDraft } from '../platform/sessionDraft';
 import { noTokenFoundAhead, startupToken } from './startupToken';
 
 export const USER_INFO_KEY = 'userInfo';
@@ -53,6 +54,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setIsLoading(true);
     setUserToken(null);
     setUserInfo(null);
+    sessionDraft.dropAll();
     try {
       // Each key is removed even when the other one could not be.
       await secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);

@@ -13,6 +13,7 @@ import {
   type CitiesQuery,
   type SearchQuery,
 } from '../../../common/requests';
+import { isSameCity, SAME_CITY } from '../../../common/routeSearch';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
 import { createBusDetails } from './busDetails';
@@ -59,6 +60,7 @@ function searchOf(query: SearchQuery): Search {
     return { by: 'name', busName };
   }
   if (!from || !to) throw new HttpError(400, 'Please enter both "From" and "To" locations.');
+  if (isSameCity(from, to)) throw new HttpError(400, SAME_CITY);
   return { by: 'route', from, to, womenOnly: query.isWomenOnly === true };
 }
 

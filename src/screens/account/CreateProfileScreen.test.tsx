@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { STATES_OF_RESIDENCE } from '../../../common/lists';
-import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import CreateProfileScreen from './CreateProfileScreen';
 
@@ -85,7 +85,7 @@ it('leaves the date of birth as it was when the picker is cancelled', () => {
 });
 
 describe('state list', () => {
-  it('lists the sixteen states in order, and again after one was chosen', () => {
+  it('lists the states in order, and again after one was chosen', () => {
     renderCreateProfile();
     fireEvent.press(screen.getByTestId('stateField'));
     expect(screen.getByText('Select your State')).toBeTruthy();
@@ -97,6 +97,42 @@ describe('state list', () => {
 
     fireEvent.press(screen.getByTestId('stateField'));
     expect(sheetNames()).toEqual(STATES_OF_RESIDENCE);
+  });
+
+  it('leads with the sixteen long-listed states, then names every other state and union territory', async () => {
+    updateUserProfile.mockResolvedValue({});
+    renderCreateProfile();
+    fireEvent.press(screen.getByTestId('stateField'));
+    const names = sheetNames();
+    expect(names.slice(0, 16)).toEqual([
+      'Andhra Pradesh',
+      'Assam',
+      'Bihar',
+      'Himachal Pradesh',
+      'Jharkhand',
+      'Karnataka',
+      'Kerala',
+      'Madhya Pradesh',
+      'Maharashtra',
+      'Punjab',
+      'Rajasthan',
+      'Uttar Pradesh',
+      'Uttarakhand',
+      'Delhi',
+      'Jammu and Kashmir',
+      'West Bengal',
+    ]);
+    // 28 states and 8 union territories, each once.
+    expect(names).toHaveLength(36);
+    expect(new Set(names).size).toBe(36);
+    expect(names).toEqual(expect.arrayContaining(['Tamil Nadu', 'Telangana', 'Gujarat', 'Goa', 'Odisha', 'Haryana', 'Puducherry', 'Ladakh']));
+
+    fireEvent.press(within(screen.getByTestId('stateSheet')).getByText('Tamil Nadu'));
+    fireEvent.changeText(screen.getByTestId('nameInput'), 'Kavya Iyer');
+    chooseDateOfBirth(new Date(1990, 2, 5));
+    save();
+    await settle();
+    expect(updateUserProfile).toHaveBeenCalledWith(expect.objectContaining({ state: 'Tamil Nadu' }));
   });
 
   it('closes without a change on the system back action', () => {
@@ -167,6 +203,20 @@ it('sends the chosen gender and the typed e-mail', async () => {
     state: 'West Bengal',
     email: 'asha@example.in',
   });
+});
+
+it.each([
+  ['a refused e-mail', refusal(400, 'Please enter a valid email address.'), 'Please enter a valid email address.'],
+  ['an unreachable backend', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
+])('tells of %s in the words that help', async (_case, failure, message) => {
+  updateUserProfile.mockRejectedValue(failure);
+  renderCreateProfile();
+  fireEvent.changeText(screen.getByTestId('nameInput'), 'Asha Rao');
+  chooseDateOfBirth(new Date(1990, 2, 5));
+  chooseState('Kerala');
+  save();
+  await settle();
+  expect(alert).toHaveBeenCalledWith('Error', message, undefined);
 });
 
 it('reports a failed save and keeps the form', async () => {

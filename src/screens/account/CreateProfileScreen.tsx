@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { failureMessage } from '../../api/failure';
 import type { AppScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
@@ -28,8 +29,8 @@ export default function CreateProfileScreen({ navigation }: AppScreenProps<'Crea
         await updateUserProfile(profile);
         showAlert('Success', 'Your profile has been saved.');
         navigation.navigate('DashBoard');
-      } catch {
-        showAlert('Error', 'Could not save your profile. Please try again.');
+      } catch (error) {
+        showAlert('Error', failureMessage(error, 'Could not save your profile. Please try again.'));
       }
     });
   };

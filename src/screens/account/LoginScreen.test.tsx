@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, refusal, renderScreen, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { sendOtp } from '../../api/account';
 import LoginScreen from './LoginScreen';
 
@@ -85,6 +85,17 @@ it('reports a failed request, keeps the number and lets the user try again', asy
   fireEvent.press(screen.getByText('Get OTP'));
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
   expect(mockedSendOtp).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['too many codes asked for', refusal(429, 'Too many codes for this number. Please try again in 10 minutes.'), 'Too many codes for this number. Please try again in 10 minutes.'],
+  ['an unreachable backend', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
+])('tells of %s in the words that help', async (_case, failure, message) => {
+  mockedSendOtp.mockRejectedValueOnce(failure);
+  renderLogin();
+  typeNumber('9876543210');
+  fireEvent.press(screen.getByText('Get OTP'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, undefined));
 });
 
 describe('country list', () => {

@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendOtp } from '../../api/account';
+import { failureMessage } from '../../api/failure';
 import { useHandedOverState } from '../../app/firstScreenHandOver';
 import type { AuthScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
@@ -81,8 +82,8 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       try {
         await sendOtp(mobileNumber);
         navigation.navigate('OTP', { mobileNumber });
-      } catch {
-        showAlert('Error', 'Failed to send OTP. Please try again.');
+      } catch (error) {
+        showAlert('Error', failureMessage(error, 'Failed to send OTP. Please try again.'));
       }
     });
   };

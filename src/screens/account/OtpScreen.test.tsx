@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { userOf } from '../../../jest/records';
-import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { sendOtp, verifyOtp } from '../../api/account';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import OtpScreen from './OtpScreen';
@@ -123,16 +123,17 @@ test.each([
   expect(screen.getByText('Verify OTP')).toBeTruthy();
 });
 
-it("reports a refused code in the screen's own words and keeps the boxes", async () => {
-  mockedVerifyOtp.mockRejectedValue({
-    message: 'Request failed with status code 400',
-    response: { status: 400, data: { message: 'OTP expired' } },
-  });
+it.each([
+  ['in its own words', refusal(400, 'This code has expired. Please ask for a new one.'), 'This code has expired. Please ask for a new one.'],
+  ["in the screen's words when the backend gives none", refusal(500), 'The OTP you entered is incorrect.'],
+  ['as unreachable when no answer came', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
+])('reports a refused code %s and keeps the boxes', async (_case, failure, message) => {
+  mockedVerifyOtp.mockRejectedValue(failure);
   renderOtp();
   typeCode('482913');
   fireEvent.press(screen.getByText('Verify OTP'));
   await settle();
-  expect(alert).toHaveBeenCalledWith('Verification Failed', 'The OTP you entered is incorrect.', undefined);
+  expect(alert).toHaveBeenCalledWith('Verification Failed', message, undefined);
   expect(boxValues().join('')).toBe('482913');
   expect(screen.getByText('Verify OTP')).toBeTruthy();
 });
@@ -186,5 +187,14 @@ describe('resend', () => {
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to resend OTP. Please try again.', undefined);
     expect(screen.getByTestId('resendOtp')).toBeTruthy();
     expect(boxValues().join('')).toBe('4829');
+  });
+
+  it('tells of a resend refused for too many codes in the backend\'s words', async () => {
+    mockedSendOtp.mockRejectedValue(refusal(429, 'Too many codes for this number. Please try again in 10 minutes.'));
+    renderOtp();
+    secondsPass(60);
+    fireEvent.press(screen.getByTestId('resendOtp'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith('Error', 'Too many codes for this number. Please try again in 10 minutes.', undefined);
   });
 });

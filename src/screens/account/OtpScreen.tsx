@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendOtp, verifyOtp } from '../../api/account';
+import { failureMessage } from '../../api/failure';
 import type { AuthScreenProps } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { BackButton } from '../../components/BackButton';
@@ -60,8 +61,9 @@ export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>)
         // The session store swaps the stacks when it is done; this screen does not wait for it.
         if (session) void signIn(session.token, session.user);
         else showAlert('Verification Failed', 'Invalid response from server.');
-      } catch {
-        showAlert('Verification Failed', 'The OTP you entered is incorrect.');
+      } catch (error) {
+        // The backend tells a wrong code from an expired one, or from one asked for too often.
+        showAlert('Verification Failed', failureMessage(error, 'The OTP you entered is incorrect.'));
       }
     });
   };
@@ -74,8 +76,8 @@ export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>)
       setCode(EMPTY_CODE);
       boxes.current[0]?.focus();
       showAlert('Success', resendNotice(answer));
-    } catch {
-      showAlert('Error', 'Failed to resend OTP. Please try again.');
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed to resend OTP. Please try again.'));
       setCountdownActive(false);
     }
   };

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { STATES_OF_RESIDENCE } from '../../../common/lists';
 import type { User } from '../../../common/records';
-import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import type { AppScreenProps } from '../../app/navigation';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
 import { colors } from '../../theme';
@@ -162,6 +162,17 @@ it('reports a failed save and keeps the form', async () => {
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(screen.getByTestId('nameInput').props.value).toBe('Asha Menon');
   expect(screen.getByRole('button', { name: 'Update Profile' }).props.accessibilityState).toMatchObject({ disabled: false });
+});
+
+it.each([
+  ['a refused e-mail', refusal(400, 'Please enter a valid email address.'), 'Please enter a valid email address.'],
+  ['an unreachable backend', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
+])('tells of %s in the words that help', async (_case, failure, message) => {
+  updateUserProfile.mockRejectedValue(failure);
+  renderUpdateProfile();
+  update();
+  await settle();
+  expect(alert).toHaveBeenCalledWith('Error', message, undefined);
 });
 
 it('goes back from its back arrow', () => {

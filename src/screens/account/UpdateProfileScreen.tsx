@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { failureMessage } from '../../api/failure';
 import type { AppScreenProps } from '../../app/navigation';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { showAlert } from '../../platform/alert';
@@ -27,8 +28,8 @@ export default function UpdateProfileScreen({ navigation }: AppScreenProps<'Upda
         await refreshProfile();
         showAlert('Success', 'Your profile has been updated.');
         navigation.goBack();
-      } catch {
-        showAlert('Error', 'Could not update your profile. Please try again.');
+      } catch (error) {
+        showAlert('Error', failureMessage(error, 'Could not update your profile. Please try again.'));
       }
     });
   };

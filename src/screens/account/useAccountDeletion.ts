@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { deleteAccount } from '../../api/account';
+import { failureMessage } from '../../api/failure';
 import { showAlert } from '../../platform/alert';
 import { texts } from '../../theme';
 
@@ -27,10 +28,10 @@ export function useAccountDeletion(signOut: () => Promise<void>) {
       const answer = await deleteAccount();
       setDialogOpen(false);
       showAlert('Account Deleted', answer?.message, [{ text: texts.ok, onPress: () => void signOut() }]);
-    } catch {
+    } catch (error) {
       inFlight.current = false;
       setDeleting(false);
-      showAlert('Error', 'Could not delete your account. Please try again.');
+      showAlert('Error', failureMessage(error, 'Could not delete your account. Please try again.'));
     }
   }, [signOut]);
 

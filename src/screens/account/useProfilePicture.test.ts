@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, refusal, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { uploadProfileImage } from '../../api/account';
 import { pickPhoto, type PhotoPick } from '../../platform/photoPicker';
 import { useProfilePicture } from './useProfilePicture';
@@ -51,6 +51,18 @@ it('leaves the type and name to the request when the picker gives none', async (
   const result = renderPicture();
   await act(() => result.current.changePicture());
   expect(uploadProfileImage).toHaveBeenCalledWith('file:///a.jpg', undefined, undefined);
+});
+
+it.each([
+  ['too large', refusal(413, 'The picture is larger than 5 MB. Please choose a smaller one.'), 'The picture is larger than 5 MB. Please choose a smaller one.'],
+  ['not a picture', refusal(400, 'Please choose a JPEG, PNG or WebP picture.'), 'Please choose a JPEG, PNG or WebP picture.'],
+  ['sent to an unreachable backend', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
+])('tells why a picture %s was not taken', async (_case, failure, message) => {
+  jest.mocked(uploadProfileImage).mockRejectedValue(failure);
+  jest.mocked(pickPhoto).mockResolvedValue({ kind: 'picked', photos: [{ uri: 'file:///a.jpg' }] });
+  const result = renderPicture();
+  await act(() => result.current.changePicture());
+  expect(alert).toHaveBeenCalledWith('Upload Failed', message, undefined);
 });
 
 it('tells of a failed upload, refreshes nothing and clears the spinner', async () => {

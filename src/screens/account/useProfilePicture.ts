@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { uploadProfileImage } from '../../api/account';
+import { failureMessage } from '../../api/failure';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto } from '../../platform/photoPicker';
 
@@ -31,8 +32,9 @@ export function useProfilePicture(refreshProfile: () => Promise<void>) {
         await uploadProfileImage(photo.uri, photo.type, photo.fileName);
         await refreshProfile();
         showAlert('Success', 'Profile image updated successfully!');
-      } catch {
-        showAlert('Upload Failed', 'Could not update your profile image. Please try again.');
+      } catch (error) {
+        // Too large, or not a picture at all: the backend says which.
+        showAlert('Upload Failed', failureMessage(error, 'Could not update your profile image. Please try again.'));
       } finally {
         setUploading(false);
       }

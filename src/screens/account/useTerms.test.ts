@@ -1,6 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
+import { UNREACHABLE } from '../../api/failure';
 import { getTerms, type TermsAnswer } from '../../api/terms';
 import { TERMS_FALLBACK } from './termsPage';
 import { useTerms } from './useTerms';
@@ -21,11 +22,11 @@ afterEach(() => alertSpy.mockRestore());
 it('starts loading with no content and ends with the fragment of a good answer', async () => {
   getTermsMock.mockResolvedValue({ success: true, terms: { content: '<p>Terms</p>' } });
   const { result } = renderHook(() => useTerms());
-  expect(result.current).toEqual({ content: '', loading: true });
+  expect(result.current).toEqual({ content: '', loading: true, retry: expect.any(Function) });
 
   await settle();
 
-  expect(result.current).toEqual({ content: '<p>Terms</p>', loading: false });
+  expect(result.current).toEqual({ content: '<p>Terms</p>', loading: false, retry: expect.any(Function) });
   expect(alertSpy).not.toHaveBeenCalled();
 });
 
@@ -42,9 +43,23 @@ it.each<[string, () => Promise<TermsAnswer>]>([
 
   await settle();
 
-  expect(result.current).toEqual({ content: TERMS_FALLBACK, loading: false });
+  expect(result.current).toEqual({ content: TERMS_FALLBACK, loading: false, retry: expect.any(Function) });
   expect(alertSpy).toHaveBeenCalledTimes(1);
   expect(alertSpy).toHaveBeenCalledWith('Error', 'Could not load Terms and Conditions.', undefined);
+});
+
+it('says an unreachable backend is, with no alert, and a retry loads the terms', async () => {
+  getTermsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce({ success: true, terms: { content: '<p>Terms</p>' } });
+  const { result } = renderHook(() => useTerms());
+  await settle();
+  expect(result.current).toMatchObject({ loading: false, failure: UNREACHABLE });
+  expect(alertSpy).not.toHaveBeenCalled();
+
+  await act(async () => result.current.retry());
+  await settle();
+
+  expect(result.current).toEqual({ content: '<p>Terms</p>', loading: false, retry: expect.any(Function) });
+  expect(getTermsMock).toHaveBeenCalledTimes(2);
 });
 
 it('shows nothing for an answer that arrives after the page has closed', async () => {

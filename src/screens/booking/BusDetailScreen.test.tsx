@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { BusDetails } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
-import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
+import { UNREACHABLE } from '../../api/failure';
 import { getBusDetails, type ReceivedBusDetails } from '../../api/buses';
 import type { AppStackParamList } from '../../app/navigation';
 import { BASE_URL } from '../../settings';
@@ -149,6 +150,22 @@ test.each<[string, () => void, string, string]>([
   const navigation = renderScreen(BusDetailScreen, { name: 'BusDetailScreen', params: PARAMS });
   await settle();
   expect(alertSpy).toHaveBeenCalledWith(title, message, undefined);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('an unreachable backend is said to be, with back and "Try Again", which draws the bus', async () => {
+  getBusDetailsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce(answerWith([onward, returnRoute]));
+  const navigation = renderScreen(BusDetailScreen, { name: 'BusDetailScreen', params: PARAMS });
+  await settle();
+  expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await settle();
+
+  expect(screen.queryByText(UNREACHABLE)).toBeNull();
+  expect(getBusDetailsMock).toHaveBeenCalledTimes(2);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 

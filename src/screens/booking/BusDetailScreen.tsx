@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mediaItems } from '../../../common/busDetails';
 import type { AppScreenProps } from '../../app/navigation';
+import { LoadFailure } from '../../components/ListScreenStates';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { BASE_URL } from '../../settings';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -33,11 +34,19 @@ import { useBusDetails } from './useBusDetails';
 
 export default function BusDetailScreen({ navigation, route }: AppScreenProps<'BusDetailScreen'>) {
   const params = route.params;
-  const { loading, bus, bookingPolicy, onward, returnRoute } = useBusDetails(params, navigation);
+  const { loading, bus, bookingPolicy, onward, returnRoute, failure, retry } = useBusDetails(params, navigation);
   const [step, setStep] = useState<BookingStep | null>(null);
   // Kept while the screen lives, so the count dialog reopens on the last count.
   const [passengerCount, setPassengerCount] = useState(MIN_PASSENGERS);
 
+  if (failure) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <ScreenHeader title="Bus Details" subtitle={journeyDateLabel(params.selectedDate)} onBack={() => navigation.goBack()} />
+        <LoadFailure text={failure} onRetry={retry} />
+      </SafeAreaView>
+    );
+  }
   if (loading || !bus || !onward) return <BusDetailSkeleton />;
 
   const source: LegSource = { bus, onward, returnRoute, params };

@@ -167,6 +167,22 @@ test('says the limit of ten seats and refuses an eleventh with a message, keepin
   alert.mockRestore();
 });
 
+test('keeps the seats tapped in its own parameters, and opened on them (a reload) shows those still free as chosen', () => {
+  const navigation = { ...navigationDouble(), push: jest.fn() };
+  renderScreen(SeatBookScreen, { name: 'SeatBook', params: { bus, legs: oneWay(seats), currentLegIndex: 0, pickedSeats: ['3', '4', '1', 'Z9'] } }, navigation);
+  fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+
+  expect(screen.getByText('Selected Seats (2)')).toBeTruthy();
+  expect(screen.getByText('3, 1')).toBeTruthy();
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ pickedSeats: ['3', '1'] });
+
+  tapSeat('Seat 2, lower deck, available');
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ pickedSeats: ['3', '1', '2'] });
+  proceed();
+  const [, params] = navigation.navigate.mock.calls[0];
+  expect(params.legs[0].selectedSeats).toEqual(['3', '1', '2']);
+});
+
 test('booked and blocked seats ignore taps', () => {
   renderSeats(oneWay(seats));
   tapSeat('Seat 4, lower deck, booked');

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +17,9 @@ import {
   introRouteLine,
   isFullyBooked,
   legSeats,
+  repickSeats,
   SEAT_LIMIT_NOTE,
+  seatKey,
   WAITLIST_MAX,
   WAITLIST_MIN,
 } from './seatRules';
@@ -26,21 +28,35 @@ import { useSeatSelection } from './useSeatSelection';
 type Navigation = AppScreenProps<'SeatBook'>['navigation'];
 
 export default function SeatBookScreen({ navigation, route }: AppScreenProps<'SeatBook'>) {
-  const { bus, legs, currentLegIndex } = route.params;
+  const { bus, legs, currentLegIndex, pickedSeats } = route.params;
   const leg = legs?.[currentLegIndex];
   if (!bus || !leg) {
     return <JourneyUnavailable onBack={() => navigation.goBack()} />;
   }
-  return <SeatChoice bus={bus} legs={legs} legIndex={currentLegIndex} leg={leg} navigation={navigation} />;
+  return (
+    <SeatChoice bus={bus} legs={legs} legIndex={currentLegIndex} leg={leg} picked={pickedSeats} navigation={navigation} />
+  );
 }
 
-type ChoiceProps = { bus: Received<BusDetails>; legs: Legs; legIndex: number; leg: Leg; navigation: Navigation };
+type ChoiceProps = {
+  bus: Received<BusDetails>;
+  legs: Legs;
+  legIndex: number;
+  leg: Leg;
+  picked: readonly string[] | undefined;
+  navigation: Navigation;
+};
 
-function SeatChoice({ bus, legs, legIndex, leg, navigation }: ChoiceProps) {
+function SeatChoice({ bus, legs, legIndex, leg, picked, navigation }: ChoiceProps) {
   // The map shows the states the bus detail screen loaded; it is not reloaded here.
   const seats = useMemo(() => legSeats(bus, leg), [bus, leg]);
   const fullyBooked = useMemo(() => isFullyBooked(seats), [seats]);
-  const { selection, selectedNumbers, pressSeat, waitlistCount, lowerWaitlist, raiseWaitlist } = useSeatSelection();
+  const [repicked] = useState(() => repickSeats(seats, picked ?? []));
+  const { selection, selectedNumbers, pressSeat, waitlistCount, lowerWaitlist, raiseWaitlist } = useSeatSelection(repicked);
+  // The screen's own parameters are what a browser keeps across a reload; the legs stay as received.
+  useEffect(() => {
+    navigation.setParams({ pickedSeats: selection.map(seatKey) });
+  }, [navigation, selection]);
   const [introOpen, setIntroOpen] = useState(true);
   const accent = legAccent(leg);
 

@@ -73,6 +73,17 @@ export function seatPressOutcome(selection: readonly MapSeat[], seat: MapSeat): 
   return { kind: 'selection', selection: handleSeatPress(selection, seat) };
 }
 
+/**
+ * The seats of `keys` as tapped again on this map, in the same order: those no longer free are
+ * left out. For a seat map opened afresh on the seats picked before (a reload in a browser).
+ */
+export function repickSeats(seats: readonly MapSeat[], keys: readonly string[]): readonly MapSeat[] {
+  return keys.reduce<readonly MapSeat[]>((selection, key) => {
+    const seat = seats.find((candidate) => seatKey(candidate) === key);
+    return seat && !isInSelection(selection, seat) ? handleSeatPress(selection, seat) : selection;
+  }, []);
+}
+
 export function changeWaitlistCount(count: number, step: 1 | -1): number {
   return Math.min(WAITLIST_MAX, Math.max(WAITLIST_MIN, count + step));
 }

@@ -1,6 +1,7 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, refusal, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
+import { UNREACHABLE } from '../../api/failure';
 import { getBusDetails, type ReceivedBusDetails } from '../../api/buses';
 import type { DetailParams, DetailRoute } from './busDetail';
 import { useBusDetails } from './useBusDetails';
@@ -67,12 +68,28 @@ test.each<[string, () => void, string, string]>([
   ['a refusal with its message', () => getBusDetailsMock.mockResolvedValue({ success: false, message: 'Bus not running' }), 'Notice', 'Bus not running'],
   ['a refusal without one', () => getBusDetailsMock.mockResolvedValue({}), 'Notice', 'Failed to load bus details'],
   ['a failed call', () => getBusDetailsMock.mockRejectedValue(new Error('Network Error')), 'Error', 'Failed to load bus details'],
+  ['a refused call with its message', () => getBusDetailsMock.mockRejectedValue(refusal(404, 'We could not find this bus.')), 'Error', 'We could not find this bus.'],
 ])('%s is reported and the screen goes back', async (_case, answer, title, message) => {
   answer();
   const { result } = renderDetails();
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
   expect(alertSpy).toHaveBeenCalledWith(title, message, undefined);
   expect(result.current.bus).toBeUndefined();
+});
+
+test('an unreachable backend keeps the screen, which says so, and a retry loads the bus', async () => {
+  getBusDetailsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce(loaded());
+  const { result } = renderDetails();
+  await waitFor(() => expect(result.current.failure).toBe(UNREACHABLE));
+  expect(result.current.loading).toBe(false);
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(alertSpy).not.toHaveBeenCalled();
+
+  await act(async () => result.current.retry());
+
+  await waitFor(() => expect(result.current.onward).toBe(down));
+  expect(result.current.failure).toBeUndefined();
+  expect(getBusDetailsMock).toHaveBeenCalledTimes(2);
 });
 
 test('an answer arriving after the screen has gone is dropped', async () => {

@@ -4,13 +4,13 @@ import { showAlert } from '../../platform/alert';
 import { changeWaitlistCount, SEAT_LIMIT_ALERT, seatKey, seatPressOutcome, WAITLIST_MIN, type MapSeat } from './seatRules';
 
 /**
- * The seats chosen in the order tapped, and the waitlist count of a fully booked leg. The press
- * handler never changes, so the seat cells it is handed need not redraw when another seat is tapped;
- * it reads the selection from a ref for that, as a tap past the limit is answered with an alert
- * rather than a new selection.
+ * The seats chosen in the order tapped (from `initial`, read once), and the waitlist count of a
+ * fully booked leg. The press handler never changes, so the seat cells it is handed need not
+ * redraw when another seat is tapped; it reads the selection from a ref for that, as a tap past
+ * the limit is answered with an alert rather than a new selection.
  */
-export function useSeatSelection() {
-  const [selection, setSelection] = useState<readonly MapSeat[]>([]);
+export function useSeatSelection(initial: readonly MapSeat[] = []) {
+  const [selection, setSelection] = useState<readonly MapSeat[]>(initial);
   const chosen = useRef<readonly MapSeat[]>(selection);
   const [waitlistCount, setWaitlistCount] = useState(WAITLIST_MIN);
 

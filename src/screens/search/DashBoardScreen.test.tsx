@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from '../../../common/records';
-import { deferred, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, refusal, renderScreen, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
 import type { Received } from '../../../common/received';
 import { SuggestionSkeleton } from '../../components/placeholders';
+import { sessionDraft } from '../../platform/sessionDraft';
 import DashBoardScreen from './DashBoardScreen';
 
 jest.mock('../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
@@ -14,6 +15,10 @@ jest.mock('../../api/offers', () => ({
   searchCities: jest.fn(),
   getOffers: jest.fn(() => new Promise(() => undefined)),
   getCoupons: jest.fn(() => new Promise(() => undefined)),
+}));
+
+jest.mock('../../platform/sessionDraft', () => ({
+  sessionDraft: jest.requireActual<typeof import('../../../jest/sessionDraftDouble')>('../../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 
 const searchBusesMock = jest.mocked(searchBuses);
@@ -88,6 +93,7 @@ beforeEach(() => {
   searchBusesMock.mockReset();
   searchBusesByNameMock.mockReset();
   searchCitiesMock.mockReset().mockResolvedValue([]);
+  sessionDraft.dropAll();
 });
 
 afterEach(() => {
@@ -303,6 +309,39 @@ describe('route search', () => {
     expect(searchBusesMock).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the same city', 'Hyderabad', 'Hyderabad'],
+    ['one city in two letter cases and blanks', ' hyderabad ', 'HYDERABAD'],
+  ])('From and To naming %s are refused before anything is sent', async (_case, from, to) => {
+    renderDashboard();
+    await searchRoute(from, to);
+
+    expect(alertSpy).toHaveBeenCalledWith('Same City', 'From and To are the same city. Please choose two different cities.', undefined);
+    expect(searchBusesMock).not.toHaveBeenCalled();
+  });
+
+  test('two stations of one city picked from the suggestions are one city, and nothing is sent', async () => {
+    const jbs: CitySuggestion = { id: 'c3', name: 'Hyderabad', terminal: 'Jubilee Bus Station (JBS)', address: 'Secunderabad' };
+    renderDashboard();
+    for (const [field, suggestion] of [
+      ['fromInput', hyderabad],
+      ['toInput', jbs],
+    ] as const) {
+      searchCitiesMock.mockResolvedValueOnce([suggestion]);
+      await type(field, 'Hyd');
+      await wait(300);
+      fireEvent.press(screen.getByText(suggestion.terminal.toUpperCase()));
+      await act(async () => {});
+    }
+    expect(screen.getByTestId('fromInput').props.value).toBe('Hyderabad');
+    expect(screen.getByTestId('toInput').props.value).toBe('Hyderabad');
+
+    await press('Search Buses');
+
+    expect(alertSpy).toHaveBeenCalledWith('Same City', 'From and To are the same city. Please choose two different cities.', undefined);
+    expect(searchBusesMock).not.toHaveBeenCalled();
+  });
+
   test('sends the trimmed cities, the date and the women-only switch, and shows the cards', async () => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1'), busNamed('Day Star', 'b2')));
     renderDashboard();
@@ -331,11 +370,9 @@ describe('route search', () => {
     ['refused with a message', async () => ({ success: false, message: 'Route not served' }), 'Route not served'],
     ['refused without a message', async () => ({ success: false }), 'Could not find buses.'],
     ['answered without a list', async () => ({ success: true }), 'Could not find buses.'],
-    [
-      'failed',
-      async () => Promise.reject({ message: 'Request failed', response: { status: 500, data: { message: 'boom' } } }),
-      'An error occurred while searching for buses.',
-    ],
+    ['refused by the backend with its message', async () => Promise.reject(refusal(400, 'Please choose a valid journey date.')), 'Please choose a valid journey date.'],
+    ['failed without a message', async () => Promise.reject(refusal(500)), 'An error occurred while searching for buses.'],
+    ['sent to an unreachable backend', async () => Promise.reject(unreachable()), 'Cannot reach Wayfen. Check your connection and try again.'],
   ])('a search %s says "Error" and keeps the cards on show', async (_name, answer, message) => {
     searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockImplementationOnce(answer);
     renderDashboard();
@@ -371,6 +408,50 @@ describe('route search', () => {
 
     expect(screen.queryByTestId('busCard')).toBeNull();
     expect(screen.queryByText('No buses to show right now.')).toBeNull();
+  });
+});
+
+describe('the last search of the tab', () => {
+  test('a dashboard built anew (a reload, back or forward) fills the form with it and shows its buses again', async () => {
+    searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
+    renderDashboard();
+    fireEvent(screen.getByTestId('womenSwitch'), 'valueChange', true);
+    await chooseJourneyDate(new Date(2025, 2, 7));
+    await searchRoute('Hyderabad', 'Vijayawada');
+    screen.unmount();
+    searchBusesMock.mockClear();
+
+    renderDashboard();
+    expect(screen.getByTestId('searchBusesButtonSpinner')).toBeOnTheScreen();
+    await act(async () => {});
+
+    expect(searchBusesMock).toHaveBeenCalledTimes(1);
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', new Date(2025, 2, 7), true);
+    expect(screen.getByTestId('fromInput').props.value).toBe('Hyderabad');
+    expect(screen.getByTestId('toInput').props.value).toBe('Vijayawada');
+    expect(screen.getByTestId('womenSwitch').props.value).toBe(true);
+    expect(screen.getByText('Night Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Search Buses')).toBeOnTheScreen();
+  });
+
+  test('a search the backend refused is not the one kept', async () => {
+    searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockRejectedValueOnce(unreachable());
+    renderDashboard();
+    await searchRoute('Hyderabad', 'Vijayawada');
+    await searchRoute('Pune', 'Mumbai');
+    screen.unmount();
+    searchBusesMock.mockReset().mockResolvedValue(found());
+
+    renderDashboard();
+    await act(async () => {});
+
+    expect(searchBusesMock).toHaveBeenCalledWith('Hyderabad', 'Vijayawada', new Date(2025, 2, 5), false);
+  });
+
+  test('a fresh tab opens an empty form and searches nothing', () => {
+    renderDashboard();
+    expect(screen.getByTestId('fromInput').props.value).toBe('');
+    expect(searchBusesMock).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CityField } from '../../../common/lists';
 import type { BusSummary, CitySuggestion } from '../../../common/records';
+import { isSameCity, SAME_CITY } from '../../../common/routeSearch';
 import { searchBuses } from '../../api/buses';
+import { failureMessage } from '../../api/failure';
 import type { Received } from '../../../common/received';
 import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
@@ -20,6 +22,7 @@ import { cardKey } from './busCard';
 import { CityInput, SuggestionPanel } from './CityFields';
 import { DashboardFooter } from './DashboardFooter';
 import { NoticeDialog, useNoticeDialog } from './NoticeDialog';
+import { keepLastSearch, lastSearch, type RouteSearch } from './lastSearch';
 import { formatDayMonthYear, startOfToday } from './searchDates';
 import { useBusNameSearch } from './useBusNameSearch';
 import { useCitySuggestions } from './useCitySuggestions';
@@ -38,12 +41,14 @@ type ShownResults = { summaries: Received<BusSummary>[]; from: string; to: strin
 const NO_RESULTS: ShownResults = { summaries: [], from: '', to: '' };
 
 export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoard'>) {
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
-  const [date, setDate] = useState(() => startOfToday());
+  // A dashboard built anew in a tab that searched before (a reload, the browser's back or forward) shows that search again.
+  const [restored] = useState(() => lastSearch());
+  const [from, setFrom] = useState(restored?.from ?? '');
+  const [to, setTo] = useState(restored?.to ?? '');
+  const [date, setDate] = useState(() => restored?.date ?? startOfToday());
   const [showDatePicker, setShowDatePicker] = useState(false);
-  const [isWomenBooking, setIsWomenBooking] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [isWomenBooking, setIsWomenBooking] = useState(restored?.womenOnly ?? false);
+  const [loading, setLoading] = useState(restored != null);
   const [results, setResults] = useState<ShownResults>(NO_RESULTS);
   const showNameResults = useCallback(
     (summaries: Received<BusSummary>[]) => setResults({ ...NO_RESULTS, summaries }),
@@ -99,6 +104,30 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
     [navigation],
   );
 
+  const askForBuses = useCallback(async (search: RouteSearch) => {
+    try {
+      const answer = await searchBuses(search.from, search.to, search.date, search.womenOnly);
+      if (answer?.success === true && Array.isArray(answer.data)) {
+        setResults({ summaries: answer.data, from: search.from, to: search.to });
+        keepLastSearch(search);
+        if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
+      } else {
+        showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
+      }
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'An error occurred while searching for buses.'));
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  // The restored search is asked again as the dashboard opens; its button starts busy.
+  useEffect(() => {
+    if (!restored) return;
+    const askAgain = async () => askForBuses(restored);
+    void askAgain();
+  }, [restored, askForBuses]);
+
   const handleSearch = async () => {
     Keyboard.dismiss();
     const fromCity = from.trim();
@@ -107,22 +136,14 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
       showAlert('Missing Info', 'Please enter both "From" and "To" locations.');
       return;
     }
+    if (isSameCity(fromCity, toCity)) {
+      showAlert('Same City', SAME_CITY);
+      return;
+    }
     setLoading(true);
     // The route search now owns the cards: a name lookup still in flight must not replace them.
     busName.supersede();
-    try {
-      const answer = await searchBuses(fromCity, toCity, date, isWomenBooking);
-      if (answer?.success === true && Array.isArray(answer.data)) {
-        setResults({ summaries: answer.data, from: fromCity, to: toCity });
-        if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
-      } else {
-        showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
-      }
-    } catch {
-      showAlert('Error', 'An error occurred while searching for buses.');
-    } finally {
-      setLoading(false);
-    }
+    await askForBuses({ from: fromCity, to: toCity, date, womenOnly: isWomenBooking });
   };
 
   const nameMode = busName.text.trim().length > 0;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Coupon, Offer } from '../../../common/offers';
 import type { Received } from '../../../common/received';
-import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
+import { UNREACHABLE } from '../../api/failure';
 import { getCoupons, getOffers } from '../../api/offers';
 import { OfferCardSkeleton } from '../../components/placeholders';
 import { copyText } from '../../platform/clipboard';
@@ -109,6 +110,24 @@ describe('offers and coupons', () => {
     expect(screen.getByText(error)).toBeOnTheScreen();
     expect(screen.getByText(other)).toBeOnTheScreen();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['offers', getOffersMock, 'Weekend getaways'],
+    ['coupons', getCouponsMock, 'FIRST50'],
+  ])('the %s from an unreachable backend say so, and "Try Again" asks for that list alone', async (_list, load, arrived) => {
+    load.mockRejectedValueOnce(unreachable());
+    await renderDashboard();
+    expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
+    expect(screen.queryByText(arrived)).toBeNull();
+    const callsBefore = getOffersMock.mock.calls.length + getCouponsMock.mock.calls.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(screen.getByText(arrived)).toBeOnTheScreen();
+    expect(getOffersMock.mock.calls.length + getCouponsMock.mock.calls.length).toBe(callsBefore + 1);
   });
 
   test.each([

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { Offer } from '../../../common/offers';
 import type { Received } from '../../../common/received';
+import { TryAgainButton } from '../../components/ListScreenStates';
 import { OfferCardSkeleton } from '../../components/placeholders';
 import { showAlert } from '../../platform/alert';
 import { colors, fontSize, radius, ratingStarColors, spacing } from '../../theme';
@@ -58,7 +59,10 @@ export function DashboardFooter({ hidden }: Props) {
           <OfferCardSkeleton />
         </View>
       ) : offers.error ? (
-        <Text style={styles.error}>{offers.error}</Text>
+        <View style={styles.failure}>
+          <Text style={styles.error}>{offers.error}</Text>
+          <TryAgainButton onPress={offers.retry} />
+        </View>
       ) : offers.items.length === 0 ? (
         <Text style={styles.empty}>No offers available right now.</Text>
       ) : (
@@ -83,7 +87,10 @@ export function DashboardFooter({ hidden }: Props) {
           <OfferCardSkeleton />
         </View>
       ) : coupons.error ? (
-        <Text style={styles.error}>{coupons.error}</Text>
+        <View style={styles.failure}>
+          <Text style={styles.error}>{coupons.error}</Text>
+          <TryAgainButton onPress={coupons.retry} />
+        </View>
       ) : coupons.items.length === 0 ? (
         <Text style={styles.empty}>No coupons available right now.</Text>
       ) : (
@@ -170,7 +177,8 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   cardText: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textMuted },
   offerCode: { marginTop: spacing.sm, fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
-  error: { paddingHorizontal: spacing.lg, fontSize: fontSize.sm, color: colors.danger },
+  failure: { alignItems: 'flex-start', gap: spacing.sm, paddingHorizontal: spacing.lg },
+  error: { fontSize: fontSize.sm, color: colors.danger },
   empty: { paddingHorizontal: spacing.lg, fontSize: fontSize.sm, color: colors.textMuted },
   ratingCard: { ...card, marginTop: spacing.xl, marginHorizontal: spacing.lg, alignItems: 'center' },
   stars: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },

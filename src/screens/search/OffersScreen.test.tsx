@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
+import { UNREACHABLE } from '../../api/failure';
 import { getCoupons } from '../../api/offers';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../platform/toast';
@@ -126,13 +127,13 @@ test.each<[string, unknown]>([
   expect(screen.getByRole('tab', { name: 'Offers', selected: true })).toBeTruthy();
 });
 
-test('a failed load shows only the error text, with no alert', async () => {
+test('a failed load shows the error text under the title and above the tab bar, with no alert', async () => {
   getCouponsMock.mockRejectedValue(new Error('Network Error'));
   renderInStack();
 
   expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
-  expect(screen.queryByRole('header', { name: 'Coupons & Offers' })).toBeNull();
-  expect(screen.queryByRole('tab', { name: 'Offers' })).toBeNull();
+  expect(screen.getByRole('header', { name: 'Coupons & Offers' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Offers', selected: true })).toBeTruthy();
   expect(screen.queryByTestId('couponsLoading')).toBeNull();
   expect(screen.queryByTestId('couponCard')).toBeNull();
   expect(alertSpy).not.toHaveBeenCalled();
@@ -150,6 +151,18 @@ test('coming back after a failed load shows the placeholders again and retries',
   expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   await act(async () => retry.resolve([percentage]));
   expect(await screen.findByText('SAVE10')).toBeTruthy();
+  expect(getCouponsMock).toHaveBeenCalledTimes(2);
+});
+
+test('an unreachable backend says so, and "Try Again" loads the list in place', async () => {
+  getCouponsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce([percentage]);
+  renderInStack();
+  expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+
+  expect(await screen.findByText('SAVE10')).toBeTruthy();
+  expect(screen.queryByText(UNREACHABLE)).toBeNull();
   expect(getCouponsMock).toHaveBeenCalledTimes(2);
 });
 

@@ -21,7 +21,7 @@ const TITLE = 'Coupons & Offers';
 const PLACEHOLDER_COUNT = 3;
 
 export default function OffersScreen({ navigation }: AppScreenProps<'Offers'>) {
-  const { coupons, loading, error } = useCoupons(navigation);
+  const { coupons, loading, error, retry } = useCoupons(navigation);
 
   if (loading) {
     return (
@@ -36,7 +36,15 @@ export default function OffersScreen({ navigation }: AppScreenProps<'Offers'>) {
     );
   }
 
-  if (error) return <LoadFailure text={error} />;
+  if (error) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <TabScreenHeader title={TITLE} />
+        <LoadFailure text={error} onRetry={retry} />
+        <TabBar ownTab="Offers" navigation={navigation} />
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

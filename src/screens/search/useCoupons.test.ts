@@ -39,15 +39,15 @@ test('a failed load keeps the coupons loaded before, and the next visit clears t
   const navigation = focusDouble();
   const { result } = renderHook(() => useCoupons(navigation));
   await act(async () => undefined);
-  expect(result.current).toEqual({ coupons: [save10], loading: false, error: null });
+  expect(result.current).toEqual({ coupons: [save10], loading: false, error: null, retry: expect.any(Function) });
 
   await navigation.leaveAndComeBack();
-  expect(result.current).toEqual({ coupons: [save10], loading: false, error: COUPONS_LOAD_FAILED });
+  expect(result.current).toEqual({ coupons: [save10], loading: false, error: COUPONS_LOAD_FAILED, retry: expect.any(Function) });
 
   await navigation.leaveAndComeBack();
-  expect(result.current).toEqual({ coupons: [save10], loading: true, error: null });
+  expect(result.current).toEqual({ coupons: [save10], loading: true, error: null, retry: expect.any(Function) });
   await act(async () => retry.resolve([flat50]));
-  expect(result.current).toEqual({ coupons: [flat50], loading: false, error: null });
+  expect(result.current).toEqual({ coupons: [flat50], loading: false, error: null, retry: expect.any(Function) });
 });
 
 test.each<[string, (load: ReturnType<typeof deferred<Record<string, unknown>[]>>) => void]>([
@@ -63,5 +63,5 @@ test.each<[string, (load: ReturnType<typeof deferred<Record<string, unknown>[]>>
   expect(result.current.coupons).toEqual([flat50]);
 
   await act(async () => settleFirst(first));
-  expect(result.current).toEqual({ coupons: [flat50], loading: false, error: null });
+  expect(result.current).toEqual({ coupons: [flat50], loading: false, error: null, retry: expect.any(Function) });
 });

@@ -5,10 +5,10 @@ import type { ReceivedCoupon } from './offerCoupons';
 
 export const COUPONS_LOAD_FAILED = 'Could not load coupons. Please try again later.';
 
-export type CouponsState = { coupons: ReceivedCoupon[]; loading: boolean; error: string | null };
+export type CouponsState = { coupons: ReceivedCoupon[]; loading: boolean; error: string | null; retry: () => void };
 
 /** The coupons on offer, loaded afresh each time the screen comes into view. */
 export function useCoupons(navigation: FocusSource): CouponsState {
-  const { items, loading, error } = useListOnEachFocus<ReceivedCoupon>(navigation, getCoupons, COUPONS_LOAD_FAILED);
-  return { coupons: items, loading, error };
+  const { items, loading, error, retry } = useListOnEachFocus<ReceivedCoupon>(navigation, getCoupons, COUPONS_LOAD_FAILED);
+  return { coupons: items, loading, error, retry };
 }

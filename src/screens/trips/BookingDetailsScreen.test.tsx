@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
+import { UNREACHABLE } from '../../api/failure';
 import { getBookingDetails } from '../../api/bookings';
 import BookingDetailsScreen from './BookingDetailsScreen';
 import type { ReceivedBooking } from './bookingRecords';
@@ -112,6 +113,25 @@ describe('loading', () => {
 });
 
 describe('error views', () => {
+  it('says an unreachable backend is, and "Try Again" loads the booking in place', async () => {
+    getBookingDetailsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce({ success: true, booking: oneWay } as never);
+    renderScreen(BookingDetailsScreen, { name: 'BookingDetailsScreen', params: { bookingId: 'b1' } });
+    expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Go Back' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+
+    expect(await screen.findByText('PNR: PNR100')).toBeOnTheScreen();
+    expect(getBookingDetailsMock).toHaveBeenCalledTimes(2);
+    expect(getBookingDetailsMock).toHaveBeenLastCalledWith('b1');
+  });
+
+  it("shows the backend's reason for refusing the booking", async () => {
+    getBookingDetailsMock.mockRejectedValue(refusal(404, 'We could not find this booking.'));
+    renderScreen(BookingDetailsScreen, { name: 'BookingDetailsScreen', params: { bookingId: 'b1' } });
+    expect(await screen.findByText('We could not find this booking.')).toBeOnTheScreen();
+  });
+
   test.each<[string, () => void, string | undefined, string]>([
     ['no booking id', () => undefined, undefined, 'Booking ID not found.'],
     ['the call fails', () => getBookingDetailsMock.mockRejectedValue(new Error('down')), 'b1', 'Could not load booking details.'],

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
+import { TryAgainButton } from '../../components/ListScreenStates';
 import { SubmitButton } from '../../components/SubmitButton';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { DetailCard } from '../booking/DetailCard';
@@ -30,7 +31,7 @@ type Props = AppScreenProps<'BookingDetailsScreen'>;
 
 export default function BookingDetailsScreen({ navigation, route }: Props) {
   const bookingId = route.params?.bookingId;
-  const { booking, journeys, loading, error } = useBookingDetails(bookingId);
+  const { booking, journeys, loading, error, retry } = useBookingDetails(bookingId);
   const cancellation = useCancellation(booking, bookingId ?? '', navigation.goBack);
   const ticketOffered = booking != null && footer(booking, bookingStatus(booking), isInstantBooking(booking))?.kind === 'ticket';
   const { downloading, handleDownloadTicket } = useTicketDownload(ticketOffered);
@@ -49,6 +50,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
         <Text style={styles.errorText} accessibilityRole="alert">
           {error ?? BOOKING_NOT_FOUND}
         </Text>
+        {retry && <TryAgainButton onPress={retry} />}
         <Pressable accessibilityRole="link" onPress={navigation.goBack} hitSlop={spacing.sm}>
           <Text style={styles.link}>Go Back</Text>
         </Pressable>

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
+import { deferred, refusal, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
+import { UNREACHABLE } from '../../api/failure';
 import { getBookingHistory, getWaitingList, leaveWaitingList, type HistoryPage } from '../../api/bookings';
 import { statusColors } from '../../theme';
 import type { ReceivedWaitingRequest } from './waitingListCard';
@@ -177,19 +178,43 @@ test('the list loads again each time it comes into view', async () => {
   expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
 });
 
-test('a failed load alerts and shows only the error text, until the list comes into view again', async () => {
+test('a failed load alerts and shows the error text under the title and above the tab bar, until the list comes into view again', async () => {
   getBookingHistoryMock.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(onePage([booking]));
   const navigation = renderInStack();
 
   expect(await screen.findByText('Could not load your bookings. Please try again later.')).toBeTruthy();
-  expect(screen.queryByRole('header', { name: 'My Bookings' })).toBeNull();
-  expect(screen.queryByRole('tablist')).toBeNull();
+  expect(screen.getByRole('header', { name: 'My Bookings' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Bookings', selected: true })).toBeTruthy();
   expect(alertSpy).toHaveBeenCalledWith('Error', 'Could not load your bookings.', undefined);
 
   await leaveAndComeBack(navigation);
 
   expect(await screen.findByText('Confirmed')).toBeTruthy();
   expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
+});
+
+test('an unreachable backend says so, and "Try Again" loads the list in place', async () => {
+  const retry = deferred<HistoryPage>();
+  getBookingHistoryMock.mockRejectedValueOnce(unreachable()).mockReturnValueOnce(retry.promise);
+  renderInStack();
+
+  expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
+  expect(alertSpy).toHaveBeenCalledWith('Error', UNREACHABLE, undefined);
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  expect(await screen.findByTestId('historyLoading')).toBeTruthy();
+  await act(async () => retry.resolve(onePage([booking])));
+  expect(await screen.findByText('Confirmed')).toBeTruthy();
+  expect(screen.queryByText(UNREACHABLE)).toBeNull();
+  expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
+});
+
+test('a refusal shows the backend\'s message in place of the list', async () => {
+  getBookingHistoryMock.mockRejectedValueOnce(refusal(503, 'Bookings are resting for a minute. Please try again shortly.'));
+  renderInStack();
+
+  expect(await screen.findByText('Bookings are resting for a minute. Please try again shortly.')).toBeTruthy();
 });
 
 test('an answer overtaken by a newer load is not shown', async () => {

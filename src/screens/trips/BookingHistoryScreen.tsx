@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { BusCardSkeleton } from '../../components/placeholders';
 import { TabBar } from '../../components/TabBar';
-import { EmptyListText, LoadFailure, TabScreenHeader } from '../../components/ListScreenStates';
+import { EmptyListText, LoadFailure, TabScreenHeader, TryAgainButton } from '../../components/ListScreenStates';
 import { colors, fontSize, radius, spacing, statusColors } from '../../theme';
 import { historyCard, type HistoryCard } from './bookingHistory';
 import { useBookingHistory, type MoreBookings } from './useBookingHistory';
@@ -27,7 +27,7 @@ const PLACEHOLDER_COUNT = 3;
 type Navigation = AppScreenProps<'Bookings'>['navigation'];
 
 export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Bookings'>) {
-  const { bookings, loading, error, more, showMore, tryMoreAgain } = useBookingHistory(navigation);
+  const { bookings, loading, error, more, showMore, tryMoreAgain, tryAgain } = useBookingHistory(navigation);
   const waitingList = useWaitingList(navigation);
 
   if (loading) {
@@ -39,7 +39,15 @@ export default function BookingHistoryScreen({ navigation }: AppScreenProps<'Boo
     );
   }
 
-  if (error) return <LoadFailure text={error} />;
+  if (error) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <TabScreenHeader title={TITLE} />
+        <LoadFailure text={error} onRetry={tryAgain} />
+        <TabBar ownTab="Bookings" navigation={navigation} />
+      </SafeAreaView>
+    );
+  }
 
   const cards = bookings.flatMap((booking, position) => historyCard(booking, position) ?? []);
   return (
@@ -79,14 +87,7 @@ function ListFoot({ more, onTryAgain }: { more: MoreBookings; onTryAgain: () => 
   return (
     <View style={styles.foot} testID="historyMoreFailed">
       <Text style={styles.footText}>Could not load more bookings.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        onPress={onTryAgain}
-        style={({ pressed }) => [styles.tryAgainButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.tryAgainText}>Try Again</Text>
-      </Pressable>
+      <TryAgainButton onPress={onTryAgain} />
     </View>
   );
 }
@@ -103,13 +104,17 @@ function WaitingListSection({ state }: { state: WaitingListState }) {
       {state.failed && (
         <View style={styles.foot}>
           <Text style={styles.footText}>{WAITING_LIST_LOAD_FAILED}</Text>
-          <TextButton label="Try Again" onPress={state.reload} />
+          <TryAgainButton onPress={state.reload} />
         </View>
       )}
       {cards.map((card) => (
         <WaitingCard key={card.key} card={card} state={state} />
       ))}
-      {state.hasMore && <TextButton label="Show More Waiting-List Entries" onPress={state.showMore} />}
+      {state.hasMore && (
+        <View style={styles.centred}>
+          <TryAgainButton label="Show More Waiting-List Entries" onPress={state.showMore} />
+        </View>
+      )}
     </View>
   );
 }
@@ -160,19 +165,6 @@ function WaitingCard({ card, state }: { card: WaitingListCard; state: WaitingLis
         </Pressable>
       )}
     </View>
-  );
-}
-
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tryAgainButton, styles.centred, pressed && styles.pressed]}
-    >
-      <Text style={styles.tryAgainText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -248,14 +240,6 @@ const styles = StyleSheet.create({
   placeholders: { gap: spacing.md },
   foot: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   footText: { fontSize: fontSize.sm, color: colors.danger, textAlign: 'center' },
-  tryAgainButton: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  tryAgainText: { color: colors.primary, fontSize: fontSize.sm, fontWeight: '700' },
   card: {
     padding: spacing.lg,
     borderRadius: radius.md,

@@ -44,5 +44,5 @@ it('keeps no journeys when the answer holds no booking', async () => {
   getBookingDetailsMock.mockResolvedValue([]);
   const { result } = renderHook(() => useBookingDetails('b1'));
   await settle();
-  expect(result.current).toEqual({ booking: null, journeys: [], loading: false, error: null });
+  expect(result.current).toEqual({ booking: null, journeys: [], loading: false, error: null, retry: null });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { getBookingDetails } from '../../api/bookings';
+import { failureMessage } from '../../api/failure';
 import { journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 import { LOAD_FAILED, NO_BOOKING_ID, bookingFromAnswer } from './bookingDetails';
 
@@ -9,18 +10,30 @@ export type BookingDetailsState = {
   journeys: ReceivedJourney[];
   loading: boolean;
   error: string | null;
+  /** Asks again after a failed call; null when there is nothing a second call could change. */
+  retry: (() => void) | null;
 };
 
-type Loaded = { bookingId: string; booking: ReceivedBooking | null; journeys: ReceivedJourney[]; error: string | null };
+type Loaded = {
+  bookingId: string;
+  attempt: number;
+  booking: ReceivedBooking | null;
+  journeys: ReceivedJourney[];
+  error: string | null;
+  failed: boolean;
+};
 
 /**
  * The booking named by `bookingId`, loaded when the screen opens and again only when the id
- * changes: coming back to the screen does not reload it. What was loaded remembers its id, so
- * the load is running exactly while that id is not the one asked for, and an answer for an id
- * no longer shown is dropped rather than overwriting the booking asked for after it.
+ * changes or the traveller tries again after a failed call: coming back to the screen does not
+ * reload it. What was loaded remembers its id and attempt, so the load is running exactly while
+ * they are not the ones asked for, and an answer for an id no longer shown is dropped rather than
+ * overwriting the booking asked for after it.
  */
 export function useBookingDetails(bookingId: string | undefined): BookingDetailsState {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const tryAgain = useCallback(() => setAttempt((count) => count + 1), []);
 
   useEffect(() => {
     if (!bookingId) return;
@@ -29,20 +42,27 @@ export function useBookingDetails(bookingId: string | undefined): BookingDetails
       (answer) => {
         if (!current) return;
         const booking = bookingFromAnswer(answer);
-        setLoaded({ bookingId, booking, journeys: booking ? journeyList(booking) : [], error: null });
+        setLoaded({ bookingId, attempt, booking, journeys: booking ? journeyList(booking) : [], error: null, failed: false });
       },
-      () => {
-        if (current) setLoaded({ bookingId, booking: null, journeys: [], error: LOAD_FAILED });
+      (error: unknown) => {
+        if (!current) return;
+        setLoaded({ bookingId, attempt, booking: null, journeys: [], error: failureMessage(error, LOAD_FAILED), failed: true });
       },
     );
     return () => {
       current = false;
     };
-  }, [bookingId]);
+  }, [bookingId, attempt]);
 
-  if (!bookingId) return { booking: null, journeys: [], loading: false, error: NO_BOOKING_ID };
-  if (loaded?.bookingId !== bookingId) {
-    return { booking: loaded?.booking ?? null, journeys: loaded?.journeys ?? [], loading: true, error: null };
+  if (!bookingId) return { booking: null, journeys: [], loading: false, error: NO_BOOKING_ID, retry: null };
+  if (loaded?.bookingId !== bookingId || loaded.attempt !== attempt) {
+    return { booking: loaded?.booking ?? null, journeys: loaded?.journeys ?? [], loading: true, error: null, retry: null };
   }
-  return { booking: loaded.booking, journeys: loaded.journeys, loading: false, error: loaded.error };
+  return {
+    booking: loaded.booking,
+    journeys: loaded.journeys,
+    loading: false,
+    error: loaded.error,
+    retry: loaded.failed ? tryAgain : null,
+  };
 }

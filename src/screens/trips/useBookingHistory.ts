@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { getBookingHistory } from '../../api/bookings';
+import { failureMessage } from '../../api/failure';
 import { useOnEachFocus, type FocusSource } from '../../components/hooks/useOnEachFocus';
 import { showAlert } from '../../platform/alert';
 import type { ReceivedBooking } from './bookingRecords';
@@ -22,6 +23,8 @@ export type BookingHistoryState = {
   showMore: () => void;
   /** Asks again for the page whose load failed. */
   tryMoreAgain: () => void;
+  /** Loads the list again from its first page, as coming into view does. */
+  tryAgain: () => void;
 };
 
 type NextPage = { state: 'none' } | { state: Exclude<MoreBookings, 'none'>; cursor: string };
@@ -32,14 +35,15 @@ const FIRST_LOAD: LoadedPages = { bookings: [], loading: true, error: null, next
 
 const nextPageAfter = (cursor: string | null): NextPage => (cursor === null ? { state: 'none' } : { state: 'waiting', cursor });
 
-const alertFailure = () => showAlert('Error', 'Could not load your bookings.');
+const alertFailure = (error: unknown) => showAlert('Error', failureMessage(error, 'Could not load your bookings.'));
 
 /**
  * The traveller's bookings, a page at a time: the first page each time the list comes into view,
  * so that what changed on the backend shows on the next visit, and each further page when the
  * list asks for it. A failed first load keeps the bookings shown before, sets the error and
- * alerts; a failed further page keeps every row loaded and waits for `tryMoreAgain`. Only the
- * newest first load is heard, and the pages that follow it: coming back quickly starts another,
+ * alerts, in the backend's words when it gave some; `tryAgain` or the next visit loads it again.
+ * A failed further page keeps every row loaded and waits for `tryMoreAgain`. Only the newest first
+ * load is heard, and the pages that follow it: coming back quickly starts another,
  * and the earlier answers may be the later to arrive.
  */
 export function useBookingHistory(navigation: FocusSource): BookingHistoryState {
@@ -57,10 +61,10 @@ export function useBookingHistory(navigation: FocusSource): BookingHistoryState 
         if (current !== generation.current) return;
         setPages({ bookings: page.bookings, loading: false, error: null, next: nextPageAfter(page.nextCursor) });
       },
-      () => {
+      (error: unknown) => {
         if (current !== generation.current) return;
-        alertFailure();
-        setPages((shown) => ({ ...shown, loading: false, error: HISTORY_LOAD_FAILED }));
+        alertFailure(error);
+        setPages((shown) => ({ ...shown, loading: false, error: failureMessage(error, HISTORY_LOAD_FAILED) }));
       },
     );
   }, []);
@@ -93,5 +97,5 @@ export function useBookingHistory(navigation: FocusSource): BookingHistoryState 
     if (next.state === 'failed') loadNextPage(next.cursor);
   }, [next, loadNextPage]);
 
-  return { bookings, loading, error, more: next.state, showMore, tryMoreAgain };
+  return { bookings, loading, error, more: next.state, showMore, tryMoreAgain, tryAgain: loadFirstPage };
 }
