@@ -18,7 +18,7 @@ export function SubmitButton({ title, busy, onPress, testID, style }: Props) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}

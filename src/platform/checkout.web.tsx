@@ -125,7 +125,7 @@ function SheetButton({ title, onPress, disabled, busy = false, primary = false }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, primary && styles.primaryButton, disabled && !busy && styles.dimmed]}

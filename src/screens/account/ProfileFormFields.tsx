@@ -163,6 +163,7 @@ export function StateSheet({ visible, onSelect, onClose, chosen, centred = false
                   accessibilityRole="button"
                   accessibilityLabel={state}
                   accessibilityState={{ selected: isChosen }}
+                  aria-pressed={isChosen}
                   onPress={() => onSelect(state)}
                   style={styles.stateRow}
                 >

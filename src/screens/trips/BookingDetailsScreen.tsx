@@ -134,7 +134,7 @@ function FooterButtons({ buttons, cancellation, downloading, onDownload }: Foote
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cancel Ticket"
-          accessibilityState={{ disabled: cancellation.cancelling, busy: cancellation.cancelling }}
+          aria-busy={cancellation.cancelling}
           disabled={cancellation.cancelling}
           onPress={cancellation.openCancelModal}
           style={({ pressed }) => [styles.footerButton, styles.cancelButton, pressed && styles.pressed]}

@@ -102,7 +102,7 @@ function TickRow({ label, checked, disabled = false, small = false, onPress, sty
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, disabled && styles.dimmed, style]}

@@ -49,7 +49,7 @@ function AreaButton({ title, busy, onPress }: { title: string; busy: boolean; on
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={styles.button}
