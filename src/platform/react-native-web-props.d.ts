@@ -1,5 +1,8 @@
 import 'react-native';
 
+/** A key pressed in the browser, as react-native-web hands it to a view. */
+export type WebKeyEvent = { key: string; preventDefault: () => void };
+
 declare module 'react-native' {
   interface AccessibilityProps {
     /**
@@ -7,5 +10,10 @@ declare module 'react-native' {
      * and reads nothing of accessibilityState; the phone's screen readers take accessibilityState.
      */
     'aria-pressed'?: boolean | undefined;
+  }
+
+  interface ViewProps {
+    /** Keys pressed while the view has the browser's focus; phones send none. */
+    onKeyDown?: ((event: WebKeyEvent) => void) | undefined;
   }
 }
