@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthContext';
 import { firstSignedInRoute } from './firstRoute';
 import { lazyScreen } from './lazyScreen';
 import { signedInStackFromAddress } from './linking';
+import ScreenRegion from './ScreenRegion';
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './navigation';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -35,7 +36,7 @@ const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyP
 
 function AuthStackNavigator() {
   return (
-    <AuthStack.Navigator screenOptions={screenOptions}>
+    <AuthStack.Navigator screenOptions={screenOptions} screenLayout={ScreenRegion}>
       <AuthStack.Screen name="Login" component={LoginScreen} />
       <AuthStack.Screen name="OTP" component={OtpScreen} />
     </AuthStack.Navigator>
@@ -56,6 +57,7 @@ function AppStackNavigator() {
     <AppStack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={screenOptions}
+      screenLayout={ScreenRegion}
       UNSTABLE_router={openFromAddress}
     >
       <AppStack.Screen name="CreateProfile" component={CreateProfileScreen} />

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../api/failure';
 import { paySandboxOrder } from '../api/payments';
@@ -92,29 +92,31 @@ function SandboxSheet({ payment }: { payment: OpenPayment }) {
     }
   };
 
+  const cancel = () => close(() => payment.reject(failure(CHECKOUT_CLOSED)));
+
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.sheet} role="dialog" aria-modal aria-label="Sandbox checkout" testID="sandbox-checkout">
-        <Text style={styles.title} accessibilityRole="header">
-          Sandbox checkout
-        </Text>
-        <Text style={styles.amount}>{paiseText(options.amount)}</Text>
-        <Text style={styles.order}>Order {options.order_id}</Text>
-        <View style={styles.buttons}>
-          <SheetButton
-            title="Cancel"
-            disabled={paying}
-            onPress={() => close(() => payment.reject(failure(CHECKOUT_CLOSED)))}
-          />
-          <SheetButton
-            title="Fail"
-            disabled={paying}
-            onPress={() => close(() => payment.reject(failure(CHECKOUT_FAILED, SANDBOX_DECLINED)))}
-          />
-          <SheetButton title="Pay" primary busy={paying} disabled={paying} onPress={() => void pay()} />
+    // A modal of react-native-web's own, without animation, so that the sheet takes the keyboard at
+    // once, keeps it until it closes and then hands it back to the "Pay" button. Escape is "Cancel".
+    <Modal visible transparent animationType="none" onRequestClose={paying ? undefined : cancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} role="dialog" aria-modal aria-label="Sandbox checkout" testID="sandbox-checkout">
+          <Text style={styles.title} accessibilityRole="header">
+            Sandbox checkout
+          </Text>
+          <Text style={styles.amount}>{paiseText(options.amount)}</Text>
+          <Text style={styles.order}>Order {options.order_id}</Text>
+          <View style={styles.buttons}>
+            <SheetButton title="Cancel" disabled={paying} onPress={cancel} />
+            <SheetButton
+              title="Fail"
+              disabled={paying}
+              onPress={() => close(() => payment.reject(failure(CHECKOUT_FAILED, SANDBOX_DECLINED)))}
+            />
+            <SheetButton title="Pay" primary busy={paying} disabled={paying} onPress={() => void pay()} />
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -213,7 +215,7 @@ function failure(code: number, description?: string): CheckoutFailure {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     justifyContent: 'flex-end',
     backgroundColor: colors.overlay,
   },

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
 import { SubmitButton } from '../../components/SubmitButton';
+import { keyboardScrollProps } from '../../platform/keyboardScroll';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { DetailCard } from '../booking/DetailCard';
 import { BookingDetailsSkeleton } from './BookingDetailsSkeleton';
@@ -60,7 +61,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
   const buttons = footer(booking, label, instant);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...keyboardScrollProps('Booking Details')}>
         <Header booking={booking} instant={instant} onBack={navigation.goBack} />
         <View style={[styles.banner, { backgroundColor: banner.background }]} testID="statusBanner">
           <Text style={[styles.bannerText, { color: banner.text }]}>Status: {banner.label}</Text>
