@@ -5,13 +5,21 @@ import type { WebKeyEvent } from '../../platform/react-native-web-props';
 
 const NEXT_KEYS = new Set(['ArrowDown', 'ArrowRight']);
 const PREVIOUS_KEYS = new Set(['ArrowUp', 'ArrowLeft']);
-const CHOOSE_KEYS = new Set([' ', 'Spacebar']);
+const SPACE_KEYS = new Set([' ', 'Spacebar']);
+
+/**
+ * Space ticks a checkbox or chooses a radio option. react-native-web presses a control on Space
+ * only when it is a button, so the other roles answer it themselves.
+ */
+export function isSpaceKey(key: string): boolean {
+  return SPACE_KEYS.has(key);
+}
 
 /** What a key does in a radio group of `count` options whose option `index` has the focus. */
 export type RadioKeyAction = { kind: 'choose' } | { kind: 'move'; to: number } | null;
 
 export function radioKeyAction(key: string, index: number, count: number): RadioKeyAction {
-  if (CHOOSE_KEYS.has(key)) return { kind: 'choose' };
+  if (isSpaceKey(key)) return { kind: 'choose' };
   if (NEXT_KEYS.has(key)) return { kind: 'move', to: (index + 1) % count };
   if (PREVIOUS_KEYS.has(key)) return { kind: 'move', to: (index - 1 + count) % count };
   return null;
