@@ -149,6 +149,9 @@ test('the seat, instant and stoppage controls of each card are named by its bus 
   await expect(cards.getByRole('button', { name: /^Seat Book, / }).first()).toHaveText('Seat Book');
   const links = cards.getByRole('link', { name: /^Stoppage Details, / });
   await expect(links).toHaveCount(count);
+  await links.first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('timelineRow').first()).toBeVisible();
 });
 
 test('a dialog takes the focus, keeps it, and Escape closes it and gives the focus back', async ({ page }) => {

@@ -17,6 +17,7 @@ const SANDBOX_KEY_PREFIX = 'sandbox_';
 
 const GATEWAY_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
+const SHEET_TITLE = 'Sandbox checkout';
 const SANDBOX_DECLINED = 'Payment declined in the sandbox.';
 const SANDBOX_UNREACHABLE = 'The sandbox could not take the payment.';
 const GATEWAY_UNREACHABLE = 'Could not load the payment checkout. Please check your connection.';
@@ -97,11 +98,19 @@ function SandboxSheet({ payment }: { payment: OpenPayment }) {
   return (
     // A modal of react-native-web's own, without animation, so that the sheet takes the keyboard at
     // once, keeps it until it closes and then hands it back to the "Pay" button. Escape is "Cancel".
-    <Modal visible transparent animationType="none" onRequestClose={paying ? undefined : cancel}>
+    <Modal
+      // react-native-web makes the layer around the active modal a dialog too; it is named apart
+      // from the sheet, so that the sheet alone answers to the sheet's own name.
+      accessibilityLabel="Payment"
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={paying ? undefined : cancel}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label="Sandbox checkout" testID="sandbox-checkout">
+        <View style={styles.sheet} role="dialog" aria-modal aria-label={SHEET_TITLE} testID="sandbox-checkout">
           <Text style={styles.title} accessibilityRole="header">
-            Sandbox checkout
+            {SHEET_TITLE}
           </Text>
           <Text style={styles.amount}>{paiseText(options.amount)}</Text>
           <Text style={styles.order}>Order {options.order_id}</Text>

@@ -4,6 +4,7 @@ import type { BusRoute } from '../../../common/records';
 import { serverFileUrl } from '../../api/serverFile';
 import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
+import { linkKeyDown } from '../../components/linkKeys';
 import { colors, fontSize, radius, ratingColors, spacing } from '../../theme';
 import {
   amenitiesLine,
@@ -132,6 +133,7 @@ export default function BusResultCard({
       <Pressable
         style={styles.stoppageLink}
         onPress={handleOtherStoppage}
+        onKeyDown={linkKeyDown(handleOtherStoppage)}
         accessibilityRole="link"
         accessibilityLabel={cardControlName('Stoppage Details', bus, route)}
       >

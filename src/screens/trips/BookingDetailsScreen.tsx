@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
+import { linkKeyDown } from '../../components/linkKeys';
 import { SubmitButton } from '../../components/SubmitButton';
 import { keyboardScrollProps } from '../../platform/keyboardScroll';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -48,7 +49,12 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
         <Text style={styles.errorText} accessibilityRole="alert">
           {error ?? BOOKING_NOT_FOUND}
         </Text>
-        <Pressable accessibilityRole="link" onPress={navigation.goBack} hitSlop={spacing.sm}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={navigation.goBack}
+          onKeyDown={linkKeyDown(navigation.goBack)}
+          hitSlop={spacing.sm}
+        >
           <Text style={styles.link}>Go Back</Text>
         </Pressable>
       </SafeAreaView>

@@ -6,6 +6,7 @@ import { CheckoutHost } from '../../platform/checkout';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
+import { linkKeyDown } from '../../components/linkKeys';
 import { SubmitButton } from '../../components/SubmitButton';
 import { useAuth } from '../../session/AuthContext';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -55,7 +56,12 @@ export default function PaymentScreen({ navigation, route }: AppScreenProps<'Pay
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
         <Text style={styles.notFound}>Booking details not found.</Text>
-        <Pressable accessibilityRole="link" hitSlop={spacing.md} onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="link"
+          hitSlop={spacing.md}
+          onPress={() => navigation.goBack()}
+          onKeyDown={linkKeyDown(() => navigation.goBack())}
+        >
           <Text style={styles.link}>Go Back</Text>
         </Pressable>
       </SafeAreaView>
