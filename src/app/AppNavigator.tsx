@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthContext';
 import { firstSignedInRoute } from './firstRoute';
 import { lazyScreen } from './lazyScreen';
 import { signedInStackFromAddress } from './linking';
+import ScreenRegion from './ScreenRegion';
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './navigation';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -15,6 +16,9 @@ const AppStack = createNativeStackNavigator<AppStackParamList>();
 
 // Every screen draws its own header.
 const screenOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'fade' };
+
+// The stacks call a layout as a plain function, so the region is made an element of its own.
+const screenRegion = (props: ComponentProps<typeof ScreenRegion>) => <ScreenRegion {...props} />;
 
 const CreateProfileScreen = lazyScreen(() => import('../screens/account/CreateProfileScreen'));
 const DashBoardScreen = lazyScreen(() => import('../screens/search/DashBoardScreen'));
@@ -35,7 +39,7 @@ const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyP
 
 function AuthStackNavigator() {
   return (
-    <AuthStack.Navigator screenOptions={screenOptions}>
+    <AuthStack.Navigator screenOptions={screenOptions} screenLayout={screenRegion}>
       <AuthStack.Screen name="Login" component={LoginScreen} />
       <AuthStack.Screen name="OTP" component={OtpScreen} />
     </AuthStack.Navigator>
@@ -56,6 +60,7 @@ function AppStackNavigator() {
     <AppStack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={screenOptions}
+      screenLayout={screenRegion}
       UNSTABLE_router={openFromAddress}
     >
       <AppStack.Screen name="CreateProfile" component={CreateProfileScreen} />

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { busyButtonProps } from '../platform/busyButton';
 import { colors, fontSize, radius, spacing } from '../theme';
 
 type Props = {
@@ -18,9 +19,7 @@ export function SubmitButton({ title, busy, onPress, testID, style }: Props) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={onPress}
+      {...busyButtonProps(busy, onPress)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       {busy ? (

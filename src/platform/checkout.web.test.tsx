@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { Modal } from 'react-native';
 
 import { deferred } from '../../jest/screenHelpers';
 import { apiClient } from '../api/client';
@@ -116,6 +117,27 @@ it.each([
   await expect(outcome).rejects.toEqual(failure);
   expect(sheet()).toBeNull();
   expect(gateway.history).toHaveLength(0);
+});
+
+it("is a modal of its own, so that it takes the keyboard, and the browser's Escape is Cancel", async () => {
+  const outcome = openSheet();
+  const modal = screen.UNSAFE_getByType(Modal);
+  expect(modal.props).toMatchObject({ visible: true, transparent: true, animationType: 'none' });
+
+  act(() => modal.props.onRequestClose());
+
+  await expect(outcome).rejects.toEqual({ code: 0 });
+  expect(sheet()).toBeNull();
+});
+
+it('ignores Escape while the sandbox takes the payment', async () => {
+  gateway.onPost('sandbox-gateway/pay').reply(() => new Promise(() => undefined));
+  openSheet();
+  fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+  await act(async () => undefined);
+
+  expect(screen.UNSAFE_getByType(Modal).props.onRequestClose).toBeUndefined();
+  expect(sheet()).toBeOnTheScreen();
 });
 
 describe('a real gateway key', () => {

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../api/failure';
 import { paySandboxOrder } from '../api/payments';
@@ -17,6 +17,7 @@ const SANDBOX_KEY_PREFIX = 'sandbox_';
 
 const GATEWAY_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
+const SHEET_TITLE = 'Sandbox checkout';
 const SANDBOX_DECLINED = 'Payment declined in the sandbox.';
 const SANDBOX_UNREACHABLE = 'The sandbox could not take the payment.';
 const GATEWAY_UNREACHABLE = 'Could not load the payment checkout. Please check your connection.';
@@ -92,29 +93,39 @@ function SandboxSheet({ payment }: { payment: OpenPayment }) {
     }
   };
 
+  const cancel = () => close(() => payment.reject(failure(CHECKOUT_CLOSED)));
+
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.sheet} role="dialog" aria-modal aria-label="Sandbox checkout" testID="sandbox-checkout">
-        <Text style={styles.title} accessibilityRole="header">
-          Sandbox checkout
-        </Text>
-        <Text style={styles.amount}>{paiseText(options.amount)}</Text>
-        <Text style={styles.order}>Order {options.order_id}</Text>
-        <View style={styles.buttons}>
-          <SheetButton
-            title="Cancel"
-            disabled={paying}
-            onPress={() => close(() => payment.reject(failure(CHECKOUT_CLOSED)))}
-          />
-          <SheetButton
-            title="Fail"
-            disabled={paying}
-            onPress={() => close(() => payment.reject(failure(CHECKOUT_FAILED, SANDBOX_DECLINED)))}
-          />
-          <SheetButton title="Pay" primary busy={paying} disabled={paying} onPress={() => void pay()} />
+    // A modal of react-native-web's own, without animation, so that the sheet takes the keyboard at
+    // once, keeps it until it closes and then hands it back to the "Pay" button. Escape is "Cancel".
+    <Modal
+      // react-native-web makes the layer around the active modal a dialog too; it is named apart
+      // from the sheet, so that the sheet alone answers to the sheet's own name.
+      accessibilityLabel="Payment"
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={paying ? undefined : cancel}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} role="dialog" aria-modal aria-label={SHEET_TITLE} testID="sandbox-checkout">
+          <Text style={styles.title} accessibilityRole="header">
+            {SHEET_TITLE}
+          </Text>
+          <Text style={styles.amount}>{paiseText(options.amount)}</Text>
+          <Text style={styles.order}>Order {options.order_id}</Text>
+          <View style={styles.buttons}>
+            <SheetButton title="Cancel" disabled={paying} onPress={cancel} />
+            <SheetButton
+              title="Fail"
+              disabled={paying}
+              onPress={() => close(() => payment.reject(failure(CHECKOUT_FAILED, SANDBOX_DECLINED)))}
+            />
+            <SheetButton title="Pay" primary busy={paying} disabled={paying} onPress={() => void pay()} />
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -125,7 +136,7 @@ function SheetButton({ title, onPress, disabled, busy = false, primary = false }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, primary && styles.primaryButton, disabled && !busy && styles.dimmed]}
@@ -213,7 +224,7 @@ function failure(code: number, description?: string): CheckoutFailure {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     justifyContent: 'flex-end',
     backgroundColor: colors.overlay,
   },

@@ -145,6 +145,37 @@ describe('state list', () => {
   });
 });
 
+describe('the gender radios by keyboard', () => {
+  const key = (gender: string, name: string) =>
+    fireEvent(screen.getByTestId(`gender-${gender}`), 'keyDown', { key: name, preventDefault: jest.fn() });
+  const checked = () => screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel);
+
+  it('are one stop of the Tab key, the chosen one', () => {
+    renderCreateProfile();
+    fireEvent.press(screen.getByTestId('gender-Female'));
+    expect(['Male', 'Female'].map((gender) => screen.getByTestId(`gender-${gender}`).props.tabIndex)).toEqual([-1, 0]);
+  });
+
+  it('take Space as a choice', () => {
+    renderCreateProfile();
+    key('Female', ' ');
+    expect(checked()).toEqual(['Female']);
+  });
+
+  test.each([
+    ['ArrowRight', 'Male', 'Female'],
+    ['ArrowDown', 'Male', 'Female'],
+    ['ArrowRight', 'Female', 'Male'],
+    ['ArrowLeft', 'Male', 'Female'],
+    ['ArrowUp', 'Female', 'Male'],
+  ])('%s from %s chooses %s', (arrow, from, to) => {
+    renderCreateProfile();
+    fireEvent.press(screen.getByTestId(`gender-${from}`));
+    key(from, arrow);
+    expect(checked()).toEqual([to]);
+  });
+});
+
 test.each([
   ['no state', { name: 'Asha', dob: true, state: null }],
   ['no name', { name: '', dob: true, state: 'Kerala' }],

@@ -100,7 +100,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
               testID="countryPicker"
               accessibilityRole="button"
               // Named by its caption and code as drawn, so what is heard matches what is seen.
-              accessibilityState={{ expanded: pickerOpen }}
+              aria-expanded={pickerOpen}
               onPress={togglePicker}
               style={styles.countryPicker}
             >

@@ -62,6 +62,36 @@ it('moves the focus along as six digits are typed', () => {
   expect(focusedBoxes()).toEqual(['otpBox-1', 'otpBox-2', 'otpBox-3', 'otpBox-4', 'otpBox-5']);
 });
 
+describe('a pasted or filled-in code', () => {
+  it('in the first box fills all six and is the code verified', async () => {
+    mockedVerifyOtp.mockResolvedValue({ token: 'token-1', user: USER } as never);
+    renderOtp();
+    fireEvent.changeText(box(0), '482913');
+    expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
+    expect(focusedBoxes()).toEqual(['otpBox-5']);
+
+    fireEvent.press(screen.getByTestId('verifyOtpButton'));
+    await settle();
+    expect(mockedVerifyOtp).toHaveBeenCalledWith(MOBILE_NUMBER, '482913');
+  });
+
+  it('in a later box fills the boxes from there on and keeps those before it', () => {
+    renderOtp();
+    typeCode('48');
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    fireEvent.changeText(box(2), '2913');
+    expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
+    expect(focusedBoxes()).toEqual(['otpBox-5']);
+  });
+
+  it('is offered by the phone and the browser as a one-time code, in every box', () => {
+    renderOtp();
+    for (const index of [0, 1, 2, 3, 4, 5]) {
+      expect(box(index).props).toMatchObject({ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' });
+    }
+  });
+});
+
 describe('backspace', () => {
   it('in an empty box clears the box before it and puts the focus there', () => {
     renderOtp();

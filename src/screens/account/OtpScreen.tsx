@@ -13,7 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../session/AuthContext';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import LegalFooter from './LegalFooter';
-import { OTP_LENGTH, otpBoxValue, RESEND_WAIT_SECONDS, resendNotice, verifiedSession } from './signInRules';
+import { codeAfterEntry, OTP_LENGTH, RESEND_WAIT_SECONDS, resendNotice, verifiedSession } from './signInRules';
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
 
@@ -37,9 +37,9 @@ export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>)
   }, [secondsLeft]);
 
   const typeInBox = (index: number, text: string) => {
-    const value = otpBoxValue(text);
-    setCode((current) => current.map((digit, position) => (position === index ? value : digit)));
-    if (value && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
+    const entry = codeAfterEntry(code, index, text);
+    setCode(entry.code);
+    if (entry.focus !== index) boxes.current[entry.focus]?.focus();
   };
 
   const keyInBox = (index: number, key: string) => {
@@ -103,7 +103,12 @@ export default function OtpScreen({ navigation, route }: AuthScreenProps<'OTP'>)
                 onChangeText={(text) => typeInBox(index, text)}
                 onKeyPress={({ nativeEvent }) => keyInBox(index, nativeEvent.key)}
                 keyboardType="number-pad"
-                maxLength={1}
+                // A box takes a whole code, so that a pasted or filled-in code reaches the screen
+                // and is spread over the boxes; what a box keeps is one character.
+                maxLength={OTP_LENGTH}
+                selectTextOnFocus
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
                 style={styles.box}
               />
             ))}

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from '../../../common/lists';
+import { useRadioKeys } from '../../components/hooks/useRadioKeys';
 import { DatePickerModal } from '../../platform/datePicker';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
 
@@ -65,14 +66,21 @@ export function SelectField({ value, placeholder, icon, onPress, testID }: Selec
 }
 
 export function GenderChoice({ value, onChange }: { value: Gender; onChange: (gender: Gender) => void }) {
+  const radioKeys = useRadioKeys({
+    count: GENDERS.length,
+    chosen: GENDERS.indexOf(value),
+    choose: (index) => onChange(GENDERS[index]),
+    arrowsChoose: true,
+  });
   return (
-    <View style={styles.genderRow}>
+    <View style={styles.genderRow} accessibilityRole="radiogroup" aria-label={texts.gender}>
       <Text style={styles.genderLabel}>{texts.gender}</Text>
-      {GENDERS.map((gender) => {
+      {GENDERS.map((gender, index) => {
         const chosen = gender === value;
         return (
           <Pressable
             key={gender}
+            {...radioKeys(index)}
             testID={`gender-${gender}`}
             accessibilityRole="radio"
             accessibilityLabel={gender}
@@ -163,6 +171,7 @@ export function StateSheet({ visible, onSelect, onClose, chosen, centred = false
                   accessibilityRole="button"
                   accessibilityLabel={state}
                   accessibilityState={{ selected: isChosen }}
+                  aria-pressed={isChosen}
                   onPress={() => onSelect(state)}
                   style={styles.stateRow}
                 >

@@ -114,7 +114,7 @@ function ProfilePicture({ profileImage, uploading, onPress }: ProfilePictureProp
       testID="profilePicture"
       accessibilityRole="button"
       accessibilityLabel="Change profile picture"
-      accessibilityState={{ busy: uploading }}
+      aria-busy={uploading}
       onPress={onPress}
       style={styles.picture}
     >

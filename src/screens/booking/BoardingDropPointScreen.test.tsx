@@ -112,6 +112,20 @@ test('a boarding choice marks its row, names it under the tab and moves to the d
   ]);
 });
 
+test('by keyboard the arrows move along the points without choosing, and Space chooses', () => {
+  renderPoints(roundTrip, 0);
+  const key = (row: string, name: string) =>
+    fireEvent(screen.getByRole('radio', { name: rowName(row) }), 'keyDown', { key: name, preventDefault: jest.fn() });
+
+  key('22:00, MGBS', 'ArrowDown');
+  expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+  key('22:30, Metro Station', ' ');
+  expect(screen.getByRole('radio', { name: rowName('22:30, Metro Station'), checked: true })).toBeTruthy();
+  expect(screen.getAllByRole('radio').map((row) => row.props.tabIndex)).toEqual([-1, 0]);
+  act(() => jest.advanceTimersByTime(DROPPING_TAB_DELAY_MS));
+  expect(screen.getByRole('tab', { name: 'Dropping Point', selected: true })).toBeTruthy();
+});
+
 test('with both points chosen the bar shows the segment price', () => {
   renderPoints(roundTrip, 0);
   chooseBoth('22:30, Metro Station', '03:40, Benz Circle');

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import type { AppScreenProps } from '../../app/navigation';
+import { useRadioKeys, type RadioKeyProps } from '../../components/hooks/useRadioKeys';
 import { showAlert } from '../../platform/alert';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import {
@@ -37,6 +38,14 @@ type ChoiceProps = { bus: Received<BusDetails>; legs: Legs; legIndex: number; le
 function PointChoice({ bus, legs, legIndex, leg, navigation }: ChoiceProps) {
   const { activeTab, setActiveTab, chosen, points, handlePointSelect } = useJourneyPoints(leg);
   const chosenOnTab = activeTab === 'boarding' ? chosen.boarding : chosen.dropping;
+  const listTitle = activeTab === 'boarding' ? 'Select Boarding Point' : 'Select Dropping Point';
+  const radioKeys = useRadioKeys({
+    count: points.length,
+    chosen: points.findIndex((point) => isChosen(point, chosenOnTab)),
+    choose: (index) => handlePointSelect(points[index]),
+    // A boarding point chosen moves on to the dropping points.
+    arrowsChoose: false,
+  });
 
   const onProceed = () => {
     const outcome = handleProceed(legs, legIndex, chosen);
@@ -54,14 +63,21 @@ function PointChoice({ bus, legs, legIndex, leg, navigation }: ChoiceProps) {
         data={points}
         keyExtractor={(point, position) => `${point._id ?? ''}-${position}`}
         contentContainerStyle={styles.list}
+        accessibilityRole="radiogroup"
+        aria-label={listTitle}
         ListHeaderComponent={
           <Text style={styles.listHeader} accessibilityRole="header">
-            {activeTab === 'boarding' ? 'Select Boarding Point' : 'Select Dropping Point'}
+            {listTitle}
           </Text>
         }
         ListEmptyComponent={<Text style={styles.emptyText}>No points available.</Text>}
-        renderItem={({ item }) => (
-          <PointRow point={item} selected={isChosen(item, chosenOnTab)} onPress={handlePointSelect} />
+        renderItem={({ item, index }) => (
+          <PointRow
+            point={item}
+            selected={isChosen(item, chosenOnTab)}
+            onPress={handlePointSelect}
+            keys={radioKeys(index)}
+          />
         )}
       />
       <BottomBar leg={leg} legIndex={legIndex} legCount={legs.length} chosen={chosen} onProceed={onProceed} />
@@ -106,14 +122,15 @@ function PointTabs({ activeTab, chosen, onSelect }: TabsProps) {
   );
 }
 
-type RowProps = { point: Point; selected: boolean; onPress: (point: Point) => void };
+type RowProps = { point: Point; selected: boolean; onPress: (point: Point) => void; keys: RadioKeyProps };
 
-function PointRow({ point, selected, onPress }: RowProps) {
+function PointRow({ point, selected, onPress, keys }: RowProps) {
   const time = pointTimeText(point);
   const name = pointNameText(point);
   const detail = pointDetailText(point);
   return (
     <Pressable
+      {...keys}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       // react-native-web reads the checked state only from the ARIA prop.

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../components/DialogFrame';
+import { useRadioKeys } from '../../components/hooks/useRadioKeys';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
 import { PASSENGER_GENDERS, type PassengerGender } from './bookingRequest';
 
@@ -15,17 +16,24 @@ type Props = {
 
 /** Choosing an option is the confirmation: the dialog closes on it. */
 export function GenderDialog({ current, onChoose, onCancel }: Props) {
+  const radioKeys = useRadioKeys({
+    count: PASSENGER_GENDERS.length,
+    chosen: current ? PASSENGER_GENDERS.indexOf(current) : -1,
+    choose: (index) => onChoose(PASSENGER_GENDERS[index]),
+    arrowsChoose: false,
+  });
   return (
     <DialogFrame testID="genderDialog" visible={current !== null} label={TITLE} onRequestClose={onCancel}>
       <Text style={styles.title} accessibilityRole="header">
         {TITLE}
       </Text>
-      <View accessibilityRole="radiogroup" style={styles.options}>
-        {PASSENGER_GENDERS.map((gender) => {
+      <View accessibilityRole="radiogroup" aria-label={TITLE} style={styles.options}>
+        {PASSENGER_GENDERS.map((gender, index) => {
           const chosen = gender === current;
           return (
             <Pressable
               key={gender}
+              {...radioKeys(index)}
               accessibilityRole="radio"
               accessibilityLabel={gender}
               accessibilityState={{ checked: chosen }}

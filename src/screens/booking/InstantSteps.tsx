@@ -60,7 +60,7 @@ export function CountStep({ count, onChange, onConfirm, onClose }: CountProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fewer passengers"
-          accessibilityState={{ disabled: count <= MIN_PASSENGERS }}
+          disabled={count <= MIN_PASSENGERS}
           onPress={() => onChange(count - 1)}
           style={styles.step}
         >
@@ -72,7 +72,7 @@ export function CountStep({ count, onChange, onConfirm, onClose }: CountProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="More passengers"
-          accessibilityState={{ disabled: count >= MAX_PASSENGERS }}
+          disabled={count >= MAX_PASSENGERS}
           onPress={() => onChange(count + 1)}
           style={styles.step}
         >

@@ -160,6 +160,25 @@ test('the gender dialog offers three radio buttons and marks the chosen one', ()
   expect(screen.getByRole('button', { name: /^Passenger 2 gender:/ })).toHaveTextContent('Other');
 });
 
+test('in the gender dialog the arrows move without choosing, and Space chooses and closes it', () => {
+  open();
+  fireEvent.press(screen.getByRole('button', { name: /^Passenger 1 gender:/ }));
+  const dialog = within(screen.getByTestId('genderDialog'));
+  const key = (gender: string, name: string) =>
+    fireEvent(dialog.getByRole('radio', { name: gender }), 'keyDown', { key: name, preventDefault: jest.fn() });
+  // Nothing is chosen yet, so the first option is the group's stop of the Tab key.
+  expect(dialog.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([0, -1, -1]);
+
+  key('Male', 'ArrowDown');
+  key('Female', 'ArrowDown');
+  expect(screen.getByTestId('genderDialog')).toBeOnTheScreen();
+  expect(dialog.queryAllByRole('radio', { checked: true })).toEqual([]);
+
+  key('Other', ' ');
+  expect(screen.queryByTestId('genderDialog')).toBeNull();
+  expect(screen.getByRole('button', { name: /^Passenger 1 gender:/ })).toHaveTextContent('Other');
+});
+
 test('missing details stop at the first incomplete passenger, then at the phone', () => {
   open();
   fillPassenger(1, 'Anvi', '29', 'Female');

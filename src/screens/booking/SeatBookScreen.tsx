@@ -131,7 +131,7 @@ function CounterButton({ sign, label, atLimit, onPress }: CounterProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: atLimit }}
+      disabled={atLimit}
       onPress={onPress}
       hitSlop={spacing.sm}
       style={[styles.counterButton, atLimit && styles.counterButtonAtLimit]}

@@ -70,6 +70,7 @@ export const SeatCell = memo(function SeatCell({ seat, selected, onPress }: Prop
       accessibilityRole="button"
       accessibilityLabel={seatAccessibleName(seat, state)}
       accessibilityState={controlState}
+      aria-pressed={controlState.selected}
       disabled={controlState.disabled}
       onPress={press}
       style={[berth ? styles.berthCell : styles.seatCell, boxStyles[state]]}

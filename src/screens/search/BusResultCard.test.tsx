@@ -144,6 +144,15 @@ describe('BusResultCard contents', () => {
 });
 
 describe('BusResultCard actions', () => {
+  test('its controls are named by the bus and its departure, beginning with the text on show', () => {
+    renderCard();
+
+    for (const name of ['Seat Book', 'Book Instant Ticket']) {
+      expect(screen.getByRole('button', { name: `${name}, Night Rider 21:15` })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('link', { name: 'Stoppage Details, Night Rider 21:15' })).toBeOnTheScreen();
+  });
+
   test.each([
     ['Seat Book', 'seat'],
     ['Book Instant Ticket', 'instant'],

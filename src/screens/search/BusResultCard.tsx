@@ -4,12 +4,14 @@ import type { BusRoute } from '../../../common/records';
 import { serverFileUrl } from '../../api/serverFile';
 import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
+import { linkKeyDown } from '../../components/linkKeys';
 import { colors, fontSize, radius, ratingColors, spacing } from '../../theme';
 import {
   amenitiesLine,
   arrivalTime,
   bookingAvailability,
   busDetailParams,
+  cardControlName,
   cardRoutes,
   departureTime,
   durationText,
@@ -128,14 +130,30 @@ export default function BusResultCard({
         </View>
       </View>
 
-      <Pressable style={styles.stoppageLink} onPress={handleOtherStoppage} accessibilityRole="link">
+      <Pressable
+        style={styles.stoppageLink}
+        onPress={handleOtherStoppage}
+        onKeyDown={linkKeyDown(handleOtherStoppage)}
+        accessibilityRole="link"
+        accessibilityLabel={cardControlName('Stoppage Details', bus, route)}
+      >
         <Text style={styles.stoppageText}>Stoppage Details</Text>
         <Image source={arrowRightIcon} style={styles.arrowIcon} />
       </Pressable>
 
       <View style={styles.actions}>
-        <BookingButton label="Book Instant Ticket" available={availability.instant} onPress={handleInstantBooking} />
-        <BookingButton label="Seat Book" available={availability.seat} onPress={handleSeatBook} />
+        <BookingButton
+          label="Book Instant Ticket"
+          name={cardControlName('Book Instant Ticket', bus, route)}
+          available={availability.instant}
+          onPress={handleInstantBooking}
+        />
+        <BookingButton
+          label="Seat Book"
+          name={cardControlName('Seat Book', bus, route)}
+          available={availability.seat}
+          onPress={handleSeatBook}
+        />
       </View>
     </View>
   );
@@ -166,13 +184,15 @@ function RouteTimeLine({ route }: { route: Received<BusRoute> }) {
 }
 
 /** An unavailable kind is only greyed: the tap still explains why it cannot open. */
-function BookingButton({ label, available, onPress }: { label: string; available: boolean; onPress: () => void }) {
+type BookingButtonProps = { label: string; name: string; available: boolean; onPress: () => void };
+
+function BookingButton({ label, name, available, onPress }: BookingButtonProps) {
   return (
     <Pressable
       style={[styles.bookingButton, !available && styles.bookingButtonGreyed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
     >
       <Text style={[styles.bookingButtonText, !available && styles.bookingButtonTextGreyed]}>{label}</Text>
     </Pressable>

@@ -1,9 +1,22 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputKeyPressEventData,
+  type ViewStyle,
+} from 'react-native';
 
 import type { CityField } from '../../../common/lists';
 import type { CitySuggestion } from '../../../common/records';
 import { SuggestionSkeleton } from '../../components/placeholders';
 import { colors, fontSize, radius, spacing } from '../../theme';
+import type { SuggestionKeys } from './useSuggestionKeys';
 
 const carIcon = require('../../assets/images/car.png');
 const closeIcon = require('../../assets/images/close.png');
@@ -24,13 +37,18 @@ type CityInputProps = {
   placeholder: string;
   onChangeText: (text: string, field: CityField) => void;
   onFocus: (field: CityField) => void;
+  /** Set while the suggestions under the field are on show, so the arrow keys reach them. */
+  inputRef?: (input: TextInput | null) => void;
+  onKeyPress?: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
 };
 
-export function CityInput({ field, value, placeholder, onChangeText, onFocus }: CityInputProps) {
+export function CityInput({ field, value, placeholder, onChangeText, onFocus, inputRef, onKeyPress }: CityInputProps) {
   return (
     <View style={styles.cityField}>
       <Image source={carIcon} style={styles.icon} />
       <TextInput
+        ref={inputRef}
+        onKeyPress={onKeyPress}
         style={styles.cityInput}
         value={value}
         onChangeText={(text) => onChangeText(text, field)}
@@ -48,21 +66,28 @@ type SuggestionPanelProps = {
   suggestions: CitySuggestion[];
   isLoading: boolean;
   onSelect: (suggestion: CitySuggestion) => void;
+  keys: SuggestionKeys;
+  style?: StyleProp<ViewStyle>;
 };
 
-export function SuggestionPanel({ suggestions, isLoading, onSelect }: SuggestionPanelProps) {
+/**
+ * The suggestions for one field, placed right after it so that Tab goes from the field to its
+ * suggestions before any other field takes the focus (and with it the suggestions).
+ */
+export function SuggestionPanel({ suggestions, isLoading, onSelect, keys, style }: SuggestionPanelProps) {
   return (
     <ScrollView
-      style={styles.suggestionPanel}
+      style={[styles.suggestionPanel, style]}
       nestedScrollEnabled
       keyboardShouldPersistTaps="handled"
       testID="suggestionPanel"
     >
       {isLoading
         ? SUGGESTION_PLACEHOLDER_ROWS.map((row) => <SuggestionSkeleton key={row} />)
-        : suggestions.map((suggestion) => (
+        : suggestions.map((suggestion, index) => (
             <Pressable
               key={suggestion.id}
+              {...keys.row(index)}
               style={styles.suggestionRow}
               onPress={() => onSelect(suggestion)}
               accessibilityRole="button"

@@ -157,6 +157,33 @@ describe('city suggestions', () => {
     expect(screen.getByTestId('toInput').props.value).toBe('Hubli');
   });
 
+  test.each([
+    ['fromInput', 'from', ['fromInput', 'suggestionPanel', 'toInput']],
+    ['toInput', 'to', ['fromInput', 'toInput', 'suggestionPanel']],
+  ])('the suggestions for %s come right after it, before any other field in the order of the Tab key', async (input, field, order) => {
+    searchCitiesMock.mockResolvedValue([hyderabad]);
+    renderDashboard();
+    await type(input, 'hy');
+    await wait(300);
+
+    expect(searchCitiesMock).toHaveBeenCalledWith('hy', field);
+    expect(screen.getAllByTestId(/^(fromInput|toInput|suggestionPanel)$/).map((node) => node.props.testID)).toEqual(order);
+  });
+
+  test('a From suggestion chosen after To took the focus still fills From', async () => {
+    searchCitiesMock.mockResolvedValue([hyderabad]);
+    renderDashboard();
+    await type('fromInput', 'hy');
+    await wait(300);
+    fireEvent(screen.getByTestId('toInput'), 'focus');
+    await act(async () => {});
+
+    await press('Hyderabad');
+    expect(screen.getByTestId('fromInput').props.value).toBe('Hyderabad');
+    expect(screen.getByTestId('toInput').props.value).toBe('');
+    expect(searchCitiesMock).toHaveBeenCalledTimes(1);
+  });
+
   test('shortening the query to one character empties the panel without a lookup', async () => {
     searchCitiesMock.mockResolvedValue([hyderabad]);
     renderDashboard();

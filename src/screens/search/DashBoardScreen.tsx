@@ -26,6 +26,7 @@ import { keepLastSearch, lastSearch, type RouteSearch } from './lastSearch';
 import { formatDayMonthYear, startOfToday } from './searchDates';
 import { useBusNameSearch } from './useBusNameSearch';
 import { useCitySuggestions } from './useCitySuggestions';
+import { useSuggestionKeys } from './useSuggestionKeys';
 
 const swapIcon = require('../../assets/images/swap.png');
 const calendarIcon = require('../../assets/images/calendar.png');
@@ -55,6 +56,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
     [],
   );
   const cities = useCitySuggestions();
+  const suggestionKeys = useSuggestionKeys(cities.isLoading ? 0 : cities.suggestions.length);
   const busName = useBusNameSearch(date, showNameResults);
   const notice = useNoticeDialog();
 
@@ -149,6 +151,29 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   const nameMode = busName.text.trim().length > 0;
   const openDatePicker = () => setShowDatePicker(true);
 
+  const hasList = (field: CityField) => cities.field === field && cities.suggestions.length > 0;
+  const cityInput = (field: CityField, value: string, placeholder: string) => (
+    <CityInput
+      field={field}
+      value={value}
+      placeholder={placeholder}
+      onChangeText={onSearchQueryChange}
+      onFocus={onFocus}
+      inputRef={hasList(field) ? suggestionKeys.fieldRef : undefined}
+      onKeyPress={hasList(field) ? suggestionKeys.onFieldKey : undefined}
+    />
+  );
+  const suggestionPanel = (field: CityField) =>
+    hasList(field) ? (
+      <SuggestionPanel
+        suggestions={cities.suggestions}
+        isLoading={cities.isLoading}
+        onSelect={onSelectSuggestion}
+        keys={suggestionKeys}
+        style={field === 'from' && styles.panelBetweenFields}
+      />
+    ) : null;
+
   const listHeader = (
     <View>
       <View style={styles.brandRow}>
@@ -167,15 +192,12 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
 
       {nameMode ? null : (
         <View style={styles.form}>
+          {cityInput('from', from, 'From City')}
+          {suggestionPanel('from')}
           <View>
-            <CityInput
-              field="from"
-              value={from}
-              placeholder="From City"
-              onChangeText={onSearchQueryChange}
-              onFocus={onFocus}
-            />
-            <CityInput field="to" value={to} placeholder="To City" onChangeText={onSearchQueryChange} onFocus={onFocus} />
+            {cityInput('to', to, 'To City')}
+            {suggestionPanel('to')}
+            {/* On the line between the two fields, and after both in the order of the Tab key. */}
             <Pressable
               style={styles.swapButton}
               onPress={swapLocations}
@@ -186,10 +208,6 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
               <Image source={swapIcon} style={styles.swapIcon} />
             </Pressable>
           </View>
-
-          {cities.suggestions.length > 0 ? (
-            <SuggestionPanel suggestions={cities.suggestions} isLoading={cities.isLoading} onSelect={onSelectSuggestion} />
-          ) : null}
 
           <Pressable
             style={styles.formRow}
@@ -302,8 +320,7 @@ const styles = StyleSheet.create({
   swapButton: {
     position: 'absolute',
     right: 0,
-    top: '50%',
-    marginTop: -22,
+    top: -22,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -313,6 +330,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primary,
   },
+  // Room under the From suggestions for the swap button that stands on the To field's upper edge.
+  panelBetweenFields: { marginBottom: spacing.xl },
   swapIcon: { width: 22, height: 22, tintColor: colors.primary },
   formRow: {
     flexDirection: 'row',

@@ -132,6 +132,7 @@ function RatingCard({ rating, onRate }: { rating: number; onRate: (stars: number
               accessibilityRole="button"
               accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
               accessibilityState={{ selected: chosen }}
+              aria-pressed={chosen}
               hitSlop={spacing.xs}
             >
               <Image

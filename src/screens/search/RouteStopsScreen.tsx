@@ -92,7 +92,7 @@ function DirectionTabs({ selected, onSelect }: { selected: RouteTab; onSelect: (
             key={value}
             testID={`tab-${value}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(value)}
             style={[styles.tab, active && styles.tabActive]}
           >

@@ -5,6 +5,7 @@ import {
   arrivalTime,
   bookingAvailability,
   busDetailParams,
+  cardControlName,
   cardKey,
   cardRoutes,
   departureTime,
@@ -282,4 +283,14 @@ describe('busDetailParams', () => {
     const params = busDetailParams({ bus: { id: 'b9' }, route: chosen, fromText: '  ', toText: '', journeyDate, bookingType: 'instant' });
     expect(params).toMatchObject({ busId: 'b9', fromCity, toCity, bookingType: 'instant' });
   });
+});
+
+// Every card repeats its buttons, so each is named by its bus and departure after its visible text.
+test.each<[CardSummary['bus'], Route, string]>([
+  [{ busName: 'Night Rider' }, { journey: { departureTime: '21:15' }, origin: { departureTime: '20:00' } }, 'Seat Book, Night Rider 21:15'],
+  [{ busName: 'Night Rider' }, { origin: { departureTime: '20:00' } }, 'Seat Book, Night Rider 20:00'],
+  [{ busName: 'Night Rider' }, {}, 'Seat Book, Night Rider --:--'],
+  [{}, { journey: { departureTime: '06:00' } }, 'Seat Book, 06:00'],
+])('the control of bus %j leaving at %j is named %j', (bus, route, name) => {
+  expect(cardControlName('Seat Book', bus ?? {}, route)).toBe(name);
 });

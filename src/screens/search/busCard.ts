@@ -91,6 +91,15 @@ export function departureTime(route: Received<BusRoute>): string {
   return route.journey?.departureTime || route.origin?.departureTime || texts.missingTime;
 }
 
+/**
+ * The spoken name of a card's control: its visible text first, then the bus and its departure,
+ * since every card repeats the same buttons and a list of controls must tell them apart.
+ */
+export function cardControlName(text: string, bus: Received<Bus>, route: Received<BusRoute>): string {
+  const which = [bus.busName, departureTime(route)].filter(Boolean).join(' ');
+  return `${text}, ${which}`;
+}
+
 export function arrivalTime(route: Received<BusRoute>): string {
   return route.journey?.arrivalTime || route.destination?.arrivalTime || texts.missingTime;
 }

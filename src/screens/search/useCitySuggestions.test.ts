@@ -122,3 +122,32 @@ test('clearing empties the list and keeps the text: focusing the field again loo
   expect(searchCitiesMock).toHaveBeenCalledTimes(2);
   expect(result.current.suggestions).toEqual([hubli]);
 });
+
+test('moving to the other field neither looks the text of the field left up for it nor hands it that list', async () => {
+  searchCitiesMock.mockResolvedValue([hubli]);
+  const { result } = renderHook(() => useCitySuggestions());
+  act(() => result.current.lookUp('hu', 'from'));
+  await wait(300);
+  expect(result.current).toMatchObject({ suggestions: [hubli], field: 'from' });
+
+  await act(async () => result.current.lookUp('', 'to'));
+  expect(searchCitiesMock).toHaveBeenCalledTimes(1);
+  expect(result.current).toMatchObject({ suggestions: [hubli], field: 'from' });
+  let field: string | null = null;
+  await act(async () => {
+    field = result.current.choose();
+  });
+  expect(field).toBe('from');
+});
+
+test('the list of the field left goes once the text of the field entered has waited out the pause', async () => {
+  searchCitiesMock.mockResolvedValueOnce([hubli]).mockResolvedValueOnce([hyderabad]);
+  const { result } = renderHook(() => useCitySuggestions());
+  act(() => result.current.lookUp('hu', 'from'));
+  await wait(300);
+  act(() => result.current.lookUp('hy', 'to'));
+  await wait(300);
+  expect(searchCitiesMock).toHaveBeenLastCalledWith('hy', 'to');
+  expect(searchCitiesMock).toHaveBeenCalledTimes(2);
+  expect(result.current).toMatchObject({ suggestions: [hyderabad], field: 'to' });
+});

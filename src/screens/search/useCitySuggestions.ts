@@ -8,8 +8,14 @@ import { useDebouncedValue } from '../../components/hooks/useDebouncedValue';
 const CITY_LOOKUP_DELAY_MS = 300;
 const MIN_QUERY_LENGTH = 2;
 
+type SuggestionList = { field: CityField | null; suggestions: CitySuggestion[] };
+
+const NO_LIST: SuggestionList = { field: null, suggestions: [] };
+
 export type CitySuggestions = {
   suggestions: CitySuggestion[];
+  /** The field the list on show was looked up for, which a choice fills; null while there is none. */
+  field: CityField | null;
   /** A lookup is refining the list on show. */
   isLoading: boolean;
   /** Looks `text` up for `field` once the typing has paused. */
@@ -27,46 +33,54 @@ export type CitySuggestions = {
 export function useCitySuggestions(): CitySuggestions {
   const [query, setQuery] = useState('');
   const [activeField, setActiveField] = useState<CityField | null>(null);
-  const [suggestions, setSuggestions] = useState<CitySuggestion[]>([]);
+  const [list, setList] = useState<SuggestionList>(NO_LIST);
   const [isLoading, setIsLoading] = useState(false);
   const debouncedQuery = useDebouncedValue(query, CITY_LOOKUP_DELAY_MS);
 
   // Lookups overlap while the traveller types; only the latest may touch the list, so a slow
   // answer to older text never replaces the answer to newer text.
   const latestLookup = useRef(0);
+  const latestQuery = useRef(query);
 
   useEffect(() => {
+    // Moving to the other field makes it active before its own text has waited out the pause:
+    // the text still waiting belongs to the field just left, so it is not looked up for this
+    // one, and that field's list stays (and a choice from it fills that field) until the pause ends.
+    const waitingText = debouncedQuery.length >= MIN_QUERY_LENGTH && debouncedQuery !== latestQuery.current;
+    if (activeField && waitingText) return;
     const lookup = ++latestLookup.current;
     const fetchSuggestions = async () => {
       if (debouncedQuery.length < MIN_QUERY_LENGTH || !activeField) {
-        setSuggestions([]);
+        setList(NO_LIST);
         setIsLoading(false);
         return;
       }
       setIsLoading(true);
       const found = await searchCities(debouncedQuery, activeField);
       if (lookup !== latestLookup.current) return;
-      setSuggestions(found);
+      setList({ field: activeField, suggestions: found });
       setIsLoading(false);
     };
     fetchSuggestions();
   }, [debouncedQuery, activeField]);
 
   const lookUp = useCallback((text: string, field: CityField) => {
+    latestQuery.current = text;
     setQuery(text);
     setActiveField(field);
   }, []);
 
   const clearSuggestions = useCallback(() => {
-    setSuggestions([]);
+    setList(NO_LIST);
     setActiveField(null);
   }, []);
 
   const choose = () => {
     clearSuggestions();
+    latestQuery.current = '';
     setQuery('');
-    return activeField;
+    return list.field;
   };
 
-  return { suggestions, isLoading, lookUp, choose, clearSuggestions };
+  return { suggestions: list.suggestions, field: list.field, isLoading, lookUp, choose, clearSuggestions };
 }

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
 import { TryAgainButton } from '../../components/ListScreenStates';
+import { linkKeyDown } from '../../components/linkKeys';
 import { SubmitButton } from '../../components/SubmitButton';
+import { keyboardScrollProps } from '../../platform/keyboardScroll';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { DetailCard } from '../booking/DetailCard';
 import { BookingDetailsSkeleton } from './BookingDetailsSkeleton';
@@ -51,7 +53,12 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
           {error ?? BOOKING_NOT_FOUND}
         </Text>
         {retry && <TryAgainButton onPress={retry} />}
-        <Pressable accessibilityRole="link" onPress={navigation.goBack} hitSlop={spacing.sm}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={navigation.goBack}
+          onKeyDown={linkKeyDown(navigation.goBack)}
+          hitSlop={spacing.sm}
+        >
           <Text style={styles.link}>Go Back</Text>
         </Pressable>
       </SafeAreaView>
@@ -65,7 +72,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
   const card = paymentCard(booking, instant);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...keyboardScrollProps('Booking Details')}>
         <Header booking={booking} instant={instant} onBack={navigation.goBack} />
         <View style={[styles.banner, { backgroundColor: banner.background }]} testID="statusBanner">
           <Text style={[styles.bannerText, { color: banner.text }]}>Status: {banner.label}</Text>
@@ -155,7 +162,7 @@ function FooterButtons({ cancel, cancellation, downloading, onDownload }: Footer
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cancel Ticket"
-            accessibilityState={{ disabled: cancellation.cancelling, busy: cancellation.cancelling }}
+            aria-busy={cancellation.cancelling}
             disabled={cancellation.cancelling}
             onPress={cancellation.openCancelModal}
             style={({ pressed }) => [styles.footerButton, styles.cancelButton, pressed && styles.pressed]}

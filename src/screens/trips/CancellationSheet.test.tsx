@@ -97,6 +97,23 @@ it.each([
   expect(named('disabled')).toEqual(disabled);
 });
 
+it('Space ticks and unticks a row, and a row that cannot be ticked ignores it', () => {
+  renderOpened(ROUND_TRIP);
+  const space = (name: string) => fireEvent(box(name), 'keyDown', { key: ' ', preventDefault: jest.fn() });
+
+  space('Seat L2 (Ravi Kumar)');
+  expect(screen.getAllByRole('checkbox', { checked: true }).map((tick) => tick.props.accessibilityLabel)).toEqual([
+    'Seat L2 (Ravi Kumar)',
+  ]);
+  space('Seat L2 (Ravi Kumar)');
+  expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([]);
+
+  space('Cancel Entire Return Journey');
+  expect(box('Seat U1 (Asha)')).toBeDisabled();
+  space('Seat U1 (Asha)');
+  expect(screen.getAllByRole('checkbox', { checked: true }).map((tick) => tick.props.accessibilityLabel)).toEqual(RETURN);
+});
+
 it('a closed journey reads "(Already Cancelled)", cannot be ticked, and shows its cancelled seats struck through', () => {
   const [onward, back] = ROUND_TRIP.bookings!;
   const booking: ReceivedBooking = {

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DialogFrame } from '../../components/DialogFrame';
+import { isSpaceKey } from '../../components/hooks/useRadioKeys';
 import { SubmitButton } from '../../components/SubmitButton';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
 import { isJourneyFullyCancelled, journeyKey, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
@@ -107,9 +108,15 @@ function TickRow({ label, checked, disabled = false, small = false, onPress, sty
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
+      onKeyDown={(event) => {
+        if (disabled || !isSpaceKey(event.key)) return;
+        // Space would scroll the sheet as well.
+        event.preventDefault();
+        onPress();
+      }}
       style={[styles.row, disabled && styles.dimmed, style]}
     >
       <View style={[styles.box, small && styles.smallBox, checked && styles.checkedBox]}>

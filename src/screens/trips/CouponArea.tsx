@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { busyButtonProps } from '../../platform/busyButton';
 import { colors, fontSize, paymentColors, radius, spacing } from '../../theme';
 import { rupeesText } from '../booking/bill';
 
@@ -49,9 +50,7 @@ function AreaButton({ title, busy, onPress }: { title: string; busy: boolean; on
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={onPress}
+      {...busyButtonProps(busy, onPress)}
       style={styles.button}
     >
       {busy ? (

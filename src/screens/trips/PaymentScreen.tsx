@@ -7,6 +7,7 @@ import { CheckoutHost } from '../../platform/checkout';
 import type { Legs } from '../../../common/busDetails';
 import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
+import { linkKeyDown } from '../../components/linkKeys';
 import { SubmitButton } from '../../components/SubmitButton';
 import { useAuth } from '../../session/AuthContext';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -61,7 +62,7 @@ function NoBooking({ text, onBack }: { text: string; onBack: () => void }) {
   return (
     <SafeAreaView style={[styles.screen, styles.centred]}>
       <Text style={styles.notFound}>{text}</Text>
-      <Pressable accessibilityRole="link" hitSlop={spacing.md} onPress={onBack}>
+      <Pressable accessibilityRole="link" hitSlop={spacing.md} onPress={onBack} onKeyDown={linkKeyDown(onBack)}>
         <Text style={styles.link}>Go Back</Text>
       </Pressable>
     </SafeAreaView>
