@@ -3,16 +3,11 @@ import { FlatList, Image, Keyboard, Pressable, StyleSheet, Switch, Text, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CityField } from '../../../common/lists';
-import type { BusSummary, CitySuggestion } from '../../../common/records';
-import { isSameCity, SAME_CITY } from '../../../common/routeSearch';
-import { searchBuses } from '../../api/buses';
-import { failureMessage } from '../../api/failure';
-import type { Received } from '../../../common/received';
+import type { CitySuggestion } from '../../../common/records';
 import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { AppLogo } from '../../components/AppLogo';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TabBar } from '../../components/TabBar';
-import { showAlert } from '../../platform/alert';
 import { DatePickerModal } from '../../platform/datePicker';
 import { checkForUpdates } from '../../platform/updateCheck';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -22,42 +17,28 @@ import { cardKey } from './busCard';
 import { CityInput, SuggestionPanel } from './CityFields';
 import { DashboardFooter } from './DashboardFooter';
 import { NoticeDialog, useNoticeDialog } from './NoticeDialog';
-import { keepLastSearch, lastSearch, type RouteSearch } from './lastSearch';
 import { formatDayMonthYear, startOfToday } from './searchDates';
 import { useBusNameSearch } from './useBusNameSearch';
 import { useCitySuggestions } from './useCitySuggestions';
+import { useRouteSearch } from './useRouteSearch';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
 const swapIcon = require('../../assets/images/swap.png');
 const calendarIcon = require('../../assets/images/calendar.png');
 const womenIcon = require('../../assets/images/women.png');
 
-/**
- * The cards with the cities of the search that found them. The cards read these, never the
- * form, so text typed afterwards changes nothing until it is searched. A name lookup searches
- * no cities, and its cards fall back to each route's own ends.
- */
-type ShownResults = { summaries: Received<BusSummary>[]; from: string; to: string };
-
-const NO_RESULTS: ShownResults = { summaries: [], from: '', to: '' };
-
 export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoard'>) {
+  const routeSearch = useRouteSearch();
   // A dashboard built anew in a tab that searched before (a reload, the browser's back or forward) shows that search again.
-  const [restored] = useState(() => lastSearch());
+  const { restored } = routeSearch;
   const [from, setFrom] = useState(restored?.from ?? '');
   const [to, setTo] = useState(restored?.to ?? '');
   const [date, setDate] = useState(() => restored?.date ?? startOfToday());
   const [showDatePicker, setShowDatePicker] = useState(false);
   const [isWomenBooking, setIsWomenBooking] = useState(restored?.womenOnly ?? false);
-  const [loading, setLoading] = useState(restored != null);
-  const [results, setResults] = useState<ShownResults>(NO_RESULTS);
-  const showNameResults = useCallback(
-    (summaries: Received<BusSummary>[]) => setResults({ ...NO_RESULTS, summaries }),
-    [],
-  );
   const cities = useCitySuggestions();
   const suggestionKeys = useSuggestionKeys(cities.isLoading ? 0 : cities.suggestions.length);
-  const busName = useBusNameSearch(date, showNameResults);
+  const busName = useBusNameSearch(date, routeSearch.showNameResults);
   const notice = useNoticeDialog();
 
   useEffect(() => {
@@ -89,7 +70,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
 
   const onClearSearch = () => {
     busName.setText('');
-    setResults(NO_RESULTS);
+    routeSearch.clearResults();
   };
 
   const { clearSuggestions } = cities;
@@ -106,46 +87,10 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
     [navigation],
   );
 
-  const askForBuses = useCallback(async (search: RouteSearch) => {
-    try {
-      const answer = await searchBuses(search.from, search.to, search.date, search.womenOnly);
-      if (answer?.success === true && Array.isArray(answer.data)) {
-        setResults({ summaries: answer.data, from: search.from, to: search.to });
-        keepLastSearch(search);
-        if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
-      } else {
-        showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
-      }
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'An error occurred while searching for buses.'));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  // The restored search is asked again as the dashboard opens; its button starts busy.
-  useEffect(() => {
-    if (!restored) return;
-    const askAgain = async () => askForBuses(restored);
-    void askAgain();
-  }, [restored, askForBuses]);
-
-  const handleSearch = async () => {
+  const handleSearch = () => {
     Keyboard.dismiss();
-    const fromCity = from.trim();
-    const toCity = to.trim();
-    if (!fromCity || !toCity) {
-      showAlert('Missing Info', 'Please enter both "From" and "To" locations.');
-      return;
-    }
-    if (isSameCity(fromCity, toCity)) {
-      showAlert('Same City', SAME_CITY);
-      return;
-    }
-    setLoading(true);
-    // The route search now owns the cards: a name lookup still in flight must not replace them.
-    busName.supersede();
-    await askForBuses({ from: fromCity, to: toCity, date, womenOnly: isWomenBooking });
+    // The route search then owns the cards: a name lookup still in flight must not replace them.
+    void routeSearch.search({ from, to, date, womenOnly: isWomenBooking }, busName.supersede);
   };
 
   const nameMode = busName.text.trim().length > 0;
@@ -237,7 +182,7 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
           <SubmitButton
             testID="searchBusesButton"
             title="Search Buses"
-            busy={loading}
+            busy={routeSearch.loading}
             onPress={handleSearch}
             style={styles.searchButton}
           />
@@ -249,13 +194,13 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <FlatList
-        data={results.summaries}
+        data={routeSearch.results.summaries}
         keyExtractor={cardKey}
         renderItem={({ item }) => (
           <BusResultCard
             summary={item}
-            fromText={results.from}
-            toText={results.to}
+            fromText={routeSearch.results.from}
+            toText={routeSearch.results.to}
             journeyDate={date}
             onOpenBus={openBus}
             onOpenStops={openStops}
