@@ -1,22 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fillPassengers, payInSandbox, searchTomorrow, shown, signUp } from './support';
-
-async function toPassengerForm(page: Page): Promise<void> {
-  await searchTomorrow(page, 'Bengaluru', 'Chennai');
-  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
-  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
-  await page.getByRole('button', { name: /^One Way/ }).click();
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: /^(Seat|Berth) .*, available$/ }).first().click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('radio').filter({ visible: true }).first().click();
-  await expect(shown(page, 'SELECT DROPPING POINT')).toBeVisible();
-  await page.getByRole('radio').filter({ visible: true }).last().click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page).toHaveURL(/\/passengers\?/);
-}
+import { fillPassengers, payInSandbox, reachPassengers, shown, signUp } from './support';
 
 /** The id in the payment screen's address, which names the booking being paid. */
 async function paymentBookingId(page: Page): Promise<string> {
@@ -29,7 +13,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('back from the payment to correct an age, the traveller books the same seat again and pays for the new booking', async ({ page }) => {
-  await toPassengerForm(page);
+  await reachPassengers(page);
   await fillPassengers(page, 1);
   await page.getByRole('button', { name: 'Confirm Booking' }).click();
   await expect(page.getByRole('button', { name: /^Pay ₹/ })).toBeVisible();
@@ -61,7 +45,7 @@ test('back from the payment to correct an age, the traveller books the same seat
 });
 
 test('after paying, the way home leaves the booking behind: back does not reopen its passenger form', async ({ page }) => {
-  await toPassengerForm(page);
+  await reachPassengers(page);
   await fillPassengers(page, 1);
   await page.getByRole('button', { name: 'Confirm Booking' }).click();
   await payInSandbox(page);

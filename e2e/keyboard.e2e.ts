@@ -5,6 +5,7 @@ import {
   codeFromOutbox,
   fillPassengers,
   freshPhone,
+  reachPassengers,
   requestCode,
   searchTomorrow,
   shown,
@@ -36,23 +37,6 @@ async function tabsStayIn(page: Page, container: Locator, count: number): Promis
     await page.keyboard.press('Tab');
     expect(await container.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   }
-}
-
-/** From the dashboard to the passenger screen of a one-way seat booking on the first bus. */
-async function reachPassengers(page: Page): Promise<void> {
-  await searchTomorrow(page, 'Bengaluru', 'Chennai');
-  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
-  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
-  await page.getByRole('button', { name: /^One Way/ }).click();
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: /^(Seat|Berth) .*, available$/ }).first().click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('radio').filter({ visible: true }).first().click();
-  await expect(shown(page, 'SELECT DROPPING POINT')).toBeVisible();
-  await page.getByRole('radio').filter({ visible: true }).last().click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByTestId('legSummary-onward')).toBeVisible();
 }
 
 test('a From suggestion is reached by Tab and chosen by Enter; the arrow keys move between a field and its list', async ({

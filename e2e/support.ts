@@ -251,3 +251,21 @@ export async function bookTwoSeats(page: Page): Promise<string[]> {
   await expect(shown(page, 'Booking Confirmed!')).toBeVisible();
   return seats;
 }
+
+/** From the dashboard to the passenger screen of a one-way seat booking on the first bus. */
+export async function reachPassengers(page: Page): Promise<void> {
+  await searchTomorrow(page, 'Bengaluru', 'Chennai');
+  await page.getByTestId('busCard').first().getByRole('button', { name: 'Seat Book' }).click();
+  await page.getByRole('button', { name: 'Proceed to Seat Book' }).click();
+  await page.getByRole('button', { name: /^One Way/ }).click();
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: /^(Seat|Berth) .*, available$/ }).first().click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('radio').filter({ visible: true }).first().click();
+  await expect(shown(page, 'SELECT DROPPING POINT')).toBeVisible();
+  await page.getByRole('radio').filter({ visible: true }).last().click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page).toHaveURL(/\/passengers\?/);
+  await expect(page.getByTestId('legSummary-onward')).toBeVisible();
+}

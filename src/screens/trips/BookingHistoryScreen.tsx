@@ -119,13 +119,13 @@ function WaitingListSection({ state }: { state: WaitingListState }) {
   );
 }
 
-function WaitingCard({ card, state }: { card: WaitingListCard; state: WaitingListState }) {
-  const { leaveId } = card;
+/** The top of a list card: the bus, the status badge, the two cities and the bus line. */
+function CardHeading({ card, testIDs = false }: { card: CardTop; testIDs?: boolean }) {
   return (
-    <View style={styles.card} testID="waitingListCard">
+    <>
       <View style={styles.spreadRow}>
         <Image source={require('../../assets/images/bus.png')} style={styles.busImage} />
-        <View style={[styles.badge, { backgroundColor: card.badge.background }]}>
+        <View style={[styles.badge, { backgroundColor: card.badge.background }]} testID={testIDs ? 'statusBadge' : undefined}>
           <Text style={[styles.badgeText, { color: card.badge.text }]}>{card.status}</Text>
         </View>
       </View>
@@ -133,7 +133,7 @@ function WaitingCard({ card, state }: { card: WaitingListCard; state: WaitingLis
         <Place name={card.from} />
         <View style={styles.routeLine}>
           {card.roundTrip && (
-            <View style={styles.roundTripBadge}>
+            <View style={styles.roundTripBadge} testID={testIDs ? 'roundTripBadge' : undefined}>
               <Text style={styles.roundTripMark}>⇄</Text>
             </View>
           )}
@@ -141,6 +141,17 @@ function WaitingCard({ card, state }: { card: WaitingListCard; state: WaitingLis
         <Place name={card.to} />
       </View>
       <Text style={styles.busLine}>{card.busLine}</Text>
+    </>
+  );
+}
+
+type CardTop = Pick<HistoryCard, 'status' | 'badge' | 'from' | 'to' | 'roundTrip' | 'busLine'>;
+
+function WaitingCard({ card, state }: { card: WaitingListCard; state: WaitingListState }) {
+  const { leaveId } = card;
+  return (
+    <View style={styles.card} testID="waitingListCard">
+      <CardHeading card={card} />
       {card.position && <Text style={styles.position}>{card.position}</Text>}
       <View style={[styles.spreadRow, styles.gapAbove]}>
         <Detail icon={require('../../assets/images/calendar.png')} text={card.date} />
@@ -172,24 +183,7 @@ function BookingCard({ card, navigation }: { card: HistoryCard; navigation: Navi
   const { ticketId } = card;
   return (
     <View style={styles.card} testID="bookingCard">
-      <View style={styles.spreadRow}>
-        <Image source={require('../../assets/images/bus.png')} style={styles.busImage} />
-        <View style={[styles.badge, { backgroundColor: card.badge.background }]} testID="statusBadge">
-          <Text style={[styles.badgeText, { color: card.badge.text }]}>{card.status}</Text>
-        </View>
-      </View>
-      <View style={[styles.routeRow, styles.gapAbove]}>
-        <Place name={card.from} />
-        <View style={styles.routeLine}>
-          {card.roundTrip && (
-            <View style={styles.roundTripBadge} testID="roundTripBadge">
-              <Text style={styles.roundTripMark}>⇄</Text>
-            </View>
-          )}
-        </View>
-        <Place name={card.to} />
-      </View>
-      <Text style={styles.busLine}>{card.busLine}</Text>
+      <CardHeading card={card} testIDs />
       <View style={[styles.spreadRow, styles.gapAbove]}>
         <Detail icon={require('../../assets/images/calendar.png')} text={card.date} />
         <Detail icon={require('../../assets/images/clock.png')} text={card.time} />
