@@ -14,7 +14,12 @@ import { getBookingHistory, type HistoryPage } from '../src/api/bookings';
 import type { AppScreenProps } from '../src/app/navigation';
 import BookingHistoryScreen from '../src/screens/trips/BookingHistoryScreen';
 
-jest.mock('../src/api/bookings', () => ({ getBookingHistory: jest.fn() }));
+// The waiting list above the bookings is empty here: only the bookings' pages are measured.
+jest.mock('../src/api/bookings', () => ({
+  getBookingHistory: jest.fn(),
+  getWaitingList: jest.fn(async () => ({ waitingList: [], nextCursor: null })),
+  leaveWaitingList: jest.fn(),
+}));
 
 const ROUNDS = 7;
 const PAGE_SIZE = 50;

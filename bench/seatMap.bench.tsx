@@ -98,7 +98,7 @@ function paramsOf({ layout, seats }: Bench) {
 
 function renderScreen(bench: Bench) {
   const props = {
-    navigation: { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() },
+    navigation: { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setParams: jest.fn() },
     route: { key: 'SeatBook', name: 'SeatBook', params: paramsOf(bench) },
   };
   return render(<SeatBookScreen {...(props as unknown as AppScreenProps<'SeatBook'>)} />);
