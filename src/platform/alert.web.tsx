@@ -1,8 +1,9 @@
-import { useCallback, useReducer, useSyncExternalStore } from 'react';
+import { useCallback, useReducer } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, texts } from '../theme';
 import type { AlertButton } from './alert';
+import { externalStore, useExternalStore } from './externalStore';
 
 export type { AlertButton } from './alert';
 
@@ -10,38 +11,23 @@ type QueuedAlert = { id: number; title: string; message?: string; buttons: Alert
 
 // Browsers have no system alert that can carry our buttons, so alerts wait here, oldest first,
 // and the one AlertHost at the root draws the first of them.
-let queue: QueuedAlert[] = [];
+const queue = externalStore<QueuedAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setQueue(next: QueuedAlert[]): void {
-  queue = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const readQueue = () => queue;
 
 /** A modal alert; without buttons it has a single "OK" dismiss button. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const shown = buttons?.length ? buttons : [{ text: texts.ok }];
-  setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
+  queue.write([...queue.read(), { id: nextId++, title, message, buttons: shown }]);
 }
 
 export function AlertHost() {
-  const [current] = useSyncExternalStore(subscribe, readQueue, readQueue);
+  const [current] = useExternalStore(queue);
   const [raised, raiseAgain] = useReducer((count: number) => count + 1, 0);
   const watchRank = useCallback((modal: Modal | null) => whenOutranked(modal, raiseAgain), []);
   if (!current) return null;
 
   const press = (button: AlertButton) => {
-    setQueue(queue.filter((queued) => queued.id !== current.id));
+    queue.write(queue.read().filter((queued) => queued.id !== current.id));
     button.onPress?.();
   };
 

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../api/failure';
@@ -11,6 +11,7 @@ import {
   type CheckoutOptions,
   type CheckoutResult,
 } from './checkoutOptions';
+import { externalStore, useExternalStore } from './externalStore';
 
 /** The sandbox gateway's key ids begin so; it has no checkout page of its own, so we draw one. */
 const SANDBOX_KEY_PREFIX = 'sandbox_';
@@ -26,7 +27,7 @@ const GATEWAY_UNREACHABLE = 'Could not load the payment checkout. Please check y
 export function openCheckout(options: CheckoutOptions): Promise<CheckoutResult> {
   if (options.key.startsWith(SANDBOX_KEY_PREFIX)) {
     return new Promise((resolve, reject) => {
-      setOpenPayment({ id: nextId++, options, resolve, reject });
+      openPayment.write({ id: nextId++, options, resolve, reject });
     });
   }
   return openGatewayCheckout(options);
@@ -42,26 +43,11 @@ type OpenPayment = {
   reject: (failure: CheckoutFailure) => void;
 };
 
-let openPayment: OpenPayment | null = null;
+const openPayment = externalStore<OpenPayment | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setOpenPayment(next: OpenPayment | null): void {
-  openPayment = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const readOpenPayment = () => openPayment;
 
 export function CheckoutHost() {
-  const payment = useSyncExternalStore(subscribe, readOpenPayment, readOpenPayment);
+  const payment = useExternalStore(openPayment);
   // Keyed by the payment, so a new order never inherits the last one's spinner.
   return payment ? <SandboxSheet key={payment.id} payment={payment} /> : null;
 }
@@ -71,7 +57,7 @@ function SandboxSheet({ payment }: { payment: OpenPayment }) {
   const { options } = payment;
 
   const close = (answer: () => void) => {
-    setOpenPayment(null);
+    openPayment.write(null);
     answer();
   };
 

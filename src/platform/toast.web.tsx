@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../theme';
+import { externalStore, useExternalStore } from './externalStore';
 
 /** As long as Android's short toast stays up. */
 export const TOAST_DURATION_MS = 2000;
@@ -10,36 +10,21 @@ type ShownToast = { id: number; text: string };
 
 // Browsers have no toast of their own: the notice waits here and the one ToastHost at the root
 // draws it. A newer notice replaces the one shown, since both would say the same kind of thing.
-let current: ShownToast | null = null;
+const shownToast = externalStore<ShownToast | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(next: ShownToast | null): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const readCurrent = () => current;
 
 /** A short notice that goes away by itself; always shown in the browser. */
 export function showToast(text: string): boolean {
   const toast = { id: nextId++, text };
-  setCurrent(toast);
+  shownToast.write(toast);
   setTimeout(() => {
-    if (current?.id === toast.id) setCurrent(null);
+    if (shownToast.read()?.id === toast.id) shownToast.write(null);
   }, TOAST_DURATION_MS);
   return true;
 }
 
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, readCurrent, readCurrent);
+  const toast = useExternalStore(shownToast);
   if (!toast) return null;
   return (
     // Over the screens but never in the way: taps go through to what lies beneath.

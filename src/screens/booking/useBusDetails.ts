@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { getBusDetails } from '../../api/buses';
 import { failureMessage, isUnreachable, UNREACHABLE } from '../../api/failure';
+import { useRequest } from '../../components/hooks/useRequest';
 import { showAlert } from '../../platform/alert';
 import { chooseRoutes } from '../../../common/busDetails';
 import { routeChoiceKey, type DetailBus, type DetailParams, type ReceivedPolicy, type RouteChoice } from './busDetail';
@@ -17,7 +18,11 @@ export type BusDetailsState = RouteChoice & {
 
 const FAILED_TO_LOAD = 'Failed to load bus details';
 
-const EMPTY: Omit<BusDetailsState, 'retry'> = { loading: true, bookingPolicy: [] };
+type Shown = Omit<BusDetailsState, 'loading' | 'failure' | 'retry'>;
+
+const NOTHING_SHOWN: Shown = { bookingPolicy: [] };
+
+type Loaded = { shown: Shown } | { refused: string };
 
 type Leaving = { goBack: () => void };
 
@@ -30,42 +35,29 @@ type Leaving = { goBack: () => void };
  * below it.
  */
 export function useBusDetails(params: DetailParams, navigation: Leaving): BusDetailsState {
-  const [state, setState] = useState(EMPTY);
-  const [attempt, setAttempt] = useState(0);
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const { busId, selectedDate, fromCity, toCity, timeSlot } = params;
+  const load = useCallback(async (): Promise<Loaded> => {
+    const answer = await getBusDetails(busId, selectedDate, fromCity, toCity, timeSlot);
+    if (answer?.success !== true) return { refused: answer?.message || FAILED_TO_LOAD };
+    const bus = answer.bus ?? {};
+    const routes = chooseRoutes(bus.routes, routeChoiceKey(bus, fromCity));
+    return { shown: { bus, bookingPolicy: answer.bookingPolicy ?? [], ...routes } };
+  }, [busId, selectedDate, fromCity, toCity, timeSlot]);
 
-  useEffect(() => {
-    let current = true;
-    const fetchDetails = async () => {
-      setState((shown) => ({ ...shown, loading: true, failure: undefined }));
-      try {
-        const answer = await getBusDetails(busId, selectedDate, fromCity, toCity, timeSlot);
-        if (!current) return;
-        if (answer?.success === true) {
-          const bus = answer.bus ?? {};
-          const routes = chooseRoutes(bus.routes, routeChoiceKey(bus, fromCity));
-          setState({ loading: false, bus, bookingPolicy: answer.bookingPolicy ?? [], ...routes });
-          return;
-        }
-        showAlert('Notice', answer?.message || FAILED_TO_LOAD);
-        navigation.goBack();
-      } catch (error) {
-        if (!current) return;
-        if (isUnreachable(error)) {
-          setState((shown) => ({ ...shown, loading: false, failure: UNREACHABLE }));
-          return;
-        }
-        showAlert('Error', failureMessage(error, FAILED_TO_LOAD));
-        navigation.goBack();
-      }
-      setState((shown) => ({ ...shown, loading: false }));
-    };
-    fetchDetails();
-    return () => {
-      current = false;
-    };
-  }, [busId, selectedDate, fromCity, toCity, timeSlot, navigation, attempt]);
+  const leave = (title: string, message: string) => {
+    showAlert(title, message);
+    navigation.goBack();
+  };
+  const { data, loading, failure, reload } = useRequest(load, {
+    onData: (loaded) => {
+      if ('refused' in loaded) leave('Notice', loaded.refused);
+    },
+    onFailure: (error) => {
+      if (!isUnreachable(error)) leave('Error', failureMessage(error, FAILED_TO_LOAD));
+    },
+  });
 
-  return { ...state, retry };
+  const shown = data && 'shown' in data ? data.shown : NOTHING_SHOWN;
+  const unreachable = !loading && failure !== null && isUnreachable(failure.error);
+  return { ...shown, loading, failure: unreachable ? UNREACHABLE : undefined, retry: reload };
 }

@@ -4,6 +4,7 @@ import type { CityField } from '../../../common/lists';
 import type { CitySuggestion } from '../../../common/records';
 import { searchCities } from '../../api/offers';
 import { useDebouncedValue } from '../../components/hooks/useDebouncedValue';
+import { useRequest } from '../../components/hooks/useRequest';
 
 const CITY_LOOKUP_DELAY_MS = 300;
 const MIN_QUERY_LENGTH = 2;
@@ -33,13 +34,10 @@ export type CitySuggestions = {
 export function useCitySuggestions(): CitySuggestions {
   const [query, setQuery] = useState('');
   const [activeField, setActiveField] = useState<CityField | null>(null);
-  const [list, setList] = useState<SuggestionList>(NO_LIST);
-  const [isLoading, setIsLoading] = useState(false);
   const debouncedQuery = useDebouncedValue(query, CITY_LOOKUP_DELAY_MS);
-
   // Lookups overlap while the traveller types; only the latest may touch the list, so a slow
   // answer to older text never replaces the answer to newer text.
-  const latestLookup = useRef(0);
+  const { data: list = NO_LIST, loading: isLoading, run, cancel, setData } = useRequest<SuggestionList>(null);
   const latestQuery = useRef(query);
 
   useEffect(() => {
@@ -48,21 +46,13 @@ export function useCitySuggestions(): CitySuggestions {
     // one, and that field's list stays (and a choice from it fills that field) until the pause ends.
     const waitingText = debouncedQuery.length >= MIN_QUERY_LENGTH && debouncedQuery !== latestQuery.current;
     if (activeField && waitingText) return;
-    const lookup = ++latestLookup.current;
-    const fetchSuggestions = async () => {
-      if (debouncedQuery.length < MIN_QUERY_LENGTH || !activeField) {
-        setList(NO_LIST);
-        setIsLoading(false);
-        return;
-      }
-      setIsLoading(true);
-      const found = await searchCities(debouncedQuery, activeField);
-      if (lookup !== latestLookup.current) return;
-      setList({ field: activeField, suggestions: found });
-      setIsLoading(false);
-    };
-    fetchSuggestions();
-  }, [debouncedQuery, activeField]);
+    if (debouncedQuery.length < MIN_QUERY_LENGTH || !activeField) {
+      cancel();
+      setData(() => NO_LIST);
+      return;
+    }
+    run(() => searchCities(debouncedQuery, activeField).then((suggestions) => ({ field: activeField, suggestions })));
+  }, [debouncedQuery, activeField, run, cancel, setData]);
 
   const lookUp = useCallback((text: string, field: CityField) => {
     latestQuery.current = text;
@@ -71,9 +61,9 @@ export function useCitySuggestions(): CitySuggestions {
   }, []);
 
   const clearSuggestions = useCallback(() => {
-    setList(NO_LIST);
+    setData(() => NO_LIST);
     setActiveField(null);
-  }, []);
+  }, [setData]);
 
   const choose = () => {
     clearSuggestions();

@@ -1,5 +1,5 @@
 import { getCoupons } from '../../api/offers';
-import { useListOnEachFocus } from '../../components/hooks/useListOnEachFocus';
+import { useLoadedList } from '../../components/hooks/useLoadedList';
 import type { FocusSource } from '../../components/hooks/useOnEachFocus';
 import type { ReceivedCoupon } from './offerCoupons';
 
@@ -9,6 +9,6 @@ export type CouponsState = { coupons: ReceivedCoupon[]; loading: boolean; error:
 
 /** The coupons on offer, loaded afresh each time the screen comes into view. */
 export function useCoupons(navigation: FocusSource): CouponsState {
-  const { items, loading, error, retry } = useListOnEachFocus<ReceivedCoupon>(navigation, getCoupons, COUPONS_LOAD_FAILED);
+  const { items, loading, error, retry } = useLoadedList<ReceivedCoupon>(getCoupons, COUPONS_LOAD_FAILED, navigation);
   return { coupons: items, loading, error, retry };
 }

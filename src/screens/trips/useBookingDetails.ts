@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import { getBookingDetails } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
+import { useRequest } from '../../components/hooks/useRequest';
 import { journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
 import { LOAD_FAILED, NO_BOOKING_ID, bookingFromAnswer } from './bookingDetails';
 
@@ -14,55 +15,26 @@ export type BookingDetailsState = {
   retry: (() => void) | null;
 };
 
-type Loaded = {
-  bookingId: string;
-  attempt: number;
-  booking: ReceivedBooking | null;
-  journeys: ReceivedJourney[];
-  error: string | null;
-  failed: boolean;
-};
+type Loaded = { booking: ReceivedBooking | null; journeys: ReceivedJourney[] };
+
+async function loadBooking(bookingId: string): Promise<Loaded> {
+  const booking = bookingFromAnswer(await getBookingDetails(bookingId));
+  return { booking, journeys: booking ? journeyList(booking) : [] };
+}
 
 /**
  * The booking named by `bookingId`, loaded when the screen opens and again only when the id
  * changes or the traveller tries again after a failed call: coming back to the screen does not
- * reload it. What was loaded remembers its id and attempt, so the load is running exactly while
- * they are not the ones asked for, and an answer for an id no longer shown is dropped rather than
- * overwriting the booking asked for after it.
+ * reload it. An answer for an id no longer shown is dropped rather than overwriting the booking
+ * asked for after it.
  */
 export function useBookingDetails(bookingId: string | undefined): BookingDetailsState {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const tryAgain = useCallback(() => setAttempt((count) => count + 1), []);
-
-  useEffect(() => {
-    if (!bookingId) return;
-    let current = true;
-    getBookingDetails(bookingId).then(
-      (answer) => {
-        if (!current) return;
-        const booking = bookingFromAnswer(answer);
-        setLoaded({ bookingId, attempt, booking, journeys: booking ? journeyList(booking) : [], error: null, failed: false });
-      },
-      (error: unknown) => {
-        if (!current) return;
-        setLoaded({ bookingId, attempt, booking: null, journeys: [], error: failureMessage(error, LOAD_FAILED), failed: true });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [bookingId, attempt]);
+  const load = useMemo(() => (bookingId ? () => loadBooking(bookingId) : null), [bookingId]);
+  const { data, loading, failure, reload } = useRequest(load);
 
   if (!bookingId) return { booking: null, journeys: [], loading: false, error: NO_BOOKING_ID, retry: null };
-  if (loaded?.bookingId !== bookingId || loaded.attempt !== attempt) {
-    return { booking: loaded?.booking ?? null, journeys: loaded?.journeys ?? [], loading: true, error: null, retry: null };
-  }
-  return {
-    booking: loaded.booking,
-    journeys: loaded.journeys,
-    loading: false,
-    error: loaded.error,
-    retry: loaded.failed ? tryAgain : null,
-  };
+  // A failed call shows no booking, and neither does the next call until it answers.
+  const { booking = null, journeys = [] } = (failure ? null : data) ?? {};
+  if (loading) return { booking, journeys, loading, error: null, retry: null };
+  return { booking, journeys, loading, error: failure && failureMessage(failure.error, LOAD_FAILED), retry: failure ? reload : null };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { getBookingHistory } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
-import { useOnEachFocus, type FocusSource } from '../../components/hooks/useOnEachFocus';
+import type { FocusSource } from '../../components/hooks/useOnEachFocus';
+import { useRequest } from '../../components/hooks/useRequest';
 import { showAlert } from '../../platform/alert';
 import type { ReceivedBooking } from './bookingRecords';
 
@@ -29,11 +30,14 @@ export type BookingHistoryState = {
 
 type NextPage = { state: 'none' } | { state: Exclude<MoreBookings, 'none'>; cursor: string };
 
-type LoadedPages = { bookings: ReceivedBooking[]; loading: boolean; error: string | null; next: NextPage };
+type LoadedPages = { bookings: ReceivedBooking[]; next: NextPage };
 
-const FIRST_LOAD: LoadedPages = { bookings: [], loading: true, error: null, next: { state: 'none' } };
+const NOTHING_LOADED: LoadedPages = { bookings: [], next: { state: 'none' } };
 
 const nextPageAfter = (cursor: string | null): NextPage => (cursor === null ? { state: 'none' } : { state: 'waiting', cursor });
+
+const loadFirstPage = () =>
+  getBookingHistory().then((page): LoadedPages => ({ bookings: page.bookings, next: nextPageAfter(page.nextCursor) }));
 
 const alertFailure = (error: unknown) => showAlert('Error', failureMessage(error, 'Could not load your bookings.'));
 
@@ -47,49 +51,39 @@ const alertFailure = (error: unknown) => showAlert('Error', failureMessage(error
  * and the earlier answers may be the later to arrive.
  */
 export function useBookingHistory(navigation: FocusSource): BookingHistoryState {
-  const [pages, setPages] = useState<LoadedPages>(FIRST_LOAD);
-  const generation = useRef(0);
   // The list may report its end again before the state that says a page is loading is drawn.
   const pageInFlight = useRef(false);
+  const { data, loading, failure, reload, follow, setData } = useRequest(loadFirstPage, {
+    onEachFocus: navigation,
+    onData: () => {
+      pageInFlight.current = false;
+    },
+    onFailure: (error) => {
+      pageInFlight.current = false;
+      alertFailure(error);
+    },
+  });
 
-  const loadFirstPage = useCallback(() => {
-    const current = ++generation.current;
-    pageInFlight.current = false;
-    setPages((shown) => ({ ...shown, loading: true, error: null }));
-    getBookingHistory().then(
-      (page) => {
-        if (current !== generation.current) return;
-        setPages({ bookings: page.bookings, loading: false, error: null, next: nextPageAfter(page.nextCursor) });
-      },
-      (error: unknown) => {
-        if (current !== generation.current) return;
-        alertFailure(error);
-        setPages((shown) => ({ ...shown, loading: false, error: failureMessage(error, HISTORY_LOAD_FAILED) }));
-      },
-    );
-  }, []);
-  useOnEachFocus(navigation, loadFirstPage);
-
-  const loadNextPage = useCallback((cursor: string) => {
-    if (pageInFlight.current) return;
-    pageInFlight.current = true;
-    const current = generation.current;
-    setPages((shown) => ({ ...shown, next: { state: 'loading', cursor } }));
-    getBookingHistory(cursor).then(
-      (page) => {
-        if (current !== generation.current) return;
+  const loadNextPage = useCallback(
+    (cursor: string) => {
+      if (pageInFlight.current) return;
+      pageInFlight.current = true;
+      const settleNext = (update: (shown: LoadedPages) => LoadedPages) => {
         pageInFlight.current = false;
-        setPages((shown) => ({ ...shown, bookings: [...shown.bookings, ...page.bookings], next: nextPageAfter(page.nextCursor) }));
-      },
-      () => {
-        if (current !== generation.current) return;
-        pageInFlight.current = false;
-        setPages((shown) => ({ ...shown, next: { state: 'failed', cursor } }));
-      },
-    );
-  }, []);
+        setData((shown) => shown && update(shown));
+      };
+      setData((shown) => shown && { ...shown, next: { state: 'loading', cursor } });
+      follow(
+        getBookingHistory(cursor),
+        (page) =>
+          settleNext((shown) => ({ bookings: [...shown.bookings, ...page.bookings], next: nextPageAfter(page.nextCursor) })),
+        () => settleNext((shown) => ({ ...shown, next: { state: 'failed', cursor } })),
+      );
+    },
+    [follow, setData],
+  );
 
-  const { bookings, loading, error, next } = pages;
+  const { bookings, next } = data ?? NOTHING_LOADED;
   const showMore = useCallback(() => {
     if (next.state === 'waiting') loadNextPage(next.cursor);
   }, [next, loadNextPage]);
@@ -97,5 +91,6 @@ export function useBookingHistory(navigation: FocusSource): BookingHistoryState 
     if (next.state === 'failed') loadNextPage(next.cursor);
   }, [next, loadNextPage]);
 
-  return { bookings, loading, error, more: next.state, showMore, tryMoreAgain, tryAgain: loadFirstPage };
+  const error = failure && !loading ? failureMessage(failure.error, HISTORY_LOAD_FAILED) : null;
+  return { bookings, loading, error, more: next.state, showMore, tryMoreAgain, tryAgain: reload };
 }

@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { failureMessage } from '../../api/failure';
 import { getWaitingList, leaveWaitingList } from '../../api/bookings';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
-import { useOnEachFocus, type FocusSource } from '../../components/hooks/useOnEachFocus';
+import type { FocusSource } from '../../components/hooks/useOnEachFocus';
+import { useRequest } from '../../components/hooks/useRequest';
 import { showAlert } from '../../platform/alert';
 import type { ReceivedWaitingRequest } from './waitingListCard';
 
@@ -24,7 +25,11 @@ export type WaitingListState = {
   leaving: boolean;
 };
 
-type Loaded = { requests: ReceivedWaitingRequest[]; failed: boolean; cursor: string | null };
+type Loaded = { requests: ReceivedWaitingRequest[]; cursor: string | null };
+
+const NOTHING_LOADED: Loaded = { requests: [], cursor: null };
+
+const loadFirstPage = () => getWaitingList().then((page): Loaded => ({ requests: page.waitingList, cursor: page.nextCursor }));
 
 /**
  * The traveller's prepaid waiting-list requests beside their bookings: the first page each time
@@ -33,35 +38,19 @@ type Loaded = { requests: ReceivedWaitingRequest[]; failed: boolean; cursor: str
  * request shows as cancelled with its refund.
  */
 export function useWaitingList(navigation: FocusSource): WaitingListState {
-  const [loaded, setLoaded] = useState<Loaded>({ requests: [], failed: false, cursor: null });
-  const generation = useRef(0);
+  const { data = NOTHING_LOADED, failure, reload, follow, setData } = useRequest(loadFirstPage, { onEachFocus: navigation });
   const sending = useBusyGuard();
 
-  const loadFirstPage = useCallback(() => {
-    const current = ++generation.current;
-    getWaitingList().then(
-      (page) => {
-        if (current === generation.current) setLoaded({ requests: page.waitingList, failed: false, cursor: page.nextCursor });
-      },
-      () => {
-        if (current === generation.current) setLoaded((shown) => ({ ...shown, failed: true }));
-      },
-    );
-  }, []);
-  useOnEachFocus(navigation, loadFirstPage);
-
   const showMore = useCallback(() => {
-    const { cursor } = loaded;
+    const { cursor } = data;
     if (cursor === null) return;
-    const current = generation.current;
-    getWaitingList(cursor).then(
-      (page) => {
-        if (current !== generation.current) return;
-        setLoaded((shown) => ({ ...shown, requests: [...shown.requests, ...page.waitingList], cursor: page.nextCursor }));
-      },
-      () => showAlert('Error', WAITING_LIST_LOAD_FAILED),
+    const page = getWaitingList(cursor);
+    // Reported even once a newer first page has come: the traveller asked for this one.
+    page.catch(() => showAlert('Error', WAITING_LIST_LOAD_FAILED));
+    follow(page, (more) =>
+      setData((shown = NOTHING_LOADED) => ({ requests: [...shown.requests, ...more.waitingList], cursor: more.nextCursor })),
     );
-  }, [loaded]);
+  }, [data, follow, setData]);
 
   const send = (entryId: string) =>
     void sending.run(async () => {
@@ -71,7 +60,7 @@ export function useWaitingList(navigation: FocusSource): WaitingListState {
       } catch (error) {
         showAlert('Could Not Leave', failureMessage(error, COULD_NOT_LEAVE));
       }
-      loadFirstPage();
+      reload();
     });
 
   const leave = (entryId: string, prepaid: string) => {
@@ -83,10 +72,11 @@ export function useWaitingList(navigation: FocusSource): WaitingListState {
   };
 
   return {
-    requests: loaded.requests,
-    failed: loaded.failed,
-    hasMore: loaded.cursor !== null,
-    reload: loadFirstPage,
+    requests: data.requests,
+    // A failure stays reported until the next first page answers.
+    failed: failure !== null,
+    hasMore: data.cursor !== null,
+    reload,
     showMore,
     leave,
     leaving: sending.busy,
