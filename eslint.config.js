@@ -81,7 +81,8 @@ const NAVIGATION_TYPES_ONLY = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.e2e-dist/*', '.expo/*', 'data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+  // tsconfig.web.json matches the preset's `*.web.*` files, which it would lint as code.
+  { ignores: ['tsconfig.web.json', 'dist/*', '.e2e-dist/*', '.expo/*', 'data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     // Zones are relative to this file, whichever folder ESLint is started from.

@@ -1,10 +1,6 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alertButton';
 
 /** A modal alert; without buttons it has a single "OK" dismiss button. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

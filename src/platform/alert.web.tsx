@@ -2,10 +2,8 @@ import { useCallback, useReducer } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, texts } from '../theme';
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alertButton';
 import { externalStore, useExternalStore } from './externalStore';
-
-export type { AlertButton } from './alert';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 

@@ -1,4 +1,4 @@
-export type FilePart = { uri: string; type: string; name: string };
+import type { FilePart } from './filePart';
 
 /** React Native's FormData takes a {uri, type, name} part and streams the file itself. */
 export async function appendFilePart(form: FormData, field: string, file: FilePart): Promise<void> {

@@ -1,4 +1,4 @@
-import type { FilePart } from './formDataFile';
+import type { FilePart } from './filePart';
 
 /** In the browser a picked picture is a blob: or data: URL, so its bytes are read into a Blob first. */
 export async function appendFilePart(form: FormData, field: string, file: FilePart): Promise<void> {

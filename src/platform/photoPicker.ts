@@ -1,13 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-/** A picture as the upload request takes it; the request fills in a missing type or name. */
-export type PickedPhoto = { uri: string; type?: string; fileName?: string };
-
-/** What the photo library answered: nothing chosen, a failure to show, or the chosen pictures. */
-export type PhotoPick =
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'picked'; photos: PickedPhoto[] };
+import type { PhotoPick } from './photoPick';
 
 /** One photo from the phone's library, compressed to keep the upload small. */
 export async function pickPhoto(): Promise<PhotoPick> {

@@ -1,6 +1,4 @@
-import type { PhotoPick } from './photoPicker';
-
-export type { PhotoPick, PickedPhoto } from './photoPicker';
+import type { PhotoPick } from './photoPick';
 
 /**
  * The browser's own file chooser, offering pictures only. The file is handed on as a data: URL

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, refusal, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { uploadProfileImage } from '../../api/account';
-import { pickPhoto, type PhotoPick } from '../../platform/photoPicker';
+import type { PhotoPick } from '../../platform/photoPick';
+import { pickPhoto } from '../../platform/photoPicker';
 import { useProfilePicture } from './useProfilePicture';
 
 jest.mock('../../api/account', () => ({ uploadProfileImage: jest.fn() }));
