@@ -81,21 +81,24 @@ export function useRequest<Data>(load: (() => Promise<Data>) | null, options: Re
     );
   }, []);
 
-  const run = useCallback((asked: () => Promise<Data>) => {
-    newest.current += 1;
-    setHeld((shown) => ({ ...shown, loading: true, askedWith: asked }));
-    follow(
-      asked(),
-      (data) => {
-        callbacks.current.onData?.(data);
-        setHeld((shown) => ({ ...shown, data, loading: false, failure: null }));
-      },
-      (error) => {
-        callbacks.current.onFailure?.(error);
-        setHeld((shown) => ({ ...shown, loading: false, failure: { error } }));
-      },
-    );
-  }, [follow]);
+  const run = useCallback(
+    (asked: () => Promise<Data>) => {
+      newest.current += 1;
+      setHeld((shown) => ({ ...shown, loading: true, askedWith: asked }));
+      follow(
+        asked(),
+        (data) => {
+          callbacks.current.onData?.(data);
+          setHeld((shown) => ({ ...shown, data, loading: false, failure: null }));
+        },
+        (error) => {
+          callbacks.current.onFailure?.(error);
+          setHeld((shown) => ({ ...shown, loading: false, failure: { error } }));
+        },
+      );
+    },
+    [follow],
+  );
 
   const reload = useCallback(() => {
     if (load) run(load);
