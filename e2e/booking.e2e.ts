@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fillLastBus, fillPassengers, payInSandbox, searchTomorrow, shown, signUp } from './support';
+import { fillLastBus, fillPassengers, networkDayAhead, payInSandbox, searchTomorrow, shown, signUp } from './support';
 
 /** The title of the leg's screen; the seat screen's introduction repeats it. */
 const legTitle = (page: Page, title: string) =>
@@ -117,16 +117,9 @@ test('a reload on the seat map keeps the screen and the seats picked, and they g
   await expect(shown(page, /\(2 Seats x ₹\d+/)).toBeVisible();
 });
 
-/** A day from today on the local calendar, as the search form picks it. */
-function daysAhead(days: number): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  return day;
-}
-
 test('a round trip on a day bus returns the next morning, after the onward bus has arrived, and is paid whole', async ({ page }) => {
   // The Coromandel Comfort's runs back leave Chennai before its runs out of the same day arrive there.
-  const [out, back] = [daysAhead(1), daysAhead(2)];
+  const [out, back] = [networkDayAhead(1), networkDayAhead(2)];
   await searchTomorrow(page, 'Bengaluru', 'Chennai');
   const card = page.getByTestId('busCard').filter({ hasText: 'Coromandel Comfort' }).first();
   await card.getByRole('button', { name: 'Seat Book' }).click();

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { calendarDateIn, NETWORK_TIME_ZONE } from '../common/networkTime';
+
 let nextNumber = 0;
 
 /**
@@ -99,15 +101,23 @@ export async function storedKeys(page: Page): Promise<{ userInfo: string | null;
 }
 
 /**
+ * The network's day `days` after its today: trips are sold by India's calendar, which is a day
+ * ahead of a host west of it for part of every day. Noon UTC, so its date reads the same in any
+ * host zone.
+ */
+export function networkDayAhead(days: number): Date {
+  const [year, month, day] = calendarDateIn(NETWORK_TIME_ZONE, Date.now()).split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + days, 12));
+}
+
+/**
  * Tomorrow, or the first day after it on one of `weekdays` (Sunday is 0), so that every seeded
  * trip of the day is still on sale whatever the hour of the run.
  */
 export function dayFromTomorrow(weekdays = [0, 1, 2, 3, 4, 5, 6]): string {
-  const day = new Date();
-  do day.setDate(day.getDate() + 1);
-  while (!weekdays.includes(day.getDay()));
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  let ahead = 1;
+  while (!weekdays.includes(networkDayAhead(ahead).getUTCDay())) ahead += 1;
+  return networkDayAhead(ahead).toISOString().slice(0, 10);
 }
 
 const tomorrow = () => dayFromTomorrow();
