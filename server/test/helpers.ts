@@ -176,6 +176,8 @@ export type TestServerOptions = {
   hooks?: (app: FastifyInstance) => void;
   /** Runs on the new database before the server starts, as data an earlier release left. */
   beforeStart?: (db: Db) => Promise<void>;
+  /** Hands the server another handle on the database, to watch what it sends there. */
+  serverDb?: (db: Db) => Db;
 };
 
 export function tempDir(): string {
@@ -220,7 +222,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     const chosenSender = options.sender === 'configured' ? undefined : (options.sender ?? sender);
     await options.beforeStart?.(db);
     const { logger, pictureFiles } = options;
-    app = await buildServer({ db, config, now: clock.now, sender: chosenSender, logger, pictureFiles });
+    app = await buildServer({ db: options.serverDb?.(db) ?? db, config, now: clock.now, sender: chosenSender, logger, pictureFiles });
     options.hooks?.(app);
     request = httpClient(await app.listen({ port: 0, host: '127.0.0.1' }));
   } catch (error) {

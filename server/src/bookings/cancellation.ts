@@ -3,10 +3,10 @@ import type { Transaction } from 'kysely';
 import type { CancellationBody } from '../../../common/requests';
 import { paidForSeat, refundOf } from '../../../common/cancellationPolicy';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey, type Db } from '../db';
+import type { Db } from '../db';
 import { HttpError } from '../http';
 import type { BookingJourneysTable, BookingSeatsTable, Tables } from '../tables';
-import { amountsOf, findBooking, UNKNOWN_BOOKING, type StoredBooking } from './records';
+import { amountsOf, lockedBooking, storedBooking, UNKNOWN_BOOKING, type StoredBooking } from './records';
 import { departureOf, termsOf } from './cancellationTerms';
 import { isSeatConflict } from './store';
 import { offerReleasedSeats } from './waitlistPromotion';
@@ -69,10 +69,14 @@ export async function cancelSeats(
   id: string,
   body: CancellationBody,
   now: Date,
-): Promise<string> {
+): Promise<StoredBooking> {
   const nowMs = now.getTime();
   try {
-    return await db.transaction().execute((trx) => cancelWithin(trx, snapshot, userId, id, body, nowMs));
+    return await db.transaction().execute(async (trx) => {
+      const stored = await lockedBooking(trx, userId, id);
+      if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
+      return cancelWithin(trx, snapshot, stored, id, body, nowMs);
+    });
   } catch (error) {
     // A booking made meanwhile took a free seat that the waiting list was to get; nothing was kept.
     if (isSeatConflict(error)) throw new HttpError(409, SEATS_CHANGED);
@@ -80,32 +84,44 @@ export async function cancelSeats(
   }
 }
 
-/** The cancellation itself, inside a transaction of the caller's, which may cancel more with it. */
+/** The booking as a cancellation leaves it: the seats it changed as they were written, each journey's in their order. */
+function withChangedSeats(stored: StoredBooking, changed: readonly BookingSeatsTable[]): StoredBooking {
+  const keyOf = (seat: BookingSeatsTable) => `${seat.journey_id}:${seat.position}`;
+  const written = new Map(changed.map((seat) => [keyOf(seat), seat]));
+  const seats = stored.journeys.flatMap((journey) =>
+    [...(stored.seats.get(journey.id) ?? []), ...(stored.cancelled.get(journey.id) ?? [])]
+      .map((seat) => written.get(keyOf(seat)) ?? seat)
+      .sort((a, b) => a.position - b.position),
+  );
+  return storedBooking(stored.booking, stored.journeys, seats, stored.refunds);
+}
+
+/**
+ * The cancellation itself, of the booking read under its lock, inside a transaction of the
+ * caller's, which may cancel more with it; answers the booking as it leaves it.
+ */
 async function cancelWithin(
   trx: Transaction<Tables>,
   snapshot: CatalogueSnapshot,
-  userId: string,
+  stored: StoredBooking,
   id: string,
   body: CancellationBody,
   nowMs: number,
-): Promise<string> {
-  const found = await findBooking(trx, userId, id);
-  if (!found) throw new HttpError(404, UNKNOWN_BOOKING);
-  await lockKey(trx, `booking:${found.booking.id}`);
-  const stored = (await findBooking(trx, userId, id))!;
+): Promise<StoredBooking> {
   if (stored.journeys.some((journey) => journey.is_instant === 1)) throw refuse('Instant tickets cannot be cancelled.');
   if (stored.booking.status !== 'confirmed') {
     throw new HttpError(409, 'Only a paid booking can be cancelled. An unpaid booking is released when its seat hold ends.');
   }
   const chosen = chosenSeats(stored, id, body).filter((part) => part.seats.length > 0);
   if (chosen.length === 0) throw new HttpError(409, ALREADY_CANCELLED);
+  const changed: BookingSeatsTable[] = [];
   for (const { journey, seats } of chosen) {
     const departure = departureOf(snapshot, stored.booking.bus_id, journey) ?? 0;
     if (nowMs >= departure) throw refuse('This journey has already departed and can no longer be cancelled.');
     // The booking's own policy, as it was shown when the booking was made.
     const refundAmount = refundOf(termsOf(stored.booking).tiers, paidForSeatOf(stored, journey), departure - nowMs);
     const seatNumbers = seats.flatMap((seat) => (seat.seat_number ? [seat.seat_number] : []));
-    await trx
+    const cancelled = await trx
       .updateTable('booking_seats')
       .set({ cancelled_at: nowMs, refund_amount: refundAmount })
       .where('journey_id', '=', journey.id)
@@ -114,7 +130,9 @@ async function cancelWithin(
         'in',
         seats.map((seat) => seat.position),
       )
+      .returningAll()
       .execute();
+    changed.push(...cancelled);
     if (seatNumbers.length === 0) continue;
     await trx
       .deleteFrom('seat_inventory')
@@ -125,7 +143,7 @@ async function cancelWithin(
       .execute();
     await offerReleasedSeats(trx, snapshot, { routeId: journey.route_id, tripDate: journey.trip_date }, seatNumbers, nowMs);
   }
-  return stored.booking.id;
+  return withChangedSeats(stored, changed);
 }
 
 /**
@@ -145,13 +163,12 @@ export async function cancelFutureJourneys(trx: Transaction<Tables>, snapshot: C
     .orderBy('j.leg')
     .execute();
   for (const { id, booking_id: bookingId } of journeys) {
-    await lockKey(trx, `booking:${bookingId}`);
-    const stored = (await findBooking(trx, userId, bookingId))!;
+    const stored = (await lockedBooking(trx, userId, bookingId))!;
     const journey = stored.journeys.find((candidate) => candidate.id === id)!;
     const departure = departureOf(snapshot, stored.booking.bus_id, journey);
     const cancellable = journey.is_instant === 0 && (stored.seats.get(id) ?? []).length > 0;
     if (cancellable && departure !== undefined && nowMs < departure) {
-      await cancelWithin(trx, snapshot, userId, id, { cancelType: 'single' }, nowMs);
+      await cancelWithin(trx, snapshot, stored, id, { cancelType: 'single' }, nowMs);
     }
   }
 }

@@ -83,20 +83,12 @@ export async function countBookingRequest(db: Db, limits: HoldLimits, userId: st
   );
 }
 
-/** The account's bookings still holding seats, and its waiting-list places still open for prepayment, in one read. */
-async function unpaidHolds(trx: Transaction<Tables>, userId: string, nowMs: number): Promise<number> {
-  const { rows } = await sql<{ n: number }>`SELECT
-    (SELECT COUNT(*) FROM bookings WHERE user_id = ${userId} AND status = 'pending' AND held_until > ${nowMs})
-    + (SELECT COUNT(*) FROM waitlist_requests WHERE user_id = ${userId} AND paid_at IS NULL AND prepay_until > ${nowMs}) AS n`.execute(trx);
-  return Number(rows[0].n);
-}
-
 /**
  * The seats the account holds unpaid on the leg's trip, read from the trip's own inventory rows,
  * so that the cost is the trip's size however many bookings the account holds elsewhere.
  */
-async function heldOnTrip(trx: Transaction<Tables>, userId: string, leg: CheckedLeg, nowMs: number): Promise<number> {
-  const held = await trx
+function heldOnTrip(trx: Transaction<Tables>, userId: string, leg: CheckedLeg, nowMs: number) {
+  const held = trx
     .selectFrom('seat_inventory as i')
     .innerJoin('bookings as b', 'b.id', 'i.booking_id')
     .select(['i.booking_id', 'i.seat_number'])
@@ -105,9 +97,21 @@ async function heldOnTrip(trx: Transaction<Tables>, userId: string, leg: Checked
     .where('i.trip_date', '=', leg.tripDate)
     .where('i.status', '=', 'held')
     .where('i.held_until', '>', nowMs)
-    .where('b.user_id', '=', userId)
-    .execute();
-  return held.length;
+    .where('b.user_id', '=', userId);
+  return sql`(SELECT COUNT(*) FROM (${held}) AS held)`;
+}
+
+/**
+ * In one read: the account's bookings still holding seats with its waiting-list places still open
+ * for prepayment, and the seats it holds unpaid on each of the legs' trips, in the legs' order.
+ */
+async function holdCounts(trx: Transaction<Tables>, userId: string, legs: readonly CheckedLeg[], nowMs: number) {
+  const trips = legs.map((leg, index) => sql`, ${heldOnTrip(trx, userId, leg, nowMs)} AS ${sql.ref(`trip${index}`)}`);
+  const { rows } = await sql<Record<string, number>>`SELECT
+    (SELECT COUNT(*) FROM bookings WHERE user_id = ${userId} AND status = 'pending' AND held_until > ${nowMs})
+    + (SELECT COUNT(*) FROM waitlist_requests WHERE user_id = ${userId} AND paid_at IS NULL AND prepay_until > ${nowMs}) AS unpaid
+    ${sql.join(trips, sql``)}`.execute(trx);
+  return { unpaid: Number(rows[0].unpaid), onTrips: legs.map((_, index) => Number(rows[0][`trip${index}`])) };
 }
 
 /**
@@ -124,15 +128,17 @@ export async function checkHoldCounts(
   nowMs: number,
 ): Promise<void> {
   await lockKey(trx, `holds:${userId}`);
-  const already = (await unpaidHolds(trx, userId, nowMs)) - 1;
+  const seatLegs = legs.filter((candidate) => candidate.seats.length > 0);
+  const { unpaid, onTrips } = await holdCounts(trx, userId, seatLegs, nowMs);
+  const already = unpaid - 1;
   if (already >= limits.unpaidPerAccount) {
     throw new HttpError(
       429,
       `You already have ${already} bookings waiting for payment. Please pay for one, or wait until its seat hold ends, before booking again.`,
     );
   }
-  for (const leg of legs.filter((candidate) => candidate.seats.length > 0)) {
-    const held = await heldOnTrip(trx, userId, leg, nowMs);
+  seatLegs.forEach((leg, index) => {
+    const held = onTrips[index];
     if (held > limits.seatsPerTrip) {
       throw new HttpError(
         409,
@@ -140,7 +146,7 @@ export async function checkHoldCounts(
           'Please pay for your earlier booking, or choose fewer seats.',
       );
     }
-  }
+  });
 }
 
 /**

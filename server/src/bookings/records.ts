@@ -1,12 +1,15 @@
+import type { Transaction } from 'kysely';
+
 import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, RefundedPayment, SeatEntry, WaitlistEntry } from '../../../common/bookings';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import type { Queryable } from '../db';
+import { engineOf, lockKey, type Queryable } from '../db';
 import { groupBy } from '../groupBy';
 import type {
   BookingJourneysTable,
   BookingSeatsTable,
   BookingsTable,
   RefundsTable,
+  Tables,
   WaitlistEntriesTable,
   WaitlistRequestsTable,
 } from '../tables';
@@ -35,23 +38,40 @@ const CUSTOMER_CARE_NUMBERS = ['+91 80 4718 2600'];
 export const UNKNOWN_BOOKING = 'We could not find this booking.';
 
 /**
- * The booking an id names, when it is the user's: the id of the booking or of one of its journeys,
- * as the payment screen sends either. Someone else's booking is as unknown as one never made.
+ * The booking row an id names, when it is the user's: the id of the booking or of one of its
+ * journeys, as the payment screen sends either; in one read. Someone else's booking is as unknown
+ * as one never made.
  */
-export async function findBooking(db: Queryable, userId: string, id: string): Promise<StoredBooking | undefined> {
-  const owner = await db
-    .selectFrom('booking_journeys')
-    .select('booking_id')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  const booking = await db
+function ownBooking(db: Queryable, userId: string, id: string): Promise<BookingsTable | undefined> {
+  return db
     .selectFrom('bookings')
     .selectAll()
-    .where('id', '=', owner?.booking_id ?? id)
+    .where((eb) => eb('id', '=', eb.fn.coalesce(eb.selectFrom('booking_journeys').select('booking_id').where('id', '=', id), eb.val(id))))
     .where('user_id', '=', userId)
     .executeTakeFirst();
+}
+
+/** The booking an id names, when it is the user's (see `ownBooking`). */
+export async function findBooking(db: Queryable, userId: string, id: string): Promise<StoredBooking | undefined> {
+  const booking = await ownBooking(db, userId, id);
   if (!booking) return undefined;
   const [stored] = await withJourneys(db, [booking]);
+  return stored;
+}
+
+/**
+ * The user's booking an id names, read once under the booking's lock, which its payment, its
+ * cancellation and its replacement take: what is read stays so until the transaction ends.
+ */
+export async function lockedBooking(trx: Transaction<Tables>, userId: string, id: string): Promise<StoredBooking | undefined> {
+  let booking = await ownBooking(trx, userId, id);
+  if (!booking) return undefined;
+  // SQLite has one writer at a time already: the row read is the row under the lock.
+  if (engineOf(trx) === 'postgres') {
+    await lockKey(trx, `booking:${booking.id}`);
+    booking = await trx.selectFrom('bookings').selectAll().where('id', '=', booking.id).executeTakeFirstOrThrow();
+  }
+  const [stored] = await withJourneys(trx, [booking]);
   return stored;
 }
 
@@ -99,8 +119,8 @@ export async function withJourneys(db: Queryable, bookings: readonly BookingsTab
   });
 }
 
-/** A booking with its seats told apart by journey, the booked from the cancelled, each in the order read. */
-function storedBooking(
+/** A booking with its seats told apart by journey, the booked from the cancelled, each in the order read or written. */
+export function storedBooking(
   booking: BookingsTable,
   journeys: BookingJourneysTable[],
   seatRows: readonly BookingSeatsTable[],
@@ -118,7 +138,7 @@ export async function findWaitlist(db: Queryable, userId: string, entryId: strin
   return entry ? findWaitlistRequest(db, userId, entry.request_id) : undefined;
 }
 
-export async function findWaitlistRequest(db: Queryable, userId: string, requestId: string): Promise<StoredWaitlist | undefined> {
+async function findWaitlistRequest(db: Queryable, userId: string, requestId: string): Promise<StoredWaitlist | undefined> {
   const request = await db
     .selectFrom('waitlist_requests')
     .selectAll()

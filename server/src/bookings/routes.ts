@@ -40,7 +40,7 @@ import { checkRequest, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 import { billOf } from './pricing';
 import { cursorOf, historyPage, positionOf, type HistoryPosition } from './history';
-import { bookingAnswer, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
+import { bookingAnswer, findBooking, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
 import { cancelWaitingList, listedRequest, UNKNOWN_PLACE, waitingListPage } from './waitingList';
 
@@ -139,8 +139,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
         if (waitlisted < checked.legs.length) {
           throw new HttpError(400, 'A round trip cannot wait for seats one way only. Please book each way on its own.');
         }
-        const requestId = await createWaitlist(context.db, snapshot, booking, holdLimits);
-        const stored = (await findWaitlistRequest(context.db, request.userId, requestId))!;
+        const stored = await createWaitlist(context.db, snapshot, booking, holdLimits);
         return {
           success: true,
           message: notice ?? 'This trip is fully booked: prepay to keep your place on the waiting list.',
@@ -148,8 +147,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
           paymentStatus: false,
         };
       }
-      const { bookingId, replaced } = await createBooking(context.db, booking, holdLimits);
-      const stored = (await findBooking(context.db, request.userId, bookingId))!;
+      const { stored, replaced } = await createBooking(context.db, booking, holdLimits);
       const held = replaced
         ? 'Your earlier booking is replaced: its seats stay held for you until its hold ends. Please pay to confirm the booking.'
         : 'Your seats are held for 10 minutes. Please pay to confirm the booking.';
@@ -223,8 +221,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     async (request): Promise<CancellationAnswer> => {
       const now = context.now();
       const snapshot = await catalogue();
-      const bookingId = await cancelSeats(context.db, snapshot, request.userId, request.params.bookingId, request.body, now);
-      const stored = (await findBooking(context.db, request.userId, bookingId))!;
+      const stored = await cancelSeats(context.db, snapshot, request.userId, request.params.bookingId, request.body, now);
       return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime()) };
     },
   );

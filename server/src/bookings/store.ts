@@ -5,10 +5,11 @@ import { takenSeats, tripDayKey } from '../catalogue/seatsTaken';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db } from '../db';
 import { HttpError } from '../http';
-import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables } from '../tables';
+import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables, WaitlistEntriesTable } from '../tables';
 import { termsColumns, type CancellationTerms } from './cancellationTerms';
 import { checkCooldown, checkHoldCounts, type HoldLimits } from './holdLimits';
 import { capacityOf, fullBus, instantStretchOf, takeInstantPlaces } from './instantPlaces';
+import { storedBooking, type StoredBooking, type StoredWaitlist } from './records';
 import { tripDayOfLeg, type CheckedLeg, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 
@@ -35,8 +36,8 @@ export type NewBooking = {
   replaces?: string;
 };
 
-/** A booking just made, and whether it took over the hold of the one it replaces (and so its end). */
-export type MadeBooking = { bookingId: string; replaced: boolean };
+/** A booking just made, as written, and whether it took over the hold of the one it replaces (and so its end). */
+export type MadeBooking = { stored: StoredBooking; replaced: boolean };
 
 /** Letters and digits that cannot be misread for one another on a ticket. */
 const PNR_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -83,14 +84,19 @@ export function inventoryRows(stretch: SeatStretch, bookingId: string, status: '
   );
 }
 
-/** Holds that have lapsed on the stretch's seats go before new rows are written over them. */
-export async function clearLapsedHolds(trx: Transaction<Tables>, stretch: SeatStretch, nowMs: number): Promise<void> {
-  if (stretch.seats.length === 0) return;
+/** Holds that have lapsed on the stretches' seats go before new rows are written over them; in one statement. */
+export async function clearLapsedHolds(trx: Transaction<Tables>, stretches: readonly SeatStretch[], nowMs: number): Promise<void> {
+  const seated = stretches.filter((stretch) => stretch.seats.length > 0);
+  if (seated.length === 0) return;
   await trx
     .deleteFrom('seat_inventory')
-    .where('route_id', '=', stretch.routeId)
-    .where('trip_date', '=', stretch.tripDate)
-    .where('seat_number', 'in', [...stretch.seats])
+    .where((eb) =>
+      eb.or(
+        seated.map((stretch) =>
+          eb.and([eb('route_id', '=', stretch.routeId), eb('trip_date', '=', stretch.tripDate), eb('seat_number', 'in', [...stretch.seats])]),
+        ),
+      ),
+    )
     .where('status', '=', 'held')
     .where('held_until', '<=', nowMs)
     .execute();
@@ -183,18 +189,18 @@ export async function createBooking(db: Db, booking: NewBooking, limits: HoldLim
   const roundTrip = booking.tripType === 'roundTrip';
   let replacedHoldEnd: number | undefined;
   try {
-    await db.transaction().execute(async (trx) => {
+    const stored = await db.transaction().execute(async (trx) => {
       replacedHoldEnd = booking.replaces === undefined ? undefined : await releaseReplaced(trx, booking.userId, booking.replaces, nowMs);
       const heldUntil = replacedHoldEnd ?? nowMs + HOLD_MS;
       await checkCooldown(trx, limits, booking.userId, checked.legs, nowMs);
-      for (const leg of checked.legs) await clearLapsedHolds(trx, stretchOfLeg(leg), nowMs);
+      await clearLapsedHolds(trx, checked.legs.map(stretchOfLeg), nowMs);
       const seatLegs = checked.legs.filter((leg) => leg.seats.length > 0);
       const taken = await takenSeats(trx, seatLegs.map(tripDayOfLeg), nowMs);
       for (const leg of seatLegs) {
         const seat = leg.seats.find((candidate) => taken.get(tripDayKey(tripDayOfLeg(leg)))?.has(candidate));
         if (seat) throw new HttpError(409, `Seat ${seat} has already been booked. Please choose another seat.`);
       }
-      await trx
+      const written = await trx
         .insertInto('bookings')
         .values({
           id: bookingId,
@@ -217,27 +223,43 @@ export async function createBooking(db: Db, booking: NewBooking, limits: HoldLim
           paid_at: null,
           ...termsColumns(booking.terms),
         })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const journeyOfLeg = checked.legs.map((leg) => journeyRows(bookingId, roundTrip, leg));
+      const journeys = await trx.insertInto('booking_journeys').values(journeyOfLeg).returningAll().execute();
+      const seats = await trx
+        .insertInto('booking_seats')
+        .values(checked.legs.flatMap((leg, index) => seatRows(journeyOfLeg[index].id, leg, booking.travellers)))
+        .returningAll()
         .execute();
-      for (const leg of checked.legs) {
-        const journey = journeyRows(bookingId, roundTrip, leg);
-        await trx.insertInto('booking_journeys').values(journey).execute();
-        await trx.insertInto('booking_seats').values(seatRows(journey.id, leg, booking.travellers)).execute();
-        const stretch = stretchOfLeg(leg);
-        const rows = inventoryRows(stretch, bookingId, 'held', heldUntil);
+      // The inventory rows go in leg by leg, each leg's before its instant places, as they always did.
+      let rows: ReturnType<typeof inventoryRows> = [];
+      const writeRows = async () => {
         if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
+        rows = [];
+      };
+      for (const leg of checked.legs) {
+        const stretch = stretchOfLeg(leg);
+        rows.push(...inventoryRows(stretch, bookingId, 'held', heldUntil));
         if (leg.kind === 'instant') {
+          await writeRows();
           const hold = { bookingId, status: 'held' as const, heldUntil };
           const places = await takeInstantPlaces(trx, instantStretchOf(leg, stretch.segments), capacityOf(checked.bus), hold, nowMs);
           if (!places.taken) throw fullBus(places);
         }
       }
+      await writeRows();
       await checkHoldCounts(trx, limits, booking.userId, checked.legs, nowMs);
+      // RETURNING promises no order: the journeys and seats are put in the order a read gives them.
+      journeys.sort((a, b) => a.leg - b.leg);
+      seats.sort((a, b) => a.position - b.position);
+      return storedBooking(written, journeys, seats, []);
     });
+    return { stored, replaced: replacedHoldEnd !== undefined };
   } catch (error) {
     if (isSeatConflict(error)) throw new HttpError(409, SEAT_TAKEN);
     throw error;
   }
-  return { bookingId, replaced: replacedHoldEnd !== undefined };
 }
 
 /** Every seat of the bus's map is sold, held or kept off sale over the leg's stretch. */
@@ -260,17 +282,17 @@ function entryAmount(bill: BillAmounts, legBase: number): number {
  * time. Places are counted under a lock per trip date, so two requests never share one. A place
  * awaiting its prepayment counts among the account's unpaid holds.
  */
-export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, booking: NewBooking, limits: HoldLimits): Promise<string> {
+export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, booking: NewBooking, limits: HoldLimits): Promise<StoredWaitlist> {
   const { checked, now, bill } = booking;
   const nowMs = now.getTime();
   const requestId = randomUUID();
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
     for (const leg of checked.legs) {
       if (leg.kind === 'seats' || !(await isFullyBooked(trx, leg, snapshot, checked.bus.layoutId, nowMs))) {
         throw new HttpError(409, 'Seats are still available on this trip. Please choose your seats.');
       }
     }
-    await trx
+    const request = await trx
       .insertInto('waitlist_requests')
       .values({
         id: requestId,
@@ -290,7 +312,9 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
         paid_at: null,
         ...termsColumns(booking.terms),
       })
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const entries: WaitlistEntriesTable[] = [];
     for (const leg of checked.legs) {
       await lockKey(trx, `waitlist:${leg.route.id}|${leg.tripDate}`);
       const ahead = await trx
@@ -302,7 +326,7 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
         .where('r.id', '!=', requestId)
         .where((eb) => eb.or([eb('r.paid_at', 'is not', null), eb('r.prepay_until', '>', nowMs)]))
         .executeTakeFirstOrThrow();
-      await trx
+      const entry = await trx
         .insertInto('waitlist_entries')
         .values({
           id: randomUUID(),
@@ -312,9 +336,11 @@ export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, bookin
           queue_position: Number(ahead.n) + 1,
           amount: entryAmount(bill, leg.farePerSeat * leg.travellers),
         })
-        .execute();
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      entries.push(entry);
     }
     await checkHoldCounts(trx, limits, booking.userId, checked.legs, nowMs);
+    return { request, entries };
   });
-  return requestId;
 }

@@ -132,7 +132,7 @@ async function promote(trx: Transaction<Tables>, snapshot: CatalogueSnapshot, ca
     .execute();
   const segments = segmentsBetween(route.stops, entry.from_sequence, entry.to_sequence);
   const stretch = { routeId: entry.route_id, tripDate: entry.trip_date, seats, segments };
-  await clearLapsedHolds(trx, stretch, nowMs);
+  await clearLapsedHolds(trx, [stretch], nowMs);
   await trx.insertInto('seat_inventory').values(inventoryRows(stretch, bookingId, 'booked', null)).execute();
   await trx.updateTable('waitlist_entries').set({ promoted_booking_id: bookingId }).where('id', '=', entry.id).execute();
 }

@@ -10,6 +10,7 @@ import {
   bookingAnswer,
   findBooking,
   findWaitlist,
+  lockedBooking,
   returnBookingAnswer,
   stateOf,
   waitlistEntryAnswer,
@@ -24,7 +25,7 @@ import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db, type Queryable } from '../db';
 import { HttpError } from '../http';
-import type { PaymentOrdersTable, RefundReason, Tables } from '../tables';
+import type { BookingJourneysTable, PaymentOrdersTable, RefundReason, Tables } from '../tables';
 import { gatewayId, isGenuine, type PaymentGateway } from './gateway';
 import { findRefund, recordRefund, REFUSAL_MESSAGES, type OwedRefund, type Refunds } from './refunds';
 
@@ -36,6 +37,9 @@ type RefusalReason = keyof typeof REFUSAL_MESSAGES;
 type Refusal = { reason: RefusalReason; message: string };
 
 const refusal = (reason: RefusalReason): Refusal => ({ reason, message: REFUSAL_MESSAGES[reason] });
+
+/** What a payment taken bought, as it now stands, or why it could not buy it. */
+type Sale = { outcome: 'sold'; payable: Payable } | { outcome: 'refused'; refusal: Refusal };
 
 /** A verified payment either buys what it was for, or is refused and owed back; `recorded` says whether this verification recorded it. */
 type Verification =
@@ -50,17 +54,22 @@ const refuse = (message: string) => new HttpError(400, message);
 
 /**
  * What a payment reference names, when it is the user's: a booking by the id of one of its
- * journeys, or a waiting-list request by one of its entries. A return id must name the other
- * journey (or entry) of the same round trip.
+ * journeys (read by `bookingOf`), or a waiting-list request by one of its entries. A return id
+ * must name the other journey (or entry) of the same round trip.
  */
-async function payableOf(db: Queryable, userId: string, reference: PaymentReferenceBody): Promise<Payable> {
+async function payableOf(
+  db: Queryable,
+  userId: string,
+  reference: PaymentReferenceBody,
+  bookingOf = (id: string) => findBooking(db, userId, id),
+): Promise<Payable> {
   const { bookingId, downBookingId, waitingListId, downWaitingListId } = reference;
   if ((bookingId === undefined) === (waitingListId === undefined)) {
     throw refuse('Please say which booking or waiting-list entry to pay for.');
   }
   if (bookingId !== undefined) {
     if (downWaitingListId !== undefined) throw refuse('A booking is paid with its own return id.');
-    const stored = await findBooking(db, userId, bookingId);
+    const stored = await bookingOf(bookingId);
     if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
     if (downBookingId !== undefined && !stored.journeys.some((journey) => journey.id === downBookingId && journey.id !== bookingId)) {
       throw refuse('The return journey does not belong to this booking.');
@@ -143,6 +152,8 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
     nowMs: number,
   ): Promise<boolean> {
     const { booking } = stored;
+    // Only an instant journey ever takes places.
+    if (!stored.journeys.some((journey) => journey.is_instant === 1)) return true;
     await trx.deleteFrom('instant_places').where('booking_id', '=', booking.id).execute();
     const bus = snapshot.buses.get(booking.bus_id)!;
     const routes = snapshot.tripsOfBus(booking.bus_id).flat();
@@ -161,45 +172,40 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
   }
 
   /**
-   * Turns the booking's holds into sales and gives each journey its PNR. A hold that lapsed
-   * before the payment arrived still counts when no one took the seats meanwhile; when someone
-   * did, the primary key refuses the sale. An instant journey whose bus filled up meanwhile
-   * answers 'bus-full', and the caller undoes what was written.
+   * Turns the booking's holds into sales and gives each journey its PNR; answers the booking as
+   * written. A hold that lapsed before the payment arrived still counts when no one took the
+   * seats meanwhile; when someone did, the primary key refuses the sale. An instant journey whose
+   * bus filled up meanwhile answers 'bus-full', and the caller undoes what was written.
    */
   async function confirmBooking(
     trx: Transaction<Tables>,
     stored: StoredBooking,
     snapshot: CatalogueSnapshot,
     nowMs: number,
-  ): Promise<'bus-full' | undefined> {
+  ): Promise<StoredBooking | 'bus-full'> {
     const { booking } = stored;
     await trx.deleteFrom('seat_inventory').where('booking_id', '=', booking.id).execute();
     const stretches = stretchesOf(stored, snapshot);
-    for (const stretch of stretches) {
-      await clearLapsedHolds(trx, stretch, nowMs);
-      const rows = inventoryRows(stretch, booking.id, 'booked', null);
-      if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
-    }
+    await clearLapsedHolds(trx, stretches, nowMs);
+    const rows = stretches.flatMap((stretch) => inventoryRows(stretch, booking.id, 'booked', null));
+    if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
     if (!(await confirmInstantPlaces(trx, stored, stretches, snapshot, nowMs))) return 'bus-full';
+    const journeys: BookingJourneysTable[] = [];
     for (const journey of stored.journeys) {
-      await trx.updateTable('booking_journeys').set({ pnr: newPnr() }).where('id', '=', journey.id).execute();
+      journeys.push(
+        await trx.updateTable('booking_journeys').set({ pnr: newPnr() }).where('id', '=', journey.id).returningAll().executeTakeFirstOrThrow(),
+      );
     }
-    await trx
+    const paid = await trx
       .updateTable('bookings')
       .set({ status: 'confirmed', paid_amount: amountsOf(booking).payable, paid_at: nowMs })
       .where('id', '=', booking.id)
-      .execute();
-    return undefined;
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { ...stored, booking: paid, journeys };
   }
 
-  async function verificationAnswer(
-    queryable: Queryable,
-    userId: string,
-    payable: Payable,
-    order: PaymentOrdersTable,
-    nowMs: number,
-  ): Promise<PaymentVerification> {
-    const snapshot = await loadSnapshot();
+  function verificationAnswer(payable: Payable, order: PaymentOrdersTable, snapshot: CatalogueSnapshot, nowMs: number): PaymentVerification {
     const payment = { totalAmount: order.amount_paise / 100, paymentId: order.payment_id!, id: order.id };
     if (payable.kind === 'waitlist') {
       const { request, entries } = payable.stored;
@@ -210,8 +216,7 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
         payment,
       };
     }
-    const stored = (await findBooking(queryable, userId, payable.stored.booking.id))!;
-    const booking = bookingAnswer(stored, snapshot, nowMs);
+    const booking = bookingAnswer(payable.stored, snapshot, nowMs);
     const downBooking = returnBookingAnswer(booking);
     return {
       success: true,
@@ -234,7 +239,8 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
     order: PaymentOrdersTable,
     snapshot: CatalogueSnapshot,
     nowMs: number,
-  ): Promise<Refusal | undefined> {
+  ): Promise<Sale> {
+    const refused = (refusal: Refusal): Sale => ({ outcome: 'refused', refusal });
     if (payable.kind === 'waitlist') {
       const taken = await trx
         .updateTable('waitlist_requests')
@@ -242,24 +248,28 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
         .where('id', '=', payable.stored.request.id)
         .where('paid_at', 'is', null)
         .executeTakeFirst();
-      return Number(taken.numUpdatedRows) === 1 ? undefined : refusal('already-paid');
+      return Number(taken.numUpdatedRows) === 1 ? { outcome: 'sold', payable } : refused(refusal('already-paid'));
     }
-    await lockKey(trx, `booking:${payable.stored.booking.id}`);
-    const stored = (await findBooking(trx, userId, payable.stored.booking.id))!;
-    if (stored.booking.status === 'confirmed') return refusal('already-paid');
-    if (paiseOf(amountsOf(stored.booking).payable) !== order.amount_paise) return refusal('amount-changed');
+    // Read under the booking's lock (`lockedBooking`): paid before, or replaced, or as it stands.
+    const { stored } = payable;
+    if (stored.booking.status === 'confirmed') return refused(refusal('already-paid'));
+    if (paiseOf(amountsOf(stored.booking).payable) !== order.amount_paise) return refused(refusal('amount-changed'));
     await sql`SAVEPOINT sale`.execute(trx);
-    let refused: Refusal | undefined;
+    let sale: Sale;
     try {
       const couponRefusal = await recordCouponUse(trx, stored.booking, userId, nowMs);
-      if (couponRefusal) refused = { reason: 'coupon-refused', message: couponRefusalMessage(couponRefusal) };
-      else if ((await confirmBooking(trx, stored, snapshot, nowMs)) === 'bus-full') refused = refusal('bus-full');
+      if (couponRefusal) {
+        sale = refused({ reason: 'coupon-refused', message: couponRefusalMessage(couponRefusal) });
+      } else {
+        const sold = await confirmBooking(trx, stored, snapshot, nowMs);
+        sale = sold === 'bus-full' ? refused(refusal('bus-full')) : { outcome: 'sold', payable: { kind: 'booking', stored: sold } };
+      }
     } catch (error) {
       if (!isSeatConflict(error)) throw error;
-      refused = refusal('seats-resold');
+      sale = refused(refusal('seats-resold'));
     }
-    await sql.raw(refused ? 'ROLLBACK TO SAVEPOINT sale' : 'RELEASE SAVEPOINT sale').execute(trx);
-    return refused;
+    await sql.raw(sale.outcome === 'refused' ? 'ROLLBACK TO SAVEPOINT sale' : 'RELEASE SAVEPOINT sale').execute(trx);
+    return sale;
   }
 
   return {
@@ -313,29 +323,31 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
       const outcome = await db.transaction().execute(async (trx): Promise<Verification> => {
         await lockKey(trx, `payment:${orderId}`);
         const order = await findOrder(trx, userId, orderId);
-        const payable = await payableOf(trx, userId, body);
+        const payable = await payableOf(trx, userId, body, (id) => lockedBooking(trx, userId, id));
         if (!belongsTo(order, payable)) throw refuse('This payment was made for another booking.');
         const owed = await findRefund(trx, paymentId);
         if (owed) return { outcome: 'refused', refund: owed, message: REFUSAL_MESSAGES[owed.reason as RefusalReason], recorded: false };
         if (order.verified_at !== null && order.payment_id === paymentId) {
-          return { outcome: 'verified', answer: await verificationAnswer(trx, userId, payable, order, nowMs) };
+          return { outcome: 'verified', answer: verificationAnswer(payable, order, snapshot, nowMs) };
         }
         // A second payment of an order already verified can buy nothing.
-        const refused =
-          order.verified_at === null ? await takePayment(trx, userId, payable, order, snapshot, nowMs) : refusal('order-already-paid');
-        if (refused) {
-          const { reason, message } = refused;
+        const sale: Sale =
+          order.verified_at === null
+            ? await takePayment(trx, userId, payable, order, snapshot, nowMs)
+            : { outcome: 'refused', refusal: refusal('order-already-paid') };
+        if (sale.outcome === 'refused') {
+          const { reason, message } = sale.refusal;
           const refund = { payment_id: paymentId, order_id: order.id, user_id: userId, ...subjectOf(payable), amount_paise: order.amount_paise, reason };
           await recordRefund(trx, refund, nowMs);
           return { outcome: 'refused', refund, message, recorded: true };
         }
-        await trx
+        const verified = await trx
           .updateTable('payment_orders')
           .set({ payment_id: paymentId, verified_at: nowMs })
           .where('id', '=', order.id)
-          .execute();
-        const answer = await verificationAnswer(trx, userId, payable, { ...order, payment_id: paymentId, verified_at: nowMs }, nowMs);
-        return { outcome: 'verified', answer };
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { outcome: 'verified', answer: verificationAnswer(sale.payable, verified, snapshot, nowMs) };
       });
       if (outcome.outcome === 'verified') return outcome.answer;
       // A refund recorded earlier and still owed is the sweep's to ask for again, not the replay's.
