@@ -13,7 +13,7 @@ import type { Db } from '../db';
 import { bookingStatusOf } from './bookingStatus';
 import type { CatalogueCache } from './catalogueCache';
 import { addDays } from './clock';
-import { jsonTemplate, memoEncoder, type Hole, type JsonTemplate } from './jsonTemplate';
+import { jsonTemplate, lastEncoder, memoEncoder, type Hole, type JsonTemplate } from './jsonTemplate';
 import { planCache } from './planCache';
 import {
   presentFields,
@@ -189,7 +189,7 @@ function routeAnswer(
       const taken = takenOn(input);
       const availableSeats = onSale.reduce((count, seat) => count + (taken.has(seat.seatNumber) ? 0 : 1), 0);
       return bookingStatusOf({ ...sales, availableSeats }, window, input.nowMs);
-    }),
+    }, lastEncoder()),
   };
 }
 
