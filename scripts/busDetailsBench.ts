@@ -16,6 +16,7 @@ import { startPostgresCluster } from './postgresCluster';
 const CONNECTIONS = 32;
 const WARM_UP_SECONDS = 2;
 const MEASURE_SECONDS = 5;
+const REPETITIONS = 2;
 /** The share of the health route's throughput the bus details should reach. */
 const GOAL = 0.3;
 /** Seats of tomorrow's sleeper held before measuring, so its seat map is not all free. */
@@ -53,6 +54,13 @@ async function measure(label: string, url: string): Promise<Measurement> {
   return { label, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, kilobytes: bytes / 1024 };
 }
 
+function printed(result: Measurement): string {
+  return (
+    `${result.label.padEnd(44)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s` +
+    `   p99 ${String(result.p99Ms).padStart(4)} ms   ${result.kilobytes.toFixed(1).padStart(6)} KB`
+  );
+}
+
 async function detailsAgainstHealth(engine: Engine, backend: ThrowawayBackend): Promise<void> {
   await holdSeats(backend);
   const tomorrow = new Date();
@@ -60,22 +68,23 @@ async function detailsAgainstHealth(engine: Engine, backend: ThrowawayBackend): 
   const date = formatJourneyDate(tomorrow);
   const details = (busId: string, query: Record<string, string>) =>
     `${backend.address}/api/buses/${busId}?${new URLSearchParams({ date, ...query })}`;
-
-  const health = await measure('health route', `${backend.address}/api/health`);
   const buses = [
-    await measure(`sleeper Bengaluru to Chennai on ${date}`, details('kaveri-cruiser', { from: 'Bengaluru', to: 'Chennai' })),
-    await measure(`day bus, whole run on ${date}`, details('sahyadri-day-express', {})),
+    { label: `sleeper Bengaluru to Chennai on ${date}`, url: details('kaveri-cruiser', { from: 'Bengaluru', to: 'Chennai' }) },
+    { label: `day bus, whole run on ${date}`, url: details('sahyadri-day-express', {}) },
   ];
+
   console.log(`-- ${engine} (${CONNECTIONS} connections, ${MEASURE_SECONDS} s each after ${WARM_UP_SECONDS} s of warm-up)`);
-  for (const result of [health, ...buses]) {
-    console.log(
-      `${result.label.padEnd(44)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s` +
-        `   p99 ${String(result.p99Ms).padStart(4)} ms   ${result.kilobytes.toFixed(1).padStart(6)} KB`,
-    );
-  }
-  for (const bus of buses) {
-    const ratio = bus.requestsPerSecond / health.requestsPerSecond;
-    console.log(`ratio bus details/health, ${bus.label}: ${ratio.toFixed(3)} (goal: at least ${GOAL.toFixed(2)})`);
+  // The machine is shared: each bus is measured right after the health route, twice, and each
+  // ratio is taken within its own pair.
+  for (let repetition = 1; repetition <= REPETITIONS; repetition += 1) {
+    for (const bus of buses) {
+      const health = await measure('health route', `${backend.address}/api/health`);
+      const measured = await measure(bus.label, bus.url);
+      console.log(printed(health));
+      console.log(printed(measured));
+      const ratio = measured.requestsPerSecond / health.requestsPerSecond;
+      console.log(`ratio bus details/health, ${bus.label}: ${ratio.toFixed(3)} (goal: at least ${GOAL.toFixed(2)})`);
+    }
   }
 }
 
