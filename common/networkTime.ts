@@ -69,11 +69,22 @@ function offsetAt(timeZone: string, instant: number): number {
   return wallAsUtc - Math.floor(instant / 1000) * 1000;
 }
 
+// Every request asks for today, which stays the same all day: per zone, the last day read and the
+// instants it spans, when its clocks do not change on it.
+const lastDays = new Map<string, { date: string; from: number; until: number }>();
+
 /** The calendar day ("YYYY-MM-DD") in the zone at an instant. */
 export function calendarDateIn(timeZone: string, instant: Date | number): string {
-  const wall = wallClockIn(timeZone, typeof instant === 'number' ? instant : instant.getTime());
+  const at = typeof instant === 'number' ? instant : instant.getTime();
+  const last = lastDays.get(timeZone);
+  if (last && at >= last.from && at < last.until) return last.date;
+  const wall = wallClockIn(timeZone, at);
   const twoDigits = (value: number) => String(value).padStart(2, '0');
-  return `${String(wall.year).padStart(4, '0')}-${twoDigits(wall.month)}-${twoDigits(wall.day)}`;
+  const date = `${String(wall.year).padStart(4, '0')}-${twoDigits(wall.month)}-${twoDigits(wall.day)}`;
+  const midnightAsUtc = Date.UTC(wall.year, wall.month - 1, wall.day);
+  const offset = steadyOffset(timeZone, midnightAsUtc);
+  if (offset !== null) lastDays.set(timeZone, { date, from: midnightAsUtc - offset, until: midnightAsUtc - offset + MS_PER_DAY });
+  return date;
 }
 
 // A timetable asks about the same few days again and again: per zone and day, the offset that

@@ -9,7 +9,8 @@
  *     processes on PostgreSQL (scripts/bookingBench.ts); then the booking history of a traveller
  *     with 200 bookings against the health route (scripts/historyBench.ts); then one account
  *     flooding booking creation for BENCH_FLOOD_SECONDS, and the share of the seats on sale that
- *     it leaves free for other travellers (scripts/holdBench.ts);
+ *     it leaves free for other travellers (scripts/holdBench.ts); then the bus details of two buses,
+ *     each against the health route (scripts/busDetailsBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
  *     with the number of seats one tap redraws (the tapped one alone), and the booking history's
@@ -27,6 +28,7 @@ import { DEFAULT_CONNECTION_LIMITS } from '../server/src/connectionLimits';
 import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { bookingBenchmarks } from './bookingBench';
+import { busDetailsBenchmarks } from './busDetailsBench';
 import { historyBenchmarks } from './historyBench';
 import { holdBenchmarks } from './holdBench';
 import { compareFirstScreen } from './firstScreen';
@@ -229,6 +231,8 @@ async function main(): Promise<void> {
   await historyBenchmarks();
   console.log('\n== Seat holds under one account\'s flood ==');
   await holdBenchmarks();
+  console.log('\n== Bus details ==');
+  await busDetailsBenchmarks();
   console.log('\n== Result list and seat map rendering ==');
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');

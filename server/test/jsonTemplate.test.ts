@@ -1,4 +1,4 @@
-import { jsonTemplate, memoEncoder } from '../src/catalogue/jsonTemplate';
+import { jsonTemplate, lastEncoder, memoEncoder } from '../src/catalogue/jsonTemplate';
 
 type Input = { seats: number; state: string };
 
@@ -37,6 +37,15 @@ describe('JSON templates', () => {
     expect(simple.render({ seats: 12, state: '' })).toBe(first);
     expect(simple.render({ seats: 11, state: '' }).toString()).toBe('{"seats":11}');
     expect(simple.render({ seats: 12, state: '' }).toString()).toBe('{"seats":12}');
+  });
+
+  test('a value of many forms kept by its last encoding still lets an unchanged render hand back the same text', () => {
+    const countdown = jsonTemplate<Input>((hole) => ({ left: hole(({ state }) => ({ state }), lastEncoder()) }));
+    const first = countdown.render({ seats: 0, state: '1h 00m' });
+    expect(countdown.render({ seats: 0, state: '1h 00m' })).toBe(first);
+    const later = countdown.render({ seats: 0, state: '0h 59m' });
+    expect(later.toString()).toBe('{"left":{"state":"0h 59m"}}');
+    expect(countdown.render({ seats: 0, state: '1h 00m' }).toString()).toBe('{"left":{"state":"1h 00m"}}');
   });
 
   test('text that looks like a hole mark is refused rather than filled', () => {

@@ -22,6 +22,21 @@ describe('the network’s calendar and clock', () => {
     expect(calendarDateIn('Asia/Kolkata', Date.parse(instant))).toBe(date);
   });
 
+  // Kept days must end where the zone's own midnight falls, clock changes (Havana's and
+  // Santiago's at midnight itself) included, walked both ways.
+  test.each(['Asia/Kolkata', 'America/Los_Angeles', 'America/Havana', 'America/Santiago', 'Australia/Lord_Howe'])(
+    'every quarter hour of 2025 in %s falls on the day its clocks read',
+    (zone) => {
+      const readDay = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+      const quarters = Array.from({ length: 366 * 96 }, (_, index) => Date.UTC(2025, 0, 1) + index * 15 * 60_000);
+      const wrong = [...quarters, ...[...quarters].reverse()]
+        .flatMap((instant) => [instant - 1, instant])
+        .filter((at) => calendarDateIn(zone, at) !== readDay.format(at))
+        .map((at) => new Date(at).toISOString());
+      expect(wrong).toEqual([]);
+    },
+  );
+
   test.each([
     ['Asia/Kolkata', '2025-01-01', 0, '2024-12-31T18:30:00.000Z'],
     // An arrival at 01:30 after a trip that left on New Year's Eve.

@@ -13,6 +13,8 @@ import type { Db } from '../db';
 import { bookingStatusOf } from './bookingStatus';
 import type { CatalogueCache } from './catalogueCache';
 import { addDays } from './clock';
+import { jsonTemplate, lastEncoder, memoEncoder, type Hole, type JsonTemplate } from './jsonTemplate';
+import { planCache } from './planCache';
 import {
   presentFields,
   routeBody,
@@ -23,7 +25,7 @@ import {
   tripWindowOf,
   type RouteOnDate,
 } from './routeAnswer';
-import { takenSeats, tripDayKey } from './seatsTaken';
+import { seatReader, tripDayKey, type SeatReader } from './seatsTaken';
 import type { CatalogueSnapshot, Stretch } from './snapshot';
 import type { BusRecord, FeePlanRecord, LayoutSeatRecord, PointRecord, PolicyRecord, RouteRecord } from './store';
 
@@ -39,8 +41,14 @@ export type BusDetailsRequest = {
   timeSlot?: number;
 };
 
-/** `unknown` names what does not exist (the bus, or its trip); anything else is answered. */
-export type BusDetailsOutcome = { found: false; unknown: 'bus' | 'trip' } | { found: true; answer: BusDetailsAnswer };
+/** `unknown` names what does not exist (the bus, or its trip); anything else is answered, as JSON. */
+export type BusDetailsOutcome = { found: false; unknown: 'bus' | 'trip' } | { found: true; answer: Buffer };
+
+const notRunning: BusDetailsAnswer = { success: false, message: NOT_RUNNING };
+const NOT_RUNNING_ANSWER = Buffer.from(JSON.stringify(notRunning));
+
+/** Read per request: the clock, and the seats taken by `tripDayKey`. */
+type RenderInput = { nowMs: number; taken: Map<string, Set<string>> };
 
 /** One trip of the bus on the date, each direction on its own trip date, the searched one with its stretch. */
 type TripOnDate = { directions: RouteOnDate[]; searched?: Stretch };
@@ -145,18 +153,28 @@ function fareMatrixOf(route: RouteRecord): FareMatrixRow[] {
   });
 }
 
+/**
+ * A seat that may be sold: its two answers are encoded once, and each request picks one. A seat
+ * kept off sale is blocked whatever is taken, so it is no hole.
+ */
+function seatHole(seat: LayoutSeatRecord, takenOn: (input: RenderInput) => Set<string>, hole: Hole<RenderInput>): Seat {
+  const free = seatAnswer(seat, 'available');
+  const sold = seatAnswer(seat, 'booked');
+  return hole((input) => (takenOn(input).has(seat.seatNumber) ? sold : free), memoEncoder((answer) => answer.status));
+}
+
 function routeAnswer(
   direction: RouteOnDate,
   layoutSeats: LayoutSeatRecord[],
-  taken: Set<string>,
-  nowMs: number,
+  hole: Hole<RenderInput>,
   timeZone: string,
 ): BusDetailsRoute {
   const { route } = direction;
-  const statusOf = (seatNumber: string): SeatStatus =>
-    route.blockedSeats.has(seatNumber) ? 'blocked' : taken.has(seatNumber) ? 'booked' : 'available';
-  const seats = layoutSeats.map((seat) => seatAnswer(seat, statusOf(seat.seatNumber)));
-  const availableSeats = seats.filter((seat) => seat.isAvailable).length;
+  const day = tripDayKey(tripDayOf(direction));
+  const takenOn = ({ taken }: RenderInput) => taken.get(day)!;
+  const onSale = layoutSeats.filter((seat) => !route.blockedSeats.has(seat.seatNumber));
+  const sales = routeSalesOf(direction);
+  const window = tripWindowOf(direction, timeZone);
   return {
     ...routeBody(direction),
     routeId: route.id,
@@ -164,8 +182,14 @@ function routeAnswer(
     additionalBoardingPoints: route.boardingPoints.map((point) => pointAnswer(route, point, 'pickupTime')),
     additionalDroppingPoints: route.droppingPoints.map((point) => pointAnswer(route, point, 'dropTime')),
     fareMatrix: fareMatrixOf(route),
-    seats,
-    bookingStatus: bookingStatusOf({ ...routeSalesOf(direction), availableSeats }, tripWindowOf(direction, timeZone), nowMs),
+    seats: layoutSeats.map((seat) =>
+      route.blockedSeats.has(seat.seatNumber) ? seatAnswer(seat, 'blocked') : seatHole(seat, takenOn, hole),
+    ),
+    bookingStatus: hole((input) => {
+      const taken = takenOn(input);
+      const availableSeats = onSale.reduce((count, seat) => count + (taken.has(seat.seatNumber) ? 0 : 1), 0);
+      return bookingStatusOf({ ...sales, availableSeats }, window, input.nowMs);
+    }, lastEncoder()),
   };
 }
 
@@ -221,41 +245,77 @@ function busAnswer(
   };
 }
 
+/** The answer of a bus that runs, ready to send less the seats taken and the booking states. */
+type DetailsPlan = { template: JsonTemplate<RenderInput>; readTaken: SeatReader };
+
+type Planned = { found: false; unknown: 'bus' | 'trip' } | { found: true; plan?: DetailsPlan };
+
+function planDetails(db: Db, snapshot: CatalogueSnapshot, bus: BusRecord, request: BusDetailsRequest): Planned {
+  const trips = snapshot
+    .tripsOfBus(bus.id)
+    .filter((trip) => request.timeSlot === undefined || trip[0].tripNumber === request.timeSlot);
+  if (trips.length === 0) return { found: false, unknown: request.timeSlot === undefined ? 'bus' : 'trip' };
+  const onDate = trips.map((trip) => tripOnDate(snapshot, trip, request));
+  const chosen = onDate.find(servesSearch) ?? onDate.find(runs);
+  if (!chosen) return { found: true };
+
+  const directions = withReturnAfterOnward(chosen.directions, snapshot.timeZone);
+  const layoutSeats = snapshot.layouts.get(bus.layoutId)?.seats ?? [];
+  const template = jsonTemplate<RenderInput>((hole): BusDetailsAnswer => ({
+    success: true,
+    bus: busAnswer(
+      bus,
+      snapshot,
+      chosen.searched,
+      directions.map((direction) => routeAnswer(direction, layoutSeats, hole, snapshot.timeZone)),
+    ),
+    bookingPolicy: policyAnswer(bus.policyId === null ? undefined : snapshot.policies.get(bus.policyId)),
+  }));
+  return { found: true, plan: { template, readTaken: seatReader(db, directions.map(tripDayOf)) } };
+}
+
+/**
+ * What a plan depends on. The searched cities count only through the stretches of this bus that
+ * they name, so cities it does not serve, in whatever spelling, share the plan of none.
+ */
+function planKey(snapshot: CatalogueSnapshot, request: BusDetailsRequest): string {
+  const { busId, date, from, to, timeSlot } = request;
+  const stretches = from && to ? snapshot.stretches(from, to).filter((stretch) => stretch.route.busId === busId) : [];
+  const served = stretches.map((stretch) => `${stretch.route.id}:${stretch.from.sequence}-${stretch.to.sequence}`);
+  return JSON.stringify([busId, date, timeSlot ?? null, ...served]);
+}
+
+/** Plans kept per process; a plan is a few dozen kilobytes. */
+const MAX_PLANS = 256;
+
 /**
  * One bus on one journey date, for the booking flow: the trip asked for (or the first that runs
  * on the date) with both its directions, the way back on the first run that leaves after the way
  * out arrives, each with the day it is boarded, its points, fares between points, and the
  * seat map of its trip date, a seat counting as taken when it is sold or held over a stretch that
  * overlaps the traveller's (the searched stretch on the direction that serves it, else the whole run).
+ *
+ * All of it but the seats taken and the booking states is planned on the first request for the
+ * bus, date, trip and stretch; every request still reads the seats taken, in one query, and judges
+ * the booking states by the clock.
  */
 export function createBusDetails(db: Db, loadSnapshot: CatalogueCache) {
+  const plans = planCache<DetailsPlan>(MAX_PLANS);
   return async function busDetails(request: BusDetailsRequest, now: Date): Promise<BusDetailsOutcome> {
     const snapshot = await loadSnapshot();
     const bus = snapshot.buses.get(request.busId);
     if (!bus) return { found: false, unknown: 'bus' };
-    const trips = snapshot
-      .tripsOfBus(bus.id)
-      .filter((trip) => request.timeSlot === undefined || trip[0].tripNumber === request.timeSlot);
-    if (trips.length === 0) return { found: false, unknown: request.timeSlot === undefined ? 'bus' : 'trip' };
-    const onDate = trips.map((trip) => tripOnDate(snapshot, trip, request));
-    const chosen = onDate.find(servesSearch) ?? onDate.find(runs);
-    if (!chosen) return { found: true, answer: { success: false, message: NOT_RUNNING } };
-
+    const key = planKey(snapshot, request);
+    let plan = plans.get(key);
+    if (!plan) {
+      const planned = planDetails(db, snapshot, bus, request);
+      if (!planned.found) return planned;
+      // A date the bus does not run is cheap to answer again, and so never pushes real plans out.
+      if (!planned.plan) return { found: true, answer: NOT_RUNNING_ANSWER };
+      plan = planned.plan;
+      plans.set(key, plan);
+    }
     const nowMs = now.getTime();
-    const directions = withReturnAfterOnward(chosen.directions, snapshot.timeZone);
-    const tripDays = directions.map(tripDayOf);
-    const taken = await takenSeats(db, tripDays, nowMs);
-    const layoutSeats = snapshot.layouts.get(bus.layoutId)?.seats ?? [];
-    const routes = directions.map((direction, index) =>
-      routeAnswer(direction, layoutSeats, taken.get(tripDayKey(tripDays[index]))!, nowMs, snapshot.timeZone),
-    );
-    return {
-      found: true,
-      answer: {
-        success: true,
-        bus: busAnswer(bus, snapshot, chosen.searched, routes),
-        bookingPolicy: policyAnswer(bus.policyId === null ? undefined : snapshot.policies.get(bus.policyId)),
-      },
-    };
+    return { found: true, answer: plan.template.render({ nowMs, taken: await plan.readTaken(nowMs) }) };
   };
 }

@@ -33,6 +33,20 @@ export function memoEncoder<V>(keyOf: (value: V) => string | number): Encoder<V>
   };
 }
 
+/**
+ * An encoder that hands back the bytes of its last value while the value encodes alike: for a
+ * value of many forms over time that changes now and then, such as a countdown read by the
+ * minute, so that a render can still find every hole as it was.
+ */
+export function lastEncoder<V>(): Encoder<V> {
+  let last: { text: string; bytes: Buffer } | undefined;
+  return (value) => {
+    const text = JSON.stringify(value);
+    if (last?.text !== text) last = { text, bytes: Buffer.from(text) };
+    return last.bytes;
+  };
+}
+
 /** Stands for a value that each `render` computes; typed as that value so the answer type checks the shape. */
 export type Hole<Input> = <V>(fill: (input: Input) => V, encode?: Encoder<V>) => V;
 

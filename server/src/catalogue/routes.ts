@@ -112,7 +112,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
   app.get<{ Params: BusIdParams; Querystring: BusDetailsQuery }>(
     '/buses/:busId',
     { schema: { params: busIdParams, querystring: busDetailsQuery }, config: { messages: { ...detailsMessages, busId: UNKNOWN.bus } } },
-    async (request): Promise<BusDetailsAnswer> => {
+    async (request, reply) => {
       const { date, from, to, timeSlot } = request.query;
       if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);
       const now = context.now();
@@ -121,8 +121,8 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
         now,
       );
       if (!outcome.found) throw new HttpError(404, UNKNOWN[outcome.unknown]);
-      if (date < today(now)) return { success: false, message: PAST_DATE };
-      return outcome.answer;
+      if (date < today(now)) return { success: false, message: PAST_DATE } satisfies BusDetailsAnswer;
+      return reply.type('application/json; charset=utf-8').send(outcome.answer);
     },
   );
 }

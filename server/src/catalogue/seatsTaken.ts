@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 
 import type { Queryable } from '../db';
 
@@ -49,6 +49,23 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
 }
 
 /**
+ * A query compiled once, to be run again and again at another instant: `query` places the clock
+ * it is given, and each run sets it.
+ */
+function compiledAtClock<Row>(db: Queryable, query: (now: unknown) => RawBuilder<Row>): (nowMs: number) => Promise<Row[]> {
+  const compiled = query(NOW).compile(db);
+  const clockAt = compiled.parameters.indexOf(NOW);
+  if (clockAt < 0 || compiled.parameters.lastIndexOf(NOW) !== clockAt) throw new Error('The clock must be one parameter.');
+
+  return async (nowMs) => {
+    const parameters = [...compiled.parameters];
+    parameters[clockAt] = nowMs;
+    const { rows } = await db.executeQuery<Row>({ ...compiled, parameters });
+    return rows;
+  };
+}
+
+/**
  * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query (see
  * `takenOverDays`); a seat taken on several segments of the stretch counts once. Days with no taken
  * seat are absent. The query is compiled once, since a search asks about the same days again and
@@ -56,27 +73,37 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
  */
 export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
   if (tripDays.length === 0) return async () => new Map();
-  const compiled = sql<TakenRow>`SELECT w.column1 AS day, COUNT(DISTINCT i.seat_number) AS taken
-    FROM ${takenOverDays(tripDays, NOW)}
-    GROUP BY w.column1`.compile(db);
-  const clockAt = compiled.parameters.indexOf(NOW);
-  if (clockAt < 0 || compiled.parameters.lastIndexOf(NOW) !== clockAt) throw new Error('The clock must be one parameter.');
+  const countAt = compiledAtClock(
+    db,
+    (now) => sql<TakenRow>`SELECT w.column1 AS day, COUNT(DISTINCT i.seat_number) AS taken
+      FROM ${takenOverDays(tripDays, now)}
+      GROUP BY w.column1`,
+  );
+  return async (nowMs) => new Map((await countAt(nowMs)).map((row) => [row.day, row.taken]));
+}
 
+export type SeatReader = (nowMs: number) => Promise<Map<string, Set<string>>>;
+
+/**
+ * The seat numbers taken on each of the trip days, by `tripDayKey`, in one query; each day has
+ * its set, empty when nothing is taken. Compiled once, for a seat map read again and again.
+ */
+export function seatReader(db: Queryable, tripDays: TripDay[]): SeatReader {
+  if (tripDays.length === 0) return async () => new Map();
+  const readAt = compiledAtClock(
+    db,
+    (now) => sql<{ day: string; seatNumber: string }>`
+      SELECT DISTINCT w.column1 AS day, i.seat_number AS "seatNumber"
+      FROM ${takenOverDays(tripDays, now)}`,
+  );
   return async (nowMs) => {
-    const parameters = [...compiled.parameters];
-    parameters[clockAt] = nowMs;
-    const { rows } = await db.executeQuery<TakenRow>({ ...compiled, parameters });
-    return new Map(rows.map((row) => [row.day, row.taken]));
+    const taken = new Map(tripDays.map((day) => [tripDayKey(day), new Set<string>()]));
+    for (const row of await readAt(nowMs)) taken.get(row.day)?.add(row.seatNumber);
+    return taken;
   };
 }
 
 /** The seat numbers taken on each of the trip days at `nowMs`, by `tripDayKey`, in one query. */
-export async function takenSeats(db: Queryable, tripDays: TripDay[], nowMs: number): Promise<Map<string, Set<string>>> {
-  const taken = new Map(tripDays.map((day) => [tripDayKey(day), new Set<string>()]));
-  if (tripDays.length === 0) return taken;
-  const { rows } = await sql<{ day: string; seatNumber: string }>`
-    SELECT DISTINCT w.column1 AS day, i.seat_number AS "seatNumber"
-    FROM ${takenOverDays(tripDays, nowMs)}`.execute(db);
-  for (const row of rows) taken.get(row.day)?.add(row.seatNumber);
-  return taken;
+export function takenSeats(db: Queryable, tripDays: TripDay[], nowMs: number): Promise<Map<string, Set<string>>> {
+  return seatReader(db, tripDays)(nowMs);
 }
