@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useMotion } from '../platform/motion';
 import { colors, radius, spacing } from '../theme';
 
 type Props = {
@@ -19,12 +20,13 @@ type Props = {
 /** The dimmed backdrop and the white card of every in-app dialog and bottom sheet. */
 export function DialogFrame({ visible, label, onRequestClose, placement = 'centre', testID, style, children }: Props) {
   const sheet = placement === 'bottom';
+  const motion = useMotion();
   return (
     <Modal
       accessibilityLabel={label}
       visible={visible}
       transparent
-      animationType={sheet ? 'slide' : 'fade'}
+      animationType={sheet ? motion.sheet : motion.dialog}
       onRequestClose={onRequestClose}
     >
       <View style={[styles.backdrop, sheet ? styles.bottom : styles.centre]}>
