@@ -18,3 +18,13 @@ test.each<['centre' | 'bottom', boolean, string]>([
   reduceMotionChanged(reduceMotion);
   expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
 });
+
+// In the browser the modal's layer is a dialog as well, and the walks look the dialog up by its name.
+it('gives the dialog\'s name to the card alone', () => {
+  render(
+    <DialogFrame visible label="Select Trip Type" onRequestClose={() => undefined} testID="card">
+      <Text>One Way</Text>
+    </DialogFrame>,
+  );
+  expect(screen.getAllByLabelText('Select Trip Type')).toEqual([screen.getByTestId('card')]);
+});

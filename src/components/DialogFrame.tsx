@@ -17,13 +17,19 @@ type Props = {
   children: ReactNode;
 };
 
+/**
+ * In the browser react-native-web makes the layer around the modal on top a dialog too. Named
+ * apart from the card, it leaves the card alone answering to the dialog's own name.
+ */
+const LAYER_LABEL = 'Pop-up';
+
 /** The dimmed backdrop and the white card of every in-app dialog and bottom sheet. */
 export function DialogFrame({ visible, label, onRequestClose, placement = 'centre', testID, style, children }: Props) {
   const sheet = placement === 'bottom';
   const motion = useMotion();
   return (
     <Modal
-      accessibilityLabel={label}
+      accessibilityLabel={LAYER_LABEL}
       visible={visible}
       transparent
       animationType={sheet ? motion.sheet : motion.dialog}
