@@ -1,7 +1,7 @@
 /* Doubles and helpers for the screen tests. */
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 /** A promise the test settles by hand, to look at a screen while its request is still in flight. */
 export function deferred<T>() {
@@ -20,6 +20,13 @@ export const settle = () => act(async () => undefined);
 /** Silences the platform alert; the spy records every alert shown as (title, message, buttons). */
 export function spyOnAlert(): jest.SpyInstance {
   return jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+}
+
+/** The system's reduced-motion setting changing while the app runs; the app is listening by then. */
+export function reduceMotionChanged(reduceMotion: boolean): void {
+  const calls = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls;
+  const [, listener] = calls.find(([event]) => event === 'reduceMotionChanged');
+  act(() => listener(reduceMotion));
 }
 
 /** The navigation moves the screens use, each a mock; `canGoBack` answers as told. */

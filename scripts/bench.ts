@@ -18,6 +18,7 @@
  *     second; bench/*.bench.tsx.
  *  4. the web build's first screen against a blank Expo app built and served the same way: the time
  *     until the sign-in text shows and the JavaScript loaded by then; then Lighthouse's scores.
+ *  5. click to visible for the browser's bus details and seat map, against 120 ms (scripts/screenChangeBench.ts).
  *
  * BENCH_ENGINES=sqlite (or postgres) measures one engine only.
  */
@@ -32,6 +33,7 @@ import { busDetailsBenchmarks } from './busDetailsBench';
 import { historyBenchmarks } from './historyBench';
 import { holdBenchmarks } from './holdBench';
 import { compareFirstScreen } from './firstScreen';
+import { screenChangeBenchmarks } from './screenChangeBench';
 import { startPostgresCluster } from './postgresCluster';
 import { holdStalledConnections } from './stalledConnections';
 import { ROOT } from './webBuild';
@@ -237,6 +239,8 @@ async function main(): Promise<void> {
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');
   await compareFirstScreen();
+  console.log('\n== Screen changes in the browser ==');
+  await screenChangeBenchmarks();
 }
 
 main().catch((error: unknown) => {

@@ -21,14 +21,14 @@ const BLANK_APP = join(ROOT, 'bench', 'blank-app');
 type Load = { shownMs: number; scripts: string[] };
 type Site = { label: string; backend: ThrowawayBackend; loads: Load[] };
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** A backend serving a fresh build of the Expo app in projectDir, which talks to that backend. */
-async function serve(projectDir: string, buildDir: string): Promise<ThrowawayBackend> {
+export async function serve(projectDir: string, buildDir: string): Promise<ThrowawayBackend> {
   return startThrowawayBackend((address) => {
     ensureWebBuild(buildDir, address, projectDir);
     return { WEB_ROOT: buildDir };

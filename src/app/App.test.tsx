@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import type { User } from '../../common/records';
 import { userOf } from '../../jest/records';
+import { reduceMotionChanged } from '../../jest/screenHelpers';
 import { apiClient } from '../api/client';
 import { readTokenAhead, tokenStoredAtLoad } from '../session/startupToken';
 import App from './App';
@@ -197,6 +198,32 @@ describe('signing in', () => {
     expect(screen.getByTestId('can-go-back')).toHaveTextContent('false');
     expect(secureStore.get('userToken')).toBe('fresh-token');
     expect(server.history.get[0].headers?.Authorization).toBe('Bearer fresh-token');
+  });
+});
+
+describe('screen transitions', () => {
+  /** The stacks' screens as React Native Screens hands them to the platform, each with its transition. */
+  const transitions = () =>
+    screen.UNSAFE_root
+      .findAll((node) => typeof node.type === 'string' && 'stackAnimation' in node.props)
+      .map((node) => node.props.stackAnimation as string);
+
+  // The root stack's one screen and the first screen of the stack inside it.
+  test.each<[string, boolean]>([
+    ['signed out', false],
+    ['signed in', true],
+  ])('%s, every stack fades, and stops when the system asks for less motion', async (_case, signedIn) => {
+    if (signedIn) {
+      await storeSession();
+      server.onGet('/users/profile').reply(200, { user: named });
+    }
+    await renderApp();
+    expect(transitions()).toEqual(['fade', 'fade']);
+
+    reduceMotionChanged(true);
+    expect(transitions()).toEqual(['none', 'none']);
+    reduceMotionChanged(false);
+    expect(transitions()).toEqual(['fade', 'fade']);
   });
 });
 

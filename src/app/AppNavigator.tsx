@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 
+import { useMotion } from '../platform/motion';
 import LoginScreen from '../screens/account/LoginScreen';
 import OtpScreen from '../screens/account/OtpScreen';
 import { useAuth } from '../session/AuthContext';
@@ -14,8 +15,11 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const AppStack = createNativeStackNavigator<AppStackParamList>();
 
-// Every screen draws its own header.
-const screenOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'fade' };
+/** The same for every stack: every screen draws its own header. */
+function useScreenOptions(): NativeStackNavigationOptions {
+  const { screen } = useMotion();
+  return useMemo(() => ({ headerShown: false, animation: screen }), [screen]);
+}
 
 // The stacks call a layout as a plain function, so the region is made an element of its own.
 const screenRegion = (props: ComponentProps<typeof ScreenRegion>) => <ScreenRegion {...props} />;
@@ -38,6 +42,7 @@ const TermsScreen = lazyScreen(() => import('../screens/account/TermsScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyPolicyScreen'));
 
 function AuthStackNavigator() {
+  const screenOptions = useScreenOptions();
   return (
     <AuthStack.Navigator screenOptions={screenOptions} screenLayout={screenRegion}>
       <AuthStack.Screen name="Login" component={LoginScreen} />
@@ -56,6 +61,7 @@ function AppStackNavigator() {
   const { userInfo } = useAuth();
   // Chosen once when the stack is built; saving a name later does not move the user.
   const [initialRouteName] = useState(() => firstSignedInRoute(userInfo));
+  const screenOptions = useScreenOptions();
   return (
     <AppStack.Navigator
       initialRouteName={initialRouteName}
@@ -90,6 +96,7 @@ function AppStackNavigator() {
  */
 export default function AppNavigator() {
   const { isLoading, userToken } = useAuth();
+  const screenOptions = useScreenOptions();
   if (isLoading) return null;
   return (
     <RootStack.Navigator screenOptions={screenOptions}>

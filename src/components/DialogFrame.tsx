@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useMotion } from '../platform/motion';
 import { colors, radius, spacing } from '../theme';
 
 type Props = {
@@ -16,15 +17,22 @@ type Props = {
   children: ReactNode;
 };
 
+/**
+ * In the browser react-native-web makes the layer around the modal on top a dialog too. Named
+ * apart from the card, it leaves the card alone answering to the dialog's own name.
+ */
+const LAYER_LABEL = 'Pop-up';
+
 /** The dimmed backdrop and the white card of every in-app dialog and bottom sheet. */
 export function DialogFrame({ visible, label, onRequestClose, placement = 'centre', testID, style, children }: Props) {
   const sheet = placement === 'bottom';
+  const motion = useMotion();
   return (
     <Modal
-      accessibilityLabel={label}
+      accessibilityLabel={LAYER_LABEL}
       visible={visible}
       transparent
-      animationType={sheet ? 'slide' : 'fade'}
+      animationType={sheet ? motion.sheet : motion.dialog}
       onRequestClose={onRequestClose}
     >
       <View style={[styles.backdrop, sheet ? styles.bottom : styles.centre]}>
