@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps } from 'react';
 
 import { useMotion } from '../platform/motion';
 import LoginScreen from '../screens/account/LoginScreen';
@@ -57,8 +57,15 @@ const openFromAddress: NonNullable<ComponentProps<typeof AppStack.Navigator>['UN
     signedInStackFromAddress(original.getRehydratedState(partial, options), original.getInitialState(options)),
 });
 
+/**
+ * The screens a search leads to, fetched once the signed-in stack stands, so that the first tap
+ * on a card opens its screen at once instead of waiting on its file.
+ */
+const BOOKING_ROAD = [BusDetailScreen, SeatBookScreen, BoardingDropPointScreen, PassengerDetailsScreen, PaymentScreen];
+
 function AppStackNavigator() {
   const { userInfo } = useAuth();
+  useEffect(() => BOOKING_ROAD.forEach((screen) => screen.preload()), []);
   // Chosen once when the stack is built; saving a name later does not move the user.
   const [initialRouteName] = useState(() => firstSignedInRoute(userInfo));
   const screenOptions = useScreenOptions();

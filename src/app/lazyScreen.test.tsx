@@ -38,3 +38,58 @@ it('fetches the screen again on "Try Again" after its file could not be fetched,
   expect(load).toHaveBeenCalledTimes(2);
   consoleError.mockRestore();
 });
+
+describe('preload', () => {
+  const deferred = () => {
+    let resolve!: (module: { default: ComponentType<object> }) => void;
+    const promise = new Promise<{ default: ComponentType<object> }>((settle) => (resolve = settle));
+    return { promise, resolve };
+  };
+
+  it('draws a preloaded screen at once, without the loading placeholder, and fetches its file once', async () => {
+    const load = jest.fn(async () => ({ default: Dashboard }));
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await load.mock.results[0].value;
+
+    render(<Screen />);
+    expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen mounted behind its placeholder when a preload finishes meanwhile', async () => {
+    const file = deferred();
+    const Screen = lazyScreen(() => file.promise);
+    const mounted = jest.fn();
+    function Counted() {
+      mounted();
+      return <Text>Dashboard</Text>;
+    }
+    const view = render(<Screen />);
+    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+    Screen.preload();
+    file.resolve({ default: Counted });
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    view.rerender(<Screen />);
+    expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+    expect(mounted.mock.calls.length).toBeGreaterThan(0);
+    const rendersBefore = mounted.mock.calls.length;
+    view.rerender(<Screen />);
+    expect(mounted.mock.calls.length).toBe(rendersBefore + 1);
+  });
+
+  it('leaves a failed preload to the screen, which fetches again and shows it', async () => {
+    const load = jest
+      .fn<Promise<{ default: ComponentType<object> }>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
+      .mockResolvedValue({ default: Dashboard });
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await expect(load.mock.results[0].value).rejects.toThrow();
+
+    render(<Screen />);
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -33,7 +33,10 @@ test('sends the trimmed search, shows its cards with its cities and keeps it for
   expect(onSend).toHaveBeenCalledTimes(1);
   expect(searchBusesMock).toHaveBeenCalledWith('Bengaluru', 'Mysuru', DAY, false);
   expect(result.current.results).toEqual({ summaries: [flyer], from: 'Bengaluru', to: 'Mysuru' });
-  expect(renderHook(() => useRouteSearch()).result.current.restored).toMatchObject({ from: 'Bengaluru', to: 'Mysuru' });
+  const rebuilt = renderHook(() => useRouteSearch()).result;
+  expect(rebuilt.current.restored).toMatchObject({ from: 'Bengaluru', to: 'Mysuru' });
+  // The rebuilt dashboard asks the kept search again; its answer lands before the test ends.
+  await waitFor(() => expect(rebuilt.current.results?.summaries).toEqual([flyer]));
 });
 
 test.each([
