@@ -1,6 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 
-import type { BookingRequest } from '../../common/bookings';
+import type { BookingRequestBody } from '../../common/requests';
 import { expectSoleRequest } from '../../jest/requestHelpers';
 import {
   applyCouponToBooking,
@@ -31,7 +31,7 @@ const checkoutAnswer = { razorpay_order_id: 'o1', razorpay_payment_id: 'p1', raz
 const tokenOperations: Case[] = [
   ['getBookingHistory', () => getBookingHistory(), 'get', 'bookings/history', undefined],
   ['getBookingHistory after a page', () => getBookingHistory('WzE3NDEs+/='), 'get', 'bookings/history?cursor=WzE3NDEs%2B%2F%3D', undefined],
-  ['createBooking', () => createBooking({ busId: 'b1' } as BookingRequest), 'post', 'bookings', { busId: 'b1' }],
+  ['createBooking', () => createBooking({ busId: 'b1' } as BookingRequestBody), 'post', 'bookings', { busId: 'b1' }],
   ['getBookingDetails', () => getBookingDetails('bk/1'), 'get', 'bookings/bk%2F1', undefined],
   ['cancelBooking', () => cancelBooking('bk1'), 'put', 'bookings/bk1/cancel', {}],
   [
@@ -79,7 +79,7 @@ describe('operations that need the token', () => {
     keychain.set('userToken', 'tok-1');
     mock.reset();
     mock.onPost('bookings').reply(409, { message: 'Seat taken' });
-    await expect(createBooking({} as BookingRequest)).rejects.toMatchObject({
+    await expect(createBooking({} as BookingRequestBody)).rejects.toMatchObject({
       response: { status: 409, data: { message: 'Seat taken' } },
     });
   });

@@ -1,12 +1,17 @@
 import type {
   Booking,
-  BookingRequest,
   CouponApplicationAnswer,
   CouponRemovalAnswer,
   WaitingListRequest,
   WaitlistEntry,
 } from '../../common/bookings';
 import type { Received } from '../../common/received';
+import type {
+  BookingRequestBody,
+  CancellationBody,
+  CouponApplicationBody,
+  CouponRemovalBody,
+} from '../../common/requests';
 import { isAbsent, sendWithToken, withQuery, type BackendRecord } from './request';
 
 const NO_BOOKING_ID = 'Booking ID is required';
@@ -66,7 +71,7 @@ export type ReceivedCreationAnswer = Received<Booking> & {
   paymentStatus?: boolean;
 };
 
-export function createBooking(request: BookingRequest): Promise<ReceivedCreationAnswer | undefined> {
+export function createBooking(request: BookingRequestBody): Promise<ReceivedCreationAnswer | undefined> {
   return sendWithToken('POST', '/bookings', request);
 }
 
@@ -76,7 +81,7 @@ export async function getBookingDetails(bookingId: string | number): Promise<Bac
   return sendWithToken('GET', path);
 }
 
-export async function cancelBooking(bookingId: string | number, request?: BackendRecord): Promise<BackendRecord> {
+export async function cancelBooking(bookingId: string | number, request?: CancellationBody): Promise<BackendRecord> {
   const path = bookingPath(bookingId, '/cancel');
   return sendWithToken('PUT', path, request ?? {});
 }
@@ -86,10 +91,10 @@ export type ReceivedCouponAnswer = Received<CouponApplicationAnswer> & {
   paymentBreakdown?: Received<CouponApplicationAnswer['summary']>;
 };
 
-export function applyCouponToBooking(bookingId: string | number, couponCode: string): Promise<ReceivedCouponAnswer> {
-  return sendWithToken('POST', '/bookings/apply', { bookingId, couponCode });
+export function applyCouponToBooking(bookingId: string, couponCode: string): Promise<ReceivedCouponAnswer> {
+  return sendWithToken('POST', '/bookings/apply', { bookingId, couponCode } satisfies CouponApplicationBody);
 }
 
-export function removeCouponFromBooking(bookingId: string | number): Promise<Received<CouponRemovalAnswer>> {
-  return sendWithToken('POST', '/bookings/remove', { bookingId });
+export function removeCouponFromBooking(bookingId: string): Promise<Received<CouponRemovalAnswer>> {
+  return sendWithToken('POST', '/bookings/remove', { bookingId } satisfies CouponRemovalBody);
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BookingRequest } from '../../../common/bookings';
+import type { BookingRequestBody } from '../../../common/requests';
 import type { BusDetails, Leg } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
@@ -121,7 +121,7 @@ const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confir
 
 const paymentFor = (booking: object) => expect.objectContaining({ bookingDetails: booking, isWaitlist: false });
 
-const sentRequest = (): BookingRequest => createBookingMock.mock.calls[0][0];
+const sentRequest = (): BookingRequestBody => createBookingMock.mock.calls[0][0];
 
 test('the traveller forms, the contact fields and the bill', () => {
   open();

@@ -7,9 +7,6 @@ import {
   travellerBarredFromWomenOnlyBus,
   womenOnlyRefusal,
   type Booking,
-  type BookingLegRequest,
-  type BookingPassengerRequest,
-  type BookingRequest,
   type TripType,
   type WaitlistEntry,
 } from '../../../common/bookings';
@@ -17,12 +14,16 @@ import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
 import type { Direction } from '../../../common/records';
 import type { Received } from '../../../common/received';
+import type { BookingRequestBody } from '../../../common/requests';
 import type { ReceivedCreationAnswer } from '../../api/bookings';
 import { amountsOf, type Bill } from './bill';
 
 export const PASSENGER_GENDERS = ['Male', 'Female', 'Other'] as const;
 
 export type PassengerGender = (typeof PASSENGER_GENDERS)[number];
+
+type BookingPassengerRequest = BookingRequestBody['passengers'][number];
+type BookingLegRequest = BookingRequestBody['legs'][number];
 
 /** One traveller as typed: the age stays text until it is sent. */
 export type PassengerForm = {
@@ -143,16 +144,16 @@ function legRequest(leg: Leg): BookingLegRequest {
 }
 
 /** A waiting-list entry is held in the first traveller's name, so the backend needs it with the contact. */
-function contactDetails({ legs, forms, email, phone }: BookingDraft): BookingRequest['contactDetails'] {
+function contactDetails({ legs, forms, email, phone }: BookingDraft): BookingRequestBody['contactDetails'] {
   const contact = { email: email.trim(), phone: phone.trim() };
   if (!legs.some((leg) => leg.isWaitlist === true)) return contact;
   return { ...contact, name: forms[0]?.name.trim() ?? '', countryCode: '+91' };
 }
 
-export function bookingRequest(draft: BookingDraft): BookingRequest {
+export function bookingRequest(draft: BookingDraft): BookingRequestBody {
   const { bus, legs, forms, bill } = draft;
   const identified: IdentifiedBus = bus;
-  return withoutMissing<BookingRequest>({
+  return withoutMissing<BookingRequestBody>({
     busId: identified._id || identified.id,
     tripType: tripType(legs),
     ...amountsOf(bill),

@@ -2,7 +2,7 @@
  * The cancellation sheet's rules: what a tick does to the selection, which requests a selection
  * sends, and the texts of the sheet's rows.
  */
-import type { CancellationRequest } from '../../../common/bookings';
+import type { CancellationBody } from '../../../common/requests';
 import { paidForSeat, refundOf, UNNAMED_POLICY, type RefundTiers } from '../../../common/cancellationPolicy';
 import { failureMessage } from '../../api/failure';
 import { texts } from '../../theme';
@@ -61,7 +61,7 @@ export function hasSelection(selection: Selection): boolean {
   );
 }
 
-export type CancellationCall = { id: string; request: CancellationRequest };
+export type CancellationCall = { id: string; request: CancellationBody };
 
 /**
  * The requests a selection sends, in the order of the journey list: the entire trip as one

@@ -6,7 +6,6 @@
 import type {
   CouponRemovalAnswer,
   PaymentOrder,
-  PaymentReference,
   PaymentVerification,
   WaitlistEntry,
 } from '../../../common/bookings';
@@ -14,6 +13,7 @@ import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import type { User } from '../../../common/records';
+import type { PaymentReferenceBody } from '../../../common/requests';
 import type { ReceivedCouponAnswer } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
 import { serverFileUrl } from '../../api/serverFile';
@@ -90,7 +90,7 @@ export function paidIds(
 }
 
 /** `RoundTrip` goes only with a return id, which the backend pays together with the onward one. */
-export function paymentReference(isWaitlist: boolean, primaryId: string, returnId?: string): PaymentReference {
+export function paymentReference(isWaitlist: boolean, primaryId: string, returnId?: string): PaymentReferenceBody {
   const roundTrip = { RoundTrip: 'roundTrip' as const };
   if (isWaitlist) {
     return returnId

@@ -1,4 +1,5 @@
-import type { CheckoutResult, PaymentReference } from '../../../common/bookings';
+import type { CheckoutResult } from '../../../common/bookings';
+import type { PaymentReferenceBody } from '../../../common/requests';
 import type { Legs } from '../../../common/busDetails';
 import type { User } from '../../../common/records';
 import { createPaymentOrder, verifyPayment } from '../../api/payments';
@@ -42,7 +43,7 @@ export type PaymentInput = {
 export function usePayment({ booking, journeys, ids, isWaitlist, legs, user, onPaid, onUnconfirmed }: PaymentInput) {
   const { busy: paying, isBusy, run } = useBusyGuard();
 
-  const requestOrder = async (reference: PaymentReference): Promise<OpenableOrder | undefined> => {
+  const requestOrder = async (reference: PaymentReferenceBody): Promise<OpenableOrder | undefined> => {
     try {
       const order = openableOrder(await createPaymentOrder(reference));
       if (!order) showAlert(...orderFailure());
@@ -63,7 +64,7 @@ export function usePayment({ booking, journeys, ids, isWaitlist, legs, user, onP
     }
   };
 
-  const confirm = async (result: CheckoutResult, reference: PaymentReference) => {
+  const confirm = async (result: CheckoutResult, reference: PaymentReferenceBody) => {
     const unconfirmed = (error?: unknown) =>
       showAlert(...verificationFailure(error), [{ text: texts.ok, onPress: onUnconfirmed }]);
     try {
