@@ -1,7 +1,8 @@
 /**
  * Bookings, waiting-list entries, coupons on a booking, and payments: the records the booking and
  * payment routes answer with. The bodies the app sends are the schemas of `requests.ts`. The app
- * reads every record as `Received<…>` (any field may be missing) and never sends one back.
+ * reads each answer once, at its api edge, into models where any field may be missing, and never
+ * sends a record back.
  */
 import type { BillAmounts } from './bill';
 import type { RefundTier } from './cancellationPolicy';

@@ -6,16 +6,13 @@
 import {
   travellerBarredFromWomenOnlyBus,
   womenOnlyRefusal,
-  type Booking,
   type TripType,
-  type WaitlistEntry,
 } from '../../../common/bookings';
 import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
 import type { Direction } from '../../../common/records';
 import type { Received } from '../../../common/received';
 import type { BookingRequestBody } from '../../../common/requests';
-import type { ReceivedCreationAnswer } from '../../api/bookings';
 import { amountsOf, type Bill } from './bill';
 
 export const PASSENGER_GENDERS = ['Male', 'Female', 'Other'] as const;
@@ -166,7 +163,10 @@ export function bookingRequest(draft: BookingDraft): BookingRequestBody {
 
 type PlaceholderPoint = { name?: string; time?: string };
 
-/** What the payment screen shows of a waiting-list entry, which has no booking of its own yet. */
+/**
+ * What the payment screen shows of a waiting-list entry, which has no booking of its own yet: it
+ * is read as a booking would be, its bill in its summary.
+ */
 export type WaitlistPlaceholder = {
   tripType: TripType;
   pnr: 'PENDING VERIFICATION';
@@ -208,21 +208,4 @@ export function waitlistPlaceholder({ bus, legs, forms, bill }: BookingDraft): W
       status: 'Waitlisted',
     },
   };
-}
-
-export type CreationOutcome =
-  | { kind: 'booking'; booking: Received<Booking> }
-  | { kind: 'waitlist'; waitingList: Received<WaitlistEntry>[] };
-
-/**
- * Only entries still awaiting their prepayment make a waitlist; an empty list counts, while
- * entries already paid for, or a refusal to prepay without entries, leave a booking to pay.
- */
-export function creationOutcome(answer: ReceivedCreationAnswer | undefined): CreationOutcome {
-  const received = answer ?? {};
-  const { waitingList } = received;
-  if (waitingList !== undefined && waitingList !== null && received.paymentStatus === false) {
-    return { kind: 'waitlist', waitingList };
-  }
-  return { kind: 'booking', booking: received.booking || received.data || received };
 }

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { getBookingDetails } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
-import { journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
-import { LOAD_FAILED, NO_BOOKING_ID, bookingFromAnswer } from './bookingDetails';
+import { journeyList, type Booking, type Journey } from '../../api/records/booking';
+import { LOAD_FAILED, NO_BOOKING_ID } from './bookingDetails';
 
 export type BookingDetailsState = {
-  booking: ReceivedBooking | null;
-  journeys: ReceivedJourney[];
+  booking: Booking | null;
+  journeys: Journey[];
   loading: boolean;
   error: string | null;
   /** Asks again after a failed call; null when there is nothing a second call could change. */
@@ -17,8 +17,8 @@ export type BookingDetailsState = {
 type Loaded = {
   bookingId: string;
   attempt: number;
-  booking: ReceivedBooking | null;
-  journeys: ReceivedJourney[];
+  booking: Booking | null;
+  journeys: Journey[];
   error: string | null;
   failed: boolean;
 };
@@ -39,9 +39,8 @@ export function useBookingDetails(bookingId: string | undefined): BookingDetails
     if (!bookingId) return;
     let current = true;
     getBookingDetails(bookingId).then(
-      (answer) => {
+      (booking) => {
         if (!current) return;
-        const booking = bookingFromAnswer(answer);
         setLoaded({ bookingId, attempt, booking, journeys: booking ? journeyList(booking) : [], error: null, failed: false });
       },
       (error: unknown) => {

@@ -4,7 +4,7 @@ import { getBookingHistory } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
 import { useOnEachFocus, type FocusSource } from '../../components/hooks/useOnEachFocus';
 import { showAlert } from '../../platform/alert';
-import type { ReceivedBooking } from './bookingRecords';
+import type { Booking } from '../../api/records/booking';
 
 export const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try again later.';
 
@@ -15,7 +15,7 @@ export const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try aga
 export type MoreBookings = 'none' | 'waiting' | 'loading' | 'failed';
 
 export type BookingHistoryState = {
-  bookings: ReceivedBooking[];
+  bookings: Booking[];
   loading: boolean;
   error: string | null;
   more: MoreBookings;
@@ -29,7 +29,7 @@ export type BookingHistoryState = {
 
 type NextPage = { state: 'none' } | { state: Exclude<MoreBookings, 'none'>; cursor: string };
 
-type LoadedPages = { bookings: ReceivedBooking[]; loading: boolean; error: string | null; next: NextPage };
+type LoadedPages = { bookings: Booking[]; loading: boolean; error: string | null; next: NextPage };
 
 const FIRST_LOAD: LoadedPages = { bookings: [], loading: true, error: null, next: { state: 'none' } };
 

@@ -5,13 +5,13 @@ import { getWaitingList, leaveWaitingList } from '../../api/bookings';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { useOnEachFocus, type FocusSource } from '../../components/hooks/useOnEachFocus';
 import { showAlert } from '../../platform/alert';
-import type { ReceivedWaitingRequest } from './waitingListCard';
+import type { WaitingListRequest } from '../../api/records/booking';
 
 export const WAITING_LIST_LOAD_FAILED = 'Could not load your waiting-list entries.';
 const COULD_NOT_LEAVE = 'Could not leave the waiting list. Please try again.';
 
 export type WaitingListState = {
-  requests: ReceivedWaitingRequest[];
+  requests: WaitingListRequest[];
   /** the first page failed; the bookings below still show */
   failed: boolean;
   /** a further page waits to be asked for */
@@ -24,7 +24,7 @@ export type WaitingListState = {
   leaving: boolean;
 };
 
-type Loaded = { requests: ReceivedWaitingRequest[]; failed: boolean; cursor: string | null };
+type Loaded = { requests: WaitingListRequest[]; failed: boolean; cursor: string | null };
 
 /**
  * The traveller's prepaid waiting-list requests beside their bookings: the first page each time
