@@ -7,10 +7,9 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Booking } from '../common/bookings';
-import type { Received } from '../common/received';
 import { deferred } from '../jest/screenHelpers';
 import { getBookingHistory, type HistoryPage } from '../src/api/bookings';
+import { readBooking, type Booking } from '../src/api/records/booking';
 import type { AppScreenProps } from '../src/app/navigation';
 import BookingHistoryScreen from '../src/screens/trips/BookingHistoryScreen';
 
@@ -24,8 +23,9 @@ jest.mock('../src/api/bookings', () => ({
 const ROUNDS = 7;
 const PAGE_SIZE = 50;
 
-function bookings(count: number, from = 0): Received<Booking>[] {
-  return Array.from({ length: count }, (_, offset) => from + offset).map((index) => ({
+/** The page as the api hands it on, read before the clock starts. */
+function bookings(count: number, from = 0): Booking[] {
+  return Array.from({ length: count }, (_, offset) => from + offset).map((index) => readBooking({
     id: `booking-${index}`,
     tripType: index % 3 === 0 ? 'roundTrip' : 'oneWay',
     ...(index % 3 === 0

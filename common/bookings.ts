@@ -1,11 +1,13 @@
 /**
  * Bookings, waiting-list entries, coupons on a booking, and payments: the records the booking and
- * payment routes answer with and the bodies the app sends. The app reads every record as
- * `Received<…>` (any field may be missing) and never sends one back.
+ * payment routes answer with. The bodies the app sends are the schemas of `requests.ts`. The app
+ * reads each answer once, at its api edge, into models where any field may be missing, and never
+ * sends a record back.
  */
 import type { BillAmounts } from './bill';
 import type { RefundTier } from './cancellationPolicy';
 import type { Direction, Failure } from './records';
+import type { VerificationBody } from './requests';
 
 export type TripType = 'oneWay' | 'roundTrip';
 
@@ -198,26 +200,6 @@ export type WaitingListCancellationAnswer = { success: true; message: string; re
 // ---------------------------------------------------------------------------------------------
 // Booking creation
 
-export type BookingPassengerRequest = { name: string; age: number | null; gender: string | null; isPrimary: boolean };
-
-export type BookingLegRequest = {
-  routeId: string;
-  direction: Direction;
-  journeyDate: string;
-  boardingPointId: string;
-  boardingPointName?: string;
-  droppingPointId: string;
-  droppingPointName?: string;
-  timeSlotSequence?: number | string;
-  arrivalTime?: string;
-  departureTime?: string;
-  isInstantBooking: boolean;
-  seatCount: number;
-  seats: string[];
-  farePerSeat: number;
-  totalLegFare: number;
-};
-
 /**
  * The traveller a bus for women only cannot carry, counted from 1, or null when it can carry them
  * all: one whose gender is given and is not "Female". An instant ticket may leave the gender out;
@@ -231,24 +213,6 @@ export function travellerBarredFromWomenOnlyBus(genders: readonly (string | null
 export function womenOnlyRefusal(busName: string, passengerNumber: number): string {
   return `${busName} carries women only. Please check the gender of Passenger ${passengerNumber}, or choose another bus.`;
 }
-
-/** What the passenger screen sends; members without a value are left out. */
-export type BookingRequest = {
-  busId: string;
-  tripType: TripType;
-  baseAmount: number;
-  platformFee: number;
-  taxAmount: number;
-  cgst: number;
-  sgst: number;
-  igst: number;
-  totalAmount: number;
-  contactDetails: { email: string; phone: string; name?: string; countryCode?: '+91' };
-  passengers: BookingPassengerRequest[];
-  legs: BookingLegRequest[];
-  /** the unpaid booking that this one makes again (the traveller came back from its payment) */
-  replacesBookingId?: string;
-};
 
 /**
  * A booking made (its seats held until paid), or, when a leg is fully booked, the waiting-list
@@ -271,16 +235,12 @@ export type BookingDetailsAnswer = { success: true; booking: Booking } | Failure
 // ---------------------------------------------------------------------------------------------
 // Coupons on a booking
 
-export type CouponApplicationRequest = { bookingId: string; couponCode: string };
-
 export type CouponApplicationAnswer = {
   success: true;
   summary: { finalTotalPayable: number; subtotal: number; totalDiscountAmount: number; discount: number };
   coupon: { code: string };
   message?: string;
 };
-
-export type CouponRemovalRequest = { bookingId: string };
 
 /** The amounts after a coupon is taken off: of the booking, and of a round trip as a whole. */
 export type AmountsWithoutCoupon = {
@@ -300,11 +260,6 @@ export type CouponRemovalAnswer = {
 // ---------------------------------------------------------------------------------------------
 // Payments
 
-/** What is paid for. `RoundTrip` (capital R, value "roundTrip") goes only with a return id. */
-export type PaymentReference =
-  | { bookingId: string; downBookingId?: string; RoundTrip?: 'roundTrip' }
-  | { waitingListId: string; downWaitingListId?: string; RoundTrip?: 'roundTrip' };
-
 export type PaymentOrder = {
   success: true;
   /** the amount in paise, as the gateway counts it */
@@ -313,10 +268,8 @@ export type PaymentOrder = {
   key: string;
 };
 
-/** What the gateway's checkout hands back on success. */
-export type CheckoutResult = { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string };
-
-export type VerificationRequest = CheckoutResult & PaymentReference;
+/** What the gateway's checkout hands back on success: the part of the verification body it signs. */
+export type CheckoutResult = Pick<VerificationBody, 'razorpay_order_id' | 'razorpay_payment_id' | 'razorpay_signature'>;
 
 export type PaymentVerification = {
   success: true;
@@ -327,16 +280,8 @@ export type PaymentVerification = {
   payment: { totalAmount: number; paymentId: string; id: string };
 };
 
-/** The sandbox gateway's stand-in for the real checkout: it takes the payment of one order. */
-export type SandboxPayRequest = { orderId: string };
-
 // ---------------------------------------------------------------------------------------------
 // Cancellation
-
-export type CancellationRequest =
-  | { cancelType: 'both' }
-  | { cancelType: 'single' }
-  | { cancelType: 'partial'; seatNumbers: string[] };
 
 /** The booking as it stands after the cancellation; the app does not read it. */
 export type CancellationAnswer = { success: true; message: string; booking: Booking } | Failure;

@@ -1,6 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 
-import type { BookingRequest } from '../../common/bookings';
+import type { BookingRequestBody } from '../../common/requests';
 import { expectSoleRequest } from '../../jest/requestHelpers';
 import {
   applyCouponToBooking,
@@ -12,6 +12,8 @@ import {
 } from './bookings';
 import { apiClient } from './client';
 import { createPaymentOrder, paySandboxOrder, verifyPayment } from './payments';
+import { readBooking, readBookingDetails } from './records/booking';
+import { readPaymentOrder } from './records/payment';
 import { getTerms } from './terms';
 
 const keychain = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
@@ -31,7 +33,7 @@ const checkoutAnswer = { razorpay_order_id: 'o1', razorpay_payment_id: 'p1', raz
 const tokenOperations: Case[] = [
   ['getBookingHistory', () => getBookingHistory(), 'get', 'bookings/history', undefined],
   ['getBookingHistory after a page', () => getBookingHistory('WzE3NDEs+/='), 'get', 'bookings/history?cursor=WzE3NDEs%2B%2F%3D', undefined],
-  ['createBooking', () => createBooking({ busId: 'b1' } as BookingRequest), 'post', 'bookings', { busId: 'b1' }],
+  ['createBooking', () => createBooking({ busId: 'b1' } as BookingRequestBody), 'post', 'bookings', { busId: 'b1' }],
   ['getBookingDetails', () => getBookingDetails('bk/1'), 'get', 'bookings/bk%2F1', undefined],
   ['cancelBooking', () => cancelBooking('bk1'), 'put', 'bookings/bk1/cancel', {}],
   [
@@ -79,7 +81,7 @@ describe('operations that need the token', () => {
     keychain.set('userToken', 'tok-1');
     mock.reset();
     mock.onPost('bookings').reply(409, { message: 'Seat taken' });
-    await expect(createBooking({} as BookingRequest)).rejects.toMatchObject({
+    await expect(createBooking({} as BookingRequestBody)).rejects.toMatchObject({
       response: { status: 409, data: { message: 'Seat taken' } },
     });
   });
@@ -99,23 +101,23 @@ describe('what the operations return', () => {
   beforeEach(() => keychain.set('userToken', 'tok-1'));
 
   test.each<[string, object, object]>([
-    ['a page with more after it', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: 'c2' }, { bookings: [{ _id: 'bk1' }], nextCursor: 'c2' }],
-    ['the last page', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: null }, { bookings: [{ _id: 'bk1' }], nextCursor: null }],
-    ['an answer without a cursor', { success: true, bookings: [{ _id: 'bk1' }] }, { bookings: [{ _id: 'bk1' }], nextCursor: null }],
+    ['a page with more after it', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: 'c2' }, { bookings: [readBooking({ _id: 'bk1' })], nextCursor: 'c2' }],
+    ['the last page', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: null }, { bookings: [readBooking({ _id: 'bk1' })], nextCursor: null }],
+    ['an answer without a cursor', { success: true, bookings: [{ _id: 'bk1' }] }, { bookings: [readBooking({ _id: 'bk1' })], nextCursor: null }],
     ['an answer without a list', { success: true, bookings: 'none', nextCursor: '' }, { bookings: [], nextCursor: null }],
   ])('getBookingHistory reads %s as its bookings and the cursor of the next page', async (_case, answer, page) => {
     mock.onGet('bookings/history').reply(200, answer);
     await expect(getBookingHistory()).resolves.toEqual(page);
   });
 
-  test('getBookingDetails returns the whole answer, even a list', async () => {
+  test('getBookingDetails reads the whole answer, even a list', async () => {
     mock.onGet('bookings/bk1').reply(200, [{ _id: 'bk1' }]);
-    await expect(getBookingDetails('bk1')).resolves.toEqual([{ _id: 'bk1' }]);
+    await expect(getBookingDetails('bk1')).resolves.toEqual(readBookingDetails([{ _id: 'bk1' }]));
   });
 
-  test('createPaymentOrder returns the whole order answer', async () => {
+  test('createPaymentOrder reads the whole order answer', async () => {
     const order = { success: true, order: { id: 'o1', amount: 45000, currency: 'INR' }, key: 'rzp_test' };
     mock.onPost('payments/create-order').reply(200, order);
-    await expect(createPaymentOrder({ bookingId: 'bk1' })).resolves.toEqual(order);
+    await expect(createPaymentOrder({ bookingId: 'bk1' })).resolves.toEqual(readPaymentOrder(order));
   });
 });

@@ -1,13 +1,19 @@
 import type {
-  Booking,
-  BookingRequest,
-  CouponApplicationAnswer,
-  CouponRemovalAnswer,
-  WaitingListRequest,
-  WaitlistEntry,
-} from '../../common/bookings';
-import type { Received } from '../../common/received';
-import { isAbsent, sendWithToken, withQuery, type BackendRecord } from './request';
+  BookingRequestBody,
+  CancellationBody,
+  CouponApplicationBody,
+  CouponRemovalBody,
+} from '../../common/requests';
+import {
+  readBooking,
+  readBookingDetails,
+  readCreationAnswer,
+  type Booking,
+  type CreationOutcome,
+  type WaitingListRequest,
+} from './records/booking';
+import { readCouponApplication, readCouponRemoval, type CouponAmounts, type CouponApplication } from './records/payment';
+import { isAbsent, sendWithToken, withQuery } from './request';
 
 const NO_BOOKING_ID = 'Booking ID is required';
 
@@ -17,7 +23,7 @@ function bookingPath(bookingId: string | number, action = ''): string {
 }
 
 /** One page of the traveller's bookings, newest first; `nextCursor` asks for the page after it, and is null on the last. */
-export type HistoryPage = { bookings: Received<Booking>[]; nextCursor: string | null };
+export type HistoryPage = { bookings: Booking[]; nextCursor: string | null };
 
 /** The first page of the history, or the page that follows the one whose `nextCursor` is given. */
 export async function getBookingHistory(cursor?: string): Promise<HistoryPage> {
@@ -27,13 +33,13 @@ export async function getBookingHistory(cursor?: string): Promise<HistoryPage> {
   );
   const { bookings, nextCursor } = answer ?? {};
   return {
-    bookings: Array.isArray(bookings) ? (bookings as Received<Booking>[]) : [],
+    bookings: Array.isArray(bookings) ? bookings.map(readBooking) : [],
     nextCursor: typeof nextCursor === 'string' && nextCursor !== '' ? nextCursor : null,
   };
 }
 
 /** One page of the traveller's prepaid waiting-list requests, newest first, paged as the history is. */
-export type WaitingListPage = { waitingList: Received<WaitingListRequest>[]; nextCursor: string | null };
+export type WaitingListPage = { waitingList: WaitingListRequest[]; nextCursor: string | null };
 
 export async function getWaitingList(cursor?: string): Promise<WaitingListPage> {
   const answer = await sendWithToken<{ waitingList?: unknown; nextCursor?: unknown } | undefined>(
@@ -42,7 +48,7 @@ export async function getWaitingList(cursor?: string): Promise<WaitingListPage> 
   );
   const { waitingList, nextCursor } = answer ?? {};
   return {
-    waitingList: Array.isArray(waitingList) ? (waitingList as Received<WaitingListRequest>[]) : [],
+    waitingList: Array.isArray(waitingList) ? (waitingList as WaitingListRequest[]) : [],
     nextCursor: typeof nextCursor === 'string' && nextCursor !== '' ? nextCursor : null,
   };
 }
@@ -53,43 +59,29 @@ export async function leaveWaitingList(entryId: string): Promise<{ message?: str
   return sendWithToken('PUT', `/waiting-list/${encodeURIComponent(entryId)}/cancel`);
 }
 
-/**
- * `BookingCreationAnswer` as read: the booking made sits under `booking`, else `data`, else is the
- * answer itself; a fully booked journey answers with its waiting-list entries instead.
- */
-export type ReceivedCreationAnswer = Received<Booking> & {
-  success?: boolean;
-  message?: string;
-  booking?: Received<Booking>;
-  data?: Received<Booking>;
-  waitingList?: Received<WaitlistEntry>[] | null;
-  paymentStatus?: boolean;
-};
-
-export function createBooking(request: BookingRequest): Promise<ReceivedCreationAnswer | undefined> {
-  return sendWithToken('POST', '/bookings', request);
+/** The booking made, or, for a fully booked journey, its waiting-list entries. */
+export async function createBooking(request: BookingRequestBody): Promise<CreationOutcome> {
+  return readCreationAnswer(await sendWithToken('POST', '/bookings', request));
 }
 
 /** The id is checked before the token, so a missing id is reported even when signed out. */
-export async function getBookingDetails(bookingId: string | number): Promise<BackendRecord | BackendRecord[]> {
+export async function getBookingDetails(bookingId: string | number): Promise<Booking | null> {
   const path = bookingPath(bookingId);
-  return sendWithToken('GET', path);
+  return readBookingDetails(await sendWithToken('GET', path));
 }
 
-export async function cancelBooking(bookingId: string | number, request?: BackendRecord): Promise<BackendRecord> {
+/** The answer is not read: success is the absence of a failure. */
+export async function cancelBooking(bookingId: string | number, request?: CancellationBody): Promise<unknown> {
   const path = bookingPath(bookingId, '/cancel');
   return sendWithToken('PUT', path, request ?? {});
 }
 
-/** `CouponApplicationAnswer` as read: the new amounts under `summary`, else under `paymentBreakdown`. */
-export type ReceivedCouponAnswer = Received<CouponApplicationAnswer> & {
-  paymentBreakdown?: Received<CouponApplicationAnswer['summary']>;
-};
-
-export function applyCouponToBooking(bookingId: string | number, couponCode: string): Promise<ReceivedCouponAnswer> {
-  return sendWithToken('POST', '/bookings/apply', { bookingId, couponCode });
+export async function applyCouponToBooking(bookingId: string, couponCode: string): Promise<CouponApplication> {
+  const body = { bookingId, couponCode } satisfies CouponApplicationBody;
+  return readCouponApplication(await sendWithToken('POST', '/bookings/apply', body));
 }
 
-export function removeCouponFromBooking(bookingId: string | number): Promise<Received<CouponRemovalAnswer>> {
-  return sendWithToken('POST', '/bookings/remove', { bookingId });
+export async function removeCouponFromBooking(bookingId: string): Promise<CouponAmounts> {
+  const body = { bookingId } satisfies CouponRemovalBody;
+  return readCouponRemoval(await sendWithToken('POST', '/bookings/remove', body));
 }

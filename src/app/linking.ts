@@ -151,7 +151,7 @@ type AddressState = Parameters<typeof getPathFromState>[0];
  */
 function paymentAddressParams(params: AppStackParamList['PaymentScreen']): { bookingId?: string } | undefined {
   if (params.isWaitlist) return undefined;
-  const bookingId = params.bookingId ?? (params.bookingDetails?.id || params.bookingDetails?._id);
+  const bookingId = params.bookingId ?? params.bookingDetails?.id;
   return bookingId ? { bookingId } : undefined;
 }
 

@@ -1,10 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Booking, PaymentVerification, WaitlistEntry } from '../../common/bookings';
 import type { BusDetails, Legs } from '../../common/busDetails';
 import type { BusRoute } from '../../common/records';
 import type { Received } from '../../common/received';
+import type { Booking, WaitlistEntry } from '../api/records/booking';
+import type { PaidRecord, RecordedPayment } from '../api/records/payment';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -40,11 +41,11 @@ export type AppStackParamList = {
    * by its address, only the booking's id, and the screen loads the booking.
    */
   PaymentScreen: {
-    bookingDetails?: Received<Booking>;
+    bookingDetails?: Booking;
     /** the booking to load when none is handed on */
     bookingId?: string;
     isWaitlist?: boolean;
-    waitlistData?: Received<WaitlistEntry>[];
+    waitlistData?: WaitlistEntry[];
     legs?: Legs;
     bus?: Received<BusDetails>;
   };
@@ -52,8 +53,9 @@ export type AppStackParamList = {
     /** the onward PNR, or the waitlist ID */
     pnr?: string;
     returnPnr?: string;
-    bookingData?: Received<Booking> | Received<WaitlistEntry>;
-    paymentData?: Received<PaymentVerification['payment']>;
+    /** the verified booking, or the paid waitlist entry */
+    bookingData?: PaidRecord;
+    paymentData?: RecordedPayment;
     legs?: Legs;
   };
   Bookings: undefined;

@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BookingRequest } from '../../../common/bookings';
+import type { BookingRequestBody } from '../../../common/requests';
 import type { BusDetails, Leg } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
-import { createBooking, type ReceivedCreationAnswer } from '../../api/bookings';
+import { createBooking } from '../../api/bookings';
+import { readBooking, readCreationAnswer, type CreationOutcome } from '../../api/records/booking';
 import PassengerDetailsScreen from './PassengerDetailsScreen';
 
 jest.mock('../../api/bookings', () => ({ createBooking: jest.fn() }));
@@ -119,9 +120,9 @@ const MISSING_PHONE = 'Please provide your Phone Number for the ticket.';
 
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
 
-const paymentFor = (booking: object) => expect.objectContaining({ bookingDetails: booking, isWaitlist: false });
+const paymentFor = (booking: object) => expect.objectContaining({ bookingDetails: readBooking(booking), isWaitlist: false });
 
-const sentRequest = (): BookingRequest => createBookingMock.mock.calls[0][0];
+const sentRequest = (): BookingRequestBody => createBookingMock.mock.calls[0][0];
 
 test('the traveller forms, the contact fields and the bill', () => {
   open();
@@ -193,7 +194,7 @@ test('missing details stop at the first incomplete passenger, then at the phone'
 });
 
 test('a booking is sent as entered, with the unrounded bill, and paid for next', async () => {
-  createBookingMock.mockResolvedValue({ success: true, booking: booked });
+  createBookingMock.mockResolvedValue(readCreationAnswer({ success: true, booking: booked }));
   const navigation = open();
   fillEverything();
   confirm();
@@ -216,7 +217,7 @@ test('a booking is sent as entered, with the unrounded bill, and paid for next',
   });
   expect(sentRequest().contactDetails).not.toHaveProperty('name');
   expect(navigation.navigate).toHaveBeenCalledWith('PaymentScreen', {
-    bookingDetails: booked,
+    bookingDetails: readBooking(booked),
     isWaitlist: false,
     legs: [twoOnSeats],
     bus,
@@ -224,7 +225,7 @@ test('a booking is sent as entered, with the unrounded bill, and paid for next',
 });
 
 test('instant mode asks for nothing and sends empty travellers', async () => {
-  createBookingMock.mockResolvedValue({ data: booked });
+  createBookingMock.mockResolvedValue(readCreationAnswer({ data: booked }));
   const instant: Leg = { ...twoOnSeats, isInstant: true, isSeat: false, selectedSeats: [] };
   const navigation = open([instant]);
   expect(screen.getByLabelText('Passenger 1 name').props.placeholder).toBe('Full Name (Optional)');
@@ -244,7 +245,7 @@ test('instant mode asks for nothing and sends empty travellers', async () => {
 });
 
 test('a round trip sends both legs with their own fares and point times', async () => {
-  createBookingMock.mockResolvedValue(booked);
+  createBookingMock.mockResolvedValue(readCreationAnswer(booked));
   const fromStand: Leg = {
     ...waitlisted,
     selectedSeats: ['3', '4'],
@@ -274,7 +275,7 @@ test('a round trip sends both legs with their own fares and point times', async 
 
 test('a waitlist answer goes to payment with the placeholder booking and the entries', async () => {
   const entries = [{ id: 'w1', direction: 'DOWN' as const, position: 2, status: 'waiting' as const }];
-  createBookingMock.mockResolvedValue({ success: true, waitingList: entries, paymentStatus: false });
+  createBookingMock.mockResolvedValue(readCreationAnswer({ success: true, waitingList: entries, paymentStatus: false }));
   const legs = [twoOnSeats, waitlisted];
   const navigation = open(legs);
   fillEverything();
@@ -300,17 +301,17 @@ test('a waitlist answer goes to payment with the placeholder booking and the ent
   });
 });
 
-test.each<[string, ReceivedCreationAnswer]>([
+test.each<[string, object]>([
   ['entries already paid for', { waitingList: [{ id: 'w1' }], paymentStatus: true, booking: booked }],
   ['no prepayment due but no entries', { paymentStatus: false, booking: booked }],
 ])('an answer with %s goes to payment as a booking', async (_name, answer) => {
-  createBookingMock.mockResolvedValue(answer);
+  createBookingMock.mockResolvedValue(readCreationAnswer(answer));
   const navigation = open();
   fillEverything();
   confirm();
   await settle();
   expect(navigation.navigate).toHaveBeenCalledWith('PaymentScreen', {
-    bookingDetails: booked,
+    bookingDetails: readBooking(booked),
     isWaitlist: false,
     legs: [twoOnSeats],
     bus,
@@ -333,7 +334,7 @@ test.each([
   ],
   ['a fixed text without one', new Error('No user token found'), 'Failed to initialize booking. Please try again.'],
 ])('a failed booking shows %s and keeps the forms', async (_name, failure, message) => {
-  createBookingMock.mockRejectedValueOnce(failure).mockResolvedValueOnce(booked);
+  createBookingMock.mockRejectedValueOnce(failure).mockResolvedValueOnce(readCreationAnswer(booked));
   const navigation = open();
   fillEverything();
   confirm();
@@ -351,7 +352,8 @@ test.each([
 
 test('a booking made again after coming back from its payment replaces the unpaid one', async () => {
   const corrected = { _id: 'bk2', pnr: '' };
-  createBookingMock.mockResolvedValueOnce({ success: true, booking: booked }).mockResolvedValueOnce({ success: true, booking: corrected });
+  createBookingMock.mockResolvedValueOnce(readCreationAnswer({ success: true, booking: booked }))
+    .mockResolvedValueOnce(readCreationAnswer({ success: true, booking: corrected }));
   const navigation = open();
   fillEverything();
   confirm();
@@ -393,7 +395,7 @@ describe('a bus for women only', () => {
   });
 
   test('books women travellers', async () => {
-    createBookingMock.mockResolvedValue({ success: true, booking: booked });
+    createBookingMock.mockResolvedValue(readCreationAnswer({ success: true, booking: booked }));
     openSakhi();
     fillPassenger(1, 'Anvi', '29', 'Female');
     fillPassenger(2, 'Meera', '30', 'Female');
@@ -410,7 +412,7 @@ describe('a bus for women only', () => {
 });
 
 test('only one booking request runs at a time', async () => {
-  const pending = deferred<ReceivedCreationAnswer>();
+  const pending = deferred<CreationOutcome>();
   createBookingMock.mockReturnValue(pending.promise);
   const navigation = open();
   fillEverything();
@@ -424,7 +426,7 @@ test('only one booking request runs at a time', async () => {
   fireEvent.press(button);
   expect(createBookingMock).toHaveBeenCalledTimes(1);
 
-  pending.resolve(booked);
+  pending.resolve(readCreationAnswer(booked));
   await settle();
   expect(navigation.navigate).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button', { name: 'Confirm Booking' })).toBeEnabled();

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createBooking } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
+import { readBooking } from '../../api/records/booking';
 import type { AppScreenProps } from '../../app/navigation';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { TitleBadge } from '../../components/ScreenHeader';
@@ -14,7 +15,6 @@ import { computeBill, feeTravellerCount, rupeesText } from './bill';
 import { BillCard } from './BillCard';
 import {
   bookingRequest,
-  creationOutcome,
   isInstantMode,
   missingInfoMessage,
   waitlistPlaceholder,
@@ -44,14 +44,14 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
 
   const sendBooking = async (draft: BookingDraft) => {
     try {
-      const outcome = creationOutcome(await createBooking(bookingRequest(draft)));
+      const outcome = await createBooking(bookingRequest(draft));
       if (outcome.kind === 'booking') {
-        setMadeBookingId(outcome.booking.id || outcome.booking._id || undefined);
+        setMadeBookingId(outcome.booking.id || undefined);
         navigation.navigate('PaymentScreen', { bookingDetails: outcome.booking, isWaitlist: false, legs, bus });
         return;
       }
       navigation.navigate('PaymentScreen', {
-        bookingDetails: waitlistPlaceholder(draft),
+        bookingDetails: readBooking(waitlistPlaceholder(draft)),
         isWaitlist: true,
         waitlistData: outcome.waitingList,
         legs,

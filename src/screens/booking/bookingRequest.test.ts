@@ -1,11 +1,9 @@
 import type { BusDetails, Leg } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
-import type { ReceivedCreationAnswer } from '../../api/bookings';
 import type { Bill } from './bill';
 import {
   blankPassengerForms,
   bookingRequest,
-  creationOutcome,
   isInstantMode,
   missingInfoMessage,
   waitlistPlaceholder,
@@ -266,29 +264,5 @@ test('the waitlist placeholder booking', () => {
       payableAmount: 1295.7,
       status: 'Waitlisted',
     },
-  });
-});
-
-describe('the answer', () => {
-  const booked = { _id: 'bk1', pnr: 'WF123' };
-  const entries = [{ id: 'w1', direction: 'UP' as const, position: 3 }];
-  const waitlist = (waitingList: typeof entries) => ({ kind: 'waitlist' as const, waitingList });
-
-  test.each<[string, ReceivedCreationAnswer | undefined, ReturnType<typeof creationOutcome>]>([
-    ['a booking under `booking`', { booking: booked, data: { _id: 'other' } }, { kind: 'booking', booking: booked }],
-    ['a booking under `data`', { data: booked }, { kind: 'booking', booking: booked }],
-    ['the answer as the booking', booked, { kind: 'booking', booking: booked }],
-    ['entries awaiting prepayment', { waitingList: entries, paymentStatus: false }, waitlist(entries)],
-    ['an empty waiting list awaiting prepayment', { waitingList: [], paymentStatus: false }, waitlist([])],
-    [
-      'entries already paid',
-      { waitingList: entries, paymentStatus: true, booking: booked },
-      { kind: 'booking', booking: booked },
-    ],
-    ['entries without a payment status', { waitingList: entries, data: booked }, { kind: 'booking', booking: booked }],
-    ['no prepayment and no entries', { paymentStatus: false, booking: booked }, { kind: 'booking', booking: booked }],
-    ['no answer at all', undefined, { kind: 'booking', booking: {} }],
-  ])('%s', (_name, answer, expected) => {
-    expect(creationOutcome(answer)).toEqual(expected);
   });
 });

@@ -6,23 +6,21 @@
 import {
   travellerBarredFromWomenOnlyBus,
   womenOnlyRefusal,
-  type Booking,
-  type BookingLegRequest,
-  type BookingPassengerRequest,
-  type BookingRequest,
   type TripType,
-  type WaitlistEntry,
 } from '../../../common/bookings';
 import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
 import type { Direction } from '../../../common/records';
 import type { Received } from '../../../common/received';
-import type { ReceivedCreationAnswer } from '../../api/bookings';
+import type { BookingRequestBody } from '../../../common/requests';
 import { amountsOf, type Bill } from './bill';
 
 export const PASSENGER_GENDERS = ['Male', 'Female', 'Other'] as const;
 
 export type PassengerGender = (typeof PASSENGER_GENDERS)[number];
+
+type BookingPassengerRequest = BookingRequestBody['passengers'][number];
+type BookingLegRequest = BookingRequestBody['legs'][number];
 
 /** One traveller as typed: the age stays text until it is sent. */
 export type PassengerForm = {
@@ -143,16 +141,16 @@ function legRequest(leg: Leg): BookingLegRequest {
 }
 
 /** A waiting-list entry is held in the first traveller's name, so the backend needs it with the contact. */
-function contactDetails({ legs, forms, email, phone }: BookingDraft): BookingRequest['contactDetails'] {
+function contactDetails({ legs, forms, email, phone }: BookingDraft): BookingRequestBody['contactDetails'] {
   const contact = { email: email.trim(), phone: phone.trim() };
   if (!legs.some((leg) => leg.isWaitlist === true)) return contact;
   return { ...contact, name: forms[0]?.name.trim() ?? '', countryCode: '+91' };
 }
 
-export function bookingRequest(draft: BookingDraft): BookingRequest {
+export function bookingRequest(draft: BookingDraft): BookingRequestBody {
   const { bus, legs, forms, bill } = draft;
   const identified: IdentifiedBus = bus;
-  return withoutMissing<BookingRequest>({
+  return withoutMissing<BookingRequestBody>({
     busId: identified._id || identified.id,
     tripType: tripType(legs),
     ...amountsOf(bill),
@@ -165,7 +163,10 @@ export function bookingRequest(draft: BookingDraft): BookingRequest {
 
 type PlaceholderPoint = { name?: string; time?: string };
 
-/** What the payment screen shows of a waiting-list entry, which has no booking of its own yet. */
+/**
+ * What the payment screen shows of a waiting-list entry, which has no booking of its own yet: it
+ * is read as a booking would be, its bill in its summary.
+ */
 export type WaitlistPlaceholder = {
   tripType: TripType;
   pnr: 'PENDING VERIFICATION';
@@ -207,21 +208,4 @@ export function waitlistPlaceholder({ bus, legs, forms, bill }: BookingDraft): W
       status: 'Waitlisted',
     },
   };
-}
-
-export type CreationOutcome =
-  | { kind: 'booking'; booking: Received<Booking> }
-  | { kind: 'waitlist'; waitingList: Received<WaitlistEntry>[] };
-
-/**
- * Only entries still awaiting their prepayment make a waitlist; an empty list counts, while
- * entries already paid for, or a refusal to prepay without entries, leave a booking to pay.
- */
-export function creationOutcome(answer: ReceivedCreationAnswer | undefined): CreationOutcome {
-  const received = answer ?? {};
-  const { waitingList } = received;
-  if (waitingList !== undefined && waitingList !== null && received.paymentStatus === false) {
-    return { kind: 'waitlist', waitingList };
-  }
-  return { kind: 'booking', booking: received.booking || received.data || received };
 }

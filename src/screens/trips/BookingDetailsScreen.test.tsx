@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { UNREACHABLE } from '../../api/failure';
 import { getBookingDetails } from '../../api/bookings';
+import { readBooking, readBookingDetails } from '../../api/records/booking';
 import BookingDetailsScreen from './BookingDetailsScreen';
-import type { ReceivedBooking } from './bookingRecords';
 import { useCancellation } from './useCancellation';
 import { useTicketDownload } from './useTicketDownload';
 
@@ -36,7 +36,7 @@ const seat = (seatNumber: string, name: string) => ({
   passenger: { name, gender: 'female', age: 30 },
 });
 
-const oneWay: ReceivedBooking = {
+const oneWay = {
   id: 'b1',
   pnr: 'PNR100',
   tripType: 'oneWay',
@@ -53,7 +53,7 @@ const oneWay: ReceivedBooking = {
   pricing: { baseAmount: 500, payableAmount: 530, taxAmount: 30 },
 };
 
-const roundTrip: ReceivedBooking = {
+const roundTrip = {
   id: 'rt',
   pnr: 'UP1',
   secondaryPnr: 'DN1',
@@ -65,7 +65,7 @@ const roundTrip: ReceivedBooking = {
   ],
 };
 
-const instant: ReceivedBooking = {
+const instant = {
   id: 'i1',
   pnr: 'INS 7',
   bookingType: 'instant',
@@ -88,7 +88,7 @@ beforeEach(() => {
 afterEach(() => alertSpy.mockRestore());
 
 async function open(answer: unknown, bookingId: string | undefined = 'b1') {
-  getBookingDetailsMock.mockResolvedValue(answer as never);
+  getBookingDetailsMock.mockResolvedValue(readBookingDetails(answer));
   const navigation = renderScreen(BookingDetailsScreen, {
     name: 'BookingDetailsScreen',
     params: bookingId === undefined ? undefined : { bookingId },
@@ -107,14 +107,14 @@ describe('loading', () => {
     renderScreen(BookingDetailsScreen, { name: 'BookingDetailsScreen', params: { bookingId: 'up-7' } });
     expect(screen.getByTestId('detailsLoading')).toBeOnTheScreen();
     expect(getBookingDetailsMock).toHaveBeenCalledWith('up-7');
-    answer.resolve({ success: true, booking: oneWay } as never);
+    answer.resolve(readBookingDetails({ success: true, booking: oneWay }) as never);
     expect(await screen.findByText('PNR: PNR100')).toBeOnTheScreen();
   });
 });
 
 describe('error views', () => {
   it('says an unreachable backend is, and "Try Again" loads the booking in place', async () => {
-    getBookingDetailsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce({ success: true, booking: oneWay } as never);
+    getBookingDetailsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce(readBookingDetails({ success: true, booking: oneWay }));
     renderScreen(BookingDetailsScreen, { name: 'BookingDetailsScreen', params: { bookingId: 'b1' } });
     expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Go Back' })).toBeOnTheScreen();
@@ -135,7 +135,7 @@ describe('error views', () => {
   test.each<[string, () => void, string | undefined, string]>([
     ['no booking id', () => undefined, undefined, 'Booking ID not found.'],
     ['the call fails', () => getBookingDetailsMock.mockRejectedValue(new Error('down')), 'b1', 'Could not load booking details.'],
-    ['no booking in the answer', () => getBookingDetailsMock.mockResolvedValue([] as never), 'b1', 'Booking not found.'],
+    ['no booking in the answer', () => getBookingDetailsMock.mockResolvedValue(readBookingDetails([])), 'b1', 'Booking not found.'],
   ])('%s', async (_, answer, bookingId, message) => {
     answer();
     const navigation = navigationDouble();
@@ -234,9 +234,9 @@ describe('footer', () => {
     fireEvent.press(button('Cancel Ticket'));
     expect(openCancelModal).toHaveBeenCalledTimes(1);
     fireEvent.press(button('Download Ticket'));
-    expect(handleDownloadTicket).toHaveBeenCalledWith(oneWay);
+    expect(handleDownloadTicket).toHaveBeenCalledWith(readBooking(oneWay));
     expect(screen.getByText('Sheet for PNR100')).toBeOnTheScreen();
-    expect(useCancellationMock).toHaveBeenLastCalledWith(oneWay, 'b1', expect.any(Function));
+    expect(useCancellationMock).toHaveBeenLastCalledWith(readBooking(oneWay), 'b1', expect.any(Function));
   });
 
   it('readies the ticket once a booking with one is shown, and says so while the ticket is prepared', async () => {
@@ -260,7 +260,7 @@ describe('footer', () => {
   });
 
   it('offers only the payment of a booking still held for it, with the amount due', async () => {
-    const unpaid: ReceivedBooking = {
+    const unpaid = {
       ...oneWay,
       pnr: '',
       journeyDetails: { date: '2025-03-05' },
@@ -277,7 +277,7 @@ describe('footer', () => {
     expect(useTicketDownloadMock).toHaveBeenLastCalledWith(false);
     fireEvent.press(button('Pay ₹530.00'));
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentScreen', {
-      bookingDetails: unpaid,
+      bookingDetails: readBooking(unpaid),
       isWaitlist: false,
       bus: { busName: 'Night Rider', busNumber: 'TS09 AB 1234' },
       legs: [
@@ -300,7 +300,7 @@ describe('footer', () => {
     expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
   });
 
-  test.each<[string, ReceivedBooking]>([
+  test.each<[string, object]>([
     ['labelled "Cancelled"', { ...oneWay, summary: { status: 'cancelled' } }],
     ['fully cancelled', { ...oneWay, seats: [] }],
   ])('shows no footer on a booking %s', async (_, booking) => {

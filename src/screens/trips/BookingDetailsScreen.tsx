@@ -21,7 +21,7 @@ import {
   statusBanner,
   type Footer,
 } from './bookingDetails';
-import { isInstantBooking, journeyKey, type ReceivedBooking } from './bookingRecords';
+import { isInstantBooking, journeyKey, type Booking } from '../../api/records/booking';
 import { CancellationSheet } from './CancellationSheet';
 import { JourneySection } from './JourneySection';
 import { resumedPaymentParams } from './resumePayment';
@@ -113,7 +113,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
   );
 }
 
-function Header({ booking, instant, onBack }: { booking: ReceivedBooking; instant: boolean; onBack: () => void }) {
+function Header({ booking, instant, onBack }: { booking: Booking; instant: boolean; onBack: () => void }) {
   const lines = headerLines(booking, instant);
   return (
     <View style={styles.header}>

@@ -7,7 +7,7 @@ import { deferred, refusal, spyOnAlert, unreachable } from '../../../jest/screen
 import { UNREACHABLE } from '../../api/failure';
 import { getBookingHistory, getWaitingList, leaveWaitingList, type HistoryPage } from '../../api/bookings';
 import { statusColors } from '../../theme';
-import type { ReceivedWaitingRequest } from './waitingListCard';
+import { readBooking, type WaitingListRequest } from '../../api/records/booking';
 import BookingHistoryScreen from './BookingHistoryScreen';
 
 jest.mock('../../api/bookings', () => ({ getBookingHistory: jest.fn(), getWaitingList: jest.fn(), leaveWaitingList: jest.fn() }));
@@ -16,7 +16,7 @@ const getBookingHistoryMock = jest.mocked(getBookingHistory);
 const getWaitingListMock = jest.mocked(getWaitingList);
 
 /** A history that fits on one page. */
-const onePage = (bookings: Record<string, unknown>[]): HistoryPage => ({ bookings, nextCursor: null });
+const onePage = (bookings: Record<string, unknown>[]): HistoryPage => ({ bookings: bookings.map(readBooking), nextCursor: null });
 
 type TestStack = { Bookings: undefined; Elsewhere: undefined; BookingDetailsScreen: { bookingId: string }; Offers: undefined };
 const Stack = createNativeStackNavigator<TestStack>();
@@ -318,7 +318,7 @@ describe('a history of more than one page', () => {
 });
 
 describe('prepaid waiting-list places', () => {
-  const place: NonNullable<ReceivedWaitingRequest['places']>[number] = {
+  const place: NonNullable<WaitingListRequest['places']>[number] = {
     id: 'w-up',
     direction: 'UP',
     status: 'waiting',
@@ -329,7 +329,7 @@ describe('prepaid waiting-list places', () => {
     boardingPoint: { name: 'Swargate', time: '07:00' },
     droppingPoint: { name: 'Shirdi Bus Stand', time: '11:30' },
   };
-  const waiting: ReceivedWaitingRequest = {
+  const waiting: WaitingListRequest = {
     id: 'w-up',
     tripType: 'oneWay',
     status: 'waiting',
@@ -338,7 +338,7 @@ describe('prepaid waiting-list places', () => {
     places: [place],
     createdAt: '2025-03-01T17:05:00',
   };
-  const cancelled: ReceivedWaitingRequest = {
+  const cancelled: WaitingListRequest = {
     ...waiting,
     status: 'cancelled',
     places: [{ ...place, status: 'cancelled', position: null }],

@@ -4,10 +4,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Text } from 'react-native';
 
 import type { Leg } from '../../../common/busDetails';
+import { readPaidRecord } from '../../api/records/payment';
 import type { AppStackParamList } from '../../app/navigation';
 import BookingSuccessScreen from './BookingSuccessScreen';
 
-type Params = AppStackParamList['BookingSuccessScreen'];
+/** The parameters, the paid record as the verification answered it. */
+type Params = Omit<AppStackParamList['BookingSuccessScreen'], 'bookingData'> & { bookingData?: object };
 type RemoveListener = (event: { data: { action: { type: string } }; preventDefault: () => void }) => void;
 
 function leg(fields: Partial<Leg> = {}): Leg {
@@ -46,8 +48,9 @@ function navigationDouble() {
   };
 }
 
-function renderSuccess(params: Params) {
+function renderSuccess({ bookingData, ...given }: Params) {
   const navigation = navigationDouble();
+  const params = { ...given, ...(bookingData ? { bookingData: readPaidRecord(bookingData) } : {}) };
   const props = { navigation, route: { key: 'BookingSuccessScreen-1', name: 'BookingSuccessScreen', params } };
   const view = render(<BookingSuccessScreen {...(props as unknown as Parameters<typeof BookingSuccessScreen>[0])} />);
   return { navigation, view };

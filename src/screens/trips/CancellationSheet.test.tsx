@@ -3,13 +3,13 @@ import { Pressable, Text } from 'react-native';
 
 import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
 import { cancelBooking } from '../../api/bookings';
-import type { ReceivedBooking } from './bookingRecords';
+import { readBooking, type Booking } from '../../api/records/booking';
 import { CancellationSheet } from './CancellationSheet';
 import { useCancellation } from './useCancellation';
 
 jest.mock('../../api/bookings', () => ({ cancelBooking: jest.fn() }));
 
-const ROUND_TRIP: ReceivedBooking = {
+const ROUND_TRIP = {
   id: 'trip1',
   tripType: 'roundTrip',
   bookings: [
@@ -33,7 +33,7 @@ const ROUND_TRIP: ReceivedBooking = {
 };
 
 /** The details screen's side of the sheet: the hook and the button that opens it. */
-function Harness({ booking }: { booking: ReceivedBooking }) {
+function Harness({ booking }: { booking: Booking }) {
   const cancellation = useCancellation(booking, 'trip1', () => undefined);
   return (
     <>
@@ -45,8 +45,8 @@ function Harness({ booking }: { booking: ReceivedBooking }) {
   );
 }
 
-function renderOpened(booking: ReceivedBooking) {
-  render(<Harness booking={booking} />);
+function renderOpened(booking: object) {
+  render(<Harness booking={readBooking(booking)} />);
   fireEvent.press(screen.getByRole('button', { name: 'Cancel Ticket' }));
 }
 
@@ -116,7 +116,7 @@ it('Space ticks and unticks a row, and a row that cannot be ticked ignores it', 
 
 it('a closed journey reads "(Already Cancelled)", cannot be ticked, and shows its cancelled seats struck through', () => {
   const [onward, back] = ROUND_TRIP.bookings!;
-  const booking: ReceivedBooking = {
+  const booking = {
     ...ROUND_TRIP,
     bookings: [onward, { ...back, seats: [], cancelledSeats: [{ seatNumber: 'U1', passengerName: 'Asha' }, { seatNumber: 'U2' }] }],
   };
@@ -174,7 +174,7 @@ describe('the refund shown before confirming', () => {
     { hoursBefore: 0, keptPercent: 100 },
   ];
   // Three seats of ₹700 fare, ₹2,451 paid with the fee and taxes: ₹817.00 a seat.
-  const PRICED: ReceivedBooking = {
+  const PRICED = {
     ...ROUND_TRIP,
     amount: 2451,
     pricing: { baseAmount: 2100, pricePerSeat: 700 },

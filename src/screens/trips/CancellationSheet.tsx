@@ -4,11 +4,11 @@ import { DialogFrame } from '../../components/DialogFrame';
 import { isSpaceKey } from '../../components/hooks/useRadioKeys';
 import { SubmitButton } from '../../components/SubmitButton';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
-import { isJourneyFullyCancelled, journeyKey, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+import { isJourneyFullyCancelled, journeyKey, journeyList, type Booking, type Journey } from '../../api/records/booking';
 import { cancelledSeatLabel, journeyHeading, refundText, seatLabel, wholeJourneyLabel } from './cancellation';
 import type { Cancellation } from './useCancellation';
 
-type Props = { booking: ReceivedBooking | null; cancellation: Cancellation };
+type Props = { booking: Booking | null; cancellation: Cancellation };
 
 const TITLE = 'Cancel Tickets';
 
@@ -55,7 +55,7 @@ export function CancellationSheet({ booking, cancellation }: Props) {
   );
 }
 
-type GroupProps = { booking: ReceivedBooking; journey: ReceivedJourney; cancellation: Cancellation };
+type GroupProps = { booking: Booking; journey: Journey; cancellation: Cancellation };
 
 function JourneyGroup({ booking, journey, cancellation }: GroupProps) {
   const key = journeyKey(journey);

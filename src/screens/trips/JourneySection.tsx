@@ -15,10 +15,10 @@ import {
   routeCard,
   type ContactCard,
 } from './bookingDetails';
-import type { ReceivedBooking, ReceivedJourney } from './bookingRecords';
+import type { Booking, Journey } from '../../api/records/booking';
 import { FactRow } from './FactRow';
 
-type Props = { booking: ReceivedBooking; journey: ReceivedJourney; instant: boolean };
+type Props = { booking: Booking; journey: Journey; instant: boolean };
 
 /** One journey of the booking: where and when, whom to call, where to board, who travels. */
 export function JourneySection({ booking, journey, instant }: Props) {
@@ -85,7 +85,7 @@ function Contact({ contact }: { contact: ContactCard }) {
   );
 }
 
-function Points({ journey, instant }: { journey: ReceivedJourney; instant: boolean }) {
+function Points({ journey, instant }: { journey: Journey; instant: boolean }) {
   const points = pointLines(journey, instant);
   return (
     <DetailCard title="Boarding & Dropping">

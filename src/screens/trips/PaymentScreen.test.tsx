@@ -6,10 +6,11 @@ import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '..
 import { userOf } from '../../../jest/records';
 import { applyCouponToBooking, getBookingDetails, removeCouponFromBooking } from '../../api/bookings';
 import { createPaymentOrder, verifyPayment } from '../../api/payments';
+import { readBooking, readBookingDetails } from '../../api/records/booking';
+import { readCouponApplication, readCouponRemoval, readPaidRecord, readPaymentOrder, readVerification } from '../../api/records/payment';
 import type { AppStackParamList } from '../../app/navigation';
 import { openCheckout } from '../../platform/checkout';
 import { useAuth, type AuthContextValue } from '../../session/AuthContext';
-import type { ReceivedBooking } from './bookingRecords';
 import PaymentScreen from './PaymentScreen';
 
 jest.mock('../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn(), getBookingDetails: jest.fn() }));
@@ -39,7 +40,7 @@ const onwardLeg: Leg = {
 };
 const returnLeg: Leg = { ...onwardLeg, id: 'return', route: { direction: 'DOWN' } };
 
-const oneWay: ReceivedBooking = {
+const oneWay = {
   id: 'bk1',
   pnr: 'PNR-UP',
   tripType: 'oneWay',
@@ -51,7 +52,7 @@ const oneWay: ReceivedBooking = {
   discountAmount: 0,
 };
 
-const roundTrip: ReceivedBooking = {
+const roundTrip = {
   ...oneWay,
   id: 'trip1',
   tripType: 'roundTrip',
@@ -78,11 +79,18 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function open(params: Partial<AppStackParamList['PaymentScreen']>) {
+type OpenedParams = Partial<Omit<AppStackParamList['PaymentScreen'], 'bookingDetails'>> & { bookingDetails?: object };
+
+/** The screen handed a booking as the backend answered it, read as the api reads it. */
+function open(params: OpenedParams) {
   const navigation = { ...navigationDouble(), replace: jest.fn() };
+  const shown = 'bookingDetails' in params ? params.bookingDetails : oneWay;
   renderScreen(
     PaymentScreen,
-    { name: 'PaymentScreen', params: { bookingDetails: oneWay, isWaitlist: false, legs: [onwardLeg], bus, ...params } },
+    {
+      name: 'PaymentScreen',
+      params: { isWaitlist: false, legs: [onwardLeg], bus, ...params, bookingDetails: shown && readBooking(shown) },
+    },
     navigation,
   );
   return navigation;
@@ -120,7 +128,7 @@ describe('what the screen shows', () => {
     expect(payButton()).toHaveTextContent('Pay ₹882.00');
   });
 
-  it.each<[string, ReceivedBooking, boolean]>([
+  it.each<[string, object, boolean]>([
     ['shows the lump tax when no tax part is known', { ...oneWay, cgst: 0, sgst: 0, taxAmount: 50 }, true],
     ['leaves the lump tax out beside a tax part', { ...oneWay, cgst: 25, sgst: 0, taxAmount: 50 }, false],
   ])('%s', (_case, bookingDetails, shown) => {
@@ -155,7 +163,7 @@ describe('what the screen shows', () => {
 });
 
 describe('opened by its address, with the booking id alone', () => {
-  const stored: ReceivedBooking = {
+  const stored = {
     ...oneWay,
     id: 'bk9',
     status: 'pending',
@@ -176,7 +184,7 @@ describe('opened by its address, with the booking id alone', () => {
     jest.mocked(getBookingDetails).mockReturnValue(answer.promise as ReturnType<typeof getBookingDetails>);
     openById('bk9');
     expect(screen.getByLabelText('Loading booking')).toBeTruthy();
-    answer.resolve({ success: true, booking: stored });
+    answer.resolve(readBookingDetails({ success: true, booking: stored }));
     await settle();
 
     expect(getBookingDetails).toHaveBeenCalledWith('bk9');
@@ -190,10 +198,10 @@ describe('opened by its address, with the booking id alone', () => {
   });
 
   it('pays that booking and hands the success screen its journeys', async () => {
-    jest.mocked(getBookingDetails).mockResolvedValue({ success: true, booking: stored });
-    createOrderMock.mockResolvedValue(order);
+    jest.mocked(getBookingDetails).mockResolvedValue(readBookingDetails({ success: true, booking: stored }));
+    createOrderMock.mockResolvedValue(readPaymentOrder(order));
     checkoutMock.mockResolvedValue(paid);
-    verifyMock.mockResolvedValue({ success: true, booking: { pnr: 'WF-PAID' } });
+    verifyMock.mockResolvedValue(readVerification({ success: true, booking: { pnr: 'WF-PAID' } }));
     const navigation = openById('bk9');
     await settle();
     await pay();
@@ -215,7 +223,7 @@ describe('opened by its address, with the booking id alone', () => {
 });
 
 describe('paying', () => {
-  it.each<[string, Partial<AppStackParamList['PaymentScreen']>, object]>([
+  it.each<[string, OpenedParams, object]>([
     ['a one-way booking by its id alone', {}, { bookingId: 'bk1' }],
     [
       'a round trip with its return booking',
@@ -234,9 +242,9 @@ describe('paying', () => {
       { waitingListId: 'w-up', downWaitingListId: 'w-down', RoundTrip: 'roundTrip' },
     ],
   ])('orders and verifies %s', async (_case, params, reference) => {
-    createOrderMock.mockResolvedValue(order);
+    createOrderMock.mockResolvedValue(readPaymentOrder(order));
     checkoutMock.mockResolvedValue(paid);
-    verifyMock.mockResolvedValue({ success: true });
+    verifyMock.mockResolvedValue(readVerification({ success: true }));
     open(params);
 
     await pay();
@@ -246,10 +254,10 @@ describe('paying', () => {
   });
 
   it('opens the checkout with the backend order and the user, then replaces itself by the success screen', async () => {
-    createOrderMock.mockResolvedValue(order);
+    createOrderMock.mockResolvedValue(readPaymentOrder(order));
     checkoutMock.mockResolvedValue(paid);
     const payment = { totalAmount: 882, paymentId: 'pay_1', id: 'p1' };
-    verifyMock.mockResolvedValue({ success: true, booking: { pnr: 'V-UP' }, downBooking: { pnr: 'V-DOWN' }, payment });
+    verifyMock.mockResolvedValue(readVerification({ success: true, booking: { pnr: 'V-UP' }, downBooking: { pnr: 'V-DOWN' }, payment }));
     const legs = [onwardLeg, returnLeg];
     const navigation = open({ bookingDetails: roundTrip, legs });
 
@@ -262,16 +270,16 @@ describe('paying', () => {
     expect(navigation.replace).toHaveBeenCalledWith('BookingSuccessScreen', {
       pnr: 'V-UP',
       returnPnr: 'V-DOWN',
-      bookingData: { pnr: 'V-UP' },
+      bookingData: readPaidRecord({ pnr: 'V-UP' }),
       paymentData: payment,
       legs,
     });
   });
 
   it('gives a verified waitlist payment without an entry id the PNR "WAITLIST PREPAID"', async () => {
-    createOrderMock.mockResolvedValue(order);
+    createOrderMock.mockResolvedValue(readPaymentOrder(order));
     checkoutMock.mockResolvedValue(paid);
-    verifyMock.mockResolvedValue({ success: true });
+    verifyMock.mockResolvedValue(readVerification({ success: true }));
     const navigation = open({ isWaitlist: true, waitlistData: [{ id: 'w1', direction: 'UP' }] });
 
     await pay();
@@ -290,7 +298,7 @@ describe('paying', () => {
   });
 
   it('holds the pay button from the tap until the checkout ends, and a close with code 0 says nothing', async () => {
-    createOrderMock.mockResolvedValue(order);
+    createOrderMock.mockResolvedValue(readPaymentOrder(order));
     const checkout = deferred<typeof paid>();
     checkoutMock.mockReturnValue(checkout.promise);
     open({});
@@ -315,13 +323,13 @@ describe('paying', () => {
     ],
     [
       'an order answer without a key',
-      () => createOrderMock.mockResolvedValue({ success: true, order: order.order }),
+      () => createOrderMock.mockResolvedValue(readPaymentOrder({ success: true, order: order.order })),
       ['Payment Error', 'Could not initiate payment.'],
     ],
     [
       'a declined payment',
       () => {
-        createOrderMock.mockResolvedValue(order);
+        createOrderMock.mockResolvedValue(readPaymentOrder(order));
         checkoutMock.mockRejectedValue({ code: 2, description: 'Card declined' });
       },
       ['Payment Failed', 'Card declined'],
@@ -339,11 +347,11 @@ describe('paying', () => {
     ['a refused verification', () => verifyMock.mockRejectedValue(refusal('Signature mismatch')), 'Signature mismatch'],
     [
       'an answer without success',
-      () => verifyMock.mockResolvedValue({ message: 'ignored' } as never),
+      () => verifyMock.mockResolvedValue(readVerification({ message: 'ignored' })),
       'Your payment was successful but we could not confirm it. Please contact support.',
     ],
   ])('after %s alerts "Verification Failed" whose "OK" returns to DashBoard', async (_case, arrange, message) => {
-    createOrderMock.mockResolvedValue(order);
+    createOrderMock.mockResolvedValue(readPaymentOrder(order));
     checkoutMock.mockResolvedValue(paid);
     arrange();
     const navigation = open({});
@@ -372,8 +380,8 @@ describe('coupons', () => {
   });
 
   it('applies a code, shows the saving and the new total, then removes it back to the "Apply" field', async () => {
-    applyMock.mockResolvedValue({ summary: { finalTotalPayable: 832, totalDiscountAmount: 50 }, coupon: { code: 'FIRST50' } });
-    removeMock.mockResolvedValue({ success: true });
+    applyMock.mockResolvedValue(readCouponApplication({ summary: { finalTotalPayable: 832, totalDiscountAmount: 50 }, coupon: { code: 'FIRST50' } }));
+    removeMock.mockResolvedValue(readCouponRemoval({ success: true }));
     open({});
 
     fireEvent.changeText(couponField(), 'first50');

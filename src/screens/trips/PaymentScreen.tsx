@@ -12,7 +12,7 @@ import { SubmitButton } from '../../components/SubmitButton';
 import { useAuth } from '../../session/AuthContext';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { rupeesText } from '../booking/bill';
-import type { ReceivedBooking } from './bookingRecords';
+import { NO_BOOKING, type Booking } from '../../api/records/booking';
 import { CouponArea } from './CouponArea';
 import {
   busRow,
@@ -78,10 +78,10 @@ type PaymentProps = {
 function Payment({ navigation, params, legs }: PaymentProps) {
   const { isWaitlist = false, waitlistData, bus } = params;
   // Taken once: from here on only the coupon steps change it.
-  const [booking, setBooking] = useState<ReceivedBooking | undefined>(params.bookingDetails);
+  const [booking, setBooking] = useState<Booking | undefined>(params.bookingDetails);
   const { userInfo } = useAuth();
 
-  const working = booking ?? {};
+  const working = booking ?? NO_BOOKING;
   const journeys = paidJourneys(working);
   const ids = paidIds(working, journeys, isWaitlist, waitlistData);
   const amounts = paymentAmounts(working);

@@ -1,7 +1,6 @@
 import { CUSTOMER_CARE_PHONE } from '../../settings';
 import { statusColors } from '../../theme';
 import {
-  bookingFromAnswer,
   bookingStatus,
   cancelledRows,
   contactCards,
@@ -17,25 +16,11 @@ import {
   type ContactCard,
   type Footer,
 } from './bookingDetails';
-import type { ReceivedBooking, ReceivedJourney } from './bookingRecords';
+import { readBooking, readJourney } from '../../api/records/booking';
 
-const booking = (fields: ReceivedBooking) => fields;
+const booking = (fields: object) => readBooking(fields);
 
 type PaymentCardRefunds = ReturnType<typeof paymentCard>['refunds'];
-
-describe('bookingFromAnswer', () => {
-  const found = { id: 'b1' };
-  test.each<[string, unknown, ReceivedBooking | null]>([
-    ['the first of a list', [found, { id: 'b2' }], found],
-    ['an empty list holds none', [], null],
-    ['the booking of an object', { success: true, booking: found }, found],
-    ['a null booking of an object', { success: true, booking: null }, null],
-    ['the answer itself', found, found],
-    ['no answer', undefined, null],
-  ])('%s', (_, answer, expected) => {
-    expect(bookingFromAnswer(answer)).toEqual(expected);
-  });
-});
 
 describe('status banner', () => {
   test.each<[string | undefined, string, string]>([
@@ -53,7 +38,7 @@ describe('status banner', () => {
 });
 
 describe('headerLines', () => {
-  test.each<[string, ReceivedBooking, boolean, ReturnType<typeof headerLines>]>([
+  test.each<[string, object, boolean, ReturnType<typeof headerLines>]>([
     [
       'a seat booking with a return PNR',
       { pnr: 'P1', secondaryPnr: 'P2', busDetails: { busName: 'Night Rider', busNumber: 'TS09' } },
@@ -62,12 +47,12 @@ describe('headerLines', () => {
     ],
     ['an instant ticket', { pnr: 'I 7' }, true, { busLine: null, pnrLine: 'Booking No: I 7', returnPnrLine: null }],
   ])('%s', (_, record, instant, expected) => {
-    expect(headerLines(record, instant)).toEqual(expected);
+    expect(headerLines(readBooking(record), instant)).toEqual(expected);
   });
 });
 
 describe('routeCard', () => {
-  test.each<[string, ReceivedJourney, Partial<ReturnType<typeof routeCard>>]>([
+  test.each<[string, object, Partial<ReturnType<typeof routeCard>>]>([
     [
       'everything named',
       { route: { from: 'A', to: 'B' }, bus: { busName: 'Rider', busNumber: 'X1', busType: 'Sleeper' }, journeyDetails: { date: '2025-03-05' } },
@@ -75,7 +60,7 @@ describe('routeCard', () => {
     ],
     ['nothing named', {}, { from: 'Unknown', to: 'Unknown', bus: 'Bus', busType: 'AC', date: 'N/A' }],
   ])('%s', (_, journey, expected) => {
-    expect(routeCard(journey)).toEqual(expect.objectContaining(expected));
+    expect(routeCard(readJourney(journey))).toEqual(expect.objectContaining(expected));
   });
 });
 
@@ -86,7 +71,7 @@ describe('contactCards', () => {
     phone,
   });
   const conductor: ContactCard = { title: 'Conductor: Ravi', hint: 'Need help? Call the conductor.', phone: '900' };
-  test.each<[string, ReceivedBooking, ReceivedJourney, boolean, ContactCard[]]>([
+  test.each<[string, object, object, boolean, ContactCard[]]>([
     [
       'the conductor hides the owner',
       { busOwner: { name: 'Owner', phone: '800' } },
@@ -123,22 +108,22 @@ describe('contactCards', () => {
       [care('123')],
     ],
   ])('%s', (_, record, journey, instant, expected) => {
-    expect(contactCards(record, journey, instant)).toEqual(expected);
+    expect(contactCards(readBooking(record), readJourney(journey), instant)).toEqual(expected);
   });
 });
 
 describe('pointLines', () => {
-  test.each<[string, ReceivedJourney, boolean, string | null]>([
+  test.each<[string, object, boolean, string | null]>([
     ['a seat booking reports in a window', { boardingPoint: { time: '10:00 PM' } }, false, '09:45 PM to 10:00 PM'],
     ['an instant ticket has none', { boardingPoint: { time: '10:00 PM' } }, true, null],
     ['no time, no window', { boardingPoint: { name: 'Stop' } }, false, null],
     ['an unreadable time, no window', { boardingPoint: { time: 'soon' } }, false, null],
   ])('%s', (_, journey, instant, window) => {
-    expect(pointLines(journey, instant).reportWindow).toBe(window);
+    expect(pointLines(readJourney(journey), instant).reportWindow).toBe(window);
   });
 
   it('shows fallbacks for missing points', () => {
-    expect(pointLines({}, false)).toEqual({
+    expect(pointLines(readJourney({}), false)).toEqual({
       boardingName: 'N/A',
       boardingTime: '--:--',
       reportWindow: null,
@@ -149,10 +134,10 @@ describe('pointLines', () => {
 });
 
 describe('passengerRows', () => {
-  const rows = (record: ReceivedBooking, journey: ReceivedJourney, instant: boolean) =>
-    passengerRows(record, journey, instant).map(({ main, age, boxLabel, boxValue }) => [main, age, boxLabel, boxValue]);
+  const rows = (record: object, journey: object, instant: boolean) =>
+    passengerRows(readBooking(record), readJourney(journey), instant).map(({ main, age, boxLabel, boxValue }) => [main, age, boxLabel, boxValue]);
 
-  test.each<[string, ReceivedBooking, ReceivedJourney, boolean, (string | null)[][]]>([
+  test.each<[string, object, object, boolean, (string | null)[][]]>([
     [
       'one row per seat',
       {},
@@ -209,17 +194,17 @@ describe('passengerRows', () => {
 
 describe('cancelled seats', () => {
   it('numbers on after the booked seats', () => {
-    const journey: ReceivedJourney = {
+    const journey: object = {
       seats: [{ seatNumber: 'A1' }, { seatNumber: 'A2' }],
       cancelledSeats: [{ seatNumber: 'B1', passengerName: 'Ravi' }, { seatNumber: 'B2' }],
     };
-    expect(cancelledRows(journey).map(({ main, seatNumber }) => [main, seatNumber])).toEqual([
+    expect(cancelledRows(readJourney(journey)).map(({ main, seatNumber }) => [main, seatNumber])).toEqual([
       ['3. Ravi', 'B1'],
       ['4. Guest', 'B2'],
     ]);
   });
 
-  test.each<[string, ReceivedJourney, ReturnType<typeof journeyCancellation>]>([
+  test.each<[string, object, ReturnType<typeof journeyCancellation>]>([
     ['no cancelled seats, no card', { cancelledSeats: [], cancellationInfo: { cancelledSeatsCount: 2 } }, null],
     [
       "the backend's totals",
@@ -233,14 +218,14 @@ describe('cancelled seats', () => {
     ],
     ['nothing known of the refund', { cancelledSeats: [{}] }, { seats: 1, refund: '₹0', refundStatus: 'PENDING' }],
   ])('%s', (_, journey, expected) => {
-    expect(journeyCancellation(journey)).toEqual(expected);
+    expect(journeyCancellation(readJourney(journey))).toEqual(expected);
   });
 });
 
 describe('paymentCard', () => {
-  const labels = (record: ReceivedBooking) => paymentCard(record, false).fareRows?.map((row) => `${row.label} ${row.value}`);
+  const labels = (record: object) => paymentCard(readBooking(record), false).fareRows?.map((row) => `${row.label} ${row.value}`);
 
-  test.each<[string, ReceivedBooking, string[] | undefined]>([
+  test.each<[string, object, string[] | undefined]>([
     ['no pricing, no fare rows', { summary: { totalAmount: 10 } }, undefined],
     [
       'taxes as one total when none is split',
@@ -254,7 +239,7 @@ describe('paymentCard', () => {
     ],
     [
       'numeric texts',
-      { pricing: { baseAmount: '99.5', cgst: '4.5', igst: 'none' } } as unknown as ReceivedBooking,
+      { pricing: { baseAmount: '99.5', cgst: '4.5', igst: 'none' } } as unknown as object,
       ['Base Fare: ₹99.50', 'CGST: ₹4.50'],
     ],
     ['an empty breakdown still has its base fare', { pricing: {} }, ['Base Fare: ₹0.00']],
@@ -262,7 +247,7 @@ describe('paymentCard', () => {
     expect(labels(record)).toEqual(expected);
   });
 
-  test.each<[string, ReceivedBooking, boolean, string, string]>([
+  test.each<[string, object, boolean, string, string]>([
     ['seats from the summary', { summary: { totalSeats: 3 } }, false, 'Total Seats:', '3'],
     ['seats from the statistics', { bookingStatistics: { totalBookings: 2 } }, false, 'Total Seats:', '2'],
     ['one seat by default', {}, false, 'Total Seats:', '1'],
@@ -271,45 +256,45 @@ describe('paymentCard', () => {
     ['instant from the per-seat price', { pricing: { totalAmount: 300, pricePerSeat: 100 } }, true, 'Number of passengers:', '3'],
     ['instant with a zero per-seat price', { pricing: { totalAmount: 300, pricePerSeat: 0 } }, true, 'Number of passengers:', '1'],
   ])('%s', (_, record, instant, label, value) => {
-    expect(paymentCard(record, instant).count).toEqual({ label, value });
+    expect(paymentCard(readBooking(record), instant).count).toEqual({ label, value });
   });
 
-  test.each<[string, ReceivedBooking, string]>([
+  test.each<[string, object, string]>([
     ['the payable amount first', { pricing: { payableAmount: 450, totalAmount: 500 }, summary: { totalAmount: 600 } }, '₹450.00'],
     ['then the pricing total', { pricing: { payableAmount: 0, totalAmount: 500 } }, '₹500.00'],
     ['then the summary total', { summary: { totalAmount: 600.5 } }, '₹600.50'],
     ['else nothing', {}, '₹0.00'],
   ])('total paid: %s', (_, record, total) => {
-    expect(paymentCard(record, false).total).toBe(total);
+    expect(paymentCard(readBooking(record), false).total).toBe(total);
   });
 
-  test.each<[string, ReceivedBooking, string]>([
+  test.each<[string, object, string]>([
     ['paid', { summary: { status: 'confirmed', paymentStatus: 'success' } }, 'Total Paid:'],
     ['a status that comes after payment', { summary: { status: 'completed' } }, 'Total Paid:'],
     ['held for payment', { summary: { status: 'pending', paymentStatus: 'pending' } }, 'Amount Due:'],
     ['no status at all is pending', {}, 'Amount Due:'],
     ['its hold run out', { summary: { status: 'expired', paymentStatus: 'pending' } }, 'Total Amount:'],
   ])('total label: %s', (_, record, label) => {
-    expect(paymentCard(record, false).totalLabel).toBe(label);
+    expect(paymentCard(readBooking(record), false).totalLabel).toBe(label);
   });
 
-  test.each<[string, ReceivedBooking, { text: string; paid: boolean }]>([
+  test.each<[string, object, { text: string; paid: boolean }]>([
     ['paid', { summary: { paymentStatus: 'success' } }, { text: 'SUCCESS', paid: true }],
     ['failed', { summary: { paymentStatus: 'failed' } }, { text: 'FAILED', paid: false }],
     ['unknown', {}, { text: 'PENDING', paid: false }],
   ])('payment status: %s', (_, record, expected) => {
-    expect(paymentCard(record, false).paymentStatus).toEqual(expected);
+    expect(paymentCard(readBooking(record), false).paymentStatus).toEqual(expected);
   });
 
-  test.each<[string, ReceivedBooking, PaymentCardRefunds]>([
+  test.each<[string, object, PaymentCardRefunds]>([
     ['none cancelled', { summary: { cancelledSeats: 0, refundedAmount: 100 } }, null],
     ['with a note', { summary: { cancelledSeats: 2, refundedAmount: 180.5, note: 'Fee kept' } }, { seats: 2, refunded: '₹180.50', note: 'Fee kept' }],
     ['nothing refunded yet', { summary: { cancelledSeats: 1 } }, { seats: 1, refunded: '₹0', note: null }],
   ])('refunds: %s', (_, record, expected) => {
-    expect(paymentCard(record, false).refunds).toEqual(expected);
+    expect(paymentCard(readBooking(record), false).refunds).toEqual(expected);
   });
 
-  test.each<[string, ReceivedBooking, string[]]>([
+  test.each<[string, object, string[]]>([
     ['none', {}, []],
     [
       'one sent back and one still on its way, in the order given',
@@ -317,12 +302,12 @@ describe('paymentCard', () => {
       ['Refunded ₹817.00', 'Refund of ₹717.50 on its way'],
     ],
   ])('refunded payments: %s', (_, record, expected) => {
-    expect(paymentCard(record, false).refundedPayments).toEqual(expected);
+    expect(paymentCard(readBooking(record), false).refundedPayments).toEqual(expected);
   });
 });
 
 describe('policyText', () => {
-  test.each<[string, ReceivedBooking, boolean, string]>([
+  test.each<[string, object, boolean, string]>([
     ['the booking names one', { cancellationPolicy: { policyDescription: 'No refunds.' } }, true, 'No refunds.'],
     ['instant', {}, true, 'Instant Ticket cannot be cancelled.'],
     [
@@ -332,7 +317,7 @@ describe('policyText', () => {
       'Cancellations made 24 hours before departure will incur a 10% fee. No refunds for cancellations within 24 hours of departure.',
     ],
   ])('%s', (_, record, instant, expected) => {
-    expect(policyText(record, instant)).toBe(expected);
+    expect(policyText(readBooking(record), instant)).toBe(expected);
   });
 });
 
@@ -340,7 +325,7 @@ describe('footer', () => {
   const booked = { seats: [{ seatNumber: 'A1' }] };
   const allCancelled = { seats: [], cancelledSeats: [{ seatNumber: 'A1' }] };
   const unpaid = { ...booked, summary: { paymentStatus: 'pending' } };
-  test.each<[string, ReceivedBooking, string, boolean, Footer]>([
+  test.each<[string, object, string, boolean, Footer]>([
     ['confirmed: cancel and download', booked, 'Confirmed', false, { kind: 'ticket', cancel: 'cancel' }],
     ['instant: cancel refused', booked, 'Confirmed', true, { kind: 'ticket', cancel: 'refused' }],
     ['completed: download only', booked, 'Completed', false, { kind: 'ticket', cancel: null }],
@@ -358,6 +343,6 @@ describe('footer', () => {
     ['its hold run out: nothing', unpaid, 'Expired', false, null],
     ['pending but paid: the ticket', { ...booked, summary: { paymentStatus: 'success' } }, 'Pending', false, { kind: 'ticket', cancel: 'cancel' }],
   ])('%s', (_, record, label, instant, expected) => {
-    expect(footer(record, label, instant)).toEqual(expected);
+    expect(footer(readBooking(record), label, instant)).toEqual(expected);
   });
 });

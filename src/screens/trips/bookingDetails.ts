@@ -3,38 +3,24 @@
  * route, contacts, points, passengers and cancellations, the payment card, the policy and which
  * footer buttons it offers. Every field may be missing, so each value has its fallback here.
  */
-import type { Received } from '../../../common/received';
-import type { InstantPassenger, Passenger } from '../../../common/bookings';
 import { CUSTOMER_CARE_PHONE } from '../../settings';
 import { colors, statusColors, texts } from '../../theme';
 import { UNNAMED_POLICY } from '../../../common/cancellationPolicy';
 import { amountText, rupeesText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import {
-  displayDate,
   isFullyCancelled,
-  statusLabel,
-  type ReceivedBooking,
-  type ReceivedJourney,
-} from './bookingRecords';
+  type Booking,
+  type InstantPassenger,
+  type Journey,
+  type SeatEntry,
+} from '../../api/records/booking';
+import { displayDate, statusLabel } from './bookingRecords';
 
 export const NO_BOOKING_ID = 'Booking ID not found.';
 export const LOAD_FAILED = 'Could not load booking details.';
 export const BOOKING_NOT_FOUND = 'Booking not found.';
 export const NO_PASSENGERS = 'No passenger details available';
-
-/**
- * The Booking inside a details answer: the first of a list, the `booking` of an object holding
- * one, else the answer itself. Null when there is none (an empty list, or no answer).
- */
-export function bookingFromAnswer(answer: unknown): ReceivedBooking | null {
-  const found: unknown = Array.isArray(answer)
-    ? answer[0]
-    : answer != null && typeof answer === 'object' && 'booking' in answer
-      ? answer.booking
-      : answer;
-  return found != null && typeof found === 'object' ? (found as ReceivedBooking) : null;
-}
 
 export type StatusBanner = { label: string; background: string; text: string };
 
@@ -47,7 +33,7 @@ const BANNER_COLORS: Record<string, { background: string; text: string }> = {
   Completed: { background: statusColors.completed, text: colors.white },
 };
 
-export function bookingStatus(booking: ReceivedBooking): string {
+export function bookingStatus(booking: Booking): string {
   return statusLabel(booking.summary?.status) || 'Pending';
 }
 
@@ -57,7 +43,7 @@ export function statusBanner(label: string): StatusBanner {
 
 export type HeaderLines = { busLine: string | null; pnrLine: string; returnPnrLine: string | null };
 
-export function headerLines(booking: ReceivedBooking, instant: boolean): HeaderLines {
+export function headerLines(booking: Booking, instant: boolean): HeaderLines {
   const bus = booking.busDetails;
   const pnr = booking.pnr || texts.notAvailable;
   return {
@@ -67,13 +53,13 @@ export function headerLines(booking: ReceivedBooking, instant: boolean): HeaderL
   };
 }
 
-export function journeyTitle(journey: ReceivedJourney): string {
+export function journeyTitle(journey: Journey): string {
   return journey.direction === 'DOWN' ? 'Return Journey' : 'Onward Journey';
 }
 
 export type RouteCard = { from: string; to: string; date: string; bus: string; busType: string };
 
-export function routeCard(journey: ReceivedJourney): RouteCard {
+export function routeCard(journey: Journey): RouteCard {
   const bus = journey.bus;
   const number = bus?.busNumber;
   return {
@@ -91,7 +77,7 @@ export type ContactCard = { title: string; hint: string; phone: string };
  * Who the traveller may call about a journey. The conductor rides the bus, so when one is named
  * the owner is not offered; customer care is always there, and is all an instant ticket has.
  */
-export function contactCards(booking: ReceivedBooking, journey: ReceivedJourney, instant: boolean): ContactCard[] {
+export function contactCards(booking: Booking, journey: Journey, instant: boolean): ContactCard[] {
   const care: ContactCard = {
     title: 'Customer Care',
     hint: 'Need help? Call our support team.',
@@ -120,7 +106,7 @@ export type PointLines = {
   droppingTime: string;
 };
 
-export function pointLines(journey: ReceivedJourney, instant: boolean): PointLines {
+export function pointLines(journey: Journey, instant: boolean): PointLines {
   const boardingTime = journey.boardingPoint?.time;
   // A time with no readable clock gives no window, and an empty line would say nothing.
   const reportWindow = boardingTime && !instant ? getBufferTimeRange(boardingTime) || null : null;
@@ -135,7 +121,7 @@ export function pointLines(journey: ReceivedJourney, instant: boolean): PointLin
 
 export type PassengerRow = { key: string; main: string; age: string | null; boxLabel: string; boxValue: string };
 
-type Traveller = Received<Passenger> | Received<InstantPassenger>;
+type Traveller = NonNullable<SeatEntry['passenger']> | InstantPassenger;
 
 /** A name of exactly "N/A" is the backend's own blank, so neither gender nor age is added to it. */
 function travellerLines(number: number, traveller: Traveller): Pick<PassengerRow, 'main' | 'age'> {
@@ -153,7 +139,7 @@ function instantRow(key: string, lines: Pick<PassengerRow, 'main' | 'age'>): Pas
  * The travellers of a journey: one row per booked seat, or for an instant ticket (which has no
  * seats) the passengers the booking's statistics name. Empty when nothing names a traveller.
  */
-export function passengerRows(booking: ReceivedBooking, journey: ReceivedJourney, instant: boolean): PassengerRow[] {
+export function passengerRows(booking: Booking, journey: Journey, instant: boolean): PassengerRow[] {
   const seats = journey.seats ?? [];
   if (seats.length > 0) {
     return seats.map((seat, position) => ({
@@ -186,7 +172,7 @@ export function passengerRows(booking: ReceivedBooking, journey: ReceivedJourney
 export type CancelledRow = { key: string; main: string; seatNumber: string };
 
 /** Cancelled seats are numbered on after the seats still booked, as one list of the journey's travellers. */
-export function cancelledRows(journey: ReceivedJourney): CancelledRow[] {
+export function cancelledRows(journey: Journey): CancelledRow[] {
   const booked = journey.seats?.length ?? 0;
   return (journey.cancelledSeats ?? []).map((seat, position) => ({
     key: `cancelled-${position}`,
@@ -198,7 +184,7 @@ export function cancelledRows(journey: ReceivedJourney): CancelledRow[] {
 export type JourneyCancellation = { seats: number; refund: string; refundStatus: string };
 
 /** The totals of the seats cancelled on this journey; the backend's own figures win over the sums. */
-export function journeyCancellation(journey: ReceivedJourney): JourneyCancellation | null {
+export function journeyCancellation(journey: Journey): JourneyCancellation | null {
   const cancelled = journey.cancelledSeats ?? [];
   if (cancelled.length === 0) return null;
   const info = journey.cancellationInfo;
@@ -232,7 +218,7 @@ function amount(value: number | string | undefined | null): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-type Pricing = NonNullable<ReceivedBooking['pricing']>;
+type Pricing = NonNullable<Booking['pricing']>;
 
 function fareRows(pricing: Pricing): AmountRow[] {
   const rows: AmountRow[] = [{ label: 'Base Fare:', value: rupeesText(amount(pricing.baseAmount)) }];
@@ -256,7 +242,7 @@ function fareRows(pricing: Pricing): AmountRow[] {
  * An instant ticket has no seats, so it counts passengers: the backend's count, else the seats it
  * totals, else as many as the per-seat price goes into the total, else one.
  */
-function passengerCount(booking: ReceivedBooking, instant: boolean): PaymentCard['count'] {
+function passengerCount(booking: Booking, instant: boolean): PaymentCard['count'] {
   if (!instant) {
     const seats = booking.summary?.totalSeats || booking.bookingStatistics?.totalBookings || 1;
     return { label: 'Total Seats:', value: String(seats) };
@@ -268,7 +254,7 @@ function passengerCount(booking: ReceivedBooking, instant: boolean): PaymentCard
 }
 
 /** A payment given back in full says so; one the gateway has not yet confirmed says it is coming. */
-function refundedPaymentLine(payment: NonNullable<ReceivedBooking['refundedPayments']>[number]): string {
+function refundedPaymentLine(payment: NonNullable<Booking['refundedPayments']>[number]): string {
   const refunded = rupeesText(amount(payment.amount));
   return payment.status === 'refunded' ? `Refunded ${refunded}` : `Refund of ${refunded} on its way`;
 }
@@ -279,7 +265,7 @@ const TOTAL_LABELS: Record<PaymentState, string> = {
   lapsed: 'Total Amount:',
 };
 
-export function paymentCard(booking: ReceivedBooking, instant: boolean): PaymentCard {
+export function paymentCard(booking: Booking, instant: boolean): PaymentCard {
   const { pricing, summary } = booking;
   const total =
     amount(pricing?.payableAmount) || amount(pricing?.totalAmount) || amount(summary?.totalAmount) || 0;
@@ -301,7 +287,7 @@ export function paymentCard(booking: ReceivedBooking, instant: boolean): Payment
   };
 }
 
-export function policyText(booking: ReceivedBooking, instant: boolean): string {
+export function policyText(booking: Booking, instant: boolean): string {
   const policy = booking.cancellationPolicy?.policyDescription;
   if (policy) return policy;
   if (instant) return 'Instant Ticket cannot be cancelled.';
@@ -316,7 +302,7 @@ export function policyText(booking: ReceivedBooking, instant: boolean): string {
  */
 export type PaymentState = 'paid' | 'due' | 'lapsed';
 
-export function paymentState(booking: ReceivedBooking, label: string): PaymentState {
+export function paymentState(booking: Booking, label: string): PaymentState {
   if (booking.summary?.paymentStatus === 'success') return 'paid';
   if (label === 'Pending') return 'due';
   if (label === 'Expired') return 'lapsed';
@@ -331,7 +317,7 @@ export function paymentState(booking: ReceivedBooking, label: string): PaymentSt
  */
 export type Footer = { kind: 'pay' } | { kind: 'ticket'; cancel: 'cancel' | 'refused' | null } | null;
 
-export function footer(booking: ReceivedBooking, label: string, instant: boolean): Footer {
+export function footer(booking: Booking, label: string, instant: boolean): Footer {
   const payment = paymentState(booking, label);
   if (payment === 'due') return { kind: 'pay' };
   if (payment === 'lapsed' || isFullyCancelled(booking) || label === 'Cancelled') return null;

@@ -1,8 +1,8 @@
 import { statusColors } from '../../theme';
 import { bookedOnText, historyCard, seatListText, statusBadgeColors, type HistoryCard } from './bookingHistory';
-import type { ReceivedBooking } from './bookingRecords';
+import { readBooking } from '../../api/records/booking';
 
-const oneWay: ReceivedBooking = {
+const oneWay = {
   id: 'b1',
   tripType: 'oneWay',
   pnr: 'PNR 100',
@@ -17,7 +17,7 @@ const oneWay: ReceivedBooking = {
   createdAt: '2025-03-01T17:05:00',
 };
 
-const roundTrip: ReceivedBooking = {
+const roundTrip = {
   _id: 'rt1',
   tripType: 'roundTrip',
   bookings: [
@@ -27,7 +27,7 @@ const roundTrip: ReceivedBooking = {
 };
 
 test('a one-way booking shows its own journey', () => {
-  expect(historyCard(oneWay, 0)).toEqual({
+  expect(historyCard(readBooking(oneWay), 0)).toEqual({
     key: 'b1',
     ticketId: 'b1',
     status: 'Upcoming',
@@ -45,7 +45,7 @@ test('a one-way booking shows its own journey', () => {
 });
 
 test('a round trip shows its first journey, the seats of both and the first journey as its fallbacks', () => {
-  expect(historyCard(roundTrip, 0)).toMatchObject({
+  expect(historyCard(readBooking(roundTrip), 0)).toMatchObject({
     key: 'rt1',
     ticketId: 'up1',
     status: 'Confirmed',
@@ -61,14 +61,14 @@ test('a round trip shows its first journey, the seats of both and the first jour
   });
 });
 
-test.each<[string, ReceivedBooking]>([
+test.each<[string, object]>([
   ['a round trip with an empty journey list', { id: 'x', tripType: 'roundTrip', bookings: [] }],
   ['a round trip without journeys', { id: 'x', tripType: 'roundTrip', pnr: 'P' }],
 ])('%s draws no card', (_case, booking) => {
-  expect(historyCard(booking, 0)).toBeNull();
+  expect(historyCard(readBooking(booking), 0)).toBeNull();
 });
 
-test.each<[string, ReceivedBooking, string]>([
+test.each<[string, object, string]>([
   ['two instant seats', { summary: { totalSeats: 2 } }, '2 Instant'],
   ['an instant ticket without a count', {}, '1 Instant'],
   ['an empty seat list', { seats: [], summary: { totalSeats: 3 } }, '3 Instant'],
@@ -93,10 +93,10 @@ test.each<[string, ReceivedBooking, string]>([
     'L1, L2 (Cancelled)',
   ],
 ])('seat list: %s', (_case, booking, expected) => {
-  expect(seatListText(booking)).toBe(expected);
+  expect(seatListText(readBooking(booking))).toBe(expected);
 });
 
-test.each<[string, ReceivedBooking, Partial<HistoryCard>]>([
+test.each<[string, object, Partial<HistoryCard>]>([
   ['no amount at all', { id: 'a' }, { amount: '₹0' }],
   ['no status at all', { id: 'a' }, { status: 'Pending' }],
   ['the journey status under no summary', { id: 'a', status: 'cancelled' }, { status: 'Cancelled' }],
@@ -106,7 +106,7 @@ test.each<[string, ReceivedBooking, Partial<HistoryCard>]>([
   ['no id to open', {}, { ticketId: null }],
   ['a round trip whose first journey has only an _id', { id: 'rt', tripType: 'roundTrip', bookings: [{ _id: 'j1' }] }, { ticketId: 'j1' }],
 ])('fallbacks: %s', (_case, booking, expected) => {
-  expect(historyCard(booking, 4)).toMatchObject(expected);
+  expect(historyCard(readBooking(booking), 4)).toMatchObject(expected);
 });
 
 test.each<[string, string, string]>([
@@ -114,7 +114,7 @@ test.each<[string, string, string]>([
   ['refunded', 'Refunded', statusColors.completed],
   ['CONFIRMED', 'CONFIRMED', statusColors.completed],
 ])('the status %p reads %p on its colour', (status, label, background) => {
-  expect(historyCard({ id: 'a', summary: { status } }, 0)).toMatchObject({ status: label, badge: { background } });
+  expect(historyCard(readBooking({ id: 'a', summary: { status } }), 0)).toMatchObject({ status: label, badge: { background } });
 });
 
 test.each<[string, string]>([
@@ -141,11 +141,11 @@ test.each<[string | undefined, string]>([
   expect(bookedOnText(createdAt)).toBe(expected);
 });
 
-test.each<[string, ReceivedBooking, string]>([
+test.each<[string, object, string]>([
   ['whole rupees as they are', { summary: { totalAmount: 767 } }, '₹767'],
   ['paise with both digits', { summary: { totalAmount: 398.5 } }, '₹398.50'],
   ['less what came back for cancelled seats', { summary: { totalAmount: 1534, refundedAmount: 690.3 } }, '₹843.70'],
   ['nothing left once all came back', { summary: { totalAmount: 767, refundedAmount: 767 } }, '₹0'],
 ])('amount: %s', (_case, booking, amount) => {
-  expect(historyCard({ ...booking, seats: [{ seatNumber: 'A1' }] }, 0)?.amount).toBe(amount);
+  expect(historyCard(readBooking({ ...booking, seats: [{ seatNumber: 'A1' }] }), 0)?.amount).toBe(amount);
 });

@@ -5,7 +5,8 @@
 import { colors, statusColors, texts } from '../../theme';
 import { formatDayMonthYear } from '../search/searchDates';
 import { amountText } from '../booking/bill';
-import { displayDate, seatNumbersText, statusLabel, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+import type { Booking, Journey } from '../../api/records/booking';
+import { displayDate, seatNumbersText, statusLabel } from './bookingRecords';
 
 export type HistoryCard = {
   key: string;
@@ -43,7 +44,7 @@ export function statusBadgeColors(label: string): BadgeColors {
 }
 
 /** The journey a card shows: a round trip's first, else the booking itself. */
-export function shownJourney(booking: ReceivedBooking): ReceivedJourney | undefined {
+export function shownJourney(booking: Booking): Journey | undefined {
   return booking.tripType === 'roundTrip' ? booking.bookings?.[0] : booking;
 }
 
@@ -55,7 +56,7 @@ const seatNumbers = (seats: readonly { seatNumber?: string }[] | undefined) =>
  * told apart, as a bus's seat numbers come again on the way back. An instant ticket has no seats,
  * only a count; a booking whose every seat was cancelled names those seats instead.
  */
-export function seatListText(booking: ReceivedBooking): string {
+export function seatListText(booking: Booking): string {
   const journeys = booking.tripType === 'roundTrip' ? (booking.bookings ?? []) : [booking];
   const booked = journeys.map((journey) => seatNumbers(journey.seats));
   if (booked.some((seats) => seats.length > 0)) {
@@ -69,7 +70,7 @@ export function seatListText(booking: ReceivedBooking): string {
   return `${booking.summary?.totalSeats || 1} Instant`;
 }
 
-function busLineText(journey: ReceivedJourney): string {
+function busLineText(journey: Journey): string {
   const number = journey.bus?.busNumber;
   return `${journey.bus?.busName || 'Bus'} ${number ? `• ${number}` : ''}`;
 }
@@ -90,19 +91,19 @@ export function bookedOnText(createdAt: string | undefined): string {
 }
 
 /** What the booking cost the traveller: what was paid, less what came back for cancelled seats. */
-function netAmount(booking: ReceivedBooking, journey: ReceivedJourney): number {
+function netAmount(booking: Booking, journey: Journey): number {
   const paid = booking.summary?.totalAmount || journey.pricing?.payableAmount || 0;
   return Math.max(0, paid - (booking.summary?.refundedAmount || 0));
 }
 
 /** The card of a booking, or none when it has no journey to show (a round trip without journeys). */
-export function historyCard(booking: ReceivedBooking, position: number): HistoryCard | null {
+export function historyCard(booking: Booking, position: number): HistoryCard | null {
   const journey = shownJourney(booking);
   if (journey == null) return null;
   const status = statusLabel(booking.summary?.status || journey.status || 'Pending');
   return {
-    key: booking.id || booking._id || `booking-${position}`,
-    ticketId: journey.id || journey._id || null,
+    key: booking.id || `booking-${position}`,
+    ticketId: journey.id || null,
     status,
     badge: statusBadgeColors(status),
     from: journey.boardingPoint?.name || journey.route?.from || texts.unknownCity,

@@ -1,56 +1,9 @@
 /**
- * What the trip screens read from a booking alike: its journeys, their keys, the instant and
- * cancelled tests, the status label and the date as the trip screens show it.
+ * How the trip screens write a booking's values alike: the status label, the date and the seat
+ * numbers. What they derive from the booking itself is read with it, in `src/api/records`.
  */
-import type { Booking, JourneyBooking } from '../../../common/bookings';
-import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
 import { formatDayMonthYear } from '../search/searchDates';
-
-export type ReceivedBooking = Received<Booking>;
-/** A journey of a round trip, or a one-way booking standing as its own journey. */
-export type ReceivedJourney = Received<JourneyBooking>;
-
-/**
- * The journeys of a booking: a round trip's `bookings` in the backend's order (none when the list
- * is empty), else the booking alone. A round trip without `bookings` is read as one journey.
- */
-export function journeyList(booking: ReceivedBooking): ReceivedJourney[] {
-  if (booking.tripType === 'roundTrip' && booking.bookings != null) return booking.bookings;
-  return [booking];
-}
-
-export function journeyKey(journey: { id?: string; _id?: string }): string {
-  return journey.id || journey._id || 'main';
-}
-
-type InstantMarkers = { bookingType?: string; isInstantBooking?: boolean; ticketType?: string };
-
-/**
- * The booking's own marks of an instant ticket. Any record may be asked (a paid waitlist entry
- * carries none of them), so the success screen reads the same marks on what it was handed.
- */
-export function carriesInstantMarker(record: object & InstantMarkers): boolean {
-  return record.bookingType === 'instant' || record.isInstantBooking === true || record.ticketType === 'instant';
-}
-
-export function isInstantBooking(booking: ReceivedBooking): boolean {
-  return (
-    carriesInstantMarker(booking) ||
-    (booking.bookings ?? []).some((journey) => journey.bookingType === 'instant' || journey.isInstant === true)
-  );
-}
-
-/** No seat left booked, and at least one was cancelled (a journey never booked is not cancelled). */
-export function isJourneyFullyCancelled(journey: ReceivedJourney): boolean {
-  return (journey.seats?.length ?? 0) === 0 && (journey.cancelledSeats?.length ?? 0) > 0;
-}
-
-/** Every journey fully cancelled; with no journeys listed there is nothing left to cancel either. */
-export function isFullyCancelled(booking: ReceivedBooking): boolean {
-  if (booking.bookings != null) return booking.bookings.every(isJourneyFullyCancelled);
-  return isJourneyFullyCancelled(booking);
-}
 
 /**
  * "confirmed" reads "Confirmed". Only the first letter is raised, so "CANCELLED" stays as sent and

@@ -2,12 +2,12 @@
  * The cancellation sheet's rules: what a tick does to the selection, which requests a selection
  * sends, and the texts of the sheet's rows.
  */
-import type { CancellationRequest } from '../../../common/bookings';
+import type { CancellationBody } from '../../../common/requests';
 import { paidForSeat, refundOf, UNNAMED_POLICY, type RefundTiers } from '../../../common/cancellationPolicy';
 import { failureMessage } from '../../api/failure';
 import { texts } from '../../theme';
 import { rupeesText } from '../booking/bill';
-import { isJourneyFullyCancelled, journeyKey, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+import { isJourneyFullyCancelled, journeyKey, journeyList, type Booking, type Journey } from '../../api/records/booking';
 
 export type Selection = {
   /** both journeys of a round trip */
@@ -61,18 +61,18 @@ export function hasSelection(selection: Selection): boolean {
   );
 }
 
-export type CancellationCall = { id: string; request: CancellationRequest };
+export type CancellationCall = { id: string; request: CancellationBody };
 
 /**
  * The requests a selection sends, in the order of the journey list: the entire trip as one
  * request for the booking the screen opened, else one per journey with a tick, by the journey's
  * own id (the screen's id when the journey has none).
  */
-export function cancellationCalls(booking: ReceivedBooking, bookingId: string, selection: Selection): CancellationCall[] {
+export function cancellationCalls(booking: Booking, bookingId: string, selection: Selection): CancellationCall[] {
   if (selection.entireTrip) return [{ id: bookingId, request: { cancelType: 'both' } }];
   return journeyList(booking).flatMap((journey): CancellationCall[] => {
     const key = journeyKey(journey);
-    const id = journey.id || journey._id || bookingId;
+    const id = journey.id || bookingId;
     if (selection.selectedJourneys.includes(key)) return [{ id, request: { cancelType: 'single' } }];
     const seatNumbers = selection.selectedSeats[key] ?? [];
     return seatNumbers.length > 0 ? [{ id, request: { cancelType: 'partial', seatNumbers } }] : [];
@@ -84,14 +84,14 @@ export function cancellationCalls(booking: ReceivedBooking, bookingId: string, s
  * the details screen states for it; one whose policy text comes without its tiers, from an older
  * backend, shows no amount rather than a guess.
  */
-function refundTiersOf(booking: ReceivedBooking): RefundTiers | null {
+function refundTiersOf(booking: Booking): RefundTiers | null {
   const policy = booking.cancellationPolicy;
   if (policy?.refundTiers) return policy.refundTiers as RefundTiers;
   return policy?.policyDescription ? null : UNNAMED_POLICY.tiers;
 }
 
 /** The seats of a journey that a selection cancels. */
-function chosenSeats(journey: ReceivedJourney, selection: Selection): SeatOfJourney[] {
+function chosenSeats(journey: Journey, selection: Selection): SeatOfJourney[] {
   const key = journeyKey(journey);
   const seats = journey.seats ?? [];
   if (selection.entireTrip || selection.selectedJourneys.includes(key)) return seats;
@@ -103,7 +103,7 @@ function chosenSeats(journey: ReceivedJourney, selection: Selection): SeatOfJour
  * What the selection would refund if cancelled at `nowMs`, by the arithmetic the backend refunds
  * with; null when nothing is selected or the booking lacks what the amount is worked out from.
  */
-export function refundOfSelection(booking: ReceivedBooking, selection: Selection, nowMs: number): number | null {
+export function refundOfSelection(booking: Booking, selection: Selection, nowMs: number): number | null {
   const tiers = refundTiersOf(booking);
   const paid = booking.amount ?? booking.summary?.totalAmount;
   const baseAmount = booking.pricing?.baseAmount;
@@ -132,22 +132,22 @@ export function cancellationFailure(error: unknown): [string, string] {
   return [CANCELLATION_FAILED, failureMessage(error, ownText || COULD_NOT_CANCEL)];
 }
 
-export function isReturnJourney(journey: ReceivedJourney): boolean {
+export function isReturnJourney(journey: Journey): boolean {
   return journey.direction === 'DOWN';
 }
 
-export function journeyHeading(booking: ReceivedBooking, journey: ReceivedJourney): string {
+export function journeyHeading(booking: Booking, journey: Journey): string {
   if (isReturnJourney(journey)) return 'Return Journey';
   return booking.tripType === 'roundTrip' ? 'Onward Journey' : 'Journey Details';
 }
 
-export function wholeJourneyLabel(journey: ReceivedJourney): string {
+export function wholeJourneyLabel(journey: Journey): string {
   const label = `Cancel Entire ${isReturnJourney(journey) ? 'Return' : 'Onward'} Journey `;
   return isJourneyFullyCancelled(journey) ? `${label}(Already Cancelled)` : label;
 }
 
-type SeatOfJourney = NonNullable<ReceivedJourney['seats']>[number];
-type CancelledSeatOfJourney = NonNullable<ReceivedJourney['cancelledSeats']>[number];
+type SeatOfJourney = NonNullable<Journey['seats']>[number];
+type CancelledSeatOfJourney = NonNullable<Journey['cancelledSeats']>[number];
 
 export function seatLabel(seat: SeatOfJourney): string {
   const name = seat.passenger?.name || seat.passenger?.fullName || texts.guest;

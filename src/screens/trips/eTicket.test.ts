@@ -1,5 +1,4 @@
 import { SUPPORT_EMAIL } from '../../settings';
-import type { ReceivedBooking, ReceivedJourney } from './bookingRecords';
 import {
   escapeHtml,
   generateTicketHTML,
@@ -8,6 +7,7 @@ import {
   ticketShareTexts,
   type TicketPassengerRow,
 } from './eTicket';
+import { readBooking, readJourney } from '../../api/records/booking';
 
 /** The document as a reader sees it: tags gone, entities read back, line breaks kept. */
 function readableText(html: string): string {
@@ -23,7 +23,7 @@ function readableText(html: string): string {
     .replace(/ *\n */g, '\n');
 }
 
-const onward: ReceivedJourney = {
+const onward = {
   id: 'j-up',
   direction: 'UP',
   pnr: 'WF 1001',
@@ -39,7 +39,7 @@ const onward: ReceivedJourney = {
   ],
 };
 
-const oneWay: ReceivedBooking = {
+const oneWay = {
   ...onward,
   pnr: 'WF 1001',
   tripType: 'oneWay',
@@ -82,7 +82,7 @@ describe('ticketPassengerRows', () => {
     fare,
   });
   const note = (text: string): TicketPassengerRow => ({ kind: 'note', text });
-  const instantJourney: ReceivedJourney = { id: 'j-2', seats: [] };
+  const instantJourney = { id: 'j-2', seats: [] };
   const instantStatistics = {
     instantBookingDetails: [
       { bookingId: 'j-1', passengers: [{ name: 'First Booking', age: 40, gender: 'M' }] },
@@ -91,7 +91,7 @@ describe('ticketPassengerRows', () => {
     currentBookingPassengers: [{ name: 'Current', age: 50, gender: 'male' }],
   };
 
-  test.each<[string, ReceivedBooking, ReceivedJourney, TicketPassengerRow[]]>([
+  test.each<[string, object, object, TicketPassengerRow[]]>([
     [
       'seats: names, age and sex, and the per-seat price for a seat without its fare',
       oneWay,
@@ -147,13 +147,13 @@ describe('ticketPassengerRows', () => {
       [note('Instant Booking (No specific seats assigned)')],
     ],
   ])('%s', (_case, booking, journey, expected) => {
-    expect(ticketPassengerRows(booking, journey)).toEqual(expected);
+    expect(ticketPassengerRows(readBooking(booking), readJourney(journey))).toEqual(expected);
   });
 });
 
 describe('generateTicketHTML', () => {
   it('prints the header, the journey, the summary and the footer of a one-way booking', () => {
-    const text = readableText(generateTicketHTML(oneWay));
+    const text = readableText(generateTicketHTML(readBooking(oneWay)));
 
     expect(text).toContain('WAYFEN');
     expect(text).toContain('Official E-Ticket');
@@ -175,12 +175,12 @@ describe('generateTicketHTML', () => {
   });
 
   it('prints a round trip as two sections in the order given, the return one so headed', () => {
-    const roundTrip: ReceivedBooking = {
+    const roundTrip = {
       pnr: 'WF 1001',
       tripType: 'roundTrip',
       bookings: [onward, { ...onward, id: 'j-down', direction: 'DOWN', maskedPnr: 'WF1001-DN' }],
     };
-    const text = readableText(generateTicketHTML(roundTrip));
+    const text = readableText(generateTicketHTML(readBooking(roundTrip)));
 
     expect(text.match(/(ONWARD|RETURN) JOURNEY/g)).toEqual(['ONWARD JOURNEY', 'RETURN JOURNEY']);
     expect(text.indexOf('WF1001-UP')).toBeLessThan(text.indexOf('WF1001-DN'));
@@ -188,13 +188,13 @@ describe('generateTicketHTML', () => {
 
   it("prints each journey's own PNR when the journeys carry no masked one", () => {
     const unmasked = { ...onward, maskedPnr: undefined };
-    const roundTrip: ReceivedBooking = {
+    const roundTrip = {
       pnr: 'WF 1001',
       secondaryPnr: 'WF 2002',
       tripType: 'roundTrip',
       bookings: [unmasked, { ...unmasked, id: 'j-down', direction: 'DOWN', pnr: 'WF 2002' }],
     };
-    const text = readableText(generateTicketHTML(roundTrip));
+    const text = readableText(generateTicketHTML(readBooking(roundTrip)));
 
     expect(text.match(/Ticket Number \(PNR\): \S+ \S+/g)).toEqual([
       'Ticket Number (PNR): WF 1001',
@@ -203,22 +203,22 @@ describe('generateTicketHTML', () => {
   });
 
   it('tells a traveller to be at the boarding point by the pickup, never after the bus leaves', () => {
-    const text = readableText(generateTicketHTML({ ...oneWay, boardingPoint: { name: 'Silk Board', time: '22:40' } }));
+    const text = readableText(generateTicketHTML(readBooking({ ...oneWay, boardingPoint: { name: 'Silk Board', time: '22:40' } })));
     expect(text).toContain('Scheduled: 22:40\nReport Between: 22:25 to 22:40');
   });
 
   it('prints a round trip without its journeys as the one journey it carries itself', () => {
-    const text = readableText(generateTicketHTML({ ...oneWay, tripType: 'roundTrip' }));
+    const text = readableText(generateTicketHTML(readBooking({ ...oneWay, tripType: 'roundTrip' })));
     expect(text.match(/(ONWARD|RETURN) JOURNEY/g)).toEqual(['ONWARD JOURNEY']);
   });
 
   it('prints a hostile passenger name as text, never as markup', () => {
     const hostile = '<img src=x onerror=alert(1)>';
-    const html = generateTicketHTML({
+    const html = generateTicketHTML(readBooking({
       ...oneWay,
       seats: [{ seatNumber: 'L1', fare: 650, passenger: { name: hostile, age: 30, gender: 'M' } }],
       route: { from: '"><script>alert(2)</script>', to: 'Vijayawada' },
-    });
+    }));
 
     expect(html).not.toMatch(/<img|<script/i);
     expect(readableText(html)).toContain(`1 ${hostile} 30 / M L1 ₹650`);
@@ -226,7 +226,7 @@ describe('generateTicketHTML', () => {
   });
 
   it('falls back where a journey is missing its values, and uses the booking PNR without a masked one', () => {
-    const text = readableText(generateTicketHTML({ pnr: 'WF 7', tripType: 'oneWay', boardingPoint: { name: 'Ameerpet' } }));
+    const text = readableText(generateTicketHTML(readBooking({ pnr: 'WF 7', tripType: 'oneWay', boardingPoint: { name: 'Ameerpet' } })));
 
     expect(text).toContain('Ticket Number (PNR): WF 7');
     expect(text).toContain('Date: N/A');

@@ -2,13 +2,12 @@
  * The e-ticket: the HTML document the PDF converter prints from a loaded booking, the file name
  * it is stored and shared under, and the texts the share sheet carries.
  */
-import type { InstantPassenger, SeatEntry } from '../../../common/bookings';
-import type { Received } from '../../../common/received';
 import { SUPPORT_EMAIL } from '../../settings';
 import { colors, texts } from '../../theme';
 import { amountText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
-import { carriesInstantMarker, displayDate, journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+import { journeyList, type Booking, type InstantPassenger, type Journey, type SeatEntry } from '../../api/records/booking';
+import { displayDate } from './bookingRecords';
 
 const FILE_NAME_PREFIX = 'Wayfen-';
 const NAMELESS_TICKET = 'Ticket';
@@ -55,26 +54,21 @@ function ageAndSex(person: { age?: number | string | null; gender?: string | nul
 }
 
 /** The journey's own marks, or the booking's: a round trip may carry them on either. */
-function isInstantJourney(booking: ReceivedBooking, journey: ReceivedJourney): boolean {
-  return (
-    journey.bookingType === 'instant' ||
-    journey.isInstant === true ||
-    journey.ticketType === 'instant' ||
-    carriesInstantMarker(booking)
-  );
+function isInstantJourney(booking: Booking, journey: Journey): boolean {
+  return journey.isInstant || journey.ticketIsInstant || booking.marksInstant;
 }
 
 /** The instant passenger data of this journey's booking, else of the first booking counted. */
-function instantDetailsOf(booking: ReceivedBooking, journey: ReceivedJourney) {
+function instantDetailsOf(booking: Booking, journey: Journey) {
   const details = booking.bookingStatistics?.instantBookingDetails ?? [];
-  const journeyId = journey.id || journey._id;
+  const journeyId = journey.id;
   return (journeyId ? details.find((entry) => entry.bookingId === journeyId) : undefined) ?? details[0];
 }
 
-export function ticketPassengerRows(booking: ReceivedBooking, journey: ReceivedJourney): TicketPassengerRow[] {
+export function ticketPassengerRows(booking: Booking, journey: Journey): TicketPassengerRow[] {
   const seats = journey.seats ?? [];
   if (seats.length > 0) {
-    return seats.map((seat: Received<SeatEntry>, index) => ({
+    return seats.map((seat: SeatEntry, index) => ({
       kind: 'passenger',
       number: String(index + 1),
       name: seat.passenger?.name || seat.passenger?.fullName || texts.notAvailable,
@@ -90,7 +84,7 @@ export function ticketPassengerRows(booking: ReceivedBooking, journey: ReceivedJ
   const currentPassengers = booking.bookingStatistics?.currentBookingPassengers ?? [];
   const passengers = detailPassengers.length > 0 ? detailPassengers : currentPassengers;
   if (passengers.length > 0) {
-    return passengers.map((passenger: Received<InstantPassenger>, index) => ({
+    return passengers.map((passenger: InstantPassenger, index) => ({
       kind: 'passenger',
       number: String(index + 1),
       name: passenger.name || texts.guest,
@@ -168,7 +162,7 @@ function passengerTable(rows: TicketPassengerRow[]): string {
   return `<table ${PASSENGER_TABLE_LAYOUT} style="width:100%;border-collapse:collapse;"><thead><tr>${header}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
-function journeySection(booking: ReceivedBooking, journey: ReceivedJourney): string {
+function journeySection(booking: Booking, journey: Journey): string {
   const heading = journey.direction === 'DOWN' ? 'RETURN JOURNEY' : 'ONWARD JOURNEY';
   // A round trip's booking carries the onward PNR; each journey carries its own.
   const pnr = journey.maskedPnr || journey.pnr || booking.pnr || '';
@@ -194,7 +188,7 @@ function journeySection(booking: ReceivedBooking, journey: ReceivedJourney): str
   ].join('');
 }
 
-export function generateTicketHTML(booking: ReceivedBooking): string {
+export function generateTicketHTML(booking: Booking): string {
   const header = band(
     '<div style="font-size:30px;font-weight:bold;letter-spacing:4px;">WAYFEN</div>' +
       '<div style="font-size:13px;">Official E-Ticket</div>',

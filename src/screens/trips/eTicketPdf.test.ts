@@ -11,8 +11,8 @@ import fonts from 'pdfmake/build/vfs_fonts';
 import { TextDecoder as NodeTextDecoder } from 'util';
 
 import { ticketPdfDefinition } from '../../platform/ticketPdfDefinition';
-import type { ReceivedBooking } from './bookingRecords';
 import { generateTicketHTML } from './eTicket';
+import { readBooking } from '../../api/records/booking';
 
 /** pdfmake's Node build: fonts come from its own in-memory file system, which its types leave out. */
 type NodePdfMake = typeof pdfmake & {
@@ -82,7 +82,7 @@ function extractText(pdf: string): string {
 }
 
 it('carries the PNR and the passengers as text a reader can search, not as a picture', async () => {
-  const booking: ReceivedBooking = {
+  const booking = {
     pnr: 'WF 10 01',
     tripType: 'oneWay',
     route: { from: 'Hyderabad', to: 'Vijayawada' },
@@ -91,7 +91,7 @@ it('carries the PNR and the passengers as text a reader can search, not as a pic
     summary: { totalSeats: 1, totalAmount: 650 },
   };
 
-  const text = extractText(await renderUncompressed(generateTicketHTML(booking)));
+  const text = extractText(await renderUncompressed(generateTicketHTML(readBooking(booking))));
 
   expect(text).toContain('Ticket Number (PNR): WF 10 01');
   expect(text).toContain('<img src=x onerror=alert(1)>');

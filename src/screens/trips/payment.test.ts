@@ -1,8 +1,7 @@
-import type { PaymentVerification } from '../../../common/bookings';
 import type { Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { BASE_URL } from '../../settings';
-import type { ReceivedBooking } from './bookingRecords';
+import { readBooking, type WaitlistEntry } from '../../api/records/booking';
+import { readCouponApplication, readCouponRemoval, readVerification } from '../../api/records/payment';
 import {
   checkoutFailure,
   checkoutOptions,
@@ -18,12 +17,11 @@ import {
   withCouponApplied,
   withCouponRemoved,
   type PaymentAmounts,
-  type ReceivedWaitlistEntry,
 } from './payment';
 
-const oneWay: ReceivedBooking = { id: 'bk1', _id: 'mongo-bk1', pnr: 'PNR1', tripType: 'oneWay' };
+const oneWay = { id: 'bk1', _id: 'mongo-bk1', pnr: 'PNR1', tripType: 'oneWay' };
 
-const roundTrip: ReceivedBooking = {
+const roundTrip = {
   _id: 'trip1',
   tripType: 'roundTrip',
   pnr: 'TRIP-PNR',
@@ -37,12 +35,12 @@ const roundTrip: ReceivedBooking = {
 const serverFailure = (message?: string) => ({ message: 'Request failed', response: { status: 400, data: { message } } });
 
 describe('what is paid for', () => {
-  const entries: ReceivedWaitlistEntry[] = [
+  const entries: WaitlistEntry[] = [
     { id: 'w-down', direction: 'DOWN', position: 2 },
     { id: 'w-up', direction: 'UP', position: 1 },
   ];
 
-  it.each<[string, ReceivedBooking, boolean, ReceivedWaitlistEntry[] | undefined, object | undefined]>([
+  it.each<[string, object, boolean, WaitlistEntry[] | undefined, object | undefined]>([
     ['a one-way booking by its journey id', oneWay, false, undefined, { bookingId: 'bk1' }],
     ['a one-way booking by `_id` when it has no `id`', { _id: 'only' }, false, undefined, { bookingId: 'only' }],
     [
@@ -71,13 +69,14 @@ describe('what is paid for', () => {
     ['a waitlist without entries: nothing', oneWay, true, [], undefined],
     ['a booking without any id: nothing', { tripType: 'oneWay' }, false, undefined, undefined],
   ])('%s', (_case, booking, isWaitlist, waitlistData, expected) => {
-    const { primaryId, returnId } = paidIds(booking, paidJourneys(booking), isWaitlist, waitlistData);
+    const read = readBooking(booking);
+    const { primaryId, returnId } = paidIds(read, paidJourneys(read), isWaitlist, waitlistData);
     expect(primaryId ? paymentReference(isWaitlist, primaryId, returnId) : undefined).toEqual(expected);
   });
 });
 
 describe('amounts', () => {
-  it.each<[string, ReceivedBooking, Partial<PaymentAmounts>]>([
+  it.each<[string, object, Partial<PaymentAmounts>]>([
     [
       'a round trip reads its totals over both journeys',
       {
@@ -104,12 +103,12 @@ describe('amounts', () => {
       'a waiting-list placeholder reads the bill in its summary, not its total as base fare',
       {
         summary: { baseAmount: 370, platformFee: 10, cgst: 9.25, sgst: 9.25, taxAmount: 18.5, totalAmount: 398.5 },
-      } as ReceivedBooking,
+      },
       { baseFare: 370, platformFee: 10, cgst: 9.25, sgst: 9.25, taxes: 18.5, total: 398.5 },
     ],
     ['nothing known gives zeros', {}, { baseFare: 0, platformFee: 0, taxes: 0, discount: 0, total: 0 }],
   ])('%s', (_case, booking, expected) => {
-    expect(paymentAmounts(booking)).toMatchObject(expected);
+    expect(paymentAmounts(readBooking(booking))).toMatchObject(expected);
   });
 
   const none: PaymentAmounts = { baseFare: 0, platformFee: 0, cgst: 0, sgst: 0, igst: 0, taxes: 0, discount: 0, total: 0 };
@@ -158,7 +157,7 @@ describe('leg blocks', () => {
   const returnLeg: Leg = { ...leg, id: 'return', selectedSeats: [], boarding: null, dropping: { _id: 'd2' } };
 
   it('heads each leg, finds its PNR by direction and writes its points and seats', () => {
-    const [onward, back] = legBlocks([leg, returnLeg], roundTrip, false);
+    const [onward, back] = legBlocks([leg, returnLeg], readBooking(roundTrip), false);
     expect(onward.heading).toBe('ONWARD JOURNEY');
     expect(onward.rows).toEqual([
       { label: 'PNR:', value: 'U-PNR' },
@@ -177,7 +176,7 @@ describe('leg blocks', () => {
     ]);
   });
 
-  it.each<[string, Leg, ReceivedBooking, boolean, string | undefined, string]>([
+  it.each<[string, Leg, object, boolean, string | undefined, string]>([
     ["the route's own direction decides", { ...leg, route: { direction: 'DOWN' } }, roundTrip, false, 'PNR:R-PNR', '7, 8'],
     ["the booking's PNR when no journey has one", leg, { pnr: 'OWN', bookings: [{ direction: 'UP' }] }, false, 'PNR:OWN', '7, 8'],
     ['an instant leg shows a booking number', { ...leg, isInstant: true, selectedSeats: [] }, oneWay, false, 'Booking No:PNR1', 'Instant Ticket'],
@@ -185,7 +184,7 @@ describe('leg blocks', () => {
     ['a waitlist has no PNR row and waits for seats', { ...leg, selectedSeats: [] }, oneWay, true, undefined, 'Waitlisted'],
     ['seats as the map counts them, not as picked', { ...leg, selectedSeats: ['L10', '4', 'L2', '3'] }, {}, false, undefined, '3, 4, L2, L10'],
   ])('%s', (_case, shown, booking, isWaitlist, pnrRow, seats) => {
-    const [block] = legBlocks([shown], booking, isWaitlist);
+    const [block] = legBlocks([shown], readBooking(booking), isWaitlist);
     const first = block.rows[0];
     expect(first.label === 'Date:' ? undefined : `${first.label}${first.value}`).toBe(pnrRow);
     expect(block.rows.at(-1)).toEqual({ label: 'Seats:', value: seats });
@@ -249,7 +248,7 @@ describe('success parameters', () => {
   const legs: Leg[] = [];
   const payment = { totalAmount: 850, paymentId: 'pay_1', id: 'p1' };
 
-  it.each<[string, Received<PaymentVerification>, ReceivedBooking, boolean, object]>([
+  it.each<[string, object, object, boolean, object]>([
     [
       "a booking takes the verified PNRs",
       { success: true, booking: { pnr: 'V-UP' }, downBooking: { pnr: 'V-DOWN' }, payment },
@@ -281,21 +280,22 @@ describe('success parameters', () => {
     ],
     ['a waitlist without an entry id', { success: true }, roundTrip, true, { pnr: 'WAITLIST PREPAID', returnPnr: undefined }],
   ])('%s', (_case, answer, booking, isWaitlist, expected) => {
-    const params = successParams(answer, booking, paidJourneys(booking), isWaitlist, legs);
+    const read = readBooking(booking);
+    const params = successParams(readVerification(answer), read, paidJourneys(read), isWaitlist, legs);
     expect(params).toMatchObject(expected);
     expect(params.legs).toBe(legs);
   });
 });
 
 describe('coupons', () => {
-  const booking: ReceivedBooking = { id: 'bk1', discountAmount: 0, summary: { totalAmount: 500, totalSeats: 2 } };
+  const booking = { id: 'bk1', discountAmount: 0, summary: { totalAmount: 500, totalSeats: 2 } };
 
   it.each([
     ['`summary`', { summary: { finalTotalPayable: 450, totalDiscountAmount: 50 }, coupon: { code: 'FIRST50' } }, 450, 50, 'FIRST50'],
     ['`paymentBreakdown`', { paymentBreakdown: { subtotal: 400, discount: 100 } }, 400, 100, 'typed'],
     ['an answer without amounts', {}, 500, 0, 'typed'],
   ])('applied: reads the amounts from %s', (_case, answer, total, discount, code) => {
-    const updated = withCouponApplied(booking, answer, 'typed');
+    const updated = withCouponApplied(readBooking(booking), readCouponApplication(answer), 'typed');
     expect(updated.summary).toEqual({ totalAmount: total, discountAmount: discount, totalSeats: 2 });
     expect(updated.couponCode).toBe(code);
     expect(booking.summary).toEqual({ totalAmount: 500, totalSeats: 2 });
@@ -306,8 +306,8 @@ describe('coupons', () => {
     ['one booking', { booking: { totalAmount: 500, discountAmount: 0 } }, 500],
     ['an answer without amounts', {}, 450],
   ])('removed from %s: no discount and no code', (_case, answer, total) => {
-    const applied: ReceivedBooking = { ...booking, couponCode: 'FIRST50', summary: { totalAmount: 450, discountAmount: 50 } };
-    const updated = withCouponRemoved(applied, answer);
+    const applied = { ...booking, couponCode: 'FIRST50', summary: { totalAmount: 450, discountAmount: 50 } };
+    const updated = withCouponRemoved(readBooking(applied), readCouponRemoval(answer));
     expect(updated.summary).toEqual({ totalAmount: total, discountAmount: 0 });
     expect(updated.couponCode).toBeUndefined();
   });

@@ -3,40 +3,32 @@
  * for, the amounts, the summary rows, the checkout's options, what the success screen is given,
  * the booking after a coupon step, and the alert of every step that fails.
  */
-import type {
-  CouponRemovalAnswer,
-  PaymentOrder,
-  PaymentReference,
-  PaymentVerification,
-  WaitlistEntry,
-} from '../../../common/bookings';
-import type { BillAmounts } from '../../../common/bill';
 import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
 import type { Received } from '../../../common/received';
 import type { User } from '../../../common/records';
-import type { ReceivedCouponAnswer } from '../../api/bookings';
+import type { PaymentReferenceBody } from '../../../common/requests';
 import { failureMessage } from '../../api/failure';
+import type { Booking, Journey, WaitlistEntry } from '../../api/records/booking';
+import type { CouponAmounts, CouponApplication, OpenableOrder, Verification } from '../../api/records/payment';
 import { serverFileUrl } from '../../api/serverFile';
 import type { AppStackParamList } from '../../app/navigation';
 import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '../../platform/checkoutOptions';
 import { colors, texts } from '../../theme';
 import { rupeesText } from '../booking/bill';
-import { displayDate, seatNumbersText, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
-
-export type ReceivedWaitlistEntry = Received<WaitlistEntry>;
+import { displayDate, seatNumbersText } from './bookingRecords';
 
 /** The journeys being paid for: the onward one, and the return one of a round trip. */
-export type PaidJourneys = { onward?: ReceivedJourney; returnJourney?: ReceivedJourney };
+export type PaidJourneys = { onward?: Journey; returnJourney?: Journey };
 
 /**
  * A freshly made booking lists its journeys in `bookings` whatever its trip type; without any it
  * is its own single journey.
  */
-function journeysOf(booking: ReceivedBooking): ReceivedJourney[] {
+function journeysOf(booking: Booking): Journey[] {
   return booking.bookings?.length ? booking.bookings : [booking];
 }
 
-export function paidJourneys(booking: ReceivedBooking): PaidJourneys {
+export function paidJourneys(booking: Booking): PaidJourneys {
   const journeys = journeysOf(booking);
   const onward = journeys.find((journey) => journey.direction === 'UP') ?? journeys[0];
   const returnJourney =
@@ -48,9 +40,9 @@ export function paidJourneys(booking: ReceivedBooking): PaidJourneys {
  * A booking opened by its id has no legs from the booking flow: its journeys stand in for them,
  * carrying what the payment and success screens show of a leg.
  */
-export function legsOfBooking(booking: ReceivedBooking): Legs {
+export function legsOfBooking(booking: Booking): Legs {
   return journeysOf(booking).map((journey, position): Leg => {
-    const isInstant = journey.isInstant === true || journey.bookingType === 'instant';
+    const { isInstant } = journey;
     const seats = (journey.seats ?? []).flatMap((seat) => (seat.seatNumber ? [seat.seatNumber] : []));
     return {
       id: position === 0 ? 'onward' : 'return',
@@ -71,10 +63,10 @@ export function legsOfBooking(booking: ReceivedBooking): Legs {
 export type PaidIds = { primaryId?: string; returnId?: string };
 
 export function paidIds(
-  booking: ReceivedBooking,
+  booking: Booking,
   { onward, returnJourney }: PaidJourneys,
   isWaitlist: boolean,
-  waitlistData: readonly ReceivedWaitlistEntry[] | undefined,
+  waitlistData: readonly WaitlistEntry[] | undefined,
 ): PaidIds {
   if (isWaitlist && waitlistData) {
     const onwardEntry = waitlistData.find((entry) => entry.direction === 'UP');
@@ -84,13 +76,13 @@ export function paidIds(
     };
   }
   return {
-    primaryId: onward?.id || onward?._id || booking._id || booking.id || undefined,
-    returnId: returnJourney?.id || returnJourney?._id || undefined,
+    primaryId: onward?.id || booking.recordId || undefined,
+    returnId: returnJourney?.id || undefined,
   };
 }
 
 /** `RoundTrip` goes only with a return id, which the backend pays together with the onward one. */
-export function paymentReference(isWaitlist: boolean, primaryId: string, returnId?: string): PaymentReference {
+export function paymentReference(isWaitlist: boolean, primaryId: string, returnId?: string): PaymentReferenceBody {
   const roundTrip = { RoundTrip: 'roundTrip' as const };
   if (isWaitlist) {
     return returnId
@@ -117,34 +109,25 @@ function firstAmount(...amounts: (number | undefined | null)[]): number {
 }
 
 /**
- * A round trip's totals over both journeys come first; a booking just made carries flat amounts;
- * the waiting-list placeholder keeps its bill in its summary. Read only the summary's total, a
- * placeholder would show its fees and taxes as base fare.
+ * The fare breakdown as the booking was read, and the total as the coupon steps left it. Without
+ * a breakdown the total stands in for the base fare: read only the summary's total, a placeholder
+ * would show its fees and taxes as base fare.
  */
-export function paymentAmounts(booking: ReceivedBooking): PaymentAmounts {
-  const summary = booking.summary;
-  const gst = summary?.gstSummary;
-  // The placeholder is handed over as a booking, its bill where a booking's summary has none.
-  const placeholder = summary as Received<BillAmounts> | undefined;
+export function paymentAmounts(booking: Booking): PaymentAmounts {
+  const { summary, fareBreakdown: fares } = booking;
   return {
-    baseFare: firstAmount(
-      gst?.totalBaseAmount,
-      booking.baseAmount,
-      placeholder?.baseAmount,
-      summary?.totalAmount,
-      booking.totalAmount,
-    ),
-    platformFee: firstAmount(gst?.totalPlatformFee, booking.platformFee, placeholder?.platformFee),
-    cgst: firstAmount(gst?.totalCgst, booking.cgst, placeholder?.cgst),
-    sgst: firstAmount(gst?.totalSgst, booking.sgst, placeholder?.sgst),
-    igst: firstAmount(gst?.totalIgst, booking.igst, placeholder?.igst),
-    taxes: firstAmount(gst?.totalTaxAmount, booking.taxAmount, booking.tax, placeholder?.taxAmount),
+    baseFare: firstAmount(fares.baseAmount, summary?.totalAmount, booking.totalAmount),
+    platformFee: firstAmount(fares.platformFee),
+    cgst: firstAmount(fares.cgst),
+    sgst: firstAmount(fares.sgst),
+    igst: firstAmount(fares.igst),
+    taxes: firstAmount(fares.taxAmount),
     discount: firstAmount(summary?.discountAmount, booking.discountAmount),
     total: firstAmount(summary?.totalAmount, booking.totalAmount),
   };
 }
 
-export function isCouponApplied(booking: ReceivedBooking, amounts: PaymentAmounts): boolean {
+export function isCouponApplied(booking: Booking, amounts: PaymentAmounts): boolean {
   return amounts.discount > 0 || Boolean(booking.couponCode);
 }
 
@@ -179,7 +162,7 @@ export function statusRow(isWaitlist: boolean): SummaryRow {
     : { label: 'Status:', value: 'Pending Payment', tone: 'paymentPending' };
 }
 
-export function busRow(booking: ReceivedBooking): SummaryRow {
+export function busRow(booking: Booking): SummaryRow {
   return { label: 'Bus:', value: `${booking.bus?.busName || 'Bus'} (${booking.bus?.busType || 'AC'})` };
 }
 
@@ -194,7 +177,7 @@ export type LegBlock = { key: string; heading: string; rows: SummaryRow[] };
  * One block per leg. The PNR is looked up by the leg's direction among the booking's journeys; a
  * waiting-list entry has none yet.
  */
-export function legBlocks(legs: Legs, booking: ReceivedBooking, isWaitlist: boolean): LegBlock[] {
+export function legBlocks(legs: Legs, booking: Booking, isWaitlist: boolean): LegBlock[] {
   const journeys = journeysOf(booking);
   return legs.map((leg, position) => {
     const isReturn = leg.id === 'return';
@@ -229,7 +212,7 @@ export type PaymentHeader = { title: string; summaryTitle: string; busName?: str
 
 export function paymentHeader(
   bus: Received<BusDetails> | undefined,
-  booking: ReceivedBooking,
+  booking: Booking,
   isWaitlist: boolean,
 ): PaymentHeader {
   return {
@@ -238,14 +221,6 @@ export function paymentHeader(
     busName: bus?.busName || booking.bus?.busName || undefined,
     busTag: bus?.busNumber || booking.bus?.busNumber || 'BUS',
   };
-}
-
-/** An order the checkout can be opened with: the backend made it and named the gateway key. */
-export type OpenableOrder = { key: string; order: Received<PaymentOrder['order']> };
-
-export function openableOrder(answer: Received<PaymentOrder> | undefined): OpenableOrder | undefined {
-  if (answer?.success !== true || !answer.order || !answer.key) return undefined;
-  return { key: answer.key, order: answer.order };
 }
 
 /** The amount and currency are the backend's, passed on untouched: the app computes no charge. */
@@ -271,8 +246,8 @@ export type SuccessParams = AppStackParamList['BookingSuccessScreen'];
 
 /** The PNRs the verification confirmed; the booking's own ones stand in for any it left out. */
 export function successParams(
-  answer: Received<PaymentVerification>,
-  booking: ReceivedBooking,
+  answer: Verification,
+  booking: Booking,
   { onward, returnJourney }: PaidJourneys,
   isWaitlist: boolean,
   legs: Legs,
@@ -284,39 +259,33 @@ export function successParams(
     returnPnr: isWaitlist
       ? undefined
       : answer.downBooking?.pnr || returnJourney?.pnr || booking.downPnr || undefined,
-    bookingData: answer.booking || answer.waitingList || undefined,
-    paymentData: answer.payment || undefined,
+    bookingData: answer.paid,
+    paymentData: answer.payment,
     legs,
   };
 }
 
 /** The booking with the coupon's amounts; the code as typed when the answer does not name it. */
-export function withCouponApplied(
-  booking: ReceivedBooking,
-  answer: ReceivedCouponAnswer,
-  typedCode: string,
-): ReceivedBooking {
-  const amounts = answer.summary || answer.paymentBreakdown || {};
+export function withCouponApplied(booking: Booking, applied: CouponApplication, typedCode: string): Booking {
   return {
     ...booking,
     summary: {
       ...booking.summary,
-      totalAmount: amounts.finalTotalPayable ?? amounts.subtotal ?? booking.summary?.totalAmount,
-      discountAmount: amounts.totalDiscountAmount ?? amounts.discount ?? 0,
+      totalAmount: applied.totalAmount ?? booking.summary?.totalAmount,
+      discountAmount: applied.discountAmount ?? 0,
     },
-    couponCode: answer.coupon?.code || typedCode,
+    couponCode: applied.code || typedCode,
   };
 }
 
 /** The booking without its coupon: a round trip's totals cover both journeys. */
-export function withCouponRemoved(booking: ReceivedBooking, answer: Received<CouponRemovalAnswer>): ReceivedBooking {
-  const amounts = answer.roundTripSummary || answer.booking || {};
+export function withCouponRemoved(booking: Booking, removed: CouponAmounts): Booking {
   return {
     ...booking,
     summary: {
       ...booking.summary,
-      totalAmount: amounts.totalPayableAmount ?? amounts.totalAmount ?? booking.summary?.totalAmount,
-      discountAmount: amounts.totalDiscountAmount ?? amounts.discountAmount ?? 0,
+      totalAmount: removed.totalAmount ?? booking.summary?.totalAmount,
+      discountAmount: removed.discountAmount ?? 0,
     },
     couponCode: undefined,
   };

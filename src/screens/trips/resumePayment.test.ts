@@ -1,4 +1,4 @@
-import type { ReceivedBooking } from './bookingRecords';
+import { readBooking } from '../../api/records/booking';
 import { resumedPaymentParams } from './resumePayment';
 
 const journey = (direction: 'UP' | 'DOWN', seatNumbers: string[]) => ({
@@ -12,14 +12,15 @@ const journey = (direction: 'UP' | 'DOWN', seatNumbers: string[]) => ({
 
 describe('resumedPaymentParams', () => {
   it('reads a round trip back into an onward and a return leg, in the journeys\' order', () => {
-    const booking: ReceivedBooking = {
+    const booking = {
       tripType: 'roundTrip',
       bus: { busName: 'Night Rider' },
       bookings: [journey('UP', ['L1', 'L2']), journey('DOWN', ['U4'])],
     };
-    const params = resumedPaymentParams(booking);
+    const read = readBooking(booking);
+    const params = resumedPaymentParams(read);
 
-    expect(params.bookingDetails).toBe(booking);
+    expect(params.bookingDetails).toBe(read);
     expect(params.isWaitlist).toBe(false);
     expect(params.bus).toEqual({ busName: 'Night Rider' });
     expect(params.legs?.map((leg) => [leg.id, leg.route.direction, leg.selectedSeats, leg.fare])).toEqual([
@@ -37,7 +38,7 @@ describe('resumedPaymentParams', () => {
   });
 
   it('counts the travellers of an instant ticket, which has no seats', () => {
-    const booking: ReceivedBooking = {
+    const booking = {
       tripType: 'oneWay',
       bookingType: 'instant',
       isInstant: true,
@@ -45,7 +46,7 @@ describe('resumedPaymentParams', () => {
       bookingStatistics: { instantBookingCount: 3 },
       seats: [],
     };
-    expect(resumedPaymentParams(booking).legs).toEqual([
+    expect(resumedPaymentParams(readBooking(booking)).legs).toEqual([
       expect.objectContaining({
         id: 'onward',
         isInstant: true,

@@ -5,12 +5,12 @@
  */
 import type { Leg, Legs } from '../../../common/busDetails';
 import type { AppStackParamList } from '../../app/navigation';
-import { journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
+import { journeyList, type Booking, type Journey } from '../../api/records/booking';
 
-function legOf(booking: ReceivedBooking, journey: ReceivedJourney): Leg {
+function legOf(booking: Booking, journey: Journey): Leg {
   const seats = journey.seats ?? [];
-  const isInstant = journey.bookingType === 'instant' || journey.isInstant === true;
-  const point = (booked: ReceivedJourney['boardingPoint']) =>
+  const { isInstant } = journey;
+  const point = (booked: Journey['boardingPoint']) =>
     booked ? { name: booked.name, time: booked.time } : null;
   return {
     id: journey.direction === 'DOWN' ? 'return' : 'onward',
@@ -26,7 +26,7 @@ function legOf(booking: ReceivedBooking, journey: ReceivedJourney): Leg {
   };
 }
 
-export function resumedPaymentParams(booking: ReceivedBooking): AppStackParamList['PaymentScreen'] {
+export function resumedPaymentParams(booking: Booking): AppStackParamList['PaymentScreen'] {
   const legs: Legs = journeyList(booking).map((journey) => legOf(booking, journey));
   return { bookingDetails: booking, isWaitlist: false, legs, bus: booking.bus ?? {} };
 }

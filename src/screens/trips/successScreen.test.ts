@@ -7,9 +7,10 @@ import {
   successTitle,
   ticketCards,
   waitlistPositionText,
-  type PaidPayment,
-  type PaidRecord,
 } from './successScreen';
+import { readPaidRecord, type RecordedPayment } from '../../api/records/payment';
+
+const read = (paid: object | undefined) => paid && readPaidRecord(paid);
 
 function leg(fields: Partial<Leg> = {}): Leg {
   return {
@@ -35,7 +36,7 @@ const back = leg({
   dropping: { _id: 'p4', city: 'Hyderabad' },
 });
 
-test.each<[string, PaidRecord | undefined, boolean]>([
+test.each<[string, object | undefined, boolean]>([
   ['a waiting entry', { id: 'w1', status: 'waiting', position: 3 }, true],
   ['an entry whose place is not known yet', { id: 'w1', position: undefined }, true],
   ['an entry with place 0', { id: 'w1', position: 0, status: 'confirmed' }, true],
@@ -44,10 +45,10 @@ test.each<[string, PaidRecord | undefined, boolean]>([
   ['"Waiting" is another word', { pnr: 'P1', status: 'Waiting' }, false],
   ['nothing', undefined, false],
 ])('isPaidWaitlist: %s', (_case, paid, expected) => {
-  expect(isPaidWaitlist(paid)).toBe(expected);
+  expect(isPaidWaitlist(read(paid))).toBe(expected);
 });
 
-test.each<[string, PaidRecord | undefined, Legs, boolean]>([
+test.each<[string, object | undefined, Legs, boolean]>([
   ['bookingType instant', { bookingType: 'instant' }, [onward], true],
   ['isInstantBooking', { isInstantBooking: true }, [onward], true],
   ['ticketType instant', { ticketType: 'instant' }, [onward], true],
@@ -57,7 +58,7 @@ test.each<[string, PaidRecord | undefined, Legs, boolean]>([
   ['a waitlist entry', { id: 'w1', position: 1 }, [onward], false],
   ['no legs, no record', undefined, [], false],
 ])('isPaidInstant: %s', (_case, paid, legs, expected) => {
-  expect(isPaidInstant(paid, legs)).toBe(expected);
+  expect(isPaidInstant(read(paid), legs)).toBe(expected);
 });
 
 test.each([
@@ -128,7 +129,7 @@ describe('ticketCards', () => {
   });
 });
 
-test.each<[string, PaidPayment | undefined, PaidRecord | undefined, ReturnType<typeof paymentCard>]>([
+test.each<[string, RecordedPayment | undefined, object | undefined, ReturnType<typeof paymentCard>]>([
   ['a full payment record', { totalAmount: 1180.5, paymentId: 'pay_1', id: 'p1' }, { amount: 900 }, { amountPaid: '₹1180.50', transactionId: 'pay_1' }],
   ['no payment id', { totalAmount: 1200, id: 'p1' }, undefined, { amountPaid: '₹1200', transactionId: 'p1' }],
   ['no ids at all', { totalAmount: 1200 }, undefined, { amountPaid: '₹1200', transactionId: 'Verified' }],
@@ -140,14 +141,14 @@ test.each<[string, PaidPayment | undefined, PaidRecord | undefined, ReturnType<t
   ['a booking amount of 0', undefined, { amount: 0 }, null],
   ['paise with both digits', { totalAmount: 398.5, paymentId: 'pay_2' }, undefined, { amountPaid: '₹398.50', transactionId: 'pay_2' }],
 ])('paymentCard: %s', (_case, payment, paid, expected) => {
-  expect(paymentCard(payment, paid)).toEqual(expected);
+  expect(paymentCard(payment, read(paid))).toEqual(expected);
 });
 
-test.each<[string, PaidRecord | undefined, string | null]>([
+test.each<[string, object | undefined, string | null]>([
   ['a place in the queue', { id: 'wl-uuid', status: 'waiting', position: 3 }, 'You are number 3 on the waiting list.'],
   ['no place known yet', { id: 'wl-uuid', status: 'waiting' }, null],
   ['a booking has none', { pnr: 'P1', amount: 640 }, null],
   ['nothing handed over', undefined, null],
 ])('waitlist position: %s', (_case, paid, expected) => {
-  expect(waitlistPositionText(paid)).toBe(expected);
+  expect(waitlistPositionText(read(paid))).toBe(expected);
 });

@@ -2,24 +2,18 @@
  * What the booking success screen says: whether a waitlist entry or an instant ticket was paid,
  * one ticket card per leg, and the payment card.
  */
-import type { Booking, PaymentVerification, WaitlistEntry } from '../../../common/bookings';
 import type { Leg, Legs } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
+import type { PaidRecord, RecordedPayment } from '../../api/records/payment';
 import { texts } from '../../theme';
 import { amountText } from '../booking/bill';
-import { carriesInstantMarker, displayDate, seatNumbersText } from './bookingRecords';
-
-/** The verified booking, or the paid waitlist entry. */
-export type PaidRecord = Received<Booking> | Received<WaitlistEntry>;
-export type PaidPayment = Received<PaymentVerification['payment']>;
+import { displayDate, seatNumbersText } from './bookingRecords';
 
 export function isPaidWaitlist(paid: PaidRecord | undefined): boolean {
-  // An entry's place in the queue marks it even when the place is not known yet.
-  return paid != null && (paid.status === 'waiting' || 'position' in paid);
+  return paid != null && paid.isWaitlist;
 }
 
 export function isPaidInstant(paid: PaidRecord | undefined, legs: Legs): boolean {
-  return (paid != null && carriesInstantMarker(paid)) || legs.some((leg) => leg.isInstant);
+  return (paid != null && paid.marksInstant) || legs.some((leg) => leg.isInstant);
 }
 
 export function successTitle(waitlist: boolean): string {
@@ -37,8 +31,8 @@ export function successSubtitle(waitlist: boolean): string {
  * traveller nothing about their chances.
  */
 export function waitlistPositionText(paid: PaidRecord | undefined): string | null {
-  const position = paid != null && 'position' in paid ? paid.position : undefined;
-  return typeof position === 'number' && position > 0 ? `You are number ${position} on the waiting list.` : null;
+  const position = paid?.position;
+  return position !== undefined && position > 0 ? `You are number ${position} on the waiting list.` : null;
 }
 
 export type TicketCard = {
@@ -94,7 +88,7 @@ export type PaymentCard = { amountPaid: string; transactionId: string };
  * Shown when a payment record came, or the booking names its amount. With no amount known the
  * rupee sign stands alone rather than claiming ₹0 was taken.
  */
-export function paymentCard(payment: PaidPayment | undefined, paid: PaidRecord | undefined): PaymentCard | null {
+export function paymentCard(payment: RecordedPayment | undefined, paid: PaidRecord | undefined): PaymentCard | null {
   if (payment == null && !paid?.amount) return null;
   const amount = payment?.totalAmount || paid?.amount;
   return {

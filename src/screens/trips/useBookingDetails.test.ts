@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle } from '../../../jest/screenHelpers';
 import { getBookingDetails } from '../../api/bookings';
+import { readBookingDetails, readJourney } from '../../api/records/booking';
 import { useBookingDetails } from './useBookingDetails';
 
 jest.mock('../../api/bookings', () => ({ getBookingDetails: jest.fn() }));
@@ -12,10 +13,10 @@ beforeEach(() => getBookingDetailsMock.mockReset());
 
 it('reads a round trip into its journeys', async () => {
   const journeys = [{ id: 'up' }, { id: 'down' }];
-  getBookingDetailsMock.mockResolvedValue({ success: true, booking: { tripType: 'roundTrip', bookings: journeys } });
+  getBookingDetailsMock.mockResolvedValue(readBookingDetails({ success: true, booking: { tripType: 'roundTrip', bookings: journeys } }));
   const { result } = renderHook(() => useBookingDetails('up'));
   await settle();
-  expect(result.current).toEqual(expect.objectContaining({ loading: false, error: null, journeys }));
+  expect(result.current).toEqual(expect.objectContaining({ loading: false, error: null, journeys: journeys.map(readJourney) }));
 });
 
 it('loads again for a new id and drops the answer for the old one', async () => {
@@ -26,13 +27,13 @@ it('loads again for a new id and drops the answer for the old one', async () => 
   rerender({ id: 'b2' });
   expect(getBookingDetailsMock).toHaveBeenLastCalledWith('b2');
 
-  await act(async () => second.resolve({ id: 'b2', pnr: 'NEW' } as never));
-  await act(async () => first.resolve({ id: 'b1', pnr: 'OLD' } as never));
+  await act(async () => second.resolve(readBookingDetails({ id: 'b2', pnr: 'NEW' }) as never));
+  await act(async () => first.resolve(readBookingDetails({ id: 'b1', pnr: 'OLD' }) as never));
   expect(result.current.booking?.pnr).toBe('NEW');
 });
 
 it('does not reload when drawn again with the same id', async () => {
-  getBookingDetailsMock.mockResolvedValue({ id: 'b1' });
+  getBookingDetailsMock.mockResolvedValue(readBookingDetails({ id: 'b1' }));
   const { rerender } = renderHook(({ id }: { id: string }) => useBookingDetails(id), { initialProps: { id: 'b1' } });
   await settle();
   rerender({ id: 'b1' });
@@ -41,7 +42,7 @@ it('does not reload when drawn again with the same id', async () => {
 });
 
 it('keeps no journeys when the answer holds no booking', async () => {
-  getBookingDetailsMock.mockResolvedValue([]);
+  getBookingDetailsMock.mockResolvedValue(readBookingDetails([]));
   const { result } = renderHook(() => useBookingDetails('b1'));
   await settle();
   expect(result.current).toEqual({ booking: null, journeys: [], loading: false, error: null, retry: null });

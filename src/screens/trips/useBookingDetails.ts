@@ -2,23 +2,23 @@ import { useMemo } from 'react';
 
 import { getBookingDetails } from '../../api/bookings';
 import { failureMessage } from '../../api/failure';
+import { journeyList, type Booking, type Journey } from '../../api/records/booking';
 import { useRequest } from '../../components/hooks/useRequest';
-import { journeyList, type ReceivedBooking, type ReceivedJourney } from './bookingRecords';
-import { LOAD_FAILED, NO_BOOKING_ID, bookingFromAnswer } from './bookingDetails';
+import { LOAD_FAILED, NO_BOOKING_ID } from './bookingDetails';
 
 export type BookingDetailsState = {
-  booking: ReceivedBooking | null;
-  journeys: ReceivedJourney[];
+  booking: Booking | null;
+  journeys: Journey[];
   loading: boolean;
   error: string | null;
   /** Asks again after a failed call; null when there is nothing a second call could change. */
   retry: (() => void) | null;
 };
 
-type Loaded = { booking: ReceivedBooking | null; journeys: ReceivedJourney[] };
+type Loaded = { booking: Booking | null; journeys: Journey[] };
 
 async function loadBooking(bookingId: string): Promise<Loaded> {
-  const booking = bookingFromAnswer(await getBookingDetails(bookingId));
+  const booking = await getBookingDetails(bookingId);
   return { booking, journeys: booking ? journeyList(booking) : [] };
 }
 

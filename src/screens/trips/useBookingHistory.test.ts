@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { getBookingHistory, type HistoryPage } from '../../api/bookings';
+import { readBooking } from '../../api/records/booking';
 import { useBookingHistory } from './useBookingHistory';
 
 jest.mock('../../api/bookings', () => ({ getBookingHistory: jest.fn() }));
@@ -25,7 +26,7 @@ function focusDouble() {
 }
 
 const page = (ids: string[], nextCursor: string | null = null): HistoryPage => ({
-  bookings: ids.map((id) => ({ id })),
+  bookings: ids.map((id) => readBooking({ id })),
   nextCursor,
 });
 

@@ -5,7 +5,7 @@ import { failureMessage } from '../../api/failure';
 import type { FocusSource } from '../../components/hooks/useOnEachFocus';
 import { useRequest } from '../../components/hooks/useRequest';
 import { showAlert } from '../../platform/alert';
-import type { ReceivedBooking } from './bookingRecords';
+import type { Booking } from '../../api/records/booking';
 
 export const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try again later.';
 
@@ -16,7 +16,7 @@ export const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try aga
 export type MoreBookings = 'none' | 'waiting' | 'loading' | 'failed';
 
 export type BookingHistoryState = {
-  bookings: ReceivedBooking[];
+  bookings: Booking[];
   loading: boolean;
   error: string | null;
   more: MoreBookings;
@@ -30,7 +30,7 @@ export type BookingHistoryState = {
 
 type NextPage = { state: 'none' } | { state: Exclude<MoreBookings, 'none'>; cursor: string };
 
-type LoadedPages = { bookings: ReceivedBooking[]; next: NextPage };
+type LoadedPages = { bookings: Booking[]; next: NextPage };
 
 const NOTHING_LOADED: LoadedPages = { bookings: [], next: { state: 'none' } };
 

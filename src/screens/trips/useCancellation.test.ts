@@ -3,12 +3,12 @@ import { Alert } from 'react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { cancelBooking } from '../../api/bookings';
-import type { ReceivedBooking } from './bookingRecords';
+import { readBooking } from '../../api/records/booking';
 import { useCancellation } from './useCancellation';
 
 jest.mock('../../api/bookings', () => ({ cancelBooking: jest.fn() }));
 
-const ROUND_TRIP: ReceivedBooking = {
+const ROUND_TRIP = {
   id: 'trip1',
   tripType: 'roundTrip',
   bookings: [
@@ -26,9 +26,10 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderCancellation(booking: ReceivedBooking | null = ROUND_TRIP, bookingId = 'opened1') {
+function renderCancellation(booking: object | null = ROUND_TRIP, bookingId = 'opened1') {
   const onDone = jest.fn();
-  const view = renderHook(() => useCancellation(booking, bookingId, onDone));
+  const read = booking && readBooking(booking);
+  const view = renderHook(() => useCancellation(read, bookingId, onDone));
   act(() => view.result.current.openCancelModal());
   return { ...view, onDone };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { cancelBooking } from '../../api/bookings';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { showAlert } from '../../platform/alert';
-import type { ReceivedBooking } from './bookingRecords';
+import { NO_BOOKING, type Booking } from '../../api/records/booking';
 import {
   CANCELLED,
   cancellationCalls,
@@ -23,7 +23,7 @@ import {
  * `bookingId` is the id the screen was opened with; `onDone` leaves the screen once every
  * request has gone through.
  */
-export function useCancellation(booking: ReceivedBooking | null, bookingId: string, onDone: () => void) {
+export function useCancellation(booking: Booking | null, bookingId: string, onDone: () => void) {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selection, setSelection] = useState<Selection>(EMPTY_SELECTION);
   // The refund is worked out for the moment of the traveller's last tick, the notice it is shown for.
@@ -45,7 +45,7 @@ export function useCancellation(booking: ReceivedBooking | null, bookingId: stri
       showAlert(...NOTHING_SELECTED);
       return;
     }
-    const calls = cancellationCalls(booking ?? {}, bookingId, selection);
+    const calls = cancellationCalls(booking ?? NO_BOOKING, bookingId, selection);
     void sending.run(async () => {
       try {
         // One after another: a journey is sent only once the one before it has gone through.
@@ -68,7 +68,7 @@ export function useCancellation(booking: ReceivedBooking | null, bookingId: stri
     selectedJourneys: selection.selectedJourneys,
     selectedSeats: selection.selectedSeats,
     /** what the ticked seats would get back if cancelled now, shown before the traveller confirms */
-    refund: refundOfSelection(booking ?? {}, selection, pricedAt),
+    refund: refundOfSelection(booking ?? NO_BOOKING, selection, pricedAt),
     openCancelModal,
     closeSheet: () => setSheetVisible(false),
     toggleEntireTrip: () => choose(withEntireTripToggled),

@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
-import { applyCouponToBooking, removeCouponFromBooking, type ReceivedCouponAnswer } from '../../api/bookings';
-import type { ReceivedBooking } from './bookingRecords';
+import { applyCouponToBooking, removeCouponFromBooking } from '../../api/bookings';
+import { readBooking, type Booking } from '../../api/records/booking';
+import { readCouponApplication, type CouponApplication } from '../../api/records/payment';
 import { useCoupon } from './useCoupon';
 
 jest.mock('../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn() }));
@@ -15,10 +16,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('sends the code as typed, holds only its own flag, and writes the answer onto the booking', async () => {
-  const answer = deferred<ReceivedCouponAnswer>();
+  const answer = deferred<CouponApplication>();
   jest.mocked(applyCouponToBooking).mockReturnValue(answer.promise);
-  let booking: ReceivedBooking = { id: 'bk1', summary: { totalAmount: 500 } };
-  const update = (change: (current: ReceivedBooking) => ReceivedBooking) => {
+  let booking: Booking = readBooking({ id: 'bk1', summary: { totalAmount: 500 } });
+  const update = (change: (current: Booking) => Booking) => {
     booking = change(booking);
   };
   const { result } = renderHook(() => useCoupon('bk1', update));
@@ -35,9 +36,9 @@ it('sends the code as typed, holds only its own flag, and writes the answer onto
   expect(result.current.applying).toBe(true);
   expect(result.current.removing).toBe(false);
 
-  await act(async () => answer.resolve({ summary: { finalTotalPayable: 450, totalDiscountAmount: 50 } }));
+  await act(async () => answer.resolve(readCouponApplication({ summary: { finalTotalPayable: 450, totalDiscountAmount: 50 } })));
 
   expect(result.current.applying).toBe(false);
-  expect(booking).toEqual({ id: 'bk1', summary: { totalAmount: 450, discountAmount: 50 }, couponCode: ' first50 ' });
+  expect(booking).toEqual(readBooking({ id: 'bk1', summary: { totalAmount: 450, discountAmount: 50 }, couponCode: ' first50 ' }));
   expect(removeCouponFromBooking).not.toHaveBeenCalled();
 });

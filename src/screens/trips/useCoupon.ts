@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { applyCouponToBooking, removeCouponFromBooking } from '../../api/bookings';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { showAlert } from '../../platform/alert';
-import type { ReceivedBooking } from './bookingRecords';
+import type { Booking } from '../../api/records/booking';
 import {
   COUPON_APPLIED,
   COUPON_REMOVED,
@@ -14,7 +14,7 @@ import {
   withCouponRemoved,
 } from './payment';
 
-type UpdateBooking = (change: (booking: ReceivedBooking) => ReceivedBooking) => void;
+type UpdateBooking = (change: (booking: Booking) => Booking) => void;
 
 /**
  * The coupon field and its two steps, each with its own busy flag. The backend answers with the
@@ -33,8 +33,8 @@ export function useCoupon(bookingId: string | undefined, updateBooking: UpdateBo
     }
     void applying.run(async () => {
       try {
-        const answer = await applyCouponToBooking(bookingId ?? '', couponText);
-        updateBooking((booking) => withCouponApplied(booking, answer, couponText));
+        const applied = await applyCouponToBooking(bookingId ?? '', couponText);
+        updateBooking((booking) => withCouponApplied(booking, applied, couponText));
         showAlert(...COUPON_APPLIED);
       } catch (error) {
         showAlert(...couponFailure(error));
@@ -48,8 +48,8 @@ export function useCoupon(bookingId: string | undefined, updateBooking: UpdateBo
     if (removing.isBusy()) return;
     void removing.run(async () => {
       try {
-        const answer = await removeCouponFromBooking(bookingId ?? '');
-        updateBooking((booking) => withCouponRemoved(booking, answer));
+        const removed = await removeCouponFromBooking(bookingId ?? '');
+        updateBooking((booking) => withCouponRemoved(booking, removed));
         setCouponText('');
         showAlert(...COUPON_REMOVED);
       } catch (error) {

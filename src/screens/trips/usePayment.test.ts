@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { createPaymentOrder, verifyPayment } from '../../api/payments';
+import { readBooking } from '../../api/records/booking';
+import { readPaymentOrder, readVerification, type Verification } from '../../api/records/payment';
 import { openCheckout } from '../../platform/checkout';
 import { paidIds, paidJourneys } from './payment';
 import { usePayment, type PaymentInput } from './usePayment';
@@ -20,7 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderPayment(overrides: Partial<PaymentInput> = {}) {
-  const booking = { id: 'bk1', pnr: 'PNR1' };
+  const booking = readBooking({ id: 'bk1', pnr: 'PNR1' });
   const journeys = paidJourneys(booking);
   const input: PaymentInput = {
     booking,
@@ -37,8 +39,8 @@ function renderPayment(overrides: Partial<PaymentInput> = {}) {
 }
 
 it('stays paying through the order, the checkout and the verification, and takes one payment at a time', async () => {
-  const verification = deferred<{ success: true }>();
-  jest.mocked(createPaymentOrder).mockResolvedValue(order);
+  const verification = deferred<Verification>();
+  jest.mocked(createPaymentOrder).mockResolvedValue(readPaymentOrder(order));
   jest.mocked(openCheckout).mockResolvedValue(paid);
   jest.mocked(verifyPayment).mockReturnValue(verification.promise);
   const { result, input } = renderPayment();
@@ -56,7 +58,7 @@ it('stays paying through the order, the checkout and the verification, and takes
   result.current.payNow();
   expect(createPaymentOrder).toHaveBeenCalledTimes(1);
 
-  await act(async () => verification.resolve({ success: true }));
+  await act(async () => verification.resolve(readVerification({ success: true })));
 
   expect(result.current.paying).toBe(false);
   expect(input.onPaid).toHaveBeenCalledWith(expect.objectContaining({ pnr: 'PNR1' }));
@@ -64,7 +66,7 @@ it('stays paying through the order, the checkout and the verification, and takes
 });
 
 it('does not open the checkout for an order the backend did not make', async () => {
-  jest.mocked(createPaymentOrder).mockResolvedValue({ success: true, key: 'rzp_test_1' });
+  jest.mocked(createPaymentOrder).mockResolvedValue(readPaymentOrder({ success: true, key: 'rzp_test_1' }));
   const { result } = renderPayment();
 
   act(() => result.current.payNow());

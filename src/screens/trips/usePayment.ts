@@ -1,29 +1,29 @@
-import type { CheckoutResult, PaymentReference } from '../../../common/bookings';
+import type { CheckoutResult } from '../../../common/bookings';
+import type { PaymentReferenceBody } from '../../../common/requests';
 import type { Legs } from '../../../common/busDetails';
 import type { User } from '../../../common/records';
 import { createPaymentOrder, verifyPayment } from '../../api/payments';
+import type { Booking } from '../../api/records/booking';
+import type { OpenableOrder } from '../../api/records/payment';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { showAlert } from '../../platform/alert';
 import { openCheckout } from '../../platform/checkout';
 import { texts } from '../../theme';
-import type { ReceivedBooking } from './bookingRecords';
 import {
   checkoutFailure,
   checkoutOptions,
   MISSING_BOOKING_ID,
-  openableOrder,
   orderFailure,
   paymentReference,
   successParams,
   verificationFailure,
-  type OpenableOrder,
   type PaidIds,
   type PaidJourneys,
   type SuccessParams,
 } from './payment';
 
 export type PaymentInput = {
-  booking: ReceivedBooking;
+  booking: Booking;
   journeys: PaidJourneys;
   ids: PaidIds;
   isWaitlist: boolean;
@@ -42,9 +42,9 @@ export type PaymentInput = {
 export function usePayment({ booking, journeys, ids, isWaitlist, legs, user, onPaid, onUnconfirmed }: PaymentInput) {
   const { busy: paying, isBusy, run } = useBusyGuard();
 
-  const requestOrder = async (reference: PaymentReference): Promise<OpenableOrder | undefined> => {
+  const requestOrder = async (reference: PaymentReferenceBody): Promise<OpenableOrder | undefined> => {
     try {
-      const order = openableOrder(await createPaymentOrder(reference));
+      const order = await createPaymentOrder(reference);
       if (!order) showAlert(...orderFailure());
       return order;
     } catch (error) {
@@ -63,7 +63,7 @@ export function usePayment({ booking, journeys, ids, isWaitlist, legs, user, onP
     }
   };
 
-  const confirm = async (result: CheckoutResult, reference: PaymentReference) => {
+  const confirm = async (result: CheckoutResult, reference: PaymentReferenceBody) => {
     const unconfirmed = (error?: unknown) =>
       showAlert(...verificationFailure(error), [{ text: texts.ok, onPress: onUnconfirmed }]);
     try {
@@ -73,7 +73,7 @@ export function usePayment({ booking, journeys, ids, isWaitlist, legs, user, onP
         razorpay_signature: result.razorpay_signature,
         ...reference,
       });
-      if (answer?.success === true) onPaid(successParams(answer, booking, journeys, isWaitlist, legs));
+      if (answer.success === true) onPaid(successParams(answer, booking, journeys, isWaitlist, legs));
       else unconfirmed();
     } catch (error) {
       unconfirmed(error);

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
 import * as ticketFile from '../../platform/ticketFile';
-import type { ReceivedBooking } from './bookingRecords';
+import { readBooking, type Booking } from '../../api/records/booking';
 import { useTicketDownload } from './useTicketDownload';
 
 /**
@@ -54,11 +54,12 @@ const files = jest.requireMock<{ __files: Map<string, string> }>('expo-file-syst
 const printMock = jest.mocked(printToFileAsync);
 const shareMock = jest.mocked(shareAsync);
 
-const booking = (pnr: string | undefined, passengerName = 'Asha Rao'): ReceivedBooking => ({
-  pnr,
-  tripType: 'oneWay',
-  seats: [{ seatNumber: 'L1', fare: 650, passenger: { name: passengerName } }],
-});
+const booking = (pnr: string | undefined, passengerName = 'Asha Rao'): Booking =>
+  readBooking({
+    pnr,
+    tripType: 'oneWay',
+    seats: [{ seatNumber: 'L1', fare: 650, passenger: { name: passengerName } }],
+  });
 
 beforeEach(() => {
   files.clear();
@@ -68,7 +69,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function download(ticket: ReceivedBooking) {
+async function download(ticket: Booking) {
   const { result } = renderHook(() => useTicketDownload(true));
   await act(() => result.current.handleDownloadTicket(ticket));
   return result;

@@ -4,7 +4,7 @@ import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { showAlert } from '../../platform/alert';
 import { prefetchTicketPdf, shareTicketPdf } from '../../platform/ticketFile';
 import { SHARE_DISMISSED } from '../../platform/ticketPdf';
-import type { ReceivedBooking } from './bookingRecords';
+import type { Booking } from '../../api/records/booking';
 import { generateTicketHTML, ticketFileName, ticketShareTexts } from './eTicket';
 
 const SHARE_FAILED = 'Share Failed';
@@ -12,7 +12,7 @@ const SHARE_FAILED_MESSAGE = 'Could not share the ticket. Please try again.';
 
 export type TicketDownload = {
   downloading: boolean;
-  handleDownloadTicket: (booking: ReceivedBooking) => Promise<void>;
+  handleDownloadTicket: (booking: Booking) => Promise<void>;
 };
 
 /**
@@ -26,7 +26,7 @@ export function useTicketDownload(ticketOffered: boolean): TicketDownload {
     if (ticketOffered) void prefetchTicketPdf();
   }, [ticketOffered]);
   const handleDownloadTicket = useCallback(
-    (booking: ReceivedBooking) =>
+    (booking: Booking) =>
       run(async () => {
         try {
           await shareTicketPdf({

@@ -6,13 +6,13 @@ import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import type { FocusSource } from '../../components/hooks/useOnEachFocus';
 import { useRequest } from '../../components/hooks/useRequest';
 import { showAlert } from '../../platform/alert';
-import type { ReceivedWaitingRequest } from './waitingListCard';
+import type { WaitingListRequest } from '../../api/records/booking';
 
 export const WAITING_LIST_LOAD_FAILED = 'Could not load your waiting-list entries.';
 const COULD_NOT_LEAVE = 'Could not leave the waiting list. Please try again.';
 
 export type WaitingListState = {
-  requests: ReceivedWaitingRequest[];
+  requests: WaitingListRequest[];
   /** the first page failed; the bookings below still show */
   failed: boolean;
   /** a further page waits to be asked for */
@@ -25,7 +25,7 @@ export type WaitingListState = {
   leaving: boolean;
 };
 
-type Loaded = { requests: ReceivedWaitingRequest[]; cursor: string | null };
+type Loaded = { requests: WaitingListRequest[]; cursor: string | null };
 
 const NOTHING_LOADED: Loaded = { requests: [], cursor: null };
 

@@ -2,14 +2,11 @@
  * The card of one prepaid waiting-list request in the traveller's list: its status and place in
  * the queue, its trip, what was prepaid and, once the traveller left the list, the refund.
  */
-import type { WaitingListRequest } from '../../../common/bookings';
-import type { Received } from '../../../common/received';
+import type { WaitingListRequest } from '../../api/records/booking';
 import { colors, statusColors, texts } from '../../theme';
 import { rupeesText } from '../booking/bill';
 import { displayDate } from './bookingRecords';
 import { bookedOnText, type BadgeColors } from './bookingHistory';
-
-export type ReceivedWaitingRequest = Received<WaitingListRequest>;
 
 export type WaitingListCard = {
   key: string;
@@ -36,20 +33,20 @@ const BADGES: Record<string, BadgeColors> = {
   cancelled: { background: statusColors.cancelled, text: colors.white },
 };
 
-function positionText(request: ReceivedWaitingRequest): string | null {
+function positionText(request: WaitingListRequest): string | null {
   const waiting = (request.places ?? []).filter((place) => place.status === 'waiting' && place.position != null);
   if (waiting.length === 0) return null;
   if (waiting.length === 1 && request.tripType !== 'roundTrip') return `Waiting list position: ${waiting[0].position}`;
   return `Waiting list position: ${waiting.map((place) => `${place.direction === 'DOWN' ? 'Return' : 'Onward'} ${place.position}`).join(', ')}`;
 }
 
-function refundText(request: ReceivedWaitingRequest): string | null {
+function refundText(request: WaitingListRequest): string | null {
   const refund = request.refund;
   if (!refund) return null;
   return `Refund ${rupeesText(refund.amount ?? 0)}: ${refund.status === 'refunded' ? 'refunded' : 'on its way'}`;
 }
 
-export function waitingListCard(request: ReceivedWaitingRequest, position: number): WaitingListCard | null {
+export function waitingListCard(request: WaitingListRequest, position: number): WaitingListCard | null {
   const first = request.places?.[0];
   if (!first) return null;
   const waiting = request.status === 'waiting';
