@@ -17,19 +17,23 @@ export const tripDayKey = (day: TripDay) => `${day.routeId}|${day.tripDate}|${da
 
 export type SeatCounter = (nowMs: number) => Promise<Map<string, number>>;
 
-type TakenRow = { day: string; taken: number };
+type TakenRow = { day: string; taken: number | null };
 
 /** Stands in for the clock while the query is compiled. */
 const NOW = Symbol('now');
 
+/** An inventory row `i` takes its seat at `now`: booked, or held past `now`, on a seat not kept off sale anyway. */
+function takenAt(now: unknown) {
+  return sql`(i.status = 'booked' OR i.held_until > ${now})
+    AND NOT EXISTS (SELECT 1 FROM route_blocked_seats x WHERE x.route_id = i.route_id AND x.seat_number = i.seat_number)`;
+}
+
 /**
- * The inventory rows that take a seat on one of the trip days: booked, or held past `now`, on a
- * segment within the day's stretch (a stretch ending at a stop does not ride the segment that
- * starts there), on seats not kept off sale anyway. The days go in as a list of values so that
- * one query answers for all of them; `w.column1` is the day's `tripDayKey`. The casts give
- * PostgreSQL the types of values it has no column to take them from.
+ * The days as a list of values `w`, so that one query answers for all of them: `w.column1` is the
+ * day's `tripDayKey`, then its route, date and stretch. The casts give PostgreSQL the types of
+ * values it has no column to take them from.
  */
-function takenOverDays(tripDays: TripDay[], now: unknown) {
+function dayValues(tripDays: TripDay[]) {
   const days = sql.join(
     tripDays.map(
       (day) => sql`(
@@ -38,35 +42,51 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
       )`,
     ),
   );
-  return sql`(VALUES ${days}) AS w
-    JOIN seat_inventory i
-      ON i.route_id = w.column2 AND i.trip_date = w.column3
-      AND i.segment >= w.column4 AND i.segment < w.column5
-    WHERE (i.status = 'booked' OR i.held_until > ${now})
-      AND NOT EXISTS (
-        SELECT 1 FROM route_blocked_seats x WHERE x.route_id = i.route_id AND x.seat_number = i.seat_number
-      )`;
+  return sql`(VALUES ${days}) AS w`;
 }
 
 /**
- * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query (see
- * `takenOverDays`); a seat taken on several segments of the stretch counts once. Days with no taken
- * seat are absent. The query is compiled once, since a search asks about the same days again and
- * again.
+ * The inventory rows that take a seat on one of the trip days at `now`, on a segment within the
+ * day's stretch (a stretch ending at a stop does not ride the segment that starts there).
+ */
+function takenOverDays(tripDays: TripDay[], now: unknown) {
+  return sql`${dayValues(tripDays)}
+    JOIN seat_inventory i
+      ON i.route_id = w.column2 AND i.trip_date = w.column3
+      AND i.segment >= w.column4 AND i.segment < w.column5
+    WHERE ${takenAt(now)}`;
+}
+
+/**
+ * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query; a seat taken on
+ * several segments of the stretch counts once. Each day's count is the one kept in `seat_counts`
+ * while the day's earliest hold is still running, else counted from the inventory rows that take
+ * a seat at `nowMs`, and each is read in subqueries per day so that the cost is a few index lookups
+ * per day whatever the planner makes of the tables' sizes. Days with no taken seat may be absent
+ * or 0. The query is compiled once, since a search asks about the same days again and again.
  */
 export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
   if (tripDays.length === 0) return async () => new Map();
-  const compiled = sql<TakenRow>`SELECT w.column1 AS day, COUNT(DISTINCT i.seat_number) AS taken
-    FROM ${takenOverDays(tripDays, NOW)}
-    GROUP BY w.column1`.compile(db);
-  const clockAt = compiled.parameters.indexOf(NOW);
-  if (clockAt < 0 || compiled.parameters.lastIndexOf(NOW) !== clockAt) throw new Error('The clock must be one parameter.');
+  const compiled = sql<TakenRow>`SELECT w.column1 AS day, (
+      SELECT CASE
+        WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${NOW} THEN (
+          SELECT c.seats FROM seat_counts c
+          WHERE c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5)
+        ELSE (
+          SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
+          WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
+            AND ${takenAt(NOW)})
+        END
+      FROM seat_count_days d WHERE d.route_id = w.column2 AND d.trip_date = w.column3
+    ) AS taken
+    FROM ${dayValues(tripDays)}`.compile(db);
+  const clockAt = compiled.parameters.flatMap((parameter, index) => (parameter === NOW ? [index] : []));
 
   return async (nowMs) => {
     const parameters = [...compiled.parameters];
-    parameters[clockAt] = nowMs;
+    for (const index of clockAt) parameters[index] = nowMs;
     const { rows } = await db.executeQuery<TakenRow>({ ...compiled, parameters });
-    return new Map(rows.map((row) => [row.day, row.taken]));
+    return new Map(rows.map((row) => [row.day, Number(row.taken ?? 0)]));
   };
 }
 
