@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
 
-import type { Queryable } from '../db';
+import { engineOf, type Queryable } from '../db';
 
 /**
  * Seats taken on trip dates. Seats are sold per stretch of a route, so what is taken depends on
@@ -61,32 +61,47 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
  * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query; a seat taken on
  * several segments of the stretch counts once. Each day's count is the one kept in `seat_counts`
  * while the day's earliest hold is still running, else counted from the inventory rows that take
- * a seat at `nowMs`, and each is read in subqueries per day so that the cost is a few index lookups
- * per day whatever the planner makes of the tables' sizes. Days with no taken seat may be absent
- * or 0. The query is compiled once, since a search asks about the same days again and again.
+ * a seat at `nowMs`. The days are the outer loop, each read by its keys, so that the cost is two
+ * index lookups per day however many days a search covers and however full the buses are. Days
+ * with no taken seat may be absent or 0. The query is compiled once, since a search asks about the
+ * same days again and again.
  */
 export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
   if (tripDays.length === 0) return async () => new Map();
-  const compiled = sql<TakenRow>`SELECT w.column1 AS day, (
-      SELECT CASE
-        WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${NOW} THEN (
-          SELECT c.seats FROM seat_counts c
-          WHERE c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5)
-        ELSE (
-          SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
-          WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
-            AND ${takenAt(NOW)})
-        END
-      FROM seat_count_days d WHERE d.route_id = w.column2 AND d.trip_date = w.column3
-    ) AS taken
-    FROM ${dayValues(tripDays)}`.compile(db);
+  const queryAt = seatCountQuery(db, tripDays);
+  return async (nowMs) => {
+    const { rows } = await db.executeQuery<TakenRow>(queryAt(nowMs));
+    return new Map(rows.map((row) => [row.day, Number(row.taken ?? 0)]));
+  };
+}
+
+/** The statement `seatCounter` runs for the trip days, compiled once, with the clock set at each call. */
+export function seatCountQuery(db: Queryable, tripDays: TripDay[]): (nowMs: number) => CompiledQuery<TakenRow> {
+  const taken = sql`CASE WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${NOW} THEN c.seats ELSE (
+      SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
+      WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
+        AND ${takenAt(NOW)}
+    ) END`;
+  const ofDay = sql`d.route_id = w.column2 AND d.trip_date = w.column3
+    AND c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5`;
+  // SQLite keeps the order of a CROSS JOIN. PostgreSQL reorders one, and from a few dozen days
+  // on hashes the day rows of every date ever sold; a lateral subquery it cannot flatten
+  // (OFFSET 0) runs per day instead, by its keys.
+  const query =
+    engineOf(db) === 'postgres'
+      ? sql<TakenRow>`SELECT w.column1 AS day, k.taken
+          FROM ${dayValues(tripDays)}
+          CROSS JOIN LATERAL (SELECT ${taken} AS taken FROM seat_count_days d, seat_counts c WHERE ${ofDay} OFFSET 0) k`
+      : sql<TakenRow>`SELECT w.column1 AS day, ${taken} AS taken
+          FROM ${dayValues(tripDays)} CROSS JOIN seat_count_days d CROSS JOIN seat_counts c
+          WHERE ${ofDay}`;
+  const compiled = query.compile(db);
   const clockAt = compiled.parameters.flatMap((parameter, index) => (parameter === NOW ? [index] : []));
 
-  return async (nowMs) => {
+  return (nowMs) => {
     const parameters = [...compiled.parameters];
     for (const index of clockAt) parameters[index] = nowMs;
-    const { rows } = await db.executeQuery<TakenRow>({ ...compiled, parameters });
-    return new Map(rows.map((row) => [row.day, Number(row.taken ?? 0)]));
+    return { ...compiled, parameters };
   };
 }
 
