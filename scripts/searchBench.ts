@@ -13,6 +13,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { CompiledQuery } from 'kysely';
 import pg from 'pg';
 
 import { calendarDateIn, NETWORK_TIME_ZONE } from '../common/networkTime';
@@ -62,6 +63,47 @@ async function cardsOf(address: string, route: Route, date: string): Promise<{ c
   return { cards: body.data.length, seatsLeft: body.data.reduce((sum, card) => sum + card.availableSeats, 0) };
 }
 
+/** Runs more than PL/pgSQL's five custom plans, so that the last one shown is the plan it keeps. */
+const PLAN_RUNS = 7;
+
+/**
+ * The plan PostgreSQL runs for the reading inside the seat-count function, as auto_explain logs
+ * it to the client for statements nested in functions; the statement itself, with its planning.
+ */
+async function postgresPlan(url: string, query: CompiledQuery): Promise<string[]> {
+  const client = new pg.Client({ connectionString: url });
+  const notices: string[] = [];
+  client.on('notice', (notice) => notices.push(notice.message ?? ''));
+  await client.connect();
+  try {
+    for (const setting of [
+      "LOAD 'auto_explain'",
+      'SET auto_explain.log_min_duration = 0',
+      'SET auto_explain.log_nested_statements = on',
+      'SET auto_explain.log_analyze = on',
+      'SET auto_explain.log_timing = off',
+      'SET client_min_messages = log',
+    ]) {
+      await client.query(setting);
+    }
+    for (let run = 0; run < PLAN_RUNS; run += 1) await client.query(query.sql, [...query.parameters]);
+    const nested = notices.filter((notice) => notice.includes('RETURN QUERY') || notice.includes('seat_count_days d')).at(-1) ?? '';
+    await client.query("SET client_min_messages = 'warning'");
+    const { rows } = await client.query(`EXPLAIN (ANALYZE, COSTS OFF, TIMING OFF) ${query.sql}`, [...query.parameters]);
+    // The message gives the statement's text first; its plan starts at the first node measured.
+    const planLines = nested.split('\n');
+    const root = planLines.findIndex((line) => line.includes('(actual rows='));
+    return [
+      'inside seats_taken, the plan kept:',
+      ...(root < 0 ? ['(not logged)'] : planLines.slice(root)),
+      'the statement sent:',
+      ...rows.map((row: Record<string, string>) => row['QUERY PLAN']),
+    ];
+  } finally {
+    await client.end();
+  }
+}
+
 /** The engine's plan of the seat-count statement of each searched route, run on the database directly. */
 async function plans(location: DatabaseLocation, date: string): Promise<string[]> {
   const database = await openDatabase(location);
@@ -73,14 +115,7 @@ async function plans(location: DatabaseLocation, date: string): Promise<string[]
       const query = seatCountQuery(database.db, tripDays)(Date.now());
       lines.push(`plan, ${route.from} to ${route.to} (${tripDays.length} trip days):`);
       if ('url' in location) {
-        const client = new pg.Client({ connectionString: location.url });
-        await client.connect();
-        try {
-          const { rows } = await client.query(`EXPLAIN (ANALYZE, COSTS OFF, TIMING OFF) ${query.sql}`, [...query.parameters]);
-          lines.push(...rows.map((row: Record<string, string>) => `  ${row['QUERY PLAN']}`));
-        } finally {
-          await client.end();
-        }
+        lines.push(...(await postgresPlan(location.url, query)).map((line) => `  ${line}`));
       } else {
         const file = new BetterSqlite3(location.path, { readonly: true });
         try {

@@ -77,24 +77,23 @@ export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
 
 /** The statement `seatCounter` runs for the trip days, compiled once, with the clock set at each call. */
 export function seatCountQuery(db: Queryable, tripDays: TripDay[]): (nowMs: number) => CompiledQuery<TakenRow> {
-  const taken = sql`CASE WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${NOW} THEN c.seats ELSE (
-      SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
-      WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
-        AND ${takenAt(NOW)}
-    ) END`;
-  const ofDay = sql`d.route_id = w.column2 AND d.trip_date = w.column3
-    AND c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5`;
-  // SQLite keeps the order of a CROSS JOIN. PostgreSQL reorders one, and from a few dozen days
-  // on hashes the day rows of every date ever sold; a lateral subquery it cannot flatten
-  // (OFFSET 0) runs per day instead, by its keys.
+  // PostgreSQL's own function (migration 17) keeps the plan of the same reading for the session.
   const query =
     engineOf(db) === 'postgres'
-      ? sql<TakenRow>`SELECT w.column1 AS day, k.taken
-          FROM ${dayValues(tripDays)}
-          CROSS JOIN LATERAL (SELECT ${taken} AS taken FROM seat_count_days d, seat_counts c WHERE ${ofDay} OFFSET 0) k`
-      : sql<TakenRow>`SELECT w.column1 AS day, ${taken} AS taken
-          FROM ${dayValues(tripDays)} CROSS JOIN seat_count_days d CROSS JOIN seat_counts c
-          WHERE ${ofDay}`;
+      ? sql<TakenRow>`SELECT trip_day AS day, seats AS taken FROM seats_taken(
+          CAST(${tripDays.map(tripDayKey)} AS TEXT[]), CAST(${tripDays.map((day) => day.routeId)} AS TEXT[]),
+          CAST(${tripDays.map((day) => day.tripDate)} AS TEXT[]), CAST(${tripDays.map((day) => day.fromSequence)} AS INTEGER[]),
+          CAST(${tripDays.map((day) => day.toSequence)} AS INTEGER[]), CAST(${NOW} AS BIGINT))`
+      : // The days are the outer loop: SQLite keeps the order of a CROSS JOIN.
+        sql<TakenRow>`SELECT w.column1 AS day,
+          CASE WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${NOW} THEN c.seats ELSE (
+            SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
+            WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
+              AND ${takenAt(NOW)}
+          ) END AS taken
+        FROM ${dayValues(tripDays)} CROSS JOIN seat_count_days d CROSS JOIN seat_counts c
+        WHERE d.route_id = w.column2 AND d.trip_date = w.column3
+          AND c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5`;
   const compiled = query.compile(db);
   const clockAt = compiled.parameters.flatMap((parameter, index) => (parameter === NOW ? [index] : []));
 

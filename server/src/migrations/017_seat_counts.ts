@@ -186,6 +186,38 @@ const POSTGRES_TRIGGERS = [
     REFERENCING OLD TABLE AS removed_rows NEW TABLE AS added_rows FOR EACH STATEMENT EXECUTE FUNCTION seat_counts_after_update()`,
 ];
 
+/**
+ * PostgreSQL plans a statement sent without a name on every execution, which costs several times
+ * what reading the counts does; PL/pgSQL keeps the plans of a function's statements for the
+ * session. So the search calls this function with its days as arrays (a day's key, route, date and
+ * stretch at one index): one short statement to plan, the counts read by a kept plan. Each day is
+ * read by its keys in a lateral subquery that cannot be flattened (OFFSET 0): joined instead, the
+ * days of a longer search would be hashed against the day rows of every date ever sold. A day
+ * whose earliest hold has ended is counted from the inventory rows that take a seat at `at`.
+ */
+const POSTGRES_SEATS_TAKEN = `CREATE FUNCTION seats_taken(
+    day_keys text[], route_ids text[], trip_dates text[], from_sequences integer[], to_sequences integer[], at bigint
+  ) RETURNS TABLE (trip_day text, seats bigint) LANGUAGE plpgsql STABLE AS $$
+  BEGIN
+    RETURN QUERY
+    SELECT w.day_key, k.seats
+    FROM unnest(day_keys, route_ids, trip_dates, from_sequences, to_sequences) AS w(day_key, route_id, trip_date, from_sequence, to_sequence)
+    CROSS JOIN LATERAL (
+      SELECT CASE WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > at THEN c.seats::bigint ELSE (
+          SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
+          WHERE i.route_id = w.route_id AND i.trip_date = w.trip_date
+            AND i.segment >= w.from_sequence AND i.segment < w.to_sequence
+            AND (i.status = 'booked' OR i.held_until > at)
+            AND NOT EXISTS (SELECT 1 FROM route_blocked_seats x WHERE x.route_id = i.route_id AND x.seat_number = i.seat_number)
+        ) END AS seats
+      FROM seat_count_days d, seat_counts c
+      WHERE d.route_id = w.route_id AND d.trip_date = w.trip_date
+        AND c.route_id = w.route_id AND c.trip_date = w.trip_date
+        AND c.from_sequence = w.from_sequence AND c.to_sequence = w.to_sequence
+      OFFSET 0
+    ) k;
+  END $$`;
+
 /** The counts of the rows already in the inventory, as the triggers would have kept them. */
 const FILL = [
   `INSERT INTO seat_count_days (route_id, trip_date, earliest_hold_end)
@@ -220,7 +252,7 @@ function statementsOf(engine: Engine): string[] {
     // Finds the day's earliest hold again when the one that was earliest goes.
     'CREATE INDEX seat_inventory_holds_by_day ON seat_inventory(route_id, trip_date, held_until) WHERE held_until IS NOT NULL',
     ...FILL,
-    ...(engine === 'postgres' ? POSTGRES_TRIGGERS : SQLITE_TRIGGERS),
+    ...(engine === 'postgres' ? [...POSTGRES_TRIGGERS, POSTGRES_SEATS_TAKEN] : SQLITE_TRIGGERS),
   ];
 }
 
