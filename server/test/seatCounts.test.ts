@@ -1,9 +1,13 @@
 import { sql } from 'kysely';
 
+import { seedCatalogue } from '../src/catalogue/seed';
+import { openDatabase, type Db } from '../src/db';
+import { MIGRATIONS } from '../src/migrations';
 import { DEFAULT_HOLD_LIMITS, sweepUnpaidHolds, type HoldLimits } from '../src/bookings/holdLimits';
 import { seatCounter, takenSeats, tripDayKey, type TripDay } from '../src/catalogue/seatsTaken';
 import { bookingRequest, KAVERI, KAVERI_UP, leg, payThroughSandbox, type LegRequest } from './bookingFlow';
-import { bearer, freshTestServer, seatOverStretch, type TestResponse } from './helpers';
+import { bearer, freshTestServer, seatOverStretch, START, type TestResponse } from './helpers';
+import { freshTestDatabase } from './testDatabase';
 
 /**
  * The seats taken per stretch that the database keeps beside the inventory, against a recount of
@@ -44,7 +48,7 @@ const allStretches = (tripDate: string): TripDay[] =>
 type KeptRow = { route_id: string; trip_date: string; from_sequence: number; to_sequence: number; seats: number };
 
 /** Every stretch of every day the database keeps, next to the seats counted afresh from the inventory. */
-async function keptAndRecounted() {
+async function keptAndRecounted(db: Db = server.db) {
   const { rows } = await sql<KeptRow & { recounted: number }>`
     SELECT c.route_id, c.trip_date, c.from_sequence, c.to_sequence, c.seats, (
       SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
@@ -53,7 +57,7 @@ async function keptAndRecounted() {
         AND NOT EXISTS (SELECT 1 FROM route_blocked_seats x WHERE x.route_id = i.route_id AND x.seat_number = i.seat_number)
     ) AS recounted
     FROM seat_counts c
-    ORDER BY c.route_id, c.trip_date, c.from_sequence, c.to_sequence`.execute(server.db);
+    ORDER BY c.route_id, c.trip_date, c.from_sequence, c.to_sequence`.execute(db);
   return rows.map((row) => ({ ...row, seats: Number(row.seats), recounted: Number(row.recounted) }));
 }
 
@@ -307,4 +311,48 @@ test('seats a cancellation hands to the waiting list are counted as they are pro
   await expectCountsKept();
   const counted = await seatCounter(server.db, [allStretches(date)[2]])(server.clock.now().getTime());
   expect([...counted.values()]).toEqual([bus.seats.length]);
+});
+
+test('the counts start from the rows already in the inventory', async () => {
+  const fresh = await freshTestDatabase();
+  try {
+    const earlier = await openDatabase(fresh.location, MIGRATIONS.filter((migration) => migration.version < 17));
+    const nowMs = START.getTime();
+    const seat = (seat_number: string, held_until: number | null) => ({
+      route_id: KAVERI_UP,
+      trip_date: DATES[0],
+      seat_number,
+      status: held_until === null ? ('booked' as const) : ('held' as const),
+      held_until,
+    });
+    try {
+      await seedCatalogue(earlier.db);
+      await earlier.db
+        .insertInto('seat_inventory')
+        .values([
+          ...seatOverStretch(seat('L1', null), 0, 3),
+          ...seatOverStretch(seat('L2', nowMs + MINUTE), 0, 1),
+          ...seatOverStretch(seat('L2', null), 2, 3),
+          ...seatOverStretch(seat('L3', nowMs - MINUTE), 1, 2),
+        ])
+        .execute();
+    } finally {
+      await earlier.close();
+    }
+    const database = await openDatabase(fresh.location);
+    try {
+      const counts = await keptAndRecounted(database.db);
+      expect(counts).toHaveLength(6);
+      expect(counts.filter((row) => row.seats !== row.recounted)).toEqual([]);
+      expect(counts.find((row) => row.from_sequence === 0 && row.to_sequence === 3)?.seats).toBe(3);
+      const day = await database.db.selectFrom('seat_count_days').selectAll().execute();
+      expect(day).toEqual([{ route_id: KAVERI_UP, trip_date: DATES[0], earliest_hold_end: nowMs - MINUTE }]);
+      const whole = allStretches(DATES[0])[2];
+      expect((await seatCounter(database.db, [whole])(nowMs)).get(tripDayKey(whole))).toBe(2);
+    } finally {
+      await database.close();
+    }
+  } finally {
+    await fresh.dispose();
+  }
 });
