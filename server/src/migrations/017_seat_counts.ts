@@ -96,27 +96,18 @@ const SQLITE_TRIGGERS = [
   END`,
 ];
 
-/** PostgreSQL: a transition table that a trigger does not have, as an empty one of the same columns. */
-const NO_ROWS = `(SELECT NULL::text AS route_id, NULL::text AS trip_date, NULL::text AS seat_number,
-  NULL::integer AS segment, NULL::bigint AS held_until WHERE false)`;
-
 /**
  * PostgreSQL: the body of the function a statement trigger runs, over the rows the statement
- * added and those it removed (an update's new and old versions). The seats of a stretch change
- * by the seats that gained (or lost) a row there and have no row there among the rows the
- * statement left alone: the table less the added rows.
+ * added and those it removed (an update's new and old versions), each a transition table or none.
+ * The seats of a stretch change by the seats that gained (or lost) a row there and have no row
+ * there among the rows the statement left alone: the table less the added rows. A statement that
+ * changed no row (a sweep or a clearing of lapsed holds that found none) returns at once.
  */
-function postgresFollow(added: string, removed: string): string {
-  return `
-  DECLARE
-    trip RECORD;
-  BEGIN
-    FOR trip IN
-      SELECT route_id, trip_date FROM ${added} a UNION SELECT route_id, trip_date FROM ${removed} r ORDER BY 1, 2
-    LOOP
-      PERFORM pg_advisory_xact_lock(hashtextextended('seat counts:' || trip.route_id || '|' || trip.trip_date, 0));
-    END LOOP;
-
+function postgresFollow(added: string | undefined, removed: string | undefined): string {
+  const tables = [added, removed].flatMap((table) => (table ? [table] : []));
+  const changedNothing = tables.map((table) => `NOT EXISTS (SELECT 1 FROM ${table})`).join(' AND ');
+  const days = tables.map((table) => `SELECT route_id, trip_date FROM ${table}`).join(' UNION ');
+  const newDays = `
     WITH new_days AS (
       INSERT INTO seat_count_days (route_id, trip_date, earliest_hold_end)
       SELECT DISTINCT route_id, trip_date, NULL::bigint FROM ${added} a
@@ -127,13 +118,19 @@ function postgresFollow(added: string, removed: string): string {
     SELECT d.route_id, d.trip_date, s.sequence, e.sequence, 0
     FROM new_days d
     JOIN route_stops s ON s.route_id = d.route_id
-    JOIN route_stops e ON e.route_id = d.route_id AND e.sequence > s.sequence;
-
-    WITH changes AS (
-      SELECT route_id, trip_date, seat_number, segment, 1 AS sign FROM ${added} a
-      UNION ALL
-      SELECT route_id, trip_date, seat_number, segment, -1 AS sign FROM ${removed} r
-    ), touched AS (
+    JOIN route_stops e ON e.route_id = d.route_id AND e.sequence > s.sequence;`;
+  const changes = [
+    ...(added ? [`SELECT route_id, trip_date, seat_number, segment, 1 AS sign FROM ${added}`] : []),
+    ...(removed ? [`SELECT route_id, trip_date, seat_number, segment, -1 AS sign FROM ${removed}`] : []),
+  ].join(' UNION ALL ');
+  const leftAlone = added
+    ? `AND NOT EXISTS (
+            SELECT 1 FROM ${added} a
+            WHERE a.route_id = i.route_id AND a.trip_date = i.trip_date AND a.seat_number = i.seat_number AND a.segment = i.segment
+          )`
+    : '';
+  const seatChange = `
+    WITH changes AS (${changes}), touched AS (
       SELECT DISTINCT c.route_id, c.trip_date, c.from_sequence, c.to_sequence, ch.seat_number, ch.sign
       FROM changes ch
       JOIN seat_counts c ON c.route_id = ch.route_id AND c.trip_date = ch.trip_date
@@ -146,37 +143,47 @@ function postgresFollow(added: string, removed: string): string {
         SELECT 1 FROM seat_inventory i
         WHERE i.route_id = t.route_id AND i.trip_date = t.trip_date AND i.seat_number = t.seat_number
           AND i.segment >= t.from_sequence AND i.segment < t.to_sequence
-          AND NOT EXISTS (
-            SELECT 1 FROM ${added} a
-            WHERE a.route_id = i.route_id AND a.trip_date = i.trip_date AND a.seat_number = i.seat_number AND a.segment = i.segment
-          )
+          ${leftAlone}
       )
       GROUP BY t.route_id, t.trip_date, t.from_sequence, t.to_sequence
     )
     UPDATE seat_counts c SET seats = c.seats + d.change
     FROM delta d
     WHERE c.route_id = d.route_id AND c.trip_date = d.trip_date
-      AND c.from_sequence = d.from_sequence AND c.to_sequence = d.to_sequence AND d.change <> 0;
-
+      AND c.from_sequence = d.from_sequence AND c.to_sequence = d.to_sequence AND d.change <> 0;`;
+  const holdGone = `
     UPDATE seat_count_days d SET earliest_hold_end = (
         SELECT MIN(i.held_until) FROM seat_inventory i
         WHERE i.route_id = d.route_id AND i.trip_date = d.trip_date AND i.held_until IS NOT NULL)
-    FROM (SELECT route_id, trip_date, MIN(held_until) AS ended FROM ${removed} r
+    FROM (SELECT route_id, trip_date, MIN(held_until) AS ended FROM ${removed}
           WHERE held_until IS NOT NULL GROUP BY route_id, trip_date) gone
-    WHERE d.route_id = gone.route_id AND d.trip_date = gone.trip_date AND d.earliest_hold_end >= gone.ended;
-
+    WHERE d.route_id = gone.route_id AND d.trip_date = gone.trip_date AND d.earliest_hold_end >= gone.ended;`;
+  const holdAdded = `
     UPDATE seat_count_days d SET earliest_hold_end = LEAST(d.earliest_hold_end, held.ends)
-    FROM (SELECT route_id, trip_date, MIN(held_until) AS ends FROM ${added} a
+    FROM (SELECT route_id, trip_date, MIN(held_until) AS ends FROM ${added}
           WHERE held_until IS NOT NULL GROUP BY route_id, trip_date) held
-    WHERE d.route_id = held.route_id AND d.trip_date = held.trip_date;
-
+    WHERE d.route_id = held.route_id AND d.trip_date = held.trip_date;`;
+  return `
+  DECLARE
+    trip RECORD;
+  BEGIN
+    IF ${changedNothing} THEN
+      RETURN NULL;
+    END IF;
+    FOR trip IN ${days} ORDER BY 1, 2 LOOP
+      PERFORM pg_advisory_xact_lock(hashtextextended('seat counts:' || trip.route_id || '|' || trip.trip_date, 0));
+    END LOOP;
+    ${added ? newDays : ''}
+    ${seatChange}
+    ${removed ? holdGone : ''}
+    ${added ? holdAdded : ''}
     RETURN NULL;
   END`;
 }
 
 const POSTGRES_TRIGGERS = [
-  `CREATE FUNCTION seat_counts_after_insert() RETURNS trigger LANGUAGE plpgsql AS $$${postgresFollow('added_rows', NO_ROWS)}$$`,
-  `CREATE FUNCTION seat_counts_after_delete() RETURNS trigger LANGUAGE plpgsql AS $$${postgresFollow(NO_ROWS, 'removed_rows')}$$`,
+  `CREATE FUNCTION seat_counts_after_insert() RETURNS trigger LANGUAGE plpgsql AS $$${postgresFollow('added_rows', undefined)}$$`,
+  `CREATE FUNCTION seat_counts_after_delete() RETURNS trigger LANGUAGE plpgsql AS $$${postgresFollow(undefined, 'removed_rows')}$$`,
   `CREATE FUNCTION seat_counts_after_update() RETURNS trigger LANGUAGE plpgsql AS $$${postgresFollow('added_rows', 'removed_rows')}$$`,
   `CREATE TRIGGER seat_counts_after_insert AFTER INSERT ON seat_inventory
     REFERENCING NEW TABLE AS added_rows FOR EACH STATEMENT EXECUTE FUNCTION seat_counts_after_insert()`,
