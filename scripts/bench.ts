@@ -10,7 +10,8 @@
  *     with 200 bookings against the health route (scripts/historyBench.ts); then one account
  *     flooding booking creation for BENCH_FLOOD_SECONDS, and the share of the seats on sale that
  *     it leaves free for other travellers (scripts/holdBench.ts); then the bus details of two buses,
- *     each against the health route (scripts/busDetailsBench.ts);
+ *     each against the health route (scripts/busDetailsBench.ts); then route searches against
+ *     health with the seeded catalogue, 10x its buses and 100,000 bookings (scripts/searchBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
  *     with the number of seats one tap redraws (the tapped one alone), and the booking history's
@@ -32,6 +33,7 @@ import { bookingBenchmarks } from './bookingBench';
 import { busDetailsBenchmarks } from './busDetailsBench';
 import { historyBenchmarks } from './historyBench';
 import { holdBenchmarks } from './holdBench';
+import { searchBenchmarks } from './searchBench';
 import { compareFirstScreen } from './firstScreen';
 import { screenChangeBenchmarks } from './screenChangeBench';
 import { startPostgresCluster } from './postgresCluster';
@@ -235,6 +237,8 @@ async function main(): Promise<void> {
   await holdBenchmarks();
   console.log('\n== Bus details ==');
   await busDetailsBenchmarks();
+  console.log('\n== Route search on scaled catalogues ==');
+  await searchBenchmarks();
   console.log('\n== Result list and seat map rendering ==');
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');

@@ -218,6 +218,27 @@ export interface SeatInventoryTable {
   held_until: number | null;
 }
 
+/**
+ * The seats taken on one stretch of a trip day, from stop `from_sequence` to stop `to_sequence`,
+ * counted from the inventory by triggers (a seat on several segments of the stretch once): booked,
+ * or held, whether or not the hold has ended.
+ */
+export interface SeatCountsTable {
+  route_id: string;
+  trip_date: string;
+  from_sequence: number;
+  to_sequence: number;
+  seats: number;
+}
+
+/** A trip day with inventory rows; `seat_counts` holds the day's seats only while its earliest hold has not ended. */
+export interface SeatCountDaysTable {
+  route_id: string;
+  trip_date: string;
+  /** never later than the end of the day's earliest hold; null when it holds none */
+  earliest_hold_end: number | null;
+}
+
 /** One numbered place of an instant ticket on one segment of a trip date, as `SeatInventoryTable` holds seats. */
 export interface InstantPlacesTable {
   route_id: string;
@@ -438,6 +459,8 @@ export interface Tables {
   route_fares: RouteFaresTable;
   route_blocked_seats: RouteBlockedSeatsTable;
   seat_inventory: SeatInventoryTable;
+  seat_counts: SeatCountsTable;
+  seat_count_days: SeatCountDaysTable;
   instant_places: InstantPlacesTable;
   coupons: CouponsTable;
   coupon_uses: CouponUsesTable;

@@ -79,7 +79,7 @@ export type RouteSearch = { from: string; to: string; date: string; womenOnly: b
  * boarding. A trip that left its origin the day before and reaches the traveller's city after
  * midnight counts for `date`. Buses for women only are listed only when the traveller asks for them.
  */
-function planRouteSearch(db: Db, snapshot: CatalogueSnapshot, search: RouteSearch): AnswerPlan {
+function routeSearchSummaries(snapshot: CatalogueSnapshot, search: RouteSearch): SummaryPlan[] {
   const found = snapshot.stretches(search.from, search.to).flatMap((stretch) => {
     const bus = snapshot.buses.get(stretch.route.busId)!;
     const tripDate = tripDateOf(stretch, search.date);
@@ -93,7 +93,16 @@ function planRouteSearch(db: Db, snapshot: CatalogueSnapshot, search: RouteSearc
     return [{ summary, boards, trip: stretch.route.tripNumber }];
   });
   found.sort((a, b) => a.boards - b.boards || a.summary.bus.name.localeCompare(b.summary.bus.name) || a.trip - b.trip);
-  return planAnswer(db, found.map((entry) => entry.summary), snapshot.timeZone);
+  return found.map((entry) => entry.summary);
+}
+
+function planRouteSearch(db: Db, snapshot: CatalogueSnapshot, search: RouteSearch): AnswerPlan {
+  return planAnswer(db, routeSearchSummaries(snapshot, search), snapshot.timeZone);
+}
+
+/** The trip days whose seats a route search counts, one per card. */
+export function routeSearchTripDays(snapshot: CatalogueSnapshot, search: RouteSearch): TripDay[] {
+  return routeSearchSummaries(snapshot, search).map((summary) => summary.seatsOf);
 }
 
 /**

@@ -1,6 +1,6 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
 
-import type { Queryable } from '../db';
+import { engineOf, type Queryable } from '../db';
 
 /**
  * Seats taken on trip dates. Seats are sold per stretch of a route, so what is taken depends on
@@ -17,19 +17,23 @@ export const tripDayKey = (day: TripDay) => `${day.routeId}|${day.tripDate}|${da
 
 export type SeatCounter = (nowMs: number) => Promise<Map<string, number>>;
 
-type TakenRow = { day: string; taken: number };
+type TakenRow = { day: string; taken: number | null };
 
 /** Stands in for the clock while the query is compiled. */
 const NOW = Symbol('now');
 
+/** An inventory row `i` takes its seat at `now`: booked, or held past `now`, on a seat not kept off sale anyway. */
+function takenAt(now: unknown) {
+  return sql`(i.status = 'booked' OR i.held_until > ${now})
+    AND NOT EXISTS (SELECT 1 FROM route_blocked_seats x WHERE x.route_id = i.route_id AND x.seat_number = i.seat_number)`;
+}
+
 /**
- * The inventory rows that take a seat on one of the trip days: booked, or held past `now`, on a
- * segment within the day's stretch (a stretch ending at a stop does not ride the segment that
- * starts there), on seats not kept off sale anyway. The days go in as a list of values so that
- * one query answers for all of them; `w.column1` is the day's `tripDayKey`. The casts give
- * PostgreSQL the types of values it has no column to take them from.
+ * The days as a list of values `w`, so that one query answers for all of them: `w.column1` is the
+ * day's `tripDayKey`, then its route, date and stretch. The casts give PostgreSQL the types of
+ * values it has no column to take them from.
  */
-function takenOverDays(tripDays: TripDay[], now: unknown) {
+function dayValues(tripDays: TripDay[]) {
   const days = sql.join(
     tripDays.map(
       (day) => sql`(
@@ -38,48 +42,75 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
       )`,
     ),
   );
-  return sql`(VALUES ${days}) AS w
+  return sql`(VALUES ${days}) AS w`;
+}
+
+/**
+/**
+ * The inventory rows that take a seat on one of the trip days at `now`, on a segment within the
+ * day's stretch (a stretch ending at a stop does not ride the segment that starts there).
+ */
+function takenOverDays(tripDays: TripDay[], now: unknown) {
+  return sql`${dayValues(tripDays)}
     JOIN seat_inventory i
       ON i.route_id = w.column2 AND i.trip_date = w.column3
       AND i.segment >= w.column4 AND i.segment < w.column5
-    WHERE (i.status = 'booked' OR i.held_until > ${now})
-      AND NOT EXISTS (
-        SELECT 1 FROM route_blocked_seats x WHERE x.route_id = i.route_id AND x.seat_number = i.seat_number
-      )`;
+    WHERE ${takenAt(now)}`;
 }
 
 /**
  * A query compiled once, to be run again and again at another instant: `query` places the clock
- * it is given, and each run sets it.
+ * it is given wherever it needs it, and each run sets it there.
  */
-function compiledAtClock<Row>(db: Queryable, query: (now: unknown) => RawBuilder<Row>): (nowMs: number) => Promise<Row[]> {
-  const compiled = query(NOW).compile(db);
-  const clockAt = compiled.parameters.indexOf(NOW);
-  if (clockAt < 0 || compiled.parameters.lastIndexOf(NOW) !== clockAt) throw new Error('The clock must be one parameter.');
-
-  return async (nowMs) => {
+function compiledAtClock<Row>(db: Queryable, query: RawBuilder<Row>): (nowMs: number) => CompiledQuery<Row> {
+  const compiled = query.compile(db);
+  const clockAt = compiled.parameters.flatMap((parameter, index) => (parameter === NOW ? [index] : []));
+  if (clockAt.length === 0) throw new Error('The query must read the clock.');
+  return (nowMs) => {
     const parameters = [...compiled.parameters];
-    parameters[clockAt] = nowMs;
-    const { rows } = await db.executeQuery<Row>({ ...compiled, parameters });
-    return rows;
+    for (const index of clockAt) parameters[index] = nowMs;
+    return { ...compiled, parameters };
   };
 }
 
 /**
- * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query (see
- * `takenOverDays`); a seat taken on several segments of the stretch counts once. Days with no taken
- * seat are absent. The query is compiled once, since a search asks about the same days again and
- * again.
+ * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query; a seat taken on
+ * several segments of the stretch counts once. Each day's count is the one kept in `seat_counts`
+ * while the day's earliest hold is still running, else counted from the inventory rows that take
+ * a seat at `nowMs`. The days are the outer loop, each read by its keys, so that the cost is two
+ * index lookups per day however many days a search covers and however full the buses are. Days
+ * with no taken seat may be absent or 0. The query is compiled once, since a search asks about the
+ * same days again and again.
  */
 export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
   if (tripDays.length === 0) return async () => new Map();
-  const countAt = compiledAtClock(
-    db,
-    (now) => sql<TakenRow>`SELECT w.column1 AS day, COUNT(DISTINCT i.seat_number) AS taken
-      FROM ${takenOverDays(tripDays, now)}
-      GROUP BY w.column1`,
-  );
-  return async (nowMs) => new Map((await countAt(nowMs)).map((row) => [row.day, row.taken]));
+  const queryAt = seatCountQuery(db, tripDays);
+  return async (nowMs) => {
+    const { rows } = await db.executeQuery<TakenRow>(queryAt(nowMs));
+    return new Map(rows.map((row) => [row.day, Number(row.taken ?? 0)]));
+  };
+}
+
+/** The statement `seatCounter` runs for the trip days, compiled once, with the clock set at each call. */
+export function seatCountQuery(db: Queryable, tripDays: TripDay[]): (nowMs: number) => CompiledQuery<TakenRow> {
+  // PostgreSQL's own function (migration 17) keeps the plan of the same reading for the session.
+  const query =
+    engineOf(db) === 'postgres'
+      ? sql<TakenRow>`SELECT trip_day AS day, seats AS taken FROM seats_taken(
+          CAST(${tripDays.map(tripDayKey)} AS TEXT[]), CAST(${tripDays.map((day) => day.routeId)} AS TEXT[]),
+          CAST(${tripDays.map((day) => day.tripDate)} AS TEXT[]), CAST(${tripDays.map((day) => day.fromSequence)} AS INTEGER[]),
+          CAST(${tripDays.map((day) => day.toSequence)} AS INTEGER[]), CAST(${NOW} AS BIGINT))`
+      : // The days are the outer loop: SQLite keeps the order of a CROSS JOIN.
+        sql<TakenRow>`SELECT w.column1 AS day,
+          CASE WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${NOW} THEN c.seats ELSE (
+            SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
+            WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
+              AND ${takenAt(NOW)}
+          ) END AS taken
+        FROM ${dayValues(tripDays)} CROSS JOIN seat_count_days d CROSS JOIN seat_counts c
+        WHERE d.route_id = w.column2 AND d.trip_date = w.column3
+          AND c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5`;
+  return compiledAtClock(db, query);
 }
 
 export type SeatReader = (nowMs: number) => Promise<Map<string, Set<string>>>;
@@ -92,13 +123,14 @@ export function seatReader(db: Queryable, tripDays: TripDay[]): SeatReader {
   if (tripDays.length === 0) return async () => new Map();
   const readAt = compiledAtClock(
     db,
-    (now) => sql<{ day: string; seatNumber: string }>`
+    sql<{ day: string; seatNumber: string }>`
       SELECT DISTINCT w.column1 AS day, i.seat_number AS "seatNumber"
-      FROM ${takenOverDays(tripDays, now)}`,
+      FROM ${takenOverDays(tripDays, NOW)}`,
   );
   return async (nowMs) => {
     const taken = new Map(tripDays.map((day) => [tripDayKey(day), new Set<string>()]));
-    for (const row of await readAt(nowMs)) taken.get(row.day)?.add(row.seatNumber);
+    const { rows } = await db.executeQuery(readAt(nowMs));
+    for (const row of rows) taken.get(row.day)?.add(row.seatNumber);
     return taken;
   };
 }

@@ -324,7 +324,7 @@ function rowsOf(network: NetworkSeed, routes: PlannedRoute[], withRefundTiers: b
 }
 
 /** Many rows to a statement: a round trip per row would make seeding PostgreSQL slow. */
-async function insertRows<T extends keyof Tables>(
+export async function insertRows<T extends keyof Tables>(
   trx: Transaction<Tables>,
   table: T,
   rows: InsertObject<Tables, T>[],
