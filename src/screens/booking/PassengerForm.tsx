@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { FormTextInput } from '../account/ProfileFormFields';
-import type { PassengerForm as Form, PassengerGender } from './bookingRequest';
+import type { PassengerGender } from '../../../common/lists';
+import type { PassengerForm as Form } from './bookingRequest';
 import { DetailCard } from './DetailCard';
 import type { TypedDetails } from './usePassengerForms';
 

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { blankPassengerForms, type PassengerForm, type PassengerGender } from './bookingRequest';
+import type { PassengerGender } from '../../../common/lists';
+import { blankPassengerForms, type PassengerForm } from './bookingRequest';
 
 export type TypedDetails = Partial<Pick<PassengerForm, 'name' | 'age'>>;
 
