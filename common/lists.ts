@@ -10,6 +10,11 @@ export const GENDERS = ['Male', 'Female'] as const;
 
 export type Gender = (typeof GENDERS)[number];
 
+/** What a passenger form offers; a profile's gender is one of `GENDERS`. */
+export const PASSENGER_GENDERS = ['Male', 'Female', 'Other'] as const;
+
+export type PassengerGender = (typeof PASSENGER_GENDERS)[number];
+
 /**
  * The states of residence a profile may name, in the order the profile form lists them: the
  * sixteen the form has always led with, then the other states and union territories of India,

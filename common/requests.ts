@@ -5,7 +5,7 @@
  */
 import { Type, type Static, type StringOptions } from '@sinclair/typebox';
 
-import { CITY_FIELDS, GENDERS, MAX_TRAVELLERS, STATES_OF_RESIDENCE } from './lists';
+import { CITY_FIELDS, GENDERS, MAX_TRAVELLERS, PASSENGER_GENDERS, STATES_OF_RESIDENCE } from './lists';
 
 export const MAX_EMAIL_LENGTH = 254;
 const MAX_SEARCH_TEXT_LENGTH = 60;
@@ -105,9 +105,11 @@ const pointName = text({ maxLength: 200 });
 const clockText = text({ maxLength: 16 });
 const amount = Type.Number();
 
+const passengerName = text({ maxLength: 200 });
+
 const bookingPassenger = Type.Object(
   {
-    name: text({ maxLength: 200 }),
+    name: passengerName,
     age: Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.Null()]),
     gender: Type.Union([text({ maxLength: 20 }), Type.Null()]),
     isPrimary: Type.Boolean(),
@@ -232,3 +234,24 @@ export type VerificationBody = Static<typeof verificationBody>;
 
 export const sandboxPayBody = Type.Object({ orderId: gatewayText }, { additionalProperties: false });
 export type SandboxPayBody = Static<typeof sandboxPayBody>;
+
+// ---------------------------------------------------------------------------------------------
+// Saved travellers: the details a passenger form takes, kept to fill one in a tap.
+
+/** The passenger form takes an age of at most two digits. */
+export const MAX_SAVED_TRAVELLER_AGE = 99;
+
+/** A traveller as the passenger form takes them, every detail given; the backend checks the trimmed name is not empty. */
+export const savedTravellerBody = Type.Object(
+  {
+    name: passengerName,
+    age: Type.Integer({ minimum: 0, maximum: MAX_SAVED_TRAVELLER_AGE }),
+    gender: oneOf(PASSENGER_GENDERS),
+  },
+  { additionalProperties: false },
+);
+export type SavedTravellerBody = Static<typeof savedTravellerBody>;
+
+/** The saved traveller an address names; an id no schema accepts names nothing, and is answered 404. */
+export const travellerIdParams = Type.Object({ travellerId: id });
+export type TravellerIdParams = Static<typeof travellerIdParams>;

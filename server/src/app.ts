@@ -7,6 +7,7 @@ import { createPictureStore, MAX_PICTURE_BYTES, type PictureFiles } from './acco
 import { accountRoutes } from './accounts/routes';
 import { createOtpSender, type OtpSender } from './accounts/sender';
 import { expireSignInRows } from './accounts/signInLimits';
+import { travellerRoutes } from './accounts/travellerRoutes';
 import { createUserStore } from './accounts/users';
 import { expireUnpaidHolds } from './bookings/holdLimits';
 import { bookingRoutes } from './bookings/routes';
@@ -96,6 +97,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       api.get('/health', async () => ({ success: true }));
       // In a scope of their own, so the strict body typing of the account routes stays theirs.
       await api.register(async (accounts) => accountRoutes(accounts, { ...accountContext, otpLimits: config.otpLimits }));
+      await api.register(async (travellers) =>
+        travellerRoutes(travellers, { ...context, travellersPerAccount: config.savedTravellersPerAccount }),
+      );
       await catalogueRoutes(api, context);
       await offerRoutes(api, context);
       // In a scope of their own too: every booking and payment route requires the session.

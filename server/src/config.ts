@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { isTimeZone, NETWORK_TIME_ZONE } from '../../common/networkTime';
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from './accounts/signInLimits';
+import { DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT } from './accounts/travellers';
 import { DEFAULT_HOLD_LIMITS, type HoldLimits } from './bookings/holdLimits';
 import { isAddressOrRange } from './clientAddress';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
@@ -62,6 +63,8 @@ export type ServerConfig = {
   /** Time-outs for slow or silent clients, and the cap on open connections. */
   connections: ConnectionLimits;
   payments: PaymentSettings;
+  /** How many travellers one account may keep to fill passenger forms with. */
+  savedTravellersPerAccount: number;
   /**
    * The IANA zone the timetable's dates and clock times are in: every trip time, "today", the
    * end of sales and the refund windows are read in it, whatever zone the host is set to.
@@ -273,6 +276,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     holdLimits: parseHoldLimits(env),
     connections: parseConnectionLimits(env),
     payments: parsePayments(env),
+    savedTravellersPerAccount: parseLimit(env, 'SAVED_TRAVELLERS_PER_ACCOUNT', DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT),
     networkTimeZone: parseTimeZone(text(env, 'NETWORK_TIME_ZONE')),
   };
 }

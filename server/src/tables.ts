@@ -1,5 +1,7 @@
 import type { Generated } from 'kysely';
 
+import type { PassengerGender } from '../../common/lists';
+
 /**
  * The tables as queries see them. Times are milliseconds since the epoch; flags are 0 or 1 on
  * both engines, so rows written by either read the same.
@@ -424,6 +426,16 @@ export interface RefundsTable {
   gateway_refund_id: string | null;
 }
 
+/** A traveller an account keeps to fill a passenger form with; once per account by name, age and gender. */
+export interface SavedTravellersTable {
+  id: string;
+  user_id: string;
+  name: string;
+  age: number;
+  gender: PassengerGender;
+  created_at: number;
+}
+
 export interface CitySuggestionsView {
   id: string;
   name: string;
@@ -472,5 +484,6 @@ export interface Tables {
   waitlist_entries: WaitlistEntriesTable;
   payment_orders: PaymentOrdersTable;
   refunds: RefundsTable;
+  saved_travellers: SavedTravellersTable;
   city_suggestions: CitySuggestionsView;
 }

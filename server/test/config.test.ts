@@ -42,6 +42,7 @@ it('falls back to safe defaults, with paths under the working folder', () => {
       maxConnectionsPerAddress: 256,
     },
     payments: { razorpayKeyId: undefined, razorpayKeySecret: undefined, sandboxSecret: undefined },
+    savedTravellersPerAccount: 20,
     networkTimeZone: 'Asia/Kolkata',
   });
 });
@@ -83,6 +84,7 @@ it('reads every setting from the environment', () => {
       RAZORPAY_KEY_ID: 'rzp_live_abc123',
       RAZORPAY_KEY_SECRET: 'gateway-secret',
       SANDBOX_GATEWAY_SECRET: 's'.repeat(32),
+      SAVED_TRAVELLERS_PER_ACCOUNT: '6',
       NETWORK_TIME_ZONE: 'Asia/Dhaka',
     },
     CWD,
@@ -122,11 +124,13 @@ it('reads every setting from the environment', () => {
       maxConnectionsPerAddress: 64,
     },
     payments: { razorpayKeyId: 'rzp_live_abc123', razorpayKeySecret: 'gateway-secret', sandboxSecret: 's'.repeat(32) },
+    savedTravellersPerAccount: 6,
     networkTimeZone: 'Asia/Dhaka',
   });
 });
 
 it.each([
+  [{ SAVED_TRAVELLERS_PER_ACCOUNT: '0' }, 'SAVED_TRAVELLERS_PER_ACCOUNT must be a whole number of at least 1, but it is "0".'],
   [{ PORT: 'http' }, 'PORT must be a whole number from 1 to 65535, but it is "http".'],
   [{ PORT: '0' }, 'PORT must be a whole number from 1 to 65535, but it is "0".'],
   [{ PORT: '65536' }, 'PORT must be a whole number from 1 to 65535, but it is "65536".'],

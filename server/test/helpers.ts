@@ -9,6 +9,7 @@ import { buildServer } from '../src/app';
 import type { PictureFiles } from '../src/accounts/pictures';
 import type { OtpSender } from '../src/accounts/sender';
 import { DEFAULT_OTP_LIMITS } from '../src/accounts/signInLimits';
+import { DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT } from '../src/accounts/travellers';
 import { DEFAULT_HOLD_LIMITS } from '../src/bookings/holdLimits';
 import { seedCatalogue } from '../src/catalogue/seed';
 import type { ServerConfig } from '../src/config';
@@ -102,6 +103,7 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     holdLimits: DEFAULT_HOLD_LIMITS,
     connections: DEFAULT_CONNECTION_LIMITS,
     payments: {},
+    savedTravellersPerAccount: DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT,
     networkTimeZone: NETWORK_TIME_ZONE,
     ...overrides,
   };

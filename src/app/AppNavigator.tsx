@@ -38,6 +38,7 @@ const BookingDetailsScreen = lazyScreen(() => import('../screens/trips/BookingDe
 const OffersScreen = lazyScreen(() => import('../screens/search/OffersScreen'));
 const ProfileScreen = lazyScreen(() => import('../screens/account/ProfileScreen'));
 const UpdateProfileScreen = lazyScreen(() => import('../screens/account/UpdateProfileScreen'));
+const SavedTravellersScreen = lazyScreen(() => import('../screens/travellers/SavedTravellersScreen'));
 const TermsScreen = lazyScreen(() => import('../screens/account/TermsScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyPolicyScreen'));
 
@@ -90,6 +91,7 @@ function AppStackNavigator() {
       <AppStack.Screen name="Offers" component={OffersScreen} />
       <AppStack.Screen name="Profile" component={ProfileScreen} />
       <AppStack.Screen name="UpdateProfile" component={UpdateProfileScreen} />
+      <AppStack.Screen name="SavedTravellers" component={SavedTravellersScreen} />
       <AppStack.Screen name="TnC" component={TermsScreen} />
       <AppStack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
     </AppStack.Navigator>

@@ -57,6 +57,11 @@ describe('stateFromAddress', () => {
       '/bookings/bk-42',
       { routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'BookingDetailsScreen', params: { bookingId: 'bk-42' } }] } }] },
     ],
+    [
+      'the saved travellers, above the dashboard',
+      '/profile/travellers',
+      { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'SavedTravellers' }] } }] },
+    ],
     ['a booking just made, among the bookings', '/booked', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
     ['a malformed date: the dashboard', '/bus/bus-7?selectedDate=tomorrow', app('DashBoard')],
   ])('%s', (_case, address, state) => {

@@ -33,6 +33,7 @@ export const linkingConfig = {
         Offers: 'offers',
         Profile: 'profile',
         UpdateProfile: 'profile/edit',
+        SavedTravellers: 'profile/travellers',
         TnC: 'terms',
         PrivacyPolicy: 'privacy',
       },
@@ -137,7 +138,7 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
 }
 
 /** Screens a signed-in address opens above the dashboard, so that a profile without a name still opens its form first. */
-const ABOVE_DASHBOARD: readonly string[] = ['Bookings', 'Offers', 'Profile', 'UpdateProfile', 'TnC', 'PrivacyPolicy'] satisfies (keyof AppStackParamList)[];
+const ABOVE_DASHBOARD: readonly string[] = ['Bookings', 'Offers', 'Profile', 'UpdateProfile', 'SavedTravellers', 'TnC', 'PrivacyPolicy'] satisfies (keyof AppStackParamList)[];
 
 function aboveDashboard(route: { name: string; params?: object }): LinkedState {
   return { index: 1, routes: [{ name: 'DashBoard' }, route] };

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BusDetails, Legs } from '../../common/busDetails';
 import type { BusRoute } from '../../common/records';
 import type { Received } from '../../common/received';
+import type { SavedTravellerBody } from '../../common/requests';
 import type { Booking, WaitlistEntry } from '../api/records/booking';
 import type { PaidRecord, RecordedPayment } from '../api/records/payment';
 
@@ -57,6 +58,8 @@ export type AppStackParamList = {
     bookingData?: PaidRecord;
     paymentData?: RecordedPayment;
     legs?: Legs;
+    /** the paid booking's travellers, each once, to be offered for saving */
+    travellers?: SavedTravellerBody[];
   };
   Bookings: undefined;
   /** A booking or one journey of it, by its id. */
@@ -64,6 +67,8 @@ export type AppStackParamList = {
   Offers: undefined;
   Profile: undefined;
   UpdateProfile: undefined;
+  /** The account's saved travellers, to edit and delete. */
+  SavedTravellers: undefined;
   TnC: undefined;
   PrivacyPolicy: undefined;
 };

@@ -89,6 +89,7 @@ test.each([
   ['User, Edit profile', { name: '' }, ['UpdateProfile']],
   ['Asha Rao, Edit profile', {}, ['UpdateProfile']],
   ['Your Orders', {}, ['Bookings', ...BACK_IF_OPEN]],
+  ['Saved Travellers', {}, ['SavedTravellers', ...BACK_IF_OPEN]],
   ['Terms of services', {}, ['TnC', ...BACK_IF_OPEN]],
   ['Privacy Policy', {}, ['PrivacyPolicy', ...BACK_IF_OPEN]],
 ])('"%s" navigates with %j', (name, fields, move) => {

@@ -15,10 +15,11 @@ const pencilIcon = require('../../assets/images/pencil.png');
 const checkIcon = require('../../assets/images/check.png');
 const arrowIcon = require('../../assets/images/arrow-right.png');
 
-type OptionRoute = 'Bookings' | 'TnC' | 'PrivacyPolicy';
+type OptionRoute = 'Bookings' | 'SavedTravellers' | 'TnC' | 'PrivacyPolicy';
 
 const OPTIONS: readonly { text: string; route: OptionRoute }[] = [
   { text: 'Your Orders', route: 'Bookings' },
+  { text: 'Saved Travellers', route: 'SavedTravellers' },
   { text: 'Terms of services', route: 'TnC' },
   { text: 'Privacy Policy', route: 'PrivacyPolicy' },
 ];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '../../components/DialogFrame';
 import { useRadioKeys } from '../../components/hooks/useRadioKeys';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
-import { PASSENGER_GENDERS, type PassengerGender } from './bookingRequest';
+import { PASSENGER_GENDERS, type PassengerGender } from '../../../common/lists';
 
 const TITLE = 'Select Gender';
 

@@ -9,6 +9,8 @@ import { readBooking, readCreationAnswer, type CreationOutcome } from '../../api
 import PassengerDetailsScreen from './PassengerDetailsScreen';
 
 jest.mock('../../api/bookings', () => ({ createBooking: jest.fn() }));
+// The saved travellers' chips have tests of their own; here the list never arrives.
+jest.mock('../../api/travellers', () => ({ getSavedTravellers: () => new Promise(() => undefined) }));
 
 const createBookingMock = jest.mocked(createBooking);
 

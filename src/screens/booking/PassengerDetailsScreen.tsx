@@ -11,6 +11,7 @@ import { TitleBadge } from '../../components/ScreenHeader';
 import { SubmitButton } from '../../components/SubmitButton';
 import { showAlert } from '../../platform/alert';
 import { colors, fontSize, spacing, texts } from '../../theme';
+import { useSavedTravellers } from '../travellers/useSavedTravellers';
 import { computeBill, feeTravellerCount, rupeesText } from './bill';
 import { BillCard } from './BillCard';
 import {
@@ -36,6 +37,7 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
   // A round trip books the same travellers both ways, so the first leg says how many there are.
   const entries = usePassengerForms(legs[0]?.passengerCount ?? 0);
   const { forms, email, phone } = entries;
+  const saved = useSavedTravellers();
   const bill = computeBill(bus.fareDetails, legs, feeTravellerCount(forms.length, legs));
   const { busy, isBusy, run } = useBusyGuard();
   // A traveller back from the payment to change a detail books again: the new booking replaces
@@ -114,6 +116,8 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
             optional={instantMode}
             onType={entries.typeDetails}
             onPickGender={entries.openGenderDialog}
+            saved={saved}
+            onFill={entries.fillForm}
           />
           <ContactCard
             phone={phone}

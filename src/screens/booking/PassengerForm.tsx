@@ -2,7 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { FormTextInput } from '../account/ProfileFormFields';
-import type { PassengerForm as Form, PassengerGender } from './bookingRequest';
+import type { PassengerGender } from '../../../common/lists';
+import type { SavedTraveller } from '../../api/records/traveller';
+import { TravellerChips } from '../travellers/TravellerChips';
+import type { TravellerDetails } from '../travellers/savedTravellers';
+import type { PassengerForm as Form } from './bookingRequest';
 import { DetailCard } from './DetailCard';
 import type { TypedDetails } from './usePassengerForms';
 
@@ -12,6 +16,9 @@ type FormProps = {
   optional: boolean;
   onType: (id: number, details: TypedDetails) => void;
   onPickGender: (id: number) => void;
+  /** the account's saved travellers, each a chip that fills the form */
+  saved: readonly SavedTraveller[];
+  onFill: (id: number, traveller: TravellerDetails) => void;
 };
 
 type CardProps = Omit<FormProps, 'form'> & { forms: readonly Form[]; womenOnly: boolean };
@@ -29,7 +36,7 @@ export function TravellerCard({ forms, womenOnly, ...formProps }: CardProps) {
   );
 }
 
-export function PassengerForm({ form, optional, onType, onPickGender }: FormProps) {
+export function PassengerForm({ form, optional, onType, onPickGender, saved, onFill }: FormProps) {
   const title = `Passenger ${form.id + 1}`;
   return (
     <View style={styles.form}>
@@ -37,6 +44,7 @@ export function PassengerForm({ form, optional, onType, onPickGender }: FormProp
         <Image source={require('../../assets/images/profile.png')} style={styles.icon} />
         <Text style={styles.title}>{title}</Text>
       </View>
+      <TravellerChips form={form} title={title} saved={saved} onFill={onFill} />
       <FormTextInput
         accessibilityLabel={`${title} name`}
         placeholder={optional ? 'Full Name (Optional)' : 'Full Name (e.g. Anvi Desal)'}

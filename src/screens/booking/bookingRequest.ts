@@ -9,15 +9,12 @@ import {
   type TripType,
 } from '../../../common/bookings';
 import type { BillAmounts } from '../../../common/bill';
+import type { PassengerGender } from '../../../common/lists';
 import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
 import type { Direction } from '../../../common/records';
 import type { Received } from '../../../common/received';
 import type { BookingRequestBody } from '../../../common/requests';
 import { amountsOf, type Bill } from './bill';
-
-export const PASSENGER_GENDERS = ['Male', 'Female', 'Other'] as const;
-
-export type PassengerGender = (typeof PASSENGER_GENDERS)[number];
 
 type BookingPassengerRequest = BookingRequestBody['passengers'][number];
 type BookingLegRequest = BookingRequestBody['legs'][number];

@@ -48,3 +48,14 @@ test('the number of forms is set when the screen opens', () => {
   rerender({ count: 4 });
   expect(result.current.forms).toHaveLength(2);
 });
+
+test('a saved traveller fills every detail of one form, over what was typed, and leaves the others', () => {
+  const { result } = renderHook(() => usePassengerForms(2));
+  act(() => result.current.typeDetails(0, { name: 'Ravi', age: '4' }));
+  act(() => result.current.typeDetails(1, { name: 'Asha' }));
+  act(() => result.current.fillForm(0, { name: 'Meera Rao', age: 0, gender: 'Female' }));
+  expect(result.current.forms.map(({ name, age, gender, isPrimary }) => [name, age, gender, isPrimary])).toEqual([
+    ['Meera Rao', '0', 'Female', true],
+    ['Asha', '', '', false],
+  ]);
+});

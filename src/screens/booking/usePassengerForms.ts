@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { blankPassengerForms, type PassengerForm, type PassengerGender } from './bookingRequest';
+import type { PassengerGender } from '../../../common/lists';
+import { formFill, type TravellerDetails } from '../travellers/savedTravellers';
+import { blankPassengerForms, type PassengerForm } from './bookingRequest';
 
 export type TypedDetails = Partial<Pick<PassengerForm, 'name' | 'age'>>;
 
@@ -17,6 +19,9 @@ export function usePassengerForms(passengerCount: number) {
   const changeForm = useCallback((id: number, changes: TypedDetails | { gender: PassengerGender }) => {
     setForms((current) => current.map((form) => (form.id === id ? { ...form, ...changes } : form)));
   }, []);
+
+  /** A saved traveller's chip fills every detail of the form at once; the checks on confirming stay as they are. */
+  const fillForm = useCallback((id: number, traveller: TravellerDetails) => changeForm(id, formFill(traveller)), [changeForm]);
 
   const openGenderDialog = useCallback((id: number) => setGenderTarget(id), []);
 
@@ -35,6 +40,7 @@ export function usePassengerForms(passengerCount: number) {
   return {
     forms,
     typeDetails: changeForm,
+    fillForm,
     email,
     setEmail,
     phone,

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { colors, confettiColors, fontSize, legCardColors, radius, spacing, successBadgeColors } from '../../theme';
+import { SaveTravellersOffer } from '../travellers/SaveTravellersOffer';
 import {
   isPaidInstant,
   isPaidWaitlist,
@@ -61,6 +62,7 @@ export default function BookingSuccessScreen({ navigation, route }: AppScreenPro
             <TicketCardView key={card.key} card={card} />
           ))}
           {payment ? <PaymentSummary payment={payment} /> : null}
+          <SaveTravellersOffer booked={route.params?.travellers} />
         </Animated.View>
       </ScrollView>
 

@@ -273,6 +273,7 @@ describe('paying', () => {
       bookingData: readPaidRecord({ pnr: 'V-UP' }),
       paymentData: payment,
       legs,
+      travellers: [],
     });
   });
 

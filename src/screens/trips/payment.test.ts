@@ -279,6 +279,14 @@ describe('success parameters', () => {
       { pnr: 'w-up', returnPnr: undefined, bookingData: { id: 'w-up', status: 'waiting' } },
     ],
     ['a waitlist without an entry id', { success: true }, roundTrip, true, { pnr: 'WAITLIST PREPAID', returnPnr: undefined }],
+    [
+      "a booking offers the verified booking's travellers to be saved",
+      { success: true, booking: { pnr: 'V-UP', seats: [{ seatNumber: '7', passenger: { name: 'Meera Rao', age: 34, gender: 'Female' } }] } },
+      oneWay,
+      false,
+      { travellers: [{ name: 'Meera Rao', age: 34, gender: 'Female' }] },
+    ],
+    ['a waitlist has no travellers to offer', { success: true, waitingList: { id: 'w-up' } }, roundTrip, true, { travellers: [] }],
   ])('%s', (_case, answer, booking, isWaitlist, expected) => {
     const read = readBooking(booking);
     const params = successParams(readVerification(answer), read, paidJourneys(read), isWaitlist, legs);

@@ -15,6 +15,7 @@ import type { AppStackParamList } from '../../app/navigation';
 import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '../../platform/checkoutOptions';
 import { colors, texts } from '../../theme';
 import { rupeesText } from '../booking/bill';
+import { bookedTravellers } from '../travellers/savedTravellers';
 import { displayDate, seatNumbersText } from './bookingRecords';
 
 /** The journeys being paid for: the onward one, and the return one of a round trip. */
@@ -262,6 +263,7 @@ export function successParams(
     bookingData: answer.paid,
     paymentData: answer.payment,
     legs,
+    travellers: bookedTravellers(answer.booking),
   };
 }
 
