@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   Kysely,
   PostgresAdapter,
+  type LogConfig,
   PostgresDialect,
   sql,
   SqliteDialect,
@@ -49,7 +50,7 @@ export type Database = {
 const SQLITE_JOURNALS = ['-wal', '-shm'];
 
 const PG_INT8 = 20;
-const PG_POOL_SIZE = 10;
+export const PG_POOL_SIZE = 10;
 /**
  * A database host that drops packets leaves a connection attempt waiting for the system's own
  * time-out (minutes); past this the request is answered 503 instead, and so is one that waits this
@@ -78,7 +79,7 @@ export async function lockKey(trx: Transaction<Tables>, key: string): Promise<vo
   if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
 }
 
-function connect(location: DatabaseLocation): Database {
+function connect(location: DatabaseLocation, log: LogConfig | undefined): Database {
   if ('url' in location) {
     const pool = new pg.Pool({
       connectionString: location.url,
@@ -89,7 +90,7 @@ function connect(location: DatabaseLocation): Database {
     // An idle connection dropped by the server (a restart, a fail-over) must not end the process:
     // the pool forgets it and the next query opens a new one.
     pool.on('error', (error) => console.error(`PostgreSQL dropped an idle connection: ${error.message}`));
-    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), log });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }
   makePrivateFolder(dirname(location.path));
@@ -101,7 +102,7 @@ function connect(location: DatabaseLocation): Database {
   for (const journal of SQLITE_JOURNALS) makeOwnerOnly(location.path + journal);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }), log });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
@@ -189,12 +190,16 @@ async function checkForeignKeys(trx: Transaction<Tables>, migration: Migration):
   }
 }
 
-/** Opens (creating an SQLite file when needed) the database, brought up to the latest schema. */
+/**
+ * Opens (creating an SQLite file when needed) the database, brought up to the latest schema.
+ * `log` sees every statement sent (the write benchmark records them); the server gives none.
+ */
 export async function openDatabase(
   location: DatabaseLocation,
   migrations: readonly Migration[] = MIGRATIONS,
+  log?: LogConfig,
 ): Promise<Database> {
-  const database = connect(location);
+  const database = connect(location, log);
   try {
     await migrate(database, migrations);
   } catch (error) {
