@@ -11,6 +11,7 @@
  *     flooding booking creation for BENCH_FLOOD_SECONDS, and the share of the seats on sale that
  *     it leaves free for other travellers (scripts/holdBench.ts);
  *     then creation, verification and cancellation against the same SQL without the app (scripts/writeBench.ts);
+ *     then creation and search through two processes on one PostgreSQL against one (scripts/processesBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
  *     with the number of seats one tap redraws (the tapped one alone), and the booking history's
@@ -31,6 +32,7 @@ import { bookingBenchmarks } from './bookingBench';
 import { historyBenchmarks } from './historyBench';
 import { holdBenchmarks } from './holdBench';
 import { writeBenchmarks } from './writeBench';
+import { processesBenchmarks } from './processesBench';
 import { compareFirstScreen } from './firstScreen';
 import { startPostgresCluster } from './postgresCluster';
 import { holdStalledConnections } from './stalledConnections';
@@ -233,6 +235,8 @@ async function main(): Promise<void> {
   await holdBenchmarks();
   console.log('\n== The write path against its limit ==');
   await writeBenchmarks();
+  console.log('\n== Two backend processes against one ==');
+  await processesBenchmarks();
   console.log('\n== Result list and seat map rendering ==');
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');

@@ -215,14 +215,21 @@ function unitsOf(statements: Statement[]): Units {
   return units;
 }
 
-/** The SQLite settings that decide what a commit costs, as the backend runs them. */
-const DURABILITY_PRAGMAS = ['journal_mode', 'synchronous', 'foreign_keys', 'busy_timeout'] as const;
+/**
+ * The settings the replay takes over from the backend's connections: on SQLite what decides what a
+ * commit costs; on PostgreSQL (whose durability is the cluster's own, shared) how prepared
+ * statements are planned.
+ */
+const REPLAYED_SETTINGS: Record<Engine, readonly string[]> = {
+  sqlite: ['journal_mode', 'synchronous', 'foreign_keys', 'busy_timeout'],
+  postgres: ['plan_cache_mode'],
+};
 
 type Recording = {
   requests: Units[];
   /** A copy of the database as it was before the recorded requests, one per replay. */
   copies: DatabaseLocation[];
-  pragmas: Map<string, unknown>;
+  settings: Map<string, unknown>;
   /** Statements that failed while recording (the replay sends only the ones that succeeded). */
   failures: number;
   cleanUp: () => Promise<void>;
@@ -325,7 +332,7 @@ async function record(engine: Engine, cluster: PostgresCluster | null, route: Wr
 
     const backend = await startInProcess(dir, location, keep, recording);
     const requests: Units[] = [];
-    const pragmas = new Map<string, unknown>();
+    const settings = new Map<string, unknown>();
     try {
       const request = httpClient(backend.address);
       for (const { method, path, body } of prepared) {
@@ -335,21 +342,20 @@ async function record(engine: Engine, cluster: PostgresCluster | null, route: Wr
         if (answer.statusCode !== 200) throw new Error(`${path} answered ${answer.statusCode} while recorded: ${answer.body}`);
         requests.push(unitsOf(current));
       }
-      if (engine === 'sqlite') {
-        const database = await openDatabase(location);
-        try {
-          for (const pragma of DURABILITY_PRAGMAS) {
-            const { rows } = await sql<Record<string, unknown>>`PRAGMA ${sql.raw(pragma)}`.execute(database.db);
-            pragmas.set(pragma, Object.values(rows[0])[0]);
-          }
-        } finally {
-          await database.close();
+      const database = await openDatabase(location);
+      try {
+        for (const setting of REPLAYED_SETTINGS[engine]) {
+          const read = engine === 'sqlite' ? sql`PRAGMA ${sql.raw(setting)}` : sql`SHOW ${sql.raw(setting)}`;
+          const { rows } = await read.execute(database.db);
+          settings.set(setting, Object.values(rows[0] as object)[0]);
         }
+      } finally {
+        await database.close();
       }
     } finally {
       await backend.close();
     }
-    return { requests, copies, pragmas, failures, cleanUp };
+    return { requests, copies, settings, failures, cleanUp };
   } catch (error) {
     await cleanUp();
     throw error;
@@ -367,7 +373,7 @@ function p99(latencies: number[]): number {
 function replaySqlite(recording: Recording, location: { path: string }): Limit {
   const file = new BetterSqlite3(location.path);
   try {
-    for (const [pragma, value] of recording.pragmas) file.pragma(`${pragma} = ${String(value)}`);
+    for (const [pragma, value] of recording.settings) file.pragma(`${pragma} = ${String(value)}`);
     const statements = new Map<string, BetterSqlite3.Statement>();
     const run = ({ sql: text, parameters }: Statement) => {
       let statement = statements.get(text);
@@ -395,7 +401,8 @@ function replaySqlite(recording: Recording, location: { path: string }): Limit {
  * connection of the pool, each statement outside one on whichever is free.
  */
 async function replayPostgres(recording: Recording, location: { url: string }, concurrency: number): Promise<Limit> {
-  const pool = new pg.Pool({ connectionString: location.url, max: PG_POOL_SIZE });
+  const options = [...recording.settings].map(([setting, value]) => `-c ${setting}=${String(value)}`).join(' ');
+  const pool = new pg.Pool({ connectionString: location.url, max: PG_POOL_SIZE, options });
   const names = new Map<string, string>();
   const query = (statement: Statement): pg.QueryConfig => {
     if (statement.parameters.length === 0) return { text: statement.sql };
@@ -476,7 +483,7 @@ function report(engine: Engine, ours: Ours, limits: Awaited<ReturnType<typeof me
   console.log(`-- ${engine}: ${MEASURED} requests timed after ${WARM_UP} of warm-up; the limit over ${REPLAYED - REPLAY_WARM_UP} replayed requests`);
   for (const route of ROUTES) {
     const { limits: byConnections, recording } = limits.get(route.kind)!;
-    const settings = engine === 'sqlite' ? `, replayed with ${[...recording.pragmas].map(([key, value]) => `${key}=${String(value)}`).join(' ')}` : '';
+    const settings = `, replayed with ${[...recording.settings].map(([key, value]) => `${key}=${String(value)}`).join(' ')}`;
     const failures = recording.failures > 0 ? `; ${recording.failures} statements failed while recorded` : '';
     console.log(`${route.label}: ${describeStatements(recording)}${settings}${failures}`);
     for (const connections of CONNECTION_COUNTS) {

@@ -6,13 +6,13 @@ import {
   PostgresDialect,
   sql,
   SqliteDialect,
-  type SqliteDatabase,
   type Transaction,
 } from 'kysely';
 import { dirname } from 'node:path';
 import pg from 'pg';
 
 import { MIGRATIONS } from './migrations';
+import { postgresWithNamedStatements, sqliteWithStatementCache } from './preparedStatements';
 import { ensurePrivateFile, makeOwnerOnly, makePrivateFolder } from './privateFiles';
 import type { Tables } from './tables';
 
@@ -90,7 +90,7 @@ function connect(location: DatabaseLocation, log: LogConfig | undefined): Databa
     // An idle connection dropped by the server (a restart, a fail-over) must not end the process:
     // the pool forgets it and the next query opens a new one.
     pool.on('error', (error) => console.error(`PostgreSQL dropped an idle connection: ${error.message}`));
-    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), log });
+    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: postgresWithNamedStatements(pool) }), log });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }
   makePrivateFolder(dirname(location.path));
@@ -102,37 +102,8 @@ function connect(location: DatabaseLocation, log: LogConfig | undefined): Databa
   for (const journal of SQLITE_JOURNALS) makeOwnerOnly(location.path + journal);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }), log });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqliteWithStatementCache(file) }), log });
   return { db, engine: 'sqlite', close: () => db.destroy() };
-}
-
-const STATEMENT_CACHE_SIZE = 200;
-
-/**
- * Kysely asks SQLite to prepare every query anew, which costs more than running most of them; the
- * server sends the same few texts over and over, so their prepared statements are kept. Queries
- * run one at a time on the one connection, so a statement is never in use twice at once.
- */
-function withStatementCache(file: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => file.close(),
-    get inTransaction() {
-      return file.inTransaction;
-    },
-    prepare(text) {
-      let statement = statements.get(text);
-      if (statement) {
-        // Most recently used last, so the first entry is the one to drop when the cache is full.
-        statements.delete(text);
-      } else {
-        statement = file.prepare(text);
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
-      }
-      statements.set(text, statement);
-      return statement;
-    },
-  };
 }
 
 const MIGRATION_LOCK = 'wayfen:schema_migrations';

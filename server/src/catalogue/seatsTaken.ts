@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { compiledQuery } from '../compiledQuery';
 import type { Queryable } from '../db';
 
 /**
@@ -18,9 +19,6 @@ export const tripDayKey = (day: TripDay) => `${day.routeId}|${day.tripDate}|${da
 export type SeatCounter = (nowMs: number) => Promise<Map<string, number>>;
 
 type TakenRow = { day: string; taken: number };
-
-/** Stands in for the clock while the query is compiled. */
-const NOW = Symbol('now');
 
 /**
  * The inventory rows that take a seat on one of the trip days: booked, or held past `now`, on a
@@ -56,16 +54,13 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
  */
 export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
   if (tripDays.length === 0) return async () => new Map();
-  const compiled = sql<TakenRow>`SELECT w.column1 AS day, COUNT(DISTINCT i.seat_number) AS taken
-    FROM ${takenOverDays(tripDays, NOW)}
-    GROUP BY w.column1`.compile(db);
-  const clockAt = compiled.parameters.indexOf(NOW);
-  if (clockAt < 0 || compiled.parameters.lastIndexOf(NOW) !== clockAt) throw new Error('The clock must be one parameter.');
-
+  const countTaken = compiledQuery<{ now: number }, TakenRow>(
+    (_db, slot) => sql<TakenRow>`SELECT w.column1 AS day, COUNT(DISTINCT i.seat_number) AS taken
+      FROM ${takenOverDays(tripDays, slot('now'))}
+      GROUP BY w.column1`,
+  );
   return async (nowMs) => {
-    const parameters = [...compiled.parameters];
-    parameters[clockAt] = nowMs;
-    const { rows } = await db.executeQuery<TakenRow>({ ...compiled, parameters });
+    const { rows } = await countTaken(db, { now: nowMs });
     return new Map(rows.map((row) => [row.day, row.taken]));
   };
 }
