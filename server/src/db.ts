@@ -99,6 +99,10 @@ function connect(location: DatabaseLocation, log: LogConfig | undefined): Databa
   ensurePrivateFile(location.path);
   const file = new BetterSqlite3(location.path);
   file.pragma('journal_mode = WAL');
+  // A booking or payment answered as made must survive a power failure, not just a crash of this
+  // process: each commit waits until the journal is on disk. better-sqlite3 is built to open WAL
+  // files with NORMAL, which syncs only at checkpoints (see README, "Backend settings").
+  file.pragma('synchronous = FULL');
   for (const journal of SQLITE_JOURNALS) makeOwnerOnly(location.path + journal);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');

@@ -55,6 +55,17 @@ sqliteOnly('creates the folder and opens the file with WAL and foreign keys on',
   expect(keys[0].foreign_keys).toBe(1);
 });
 
+// FULL is 2; NORMAL, what better-sqlite3 gives a WAL file unless told, is 1.
+sqliteOnly('syncs every commit to disk, on a new file and on one opened again', async () => {
+  const synchronous = async (database: Database) => (await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db)).rows[0].synchronous;
+  const created = await open([]);
+  const first = await synchronous(created);
+  await created.close();
+  opened.splice(opened.indexOf(created), 1);
+
+  expect([first, await synchronous(await open([]))]).toEqual([2, 2]);
+});
+
 it('applies migrations in version order, once, and records them', async () => {
   const migrations = [
     statements(2, 'add_column', 'ALTER TABLE things ADD COLUMN colour TEXT'),
