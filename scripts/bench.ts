@@ -12,6 +12,9 @@
  *     it leaves free for other travellers (scripts/holdBench.ts); then the bus details of two buses,
  *     each against the health route (scripts/busDetailsBench.ts); then route searches against
  *     health with the seeded catalogue, 10x its buses and 100,000 bookings (scripts/searchBench.ts);
+ *     then creation, verification and cancellation against the same SQL without the app
+ *     (scripts/writeBench.ts); then creation and search through two processes on one PostgreSQL
+ *     against one (scripts/processesBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
  *     with the number of seats one tap redraws (the tapped one alone), and the booking history's
@@ -34,6 +37,8 @@ import { busDetailsBenchmarks } from './busDetailsBench';
 import { historyBenchmarks } from './historyBench';
 import { holdBenchmarks } from './holdBench';
 import { searchBenchmarks } from './searchBench';
+import { writeBenchmarks } from './writeBench';
+import { processesBenchmarks } from './processesBench';
 import { compareFirstScreen } from './firstScreen';
 import { screenChangeBenchmarks } from './screenChangeBench';
 import { startPostgresCluster } from './postgresCluster';
@@ -239,6 +244,10 @@ async function main(): Promise<void> {
   await busDetailsBenchmarks();
   console.log('\n== Route search on scaled catalogues ==');
   await searchBenchmarks();
+  console.log('\n== The write path against its limit ==');
+  await writeBenchmarks();
+  console.log('\n== Two backend processes against one ==');
+  await processesBenchmarks();
   console.log('\n== Result list and seat map rendering ==');
   listRendering();
   console.log('\n== First screen, against a blank Expo app ==');

@@ -19,7 +19,7 @@ import pg from 'pg';
 import { calendarDateIn, NETWORK_TIME_ZONE } from '../common/networkTime';
 import { routeSearchTripDays } from '../server/src/catalogue/busSearch';
 import { addDays } from '../server/src/catalogue/clock';
-import { seatCountQuery } from '../server/src/catalogue/seatsTaken';
+import { seatCountStatement } from '../server/src/catalogue/seatsTaken';
 import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue } from '../server/src/catalogue/store';
 import { openDatabase, type DatabaseLocation } from '../server/src/db';
@@ -112,7 +112,7 @@ async function plans(location: DatabaseLocation, date: string): Promise<string[]
     const snapshot = buildSnapshot(await readCatalogue(database.db), NETWORK_TIME_ZONE);
     for (const route of ROUTES) {
       const tripDays = routeSearchTripDays(snapshot, { ...route, date, womenOnly: false });
-      const query = seatCountQuery(database.db, tripDays)(Date.now());
+      const query = seatCountStatement(database.db, tripDays, Date.now());
       lines.push(`plan, ${route.from} to ${route.to} (${tripDays.length} trip days):`);
       if ('url' in location) {
         lines.push(...(await postgresPlan(location.url, query)).map((line) => `  ${line}`));

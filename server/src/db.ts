@@ -2,16 +2,17 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   Kysely,
   PostgresAdapter,
+  type LogConfig,
   PostgresDialect,
   sql,
   SqliteDialect,
-  type SqliteDatabase,
   type Transaction,
 } from 'kysely';
 import { dirname } from 'node:path';
 import pg from 'pg';
 
 import { MIGRATIONS } from './migrations';
+import { postgresWithNamedStatements, sqliteWithStatementCache } from './preparedStatements';
 import { ensurePrivateFile, makeOwnerOnly, makePrivateFolder } from './privateFiles';
 import type { Tables } from './tables';
 
@@ -49,7 +50,7 @@ export type Database = {
 const SQLITE_JOURNALS = ['-wal', '-shm'];
 
 const PG_INT8 = 20;
-const PG_POOL_SIZE = 10;
+export const PG_POOL_SIZE = 10;
 /**
  * A database host that drops packets leaves a connection attempt waiting for the system's own
  * time-out (minutes); past this the request is answered 503 instead, and so is one that waits this
@@ -78,7 +79,7 @@ export async function lockKey(trx: Transaction<Tables>, key: string): Promise<vo
   if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
 }
 
-function connect(location: DatabaseLocation): Database {
+function connect(location: DatabaseLocation, log: LogConfig | undefined): Database {
   if ('url' in location) {
     const pool = new pg.Pool({
       connectionString: location.url,
@@ -89,7 +90,7 @@ function connect(location: DatabaseLocation): Database {
     // An idle connection dropped by the server (a restart, a fail-over) must not end the process:
     // the pool forgets it and the next query opens a new one.
     pool.on('error', (error) => console.error(`PostgreSQL dropped an idle connection: ${error.message}`));
-    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: postgresWithNamedStatements(pool) }), log });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }
   makePrivateFolder(dirname(location.path));
@@ -98,40 +99,15 @@ function connect(location: DatabaseLocation): Database {
   ensurePrivateFile(location.path);
   const file = new BetterSqlite3(location.path);
   file.pragma('journal_mode = WAL');
+  // A booking or payment answered as made must survive a power failure, not just a crash of this
+  // process: each commit waits until the journal is on disk. better-sqlite3 is built to open WAL
+  // files with NORMAL, which syncs only at checkpoints (see README, "Backend settings").
+  file.pragma('synchronous = FULL');
   for (const journal of SQLITE_JOURNALS) makeOwnerOnly(location.path + journal);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqliteWithStatementCache(file) }), log });
   return { db, engine: 'sqlite', close: () => db.destroy() };
-}
-
-const STATEMENT_CACHE_SIZE = 200;
-
-/**
- * Kysely asks SQLite to prepare every query anew, which costs more than running most of them; the
- * server sends the same few texts over and over, so their prepared statements are kept. Queries
- * run one at a time on the one connection, so a statement is never in use twice at once.
- */
-function withStatementCache(file: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => file.close(),
-    get inTransaction() {
-      return file.inTransaction;
-    },
-    prepare(text) {
-      let statement = statements.get(text);
-      if (statement) {
-        // Most recently used last, so the first entry is the one to drop when the cache is full.
-        statements.delete(text);
-      } else {
-        statement = file.prepare(text);
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
-      }
-      statements.set(text, statement);
-      return statement;
-    },
-  };
 }
 
 const MIGRATION_LOCK = 'wayfen:schema_migrations';
@@ -189,12 +165,16 @@ async function checkForeignKeys(trx: Transaction<Tables>, migration: Migration):
   }
 }
 
-/** Opens (creating an SQLite file when needed) the database, brought up to the latest schema. */
+/**
+ * Opens (creating an SQLite file when needed) the database, brought up to the latest schema.
+ * `log` sees every statement sent (the write benchmark records them); the server gives none.
+ */
 export async function openDatabase(
   location: DatabaseLocation,
   migrations: readonly Migration[] = MIGRATIONS,
+  log?: LogConfig,
 ): Promise<Database> {
-  const database = connect(location);
+  const database = connect(location, log);
   try {
     await migrate(database, migrations);
   } catch (error) {

@@ -72,8 +72,8 @@ type Send = (request: TestRequest) => Promise<TestResponse>;
 
 export const authorised = (token: string) => ({ authorization: `Bearer ${token}` });
 
-/** Orders, takes through the sandbox and verifies the payment of what the reference names. */
-export async function payThroughSandbox(send: Send, token: string, reference: Record<string, string>) {
+/** Orders and takes through the sandbox the payment of what the reference names: answers what the app would verify. */
+export async function takeThroughSandbox(send: Send, token: string, reference: Record<string, string>) {
   const headers = authorised(token);
   const order = await send({ method: 'POST', url: '/api/payments/create-order', payload: reference, headers });
   if (order.statusCode !== 200) throw new Error(`create-order answered ${order.statusCode}: ${order.body}`);
@@ -84,9 +84,14 @@ export async function payThroughSandbox(send: Send, token: string, reference: Re
     headers,
   });
   if (paid.statusCode !== 200) throw new Error(`sandbox pay answered ${paid.statusCode}: ${paid.body}`);
-  const verification = { ...paid.json(), ...reference };
-  const verified = await send({ method: 'POST', url: '/api/payments/verify', payload: verification, headers });
-  return { order: order.json(), verification, verified };
+  return { order: order.json(), verification: { ...paid.json(), ...reference } };
+}
+
+/** Orders, takes through the sandbox and verifies the payment of what the reference names. */
+export async function payThroughSandbox(send: Send, token: string, reference: Record<string, string>) {
+  const { order, verification } = await takeThroughSandbox(send, token, reference);
+  const verified = await send({ method: 'POST', url: '/api/payments/verify', payload: verification, headers: authorised(token) });
+  return { order, verification, verified };
 }
 
 /** The day after tomorrow on the local calendar, for backends that run on the real clock. */

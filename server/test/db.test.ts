@@ -3,6 +3,8 @@ import { sql, type Kysely } from 'kysely';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { compiledQuery } from '../src/compiledQuery';
+import { STATEMENTS_KEPT } from '../src/preparedStatements';
 import { migrate, openDatabase, type Database, type Migration } from '../src/db';
 import { MIGRATIONS } from '../src/migrations';
 import { seedCatalogue } from '../src/catalogue/seed';
@@ -51,6 +53,17 @@ sqliteOnly('creates the folder and opens the file with WAL and foreign keys on',
   const { rows: keys } = await sql<{ foreign_keys: number }>`PRAGMA foreign_keys`.execute(database.db);
   expect(journal[0].journal_mode).toBe('wal');
   expect(keys[0].foreign_keys).toBe(1);
+});
+
+// FULL is 2; NORMAL, what better-sqlite3 gives a WAL file unless told, is 1.
+sqliteOnly('syncs every commit to disk, on a new file and on one opened again', async () => {
+  const synchronous = async (database: Database) => (await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db)).rows[0].synchronous;
+  const created = await open([]);
+  const first = await synchronous(created);
+  await created.close();
+  opened.splice(opened.indexOf(created), 1);
+
+  expect([first, await synchronous(await open([]))]).toEqual([2, 2]);
 });
 
 it('applies migrations in version order, once, and records them', async () => {
@@ -158,6 +171,77 @@ postgresOnly('outlives the server closing its idle connections, and reconnects f
   } finally {
     log.mockRestore();
   }
+});
+
+describe('statements kept prepared', () => {
+  const things = statements(
+    1,
+    'things',
+    'CREATE TABLE things (id INTEGER PRIMARY KEY, name TEXT NOT NULL)',
+    "INSERT INTO things VALUES (1, 'kettle'), (2, 'lamp')",
+  );
+  const thingById = compiledQuery<{ id: number }, { id: number; name: string }>((db, slot) =>
+    (db as Kysely<any>).selectFrom('things').selectAll().where('id', '=', slot('id')),
+  );
+
+  it('prepares a query once and runs the same statement again with new values, each run planned for its values', async () => {
+    const database = await open([things]);
+    const prepare = jest.spyOn(BetterSqlite3.prototype, 'prepare');
+    const ids = [1, 2, 1, 2, 1, 2, 1];
+    try {
+      await database.db.connection().execute(async (connection) => {
+        const answers = [];
+        for (const id of ids) answers.push((await thingById(connection, { id })).rows);
+        const text = (connection as Kysely<any>).selectFrom('things').selectAll().where('id', '=', 1).compile().sql;
+
+        expect(answers).toEqual(ids.map((id) => [id === 1 ? { id: 1, name: 'kettle' } : { id: 2, name: 'lamp' }]));
+        if (testEngine === 'sqlite') {
+          expect(prepare.mock.calls.filter(([prepared]) => prepared === text)).toHaveLength(1);
+        } else {
+          // PostgreSQL would try a plan for any values from the sixth run on.
+          const { rows } = await sql`SELECT generic_plans, custom_plans FROM pg_prepared_statements WHERE statement = ${text}`.execute(connection);
+          expect(rows).toEqual([{ generic_plans: 0, custom_plans: ids.length }]);
+        }
+      });
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
+  it('keeps a bounded number of statements per connection, dropping the one used longest ago', async () => {
+    const database = await open([things]);
+    const prepare = jest.spyOn(BetterSqlite3.prototype, 'prepare');
+    try {
+      await database.db.connection().execute(async (connection) => {
+        const query = (n: number) => (connection as Kysely<any>).selectFrom('things').select(sql<number>`id`.as(`n${n}`)).where('id', '=', 1);
+        const run = async (n: number) => expect(await query(n).execute()).toEqual([{ [`n${n}`]: 1 }]);
+        for (let n = 0; n <= STATEMENTS_KEPT; n += 1) await run(n);
+        await run(0);
+
+        if (testEngine === 'sqlite') {
+          expect(prepare.mock.calls.filter(([text]) => text === query(0).compile().sql)).toHaveLength(2);
+        } else {
+          const { rows } = await sql<{ kept: number }>`SELECT count(*)::int AS kept FROM pg_prepared_statements`.execute(connection);
+          expect(rows).toEqual([{ kept: STATEMENTS_KEPT }]);
+        }
+      });
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
+  it('answers with the new columns from a statement prepared before the table changed', async () => {
+    const database = await open([things]);
+
+    await database.db.connection().execute(async (connection) => {
+      expect((await thingById(connection, { id: 1 })).rows).toEqual([{ id: 1, name: 'kettle' }]);
+      await sql`ALTER TABLE things ADD COLUMN colour TEXT`.execute(connection);
+      await sql`UPDATE things SET colour = 'red'`.execute(connection);
+
+      expect((await thingById(connection, { id: 1 })).rows).toEqual([{ id: 1, name: 'kettle', colour: 'red' }]);
+      expect((await thingById(connection, { id: 2 })).rows).toEqual([{ id: 2, name: 'lamp', colour: 'red' }]);
+    });
+  });
 });
 
 describe('money records outliving their traveller', () => {

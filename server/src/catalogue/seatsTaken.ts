@@ -1,5 +1,6 @@
-import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
 
+import { compiledQuery } from '../compiledQuery';
 import { engineOf, type Queryable } from '../db';
 
 /**
@@ -18,9 +19,6 @@ export const tripDayKey = (day: TripDay) => `${day.routeId}|${day.tripDate}|${da
 export type SeatCounter = (nowMs: number) => Promise<Map<string, number>>;
 
 type TakenRow = { day: string; taken: number | null };
-
-/** Stands in for the clock while the query is compiled. */
-const NOW = Symbol('now');
 
 /** An inventory row `i` takes its seat at `now`: booked, or held past `now`, on a seat not kept off sale anyway. */
 function takenAt(now: unknown) {
@@ -59,21 +57,6 @@ function takenOverDays(tripDays: TripDay[], now: unknown) {
 }
 
 /**
- * A query compiled once, to be run again and again at another instant: `query` places the clock
- * it is given wherever it needs it, and each run sets it there.
- */
-function compiledAtClock<Row>(db: Queryable, query: RawBuilder<Row>): (nowMs: number) => CompiledQuery<Row> {
-  const compiled = query.compile(db);
-  const clockAt = compiled.parameters.flatMap((parameter, index) => (parameter === NOW ? [index] : []));
-  if (clockAt.length === 0) throw new Error('The query must read the clock.');
-  return (nowMs) => {
-    const parameters = [...compiled.parameters];
-    for (const index of clockAt) parameters[index] = nowMs;
-    return { ...compiled, parameters };
-  };
-}
-
-/**
  * Counts the seats taken on each of the trip days, by `tripDayKey`, in one query; a seat taken on
  * several segments of the stretch counts once. Each day's count is the one kept in `seat_counts`
  * while the day's earliest hold is still running, else counted from the inventory rows that take
@@ -84,33 +67,36 @@ function compiledAtClock<Row>(db: Queryable, query: RawBuilder<Row>): (nowMs: nu
  */
 export function seatCounter(db: Queryable, tripDays: TripDay[]): SeatCounter {
   if (tripDays.length === 0) return async () => new Map();
-  const queryAt = seatCountQuery(db, tripDays);
+  const countAt = compiledQuery<{ now: number }, TakenRow>((on, slot) => seatCountSql(on, tripDays, slot('now')));
   return async (nowMs) => {
-    const { rows } = await db.executeQuery<TakenRow>(queryAt(nowMs));
+    const { rows } = await countAt(db, { now: nowMs });
     return new Map(rows.map((row) => [row.day, Number(row.taken ?? 0)]));
   };
 }
 
-/** The statement `seatCounter` runs for the trip days, compiled once, with the clock set at each call. */
-export function seatCountQuery(db: Queryable, tripDays: TripDay[]): (nowMs: number) => CompiledQuery<TakenRow> {
+/** The statement `seatCounter` sends for the trip days at `nowMs`, for looking at its plan. */
+export function seatCountStatement(db: Queryable, tripDays: TripDay[], nowMs: number): CompiledQuery<TakenRow> {
+  return seatCountSql(db, tripDays, nowMs).compile(db);
+}
+
+function seatCountSql(db: Queryable, tripDays: TripDay[], now: unknown) {
   // PostgreSQL's own function (migration 17) keeps the plan of the same reading for the session.
-  const query =
-    engineOf(db) === 'postgres'
-      ? sql<TakenRow>`SELECT trip_day AS day, seats AS taken FROM seats_taken(
-          CAST(${tripDays.map(tripDayKey)} AS TEXT[]), CAST(${tripDays.map((day) => day.routeId)} AS TEXT[]),
-          CAST(${tripDays.map((day) => day.tripDate)} AS TEXT[]), CAST(${tripDays.map((day) => day.fromSequence)} AS INTEGER[]),
-          CAST(${tripDays.map((day) => day.toSequence)} AS INTEGER[]), CAST(${NOW} AS BIGINT))`
-      : // The days are the outer loop: SQLite keeps the order of a CROSS JOIN.
-        sql<TakenRow>`SELECT w.column1 AS day,
-          CASE WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${NOW} THEN c.seats ELSE (
-            SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
-            WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
-              AND ${takenAt(NOW)}
-          ) END AS taken
-        FROM ${dayValues(tripDays)} CROSS JOIN seat_count_days d CROSS JOIN seat_counts c
-        WHERE d.route_id = w.column2 AND d.trip_date = w.column3
-          AND c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5`;
-  return compiledAtClock(db, query);
+  if (engineOf(db) === 'postgres') {
+    return sql<TakenRow>`SELECT trip_day AS day, seats AS taken FROM seats_taken(
+      CAST(${tripDays.map(tripDayKey)} AS TEXT[]), CAST(${tripDays.map((day) => day.routeId)} AS TEXT[]),
+      CAST(${tripDays.map((day) => day.tripDate)} AS TEXT[]), CAST(${tripDays.map((day) => day.fromSequence)} AS INTEGER[]),
+      CAST(${tripDays.map((day) => day.toSequence)} AS INTEGER[]), CAST(${now} AS BIGINT))`;
+  }
+  // The days are the outer loop: SQLite keeps the order of a CROSS JOIN.
+  return sql<TakenRow>`SELECT w.column1 AS day,
+      CASE WHEN d.earliest_hold_end IS NULL OR d.earliest_hold_end > ${now} THEN c.seats ELSE (
+        SELECT COUNT(DISTINCT i.seat_number) FROM seat_inventory i
+        WHERE i.route_id = w.column2 AND i.trip_date = w.column3 AND i.segment >= w.column4 AND i.segment < w.column5
+          AND ${takenAt(now)}
+      ) END AS taken
+    FROM ${dayValues(tripDays)} CROSS JOIN seat_count_days d CROSS JOIN seat_counts c
+    WHERE d.route_id = w.column2 AND d.trip_date = w.column3
+      AND c.route_id = w.column2 AND c.trip_date = w.column3 AND c.from_sequence = w.column4 AND c.to_sequence = w.column5`;
 }
 
 export type SeatReader = (nowMs: number) => Promise<Map<string, Set<string>>>;
@@ -121,15 +107,12 @@ export type SeatReader = (nowMs: number) => Promise<Map<string, Set<string>>>;
  */
 export function seatReader(db: Queryable, tripDays: TripDay[]): SeatReader {
   if (tripDays.length === 0) return async () => new Map();
-  const readAt = compiledAtClock(
-    db,
-    sql<{ day: string; seatNumber: string }>`
-      SELECT DISTINCT w.column1 AS day, i.seat_number AS "seatNumber"
-      FROM ${takenOverDays(tripDays, NOW)}`,
+  const readAt = compiledQuery<{ now: number }, { day: string; seatNumber: string }>(
+    (_on, slot) => sql`SELECT DISTINCT w.column1 AS day, i.seat_number AS "seatNumber" FROM ${takenOverDays(tripDays, slot('now'))}`,
   );
   return async (nowMs) => {
     const taken = new Map(tripDays.map((day) => [tripDayKey(day), new Set<string>()]));
-    const { rows } = await db.executeQuery(readAt(nowMs));
+    const { rows } = await readAt(db, { now: nowMs });
     for (const row of rows) taken.get(row.day)?.add(row.seatNumber);
     return taken;
   };

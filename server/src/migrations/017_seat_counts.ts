@@ -200,11 +200,14 @@ const POSTGRES_TRIGGERS = [
  * stretch at one index): one short statement to plan, the counts read by a kept plan. Each day is
  * read by its keys in a lateral subquery that cannot be flattened (OFFSET 0): joined instead, the
  * days of a longer search would be hashed against the day rows of every date ever sold. A day
- * whose earliest hold has ended is counted from the inventory rows that take a seat at `at`.
+ * whose earliest hold has ended is counted from the inventory rows that take a seat at `at`. The
+ * backend's connections plan each statement for its values; this reading is the same for any
+ * values, so the function keeps one plan for the session.
  */
 const POSTGRES_SEATS_TAKEN = `CREATE FUNCTION seats_taken(
     day_keys text[], route_ids text[], trip_dates text[], from_sequences integer[], to_sequences integer[], at bigint
-  ) RETURNS TABLE (trip_day text, seats bigint) LANGUAGE plpgsql STABLE AS $$
+  ) RETURNS TABLE (trip_day text, seats bigint) LANGUAGE plpgsql STABLE
+  SET plan_cache_mode = force_generic_plan AS $$
   BEGIN
     RETURN QUERY
     SELECT w.day_key, k.seats
