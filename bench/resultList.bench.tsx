@@ -4,9 +4,8 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BusSummary } from '../common/records';
 import { searchBuses } from '../src/api/buses';
-import type { Received } from '../common/received';
+import { readBusSearch } from '../src/api/records/busSearch';
 import type { AppScreenProps } from '../src/app/navigation';
 import DashBoardScreen from '../src/screens/search/DashBoardScreen';
 
@@ -20,7 +19,7 @@ jest.mock('../src/api/offers', () => ({
 
 const ROUNDS = 7;
 
-function summaries(count: number): Received<BusSummary>[] {
+function summaries(count: number) {
   return Array.from({ length: count }, (_, index) => ({
     bus: { _id: `bus-${index}`, busName: `Bench Express ${index}`, busType: 'AC', busCategory: 'Sleeper', amenities: ['WiFi', 'Water', 'Blanket'] },
     routes: [
@@ -40,7 +39,7 @@ function summaries(count: number): Received<BusSummary>[] {
 }
 
 async function timeOneSearch(count: number): Promise<number> {
-  jest.mocked(searchBuses).mockResolvedValue({ success: true, data: summaries(count) });
+  jest.mocked(searchBuses).mockResolvedValue(readBusSearch({ success: true, data: summaries(count) }));
   const props = { navigation: { navigate: jest.fn() }, route: { key: 'DashBoard', name: 'DashBoard' } };
   const view = render(<DashBoardScreen {...(props as unknown as AppScreenProps<'DashBoard'>)} />);
   fireEvent.changeText(screen.getByTestId('fromInput'), 'Bengaluru');

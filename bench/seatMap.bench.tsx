@@ -8,11 +8,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 // The React Native preset replaces the global clock with Date.now, whole milliseconds.
 import { performance } from 'node:perf_hooks';
 
-import type { BusDetails, Legs, Seat } from '../common/busDetails';
-import type { Received } from '../common/received';
 import type { AppScreenProps } from '../src/app/navigation';
 import SeatBookScreen from '../src/screens/booking/SeatBookScreen';
 import { SeatMap } from '../src/screens/booking/SeatMap';
+import { readBusDetails, type BusDetails, type Legs, type Seat } from '../src/api/records/busDetails';
 
 const mockSeatRenders = { count: 0 };
 
@@ -33,11 +32,11 @@ const ROUNDS = 31;
 Error.stackTraceLimit = 10;
 const FRAME_MS = 1000 / 60;
 
-type Bench = { layout: string; seats: Received<Seat>[] };
+type Bench = { layout: string; seats: Seat[] };
 
 /** Ten rows of three berths on each deck, every third berth taken. */
 function sleeper(): Bench {
-  const seats: Received<Seat>[] = [];
+  const seats: Seat[] = [];
   for (const deck of ['lower', 'upper'] as const) {
     for (let row = 1; row <= 10; row += 1) {
       for (let column = 1; column <= 3; column += 1) {
@@ -73,12 +72,12 @@ function seater(): Bench {
 }
 
 function paramsOf({ layout, seats }: Bench) {
-  const bus: Received<BusDetails> = {
+  const bus: BusDetails = readBusDetails({
     _id: 'bench',
     busName: 'Bench Express',
     busNumber: 'KA01 B 0001',
     seatConfiguration: { busType: layout },
-  };
+  });
   const legs: Legs = [
     {
       id: 'onward',

@@ -4,8 +4,13 @@
  * from the bus's fee plan, bounded by its least and greatest amounts, and the taxes on the fares
  * alone. Nothing is rounded here: the screen rounds what it shows, the payment order counts paise.
  */
-import type { FareDetails } from './busDetails';
-import type { Received } from './received';
+import type { FareDetails, PlatformFeeConfig } from './busDetails';
+
+/**
+ * The bus's fee plan as the bill reads it. The app holds the plan as the answer brought it, which
+ * may lack any part; a missing rate or bound is none.
+ */
+export type FeePlan = Partial<Omit<FareDetails, 'platformFeeConfig'>> & { platformFeeConfig?: Partial<PlatformFeeConfig> };
 
 export type BillAmounts = {
   baseAmount: number;
@@ -27,7 +32,7 @@ export type PlatformFeeRule =
 const percentOf = (base: number, percentage: number) => (base * percentage) / 100;
 
 /** The bus's fee plan, or, for an answer without one, the plain percentage it carries. */
-export function platformFeeRule(fareDetails: Received<FareDetails>): PlatformFeeRule {
+export function platformFeeRule(fareDetails: FeePlan): PlatformFeeRule {
   const config = fareDetails.platformFeeConfig ?? {};
   if (config.type === 'percentage') return { type: 'percentage', percentage: config.percentage ?? 0 };
   if (config.type === 'fixed') {
@@ -37,7 +42,7 @@ export function platformFeeRule(fareDetails: Received<FareDetails>): PlatformFee
 }
 
 /** The floor is applied first, so a ceiling below it wins. */
-function platformFeeOf(fareDetails: Received<FareDetails>, baseAmount: number, travellers: number): number {
+function platformFeeOf(fareDetails: FeePlan, baseAmount: number, travellers: number): number {
   const rule = platformFeeRule(fareDetails);
   let fee =
     rule.type === 'percentage'
@@ -49,7 +54,7 @@ function platformFeeOf(fareDetails: Received<FareDetails>, baseAmount: number, t
   return fee;
 }
 
-export function billAmounts(fareDetails: Received<FareDetails>, baseAmount: number, travellers: number): BillAmounts {
+export function billAmounts(fareDetails: FeePlan, baseAmount: number, travellers: number): BillAmounts {
   const platformFee = platformFeeOf(fareDetails, baseAmount, travellers);
   const cgst = percentOf(baseAmount, fareDetails.cgstPercentage ?? 0);
   const sgst = percentOf(baseAmount, fareDetails.sgstPercentage ?? 0);

@@ -1,9 +1,8 @@
 /**
- * One bus on one journey date, as the booking flow reads it: both directions with their stops,
+ * One bus on one journey date, as the backend sends it: both directions with their stops,
  * boarding and dropping points, fares between points, the seat map with the date's availability,
  * and whether each direction can be booked now.
  */
-import type { Received } from './received';
 import type { BusRoute, Failure, SaleState } from './records';
 
 /**
@@ -125,43 +124,6 @@ export type BookingPolicy = {
 };
 
 export type BusDetailsAnswer = { success: true; bus: BusDetails; bookingPolicy: BookingPolicy[] } | Failure;
-
-export type LegId = 'onward' | 'return';
-
-/**
- * One direction of the journey as it travels through the booking flow. Each screen fills in its
- * own fields on a copy: a leg is never changed once made (see `replaceLeg`).
- */
-export type Leg = Readonly<{
-  id: LegId;
-  route: Received<BusDetailsRoute>;
-  /** the route's time slot, else the one the result card passed on */
-  timeSlot?: number | string;
-  /** the searched cities, on the onward leg only */
-  searchOrigin?: string;
-  searchDestination?: string;
-  /** year-month-day the leg is boarded: the return leg's is its route's, after the onward arrival */
-  date: string;
-  isInstant: boolean;
-  isSeat: boolean;
-  /** the route's fare before points are chosen, and where the fare matrix has no price */
-  fare: number;
-  selectedSeats: readonly string[];
-  seatsObjects?: readonly Received<Seat>[];
-  passengerCount: number;
-  isWaitlist?: boolean;
-  boarding: Received<JourneyPoint> | null;
-  dropping: Received<JourneyPoint> | null;
-  farePerSeat?: number;
-  totalFare?: number;
-}>;
-
-export type Legs = readonly Leg[];
-
-/** A new list in which the leg at `index` is replaced by a copy carrying `changes`. */
-export function replaceLeg(legs: Legs, index: number, changes: Partial<Omit<Leg, 'id' | 'route'>>): Legs {
-  return legs.map((leg, at) => (at === index ? { ...leg, ...changes } : leg));
-}
 
 /** What the route choice reads of a route, so that search results and bus details share it. */
 type ChoosableRoute = { direction?: string; origin?: { city?: string }; selectedJourney?: { from?: { city?: string } } };

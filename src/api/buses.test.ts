@@ -4,6 +4,8 @@ import { appEvents, EXPIRED_TOKEN } from '../platform/events';
 import { BASE_URL } from '../settings';
 import { getBusDetails, searchBuses, searchBusesByName } from './buses';
 import { apiClient } from './client';
+import { readBusDetailsAnswer } from './records/busDetails';
+import { readBusSearch } from './records/busSearch';
 
 const keychain = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
@@ -42,10 +44,10 @@ describe('searchBuses', () => {
     expect(sentUrl()).toBe('buses/search?from=&to=&date=2025-03-05');
   });
 
-  test('returns the whole answer', async () => {
+  test('reads the whole answer', async () => {
     const answer = { success: true, data: [{ bus: { _id: 'b1' } }], message: 'ok' };
     mock.onGet().reply(200, answer);
-    await expect(searchBuses('A', 'B', '2025-03-05', false)).resolves.toEqual(answer);
+    await expect(searchBuses('A', 'B', '2025-03-05', false)).resolves.toEqual(readBusSearch(answer));
   });
 
   test('a failed request reaches the caller with status and body', async () => {
@@ -70,6 +72,12 @@ describe('getBusDetails', () => {
   ])('%s', async (_case, args, expected) => {
     await getBusDetails(...args);
     expect(sentUrl()).toBe(expected);
+  });
+
+  test('reads the whole answer', async () => {
+    const answer = { success: true, bus: { _id: 'b1', routes: [{ id: 'r1' }] }, bookingPolicy: [{ refundPolicy: 'In a week' }] };
+    mock.onGet().reply(200, answer);
+    await expect(getBusDetails('b1', '2025-03-05')).resolves.toEqual(readBusDetailsAnswer(answer));
   });
 
   test.each([[''], [undefined as unknown as string]])('a missing bus id (%p) fails without a request', async (busId) => {
@@ -99,10 +107,9 @@ describe('searchBusesByName', () => {
     keychain.set('userToken', 'tok-1');
     answerWith(200, JSON.stringify({ success: true, data: [] }));
 
-    await expect(searchBusesByName(new Date(2025, 2, 5), '  Night & Day ')).resolves.toEqual({
-      success: true,
-      data: [],
-    });
+    await expect(searchBusesByName(new Date(2025, 2, 5), '  Night & Day ')).resolves.toEqual(
+      readBusSearch({ success: true, data: [] }),
+    );
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
@@ -117,10 +124,9 @@ describe('searchBusesByName', () => {
     const listener = jest.fn();
     const unsubscribe = appEvents.subscribe(EXPIRED_TOKEN, listener);
 
-    await expect(searchBusesByName(new Date(2025, 2, 5), 'Rider')).resolves.toEqual({
-      success: false,
-      message: 'Token expired',
-    });
+    await expect(searchBusesByName(new Date(2025, 2, 5), 'Rider')).resolves.toEqual(
+      readBusSearch({ success: false, message: 'Token expired' }),
+    );
     expect(listener).not.toHaveBeenCalled();
     unsubscribe();
   });

@@ -2,20 +2,19 @@ import type { CityField } from '../../common/lists';
 import type { CitiesAnswer, CitySuggestion, Failure } from '../../common/records';
 import { loadApiClient } from './loadClient';
 import { bearer, readStoredToken } from './token';
-import { withQuery, type BackendRecord } from './request';
+import { readCoupons, readOffers, type Coupon, type Offer } from './records/offers';
+import { withQuery } from './request';
 
-type ListAnswer = { data?: BackendRecord[] };
-
-export async function getCoupons(): Promise<BackendRecord[] | undefined> {
+export async function getCoupons(): Promise<Coupon[]> {
   const client = await loadApiClient();
-  const { data } = await client.get<ListAnswer>('/users/coupons');
-  return data?.data;
+  const { data } = await client.get<unknown>('/users/coupons');
+  return readCoupons(data);
 }
 
-export async function getOffers(): Promise<BackendRecord[] | undefined> {
+export async function getOffers(): Promise<Offer[]> {
   const client = await loadApiClient();
-  const { data } = await client.get<ListAnswer>('/admin/offers');
-  return data?.data;
+  const { data } = await client.get<unknown>('/admin/offers');
+  return readOffers(data);
 }
 
 const MIN_CITY_QUERY_LENGTH = 2;

@@ -3,9 +3,6 @@ import type { Method } from 'axios';
 import { loadApiClient } from './loadClient';
 import { bearer, requireToken } from './token';
 
-/** Booking, coupon and payment records travel untyped until their screens give them a shape. */
-export type BackendRecord = Record<string, unknown>;
-
 export const NO_USER_TOKEN = 'No user token found';
 
 type QueryValue = string | number | undefined;

@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { readBusDetails } from '../api/records/busDetails';
 import { sessionDraft } from '../platform/sessionDraft';
 import { addressOfState, keepBookingFlow, signedInStackFromAddress, stateFromAddress } from './linking';
 
@@ -91,7 +92,7 @@ describe('addressOfState', () => {
     expect(addressOfState(state)).toBe(address);
   });
 
-  const bus = { _id: 'bus-7', busName: 'Sahyadri Day Express', seats: [{ seatNumber: '1' }] };
+  const bus = readBusDetails({ _id: 'bus-7', busName: 'Sahyadri Day Express', seats: [{ seatNumber: '1' }] });
   const onwardLeg = {
     id: 'onward',
     route: { origin: { city: 'Bengaluru' } },
@@ -145,7 +146,7 @@ describe('addressOfState', () => {
 });
 
 describe('the booking flow a tab keeps for a reload', () => {
-  const bus = { _id: 'bus-7', busName: 'Coromandel Comfort' };
+  const bus = readBusDetails({ _id: 'bus-7', busName: 'Coromandel Comfort' });
   const leg = (id: string, selectedSeats: string[]) => ({ id, date: '2026-12-25', searchOrigin: 'Bengaluru', searchDestination: 'Chennai', timeSlot: 1, isInstant: false, selectedSeats });
   const busRoute = {
     name: 'BusDetailScreen',

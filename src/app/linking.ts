@@ -56,7 +56,7 @@ function bookingFlowAddressParams(params: AppStackParamList[BookingFlowRoute]): 
   const [firstLeg] = params.legs ?? [];
   const legIndex = 'currentLegIndex' in params ? params.currentLegIndex : 0;
   return {
-    busId: bus._id,
+    busId: bus.addressId,
     selectedDate: firstLeg?.date,
     fromCity: firstLeg?.searchOrigin,
     toCity: firstLeg?.searchDestination,

@@ -1,12 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BusDetails, Legs } from '../../common/busDetails';
-import type { BusRoute } from '../../common/records';
-import type { Received } from '../../common/received';
 import type { SavedTravellerBody } from '../../common/requests';
 import type { Booking, WaitlistEntry } from '../api/records/booking';
+import type { BusDetails, Legs } from '../api/records/busDetails';
 import type { PaidRecord, RecordedPayment } from '../api/records/payment';
+import type { BusRoute } from '../api/records/busSearch';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -20,7 +19,7 @@ export type AppStackParamList = {
   CreateProfile: undefined;
   DashBoard: undefined;
   // Every parameter may be missing: the screen then offers only a way back.
-  RouteStopsScreen: { routeDetails?: Received<BusRoute>; busName?: string; returnRoute?: Received<BusRoute> } | undefined;
+  RouteStopsScreen: { routeDetails?: BusRoute; busName?: string; returnRoute?: BusRoute } | undefined;
   BusDetailScreen: {
     busId: string | number;
     selectedDate: string;
@@ -33,10 +32,10 @@ export type AppStackParamList = {
    * The seat map of `legs[currentLegIndex]`. `pickedSeats` are the seat numbers tapped so far on
    * it, which the screen keeps in its own parameters so that a reload in a browser finds them.
    */
-  SeatBook: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number; pickedSeats?: string[] };
+  SeatBook: { bus: BusDetails; legs: Legs; currentLegIndex: number; pickedSeats?: string[] };
   /** The boarding and dropping points of `legs[currentLegIndex]`. */
-  BoardingDropPoint: { bus: Received<BusDetails>; legs: Legs; currentLegIndex: number };
-  PassengerDetails: { bus: Received<BusDetails>; legs: Legs };
+  BoardingDropPoint: { bus: BusDetails; legs: Legs; currentLegIndex: number };
+  PassengerDetails: { bus: BusDetails; legs: Legs };
   /**
    * A booking just made (its seats held until paid), or a waiting-list placeholder booking; opened
    * by its address, only the booking's id, and the screen loads the booking.
@@ -48,7 +47,7 @@ export type AppStackParamList = {
     isWaitlist?: boolean;
     waitlistData?: WaitlistEntry[];
     legs?: Legs;
-    bus?: Received<BusDetails>;
+    bus?: BusDetails;
   };
   BookingSuccessScreen: {
     /** the onward PNR, or the waitlist ID */

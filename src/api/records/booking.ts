@@ -16,7 +16,7 @@ import type {
   WaitingListRequest as WaitingListRequestRecord,
   WaitlistEntry as WaitlistEntryRecord,
 } from '../../../common/bookings';
-import type { Received } from '../../../common/received';
+import type { Received } from './received';
 import { objectOf } from './record';
 
 /** A journey's marks of an instant ticket, settled by `readJourney`. */

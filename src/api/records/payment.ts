@@ -3,7 +3,7 @@
  * order can open the checkout, and what the verification confirmed.
  */
 import type { CouponApplicationAnswer, CouponRemovalAnswer, PaymentOrder, PaymentVerification } from '../../../common/bookings';
-import type { Received } from '../../../common/received';
+import type { Received } from './received';
 import { carriesInstantMarks, readBooking, type Booking, type InstantMarks, type WaitlistEntry } from './booking';
 import { objectOf } from './record';
 

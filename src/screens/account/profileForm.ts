@@ -1,6 +1,5 @@
 import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from '../../../common/lists';
 import type { User } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import type { CompleteProfileBody } from '../../../common/requests';
 
 export const DEFAULT_GENDER: Gender = 'Male';
@@ -27,8 +26,11 @@ export function profileToSend(form: ProfileForm): CompleteProfileBody | null {
   return { ...form, state };
 }
 
+/** The fields of a User the form is filled from; the form is as ready for a User that lacks some. */
+export type ProfileSource = Partial<Pick<User, 'name' | 'email' | 'gender' | 'dob' | 'state'>>;
+
 /** The form filled from the signed-in User; a field the User lacks starts empty, the gender as "Male". */
-export function profileFormFromUser(user: Received<User> | null): ProfileForm {
+export function profileFormFromUser(user: ProfileSource | null): ProfileForm {
   const gender = GENDERS.find((known) => known === user?.gender) ?? DEFAULT_GENDER;
   const state = STATES_OF_RESIDENCE.find((known) => known === user?.state) ?? '';
   return { name: user?.name ?? '', email: user?.email ?? '', gender, dob: user?.dob ?? '', state };

@@ -1,13 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { User } from '../../../common/records';
-import type { Received } from '../../../common/received';
+import type { ProfileSource } from './profileForm';
 import { useProfileFields } from './useProfileFields';
 
-const asha: Received<User> = { name: 'Asha Rao', email: 'asha@example.in', gender: 'Female', dob: '5/3/1990', state: 'Kerala' };
+const asha: ProfileSource = { name: 'Asha Rao', email: 'asha@example.in', gender: 'Female', dob: '5/3/1990', state: 'Kerala' };
 
 const renderProfileFields = () =>
-  renderHook(({ user }: { user: Received<User> }) => useProfileFields(user), { initialProps: { user: asha } });
+  renderHook(({ user }: { user: ProfileSource }) => useProfileFields(user), { initialProps: { user: asha } });
 
 it('starts from the User and takes what is typed', () => {
   const { result } = renderHook(() => useProfileFields(asha));

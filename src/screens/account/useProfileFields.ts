@@ -1,15 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import type { User } from '../../../common/records';
-import type { Received } from '../../../common/received';
-import { profileFormFromUser, type ProfileForm } from './profileForm';
+import { profileFormFromUser, type ProfileForm, type ProfileSource } from './profileForm';
 
 /**
  * The edit form, filled from the signed-in User. When the session's User changes (a refresh,
  * the save itself) the form is filled again from it and what was typed gives way: the form
  * always starts from what the backend holds.
  */
-export function useProfileFields(user: Received<User> | null) {
+export function useProfileFields(user: ProfileSource | null) {
   const [form, setForm] = useState(() => profileFormFromUser(user));
   const [filledFrom, setFilledFrom] = useState(user);
   // Set during render rather than in an effect, so the old User's fields are never drawn.

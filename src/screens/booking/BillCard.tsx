@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FareDetails } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { colors, fontSize, spacing } from '../../theme';
 import { billRows, rupeesText, type Bill } from './bill';
 import { DetailCard } from './DetailCard';
+import type { FareDetails } from '../../api/records/busDetails';
 
-type Props = { bill: Bill; fareDetails: Received<FareDetails> | undefined };
+type Props = { bill: Bill; fareDetails: FareDetails | undefined };
 
 export function BillCard({ bill, fareDetails }: Props) {
   return (

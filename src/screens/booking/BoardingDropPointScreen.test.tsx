@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { navigationDouble, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
 import BoardingDropPointScreen from './BoardingDropPointScreen';
 import { DROPPING_TAB_DELAY_MS } from './useJourneyPoints';
+import { readBusDetails, type BusDetails, type Leg, type Legs } from '../../api/records/busDetails';
 
-const bus: Received<BusDetails> = { _id: 'bus1', busName: 'Night Rider', busNumber: 'TS09 AB 1234' };
+const bus: BusDetails = readBusDetails({ _id: 'bus1', busName: 'Night Rider', busNumber: 'TS09 AB 1234' });
 
 const onward: Leg = Object.freeze<Leg>({
   id: 'onward',

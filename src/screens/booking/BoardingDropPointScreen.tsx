@@ -1,8 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { useRadioKeys, type RadioKeyProps } from '../../components/hooks/useRadioKeys';
 import { showAlert } from '../../platform/alert';
@@ -21,6 +19,7 @@ import {
 } from './journeyPoints';
 import { JourneyUnavailable, LegHeader } from './LegHeader';
 import { useJourneyPoints } from './useJourneyPoints';
+import type { BusDetails, Leg, Legs } from '../../api/records/busDetails';
 
 type Navigation = AppScreenProps<'BoardingDropPoint'>['navigation'];
 
@@ -33,7 +32,7 @@ export default function BoardingDropPointScreen({ navigation, route }: AppScreen
   return <PointChoice bus={bus} legs={legs} legIndex={currentLegIndex} leg={leg} navigation={navigation} />;
 }
 
-type ChoiceProps = { bus: Received<BusDetails>; legs: Legs; legIndex: number; leg: Leg; navigation: Navigation };
+type ChoiceProps = { bus: BusDetails; legs: Legs; legIndex: number; leg: Leg; navigation: Navigation };
 
 function PointChoice({ bus, legs, legIndex, leg, navigation }: ChoiceProps) {
   const { activeTab, setActiveTab, chosen, points, handlePointSelect } = useJourneyPoints(leg);

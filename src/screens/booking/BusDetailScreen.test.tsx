@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { BusDetails } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { deferred, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { UNREACHABLE } from '../../api/failure';
-import { getBusDetails, type ReceivedBusDetails } from '../../api/buses';
+import { getBusDetails } from '../../api/buses';
+import { readBusDetails, readBusDetailsAnswer, type BusDetailsAnswer } from '../../api/records/busDetails';
 import type { AppStackParamList } from '../../app/navigation';
 import { BASE_URL } from '../../settings';
 import { saleBannerColors } from '../../theme';
@@ -49,7 +48,7 @@ const returnRoute: DetailRoute = {
   bookingStatus: seatSale,
 };
 
-const BUS: Received<BusDetails> = {
+const BUS = {
   _id: 'b1',
   busName: 'Night Rider',
   busNumber: 'TS09 1234',
@@ -61,12 +60,13 @@ const BUS: Received<BusDetails> = {
   routes: [onward, returnRoute],
 };
 
-const answerWith = (routes: DetailRoute[], fields: Partial<ReceivedBusDetails> = {}): ReceivedBusDetails => ({
-  success: true,
-  bus: { ...BUS, routes },
-  bookingPolicy: [{ cancellationPolicy: 'Free until 6 hours before' }],
-  ...fields,
-});
+const answerWith = (routes: DetailRoute[], fields: object = {}) =>
+  readBusDetailsAnswer({
+    success: true,
+    bus: { ...BUS, routes },
+    bookingPolicy: [{ cancellationPolicy: 'Free until 6 hours before' }],
+    ...fields,
+  });
 
 let alertSpy: jest.SpyInstance;
 
@@ -118,7 +118,7 @@ test('shows the bus, its sale state, both directions, amenities and policies', a
 });
 
 test('the media strip pages through the videos, then the photos', async () => {
-  getBusDetailsMock.mockResolvedValue({ ...answerWith([onward]), bus: { ...BUS, videos: ['/v.mp4'], images: ['/a.jpg'] } });
+  getBusDetailsMock.mockResolvedValue(answerWith([onward], { bus: { ...BUS, videos: ['/v.mp4'], images: ['/a.jpg'] } }));
   await openScreen();
   const video = screen.getByTestId('mediaVideo');
   expect(video.props.nativeControls).toBe(true);
@@ -129,7 +129,7 @@ test('the media strip pages through the videos, then the photos', async () => {
 });
 
 test('placeholders without a back control stand in while loading and while no route came', async () => {
-  const pending = deferred<ReceivedBusDetails>();
+  const pending = deferred<BusDetailsAnswer>();
   getBusDetailsMock.mockReturnValue(pending.promise);
   renderScreen(BusDetailScreen, { name: 'BusDetailScreen', params: PARAMS });
 
@@ -143,7 +143,7 @@ test('placeholders without a back control stand in while loading and while no ro
 });
 
 test.each<[string, () => void, string, string]>([
-  ['a refusal', () => getBusDetailsMock.mockResolvedValue({ success: false, message: 'Bus not found' }), 'Notice', 'Bus not found'],
+  ['a refusal', () => getBusDetailsMock.mockResolvedValue(readBusDetailsAnswer({ success: false, message: 'Bus not found' })), 'Notice', 'Bus not found'],
   ['a missing bus id', () => getBusDetailsMock.mockRejectedValue(new Error('Bus ID is required')), 'Error', 'Failed to load bus details'],
 ])('%s is reported and the screen goes back', async (_case, answer, title, message) => {
   answer();
@@ -219,7 +219,7 @@ test.each([
   expect(screen.getByText('Book for current journey only')).toBeTruthy();
   press(option);
 
-  expect(navigation.navigate).toHaveBeenCalledWith('SeatBook', { bus: { ...BUS, routes: [onward, returnRoute] }, legs, currentLegIndex: 0 });
+  expect(navigation.navigate).toHaveBeenCalledWith('SeatBook', { bus: readBusDetails({ ...BUS, routes: [onward, returnRoute] }), legs, currentLegIndex: 0 });
   expect(screen.queryByText('Select Trip Type')).toBeNull();
 });
 
@@ -336,7 +336,7 @@ describe('a direction that sells both seats and instant tickets', () => {
 
     expect(screen.queryByText('Instant Booking Policy')).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledWith('SeatBook', {
-      bus: { ...BUS, routes: [bothOnward, bothReturn] },
+      bus: readBusDetails({ ...BUS, routes: [bothOnward, bothReturn] }),
       legs,
       currentLegIndex: 0,
     });

@@ -34,7 +34,7 @@ import { useBusDetails } from './useBusDetails';
 
 export default function BusDetailScreen({ navigation, route }: AppScreenProps<'BusDetailScreen'>) {
   const params = route.params;
-  const { loading, bus, bookingPolicy, onward, returnRoute, failure, retry } = useBusDetails(params, navigation);
+  const { loading, bus, policy, onward, returnRoute, failure, retry } = useBusDetails(params, navigation);
   const [step, setStep] = useState<BookingStep | null>(null);
   // Kept while the screen lives, so the count dialog reopens on the last count.
   const [passengerCount, setPassengerCount] = useState(MIN_PASSENGERS);
@@ -93,7 +93,7 @@ export default function BusDetailScreen({ navigation, route }: AppScreenProps<'B
         <OnwardCard route={onward} stretch={onwardStretch(source)} />
         <ReturnCard route={returnRoute} />
         <AmenitiesCard amenities={bus.amenities ?? []} />
-        <PoliciesCard lines={policyLines(bookingPolicy)} />
+        <PoliciesCard lines={policyLines(policy)} />
       </ScrollView>
 
       <View style={styles.bottomBar}>

@@ -1,12 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BusDetails, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { BackButton } from '../../components/BackButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, fontSize, spacing } from '../../theme';
 import { legStretch, stretchCities } from './stretch';
+import type { BusDetails, Leg } from '../../api/records/busDetails';
 
 /** The onward leg is marked blue, the return leg orange, on the seat and point screens. */
 export function legAccent(leg: Pick<Leg, 'id'>): string {
@@ -18,12 +17,12 @@ export function legTitle(leg: Pick<Leg, 'id'>): string {
 }
 
 /** "{busName} • {from} → {to}": the cities of the searched stretch, else the route's ends. */
-export function legRouteLine(bus: Received<BusDetails>, leg: Pick<Leg, 'route' | 'searchOrigin' | 'searchDestination'>): string {
+export function legRouteLine(bus: BusDetails, leg: Pick<Leg, 'route' | 'searchOrigin' | 'searchDestination'>): string {
   const { from, to } = stretchCities(leg.route, legStretch(leg));
   return `${bus.busName ?? ''} • ${from} → ${to}`;
 }
 
-type Props = { bus: Received<BusDetails>; leg: Leg; onBack: () => void };
+type Props = { bus: BusDetails; leg: Leg; onBack: () => void };
 
 /** The header of the seat and point screens: which leg, which bus, which way. */
 export function LegHeader({ bus, leg, onBack }: Props) {

@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BusDetails, JourneyPoint, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { colors, fontSize, legCardColors, pointMarkColors, radius, spacing } from '../../theme';
 import { journeyDateLabel } from './busDetail';
 import {
@@ -14,8 +12,9 @@ import {
   summaryPointName,
   travellersText,
 } from './legSummary';
+import type { BusDetails, JourneyPoint, Leg } from '../../api/records/busDetails';
 
-type Props = { bus: Received<BusDetails>; leg: Leg };
+type Props = { bus: BusDetails; leg: Leg };
 
 /** One leg as the traveller reviews it before booking: which way, when, from where to where, for how much. */
 export function LegSummaryCard({ bus, leg }: Props) {
@@ -57,7 +56,7 @@ export function LegSummaryCard({ bus, leg }: Props) {
   );
 }
 
-type RowProps = { time: string; label: string; markColor: string; point: Received<JourneyPoint> | null };
+type RowProps = { time: string; label: string; markColor: string; point: JourneyPoint | null };
 
 function PointRow({ time, label, markColor, point }: RowProps) {
   const address = summaryPointAddress(point);

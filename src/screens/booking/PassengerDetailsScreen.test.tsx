@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BookingRequestBody } from '../../../common/requests';
-import type { BusDetails, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { deferred, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { createBooking } from '../../api/bookings';
 import { readBooking, readCreationAnswer, type CreationOutcome } from '../../api/records/booking';
+import { readBusDetails, type BusDetails, type Leg } from '../../api/records/busDetails';
 import PassengerDetailsScreen from './PassengerDetailsScreen';
 
 jest.mock('../../api/bookings', () => ({ createBooking: jest.fn() }));
@@ -14,13 +13,13 @@ jest.mock('../../api/travellers', () => ({ getSavedTravellers: () => new Promise
 
 const createBookingMock = jest.mocked(createBooking);
 
-const bus: Received<BusDetails> = {
+const bus: BusDetails = readBusDetails({
   _id: 'bus1',
   busName: 'Night Rider',
   busNumber: 'TS09 AB 1234',
   busType: 'AC Sleeper',
   fareDetails: { platformFeeConfig: { type: 'fixed', fixedAmount: 0 }, cgstPercentage: 2.5, sgstPercentage: 2.5 },
-};
+});
 
 const onward: Leg = {
   id: 'onward',

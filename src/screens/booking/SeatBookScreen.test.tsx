@@ -1,10 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { navigationDouble, renderScreen, spyOnAlert } from '../../../jest/screenHelpers';
 import SeatBookScreen from './SeatBookScreen';
 import type { MapSeat } from './seatRules';
+import { readBusDetails, type BusDetails, type Leg, type Legs } from '../../api/records/busDetails';
 
 /** The seat numbers drawn, in drawing order: a seat the map redraws shows up again. */
 const mockSeatRenders: string[] = [];
@@ -41,12 +40,12 @@ const seats: MapSeat[] = [
 ];
 const allTaken = seats.map((one) => ({ ...one, isAvailable: false }));
 
-const bus: Received<BusDetails> = {
+const bus: BusDetails = readBusDetails({
   _id: 'bus1',
   busName: 'Night Rider',
   busNumber: 'TS09 AB 1234',
   seatConfiguration: { busType: '2*2' },
-};
+});
 
 function legOf(id: Leg['id'], routeSeats: MapSeat[]): Leg {
   return Object.freeze<Leg>({

@@ -2,8 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { DialogFrame } from '../../components/DialogFrame';
 import { showAlert } from '../../platform/alert';
@@ -24,6 +22,7 @@ import {
   WAITLIST_MIN,
 } from './seatRules';
 import { useSeatSelection } from './useSeatSelection';
+import type { BusDetails, Leg, Legs } from '../../api/records/busDetails';
 
 type Navigation = AppScreenProps<'SeatBook'>['navigation'];
 
@@ -39,7 +38,7 @@ export default function SeatBookScreen({ navigation, route }: AppScreenProps<'Se
 }
 
 type ChoiceProps = {
-  bus: Received<BusDetails>;
+  bus: BusDetails;
   legs: Legs;
   legIndex: number;
   leg: Leg;

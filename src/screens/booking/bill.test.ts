@@ -1,10 +1,9 @@
-import type { FareDetails } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { amountText, billRows, computeBill, feeTravellerCount, rupeesText, type Bill } from './bill';
+import type { FareDetails } from '../../api/records/busDetails';
 
 type Case = [
   name: string,
-  fareDetails: Received<FareDetails> | undefined,
+  fareDetails: FareDetails | undefined,
   legFares: (number | undefined)[],
   travellers: number,
   expected: Partial<Bill>,
@@ -97,7 +96,7 @@ test.each([
 });
 
 describe('the lines of the bill', () => {
-  const taxed: Received<FareDetails> = {
+  const taxed: FareDetails = {
     platformFeeConfig: { type: 'fixed', fixedAmount: 0 },
     cgstPercentage: 2.5,
     sgstPercentage: 2.5,
@@ -116,7 +115,7 @@ describe('the lines of the bill', () => {
   });
 
   test('a fee shows under its own label', () => {
-    const fixed: Received<FareDetails> = { platformFeeConfig: { type: 'fixed', fixedAmount: 15 } };
+    const fixed: FareDetails = { platformFeeConfig: { type: 'fixed', fixedAmount: 15 } };
     const bill = computeBill(fixed, [{ totalFare: 100 }], 1);
     expect(billRows(bill, fixed)).toEqual([
       { label: 'Total Base Fare', amount: 100 },

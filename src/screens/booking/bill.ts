@@ -4,8 +4,7 @@
  * is rounded, to paise.
  */
 import { billAmounts, platformFeeRule, type BillAmounts } from '../../../common/bill';
-import type { FareDetails, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
+import type { FareDetails, Leg } from '../../api/records/busDetails';
 
 export type Bill = BillAmounts & { platformFeeLabel: string };
 
@@ -16,7 +15,7 @@ export function feeTravellerCount(formCount: number, legs: readonly Pick<Leg, 'p
   return formCount || legs[0]?.passengerCount || 1;
 }
 
-function platformFeeLabel(fareDetails: Received<FareDetails>, travellers: number): string {
+function platformFeeLabel(fareDetails: FareDetails, travellers: number): string {
   const rule = platformFeeRule(fareDetails);
   if (rule.type === 'percentage') return `Platform Fee (${rule.percentage}%)`;
   return rule.perPerson ? `Platform Fee (Fixed x ${travellers})` : 'Platform Fee (Fixed)';
@@ -29,7 +28,7 @@ export function amountsOf({ platformFeeLabel: _label, ...amounts }: Bill): BillA
 
 /** Taxes are charged on the fare alone, never on the platform's fee. */
 export function computeBill(
-  fareDetails: Received<FareDetails> | undefined,
+  fareDetails: FareDetails | undefined,
   legs: readonly Pick<Leg, 'totalFare'>[],
   travellers: number,
 ): Bill {
@@ -39,7 +38,7 @@ export function computeBill(
 }
 
 /** The lines above the grand total; a fee or tax of nothing has no line. */
-export function billRows(bill: Bill, fareDetails: Received<FareDetails> | undefined): BillRow[] {
+export function billRows(bill: Bill, fareDetails: FareDetails | undefined): BillRow[] {
   const details = fareDetails ?? {};
   const charges: BillRow[] = [
     { label: bill.platformFeeLabel, amount: bill.platformFee },

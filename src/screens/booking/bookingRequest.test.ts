@@ -1,5 +1,3 @@
-import type { BusDetails, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import type { Bill } from './bill';
 import {
   blankPassengerForms,
@@ -10,13 +8,14 @@ import {
   type BookingDraft,
   type PassengerForm,
 } from './bookingRequest';
+import { readBusDetails, readBusDetailsRoute, type BusDetails, type Leg } from '../../api/records/busDetails';
 
-const bus: Received<BusDetails> = {
+const bus: BusDetails = readBusDetails({
   _id: 'bus1',
   busName: 'Night Rider',
   busNumber: 'TS09 1234',
   busType: 'AC Sleeper',
-};
+});
 
 const onward: Leg = {
   id: 'onward',
@@ -210,8 +209,8 @@ describe('the request', () => {
   });
 
   test('a route named by `_id` and a bus by `id`; members with no value are left out', () => {
-    const leg: Leg = { ...onward, route: { _id: 'r9' } as Leg['route'], timeSlot: undefined, boarding: null };
-    const request = bookingRequest(draft({ bus: { id: 'bus9' } as Received<BusDetails>, legs: [leg] }));
+    const leg: Leg = { ...onward, route: readBusDetailsRoute({ _id: 'r9' }), timeSlot: undefined, boarding: null };
+    const request = bookingRequest(draft({ bus: readBusDetails({ id: 'bus9' }), legs: [leg] }));
     expect(request.busId).toBe('bus9');
     const [sent] = request.legs;
     expect(sent).toMatchObject({ routeId: 'r9', direction: 'UP' });

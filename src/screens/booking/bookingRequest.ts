@@ -10,11 +10,10 @@ import {
 } from '../../../common/bookings';
 import type { BillAmounts } from '../../../common/bill';
 import type { PassengerGender } from '../../../common/lists';
-import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
 import type { Direction } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import type { BookingRequestBody } from '../../../common/requests';
 import { amountsOf, type Bill } from './bill';
+import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../api/records/busDetails';
 
 type BookingPassengerRequest = BookingRequestBody['passengers'][number];
 type BookingLegRequest = BookingRequestBody['legs'][number];
@@ -57,7 +56,7 @@ export function missingInfoMessage(
 }
 
 /** The message of the alert that stops a booking for someone a bus for women only cannot carry, or null. */
-export function womenOnlyMessage(bus: Received<BusDetails>, forms: readonly PassengerForm[]): string | null {
+export function womenOnlyMessage(bus: BusDetails, forms: readonly PassengerForm[]): string | null {
   if (bus.isWomenOnly !== true) return null;
   const barred = travellerBarredFromWomenOnlyBus(forms.map((form) => form.gender));
   return barred === null ? null : womenOnlyRefusal(bus.busName || 'This bus', barred);
@@ -65,7 +64,7 @@ export function womenOnlyMessage(bus: Received<BusDetails>, forms: readonly Pass
 
 /** Everything the request and the placeholder booking are made from. */
 export type BookingDraft = {
-  bus: Received<BusDetails>;
+  bus: BusDetails;
   legs: Legs;
   forms: readonly PassengerForm[];
   email: string;
@@ -86,10 +85,7 @@ function withoutMissing<Shape extends object>(gathered: Gathered<Shape>): Shape 
   return Object.fromEntries(present) as Shape;
 }
 
-// The contract names the bus by `_id` and the route by `routeId`; an answer may carry `id` instead.
-type IdentifiedBus = Received<BusDetails> & { id?: string };
-type IdentifiedRoute = Received<BusDetailsRoute> & { id?: string; _id?: string };
-type Point = Received<JourneyPoint> | null | undefined;
+type Point = JourneyPoint | null | undefined;
 
 const tripType = (legs: Legs): TripType => (legs.length > 1 ? 'roundTrip' : 'oneWay');
 
@@ -114,10 +110,10 @@ function passengerRequest(form: PassengerForm): BookingPassengerRequest {
 }
 
 function legRequest(leg: Leg): BookingLegRequest {
-  const route: IdentifiedRoute = leg.route ?? {};
+  const route: BusDetailsRoute = leg.route ?? {};
   const { boarding, dropping } = leg;
   return withoutMissing<BookingLegRequest>({
-    routeId: route.routeId || route.id || route._id,
+    routeId: route.routeId,
     direction: legDirection(leg),
     journeyDate: leg.date,
     boardingPointId: boarding?._id,
@@ -146,9 +142,8 @@ function contactDetails({ legs, forms, email, phone }: BookingDraft): BookingReq
 
 export function bookingRequest(draft: BookingDraft): BookingRequestBody {
   const { bus, legs, forms, bill } = draft;
-  const identified: IdentifiedBus = bus;
   return withoutMissing<BookingRequestBody>({
-    busId: identified._id || identified.id,
+    busId: bus.id,
     tripType: tripType(legs),
     ...amountsOf(bill),
     contactDetails: contactDetails(draft),

@@ -1,4 +1,5 @@
 import { chooseRoutes, mediaItems } from '../../../common/busDetails';
+import { readBookingPolicy } from '../../api/records/busDetails';
 import { BASE_URL } from '../../settings';
 import {
   clampPassengerCount,
@@ -16,7 +17,6 @@ import {
   type DetailRoute,
   type LegSource,
   type MainButton,
-  type ReceivedPolicy,
   type RouteChoice,
   type StatusBanner,
   type TripOption,
@@ -151,14 +151,14 @@ test.each<[string, DetailRoute, StatusBanner | null]>([
 
 const NO_POLICY = ['• No Policy available.', '• No Policy available.', '• No Policy available.'];
 
-test.each<[string, ReceivedPolicy, string[]]>([
+test.each<[string, unknown, string[]]>([
   ['the first of a list', [{ refundPolicy: 'Refund in 7 days', cancellationPolicy: 'Free until 6h' }, { childTicketPolicy: 'x' }], ['• Free until 6h', '• Refund in 7 days']],
   ['a single record', { idProofRequirement: 'Carry an ID', childTicketPolicy: 'Under 5 free' }, ['• Under 5 free', '• Carry an ID']],
   ['an empty record', {}, NO_POLICY],
   ['an empty list', [], NO_POLICY],
   ['a missing value', undefined, NO_POLICY],
 ])('policy lines from %s', (_case, policy, lines) => {
-  expect(policyLines(policy)).toEqual(lines);
+  expect(policyLines(readBookingPolicy(policy))).toEqual(lines);
 });
 
 test.each([

@@ -1,17 +1,15 @@
 /** What the bus detail screen shows and which legs it starts the booking with, from one bus-details answer. */
-import type { BookingPolicy, BusDetails, BusDetailsRoute, Leg, Legs } from '../../../common/busDetails';
-import type { IntermediateStop } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { texts } from '../../theme';
 import { durationText } from '../search/busCard';
 import { durationLabel } from '../search/routeStops';
 import { formatWeekdayDate } from '../search/searchDates';
 import { stretchDistance, stretchOf, type Stretch } from './stretch';
+import type { BookingPolicy, BusDetails, BusDetailsRoute, Leg, Legs } from '../../api/records/busDetails';
+import type { IntermediateStop } from '../../api/records/busSearch';
 
-export type DetailRoute = Received<BusDetailsRoute>;
-export type DetailBus = Received<BusDetails>;
-export type ReceivedPolicy = Received<BookingPolicy> | Received<BookingPolicy>[] | undefined;
+export type DetailRoute = BusDetailsRoute;
+export type DetailBus = BusDetails;
 export type DetailParams = AppStackParamList['BusDetailScreen'];
 
 export type RouteChoice = { onward?: DetailRoute; returnRoute?: DetailRoute };
@@ -94,7 +92,7 @@ export type TimelineNode = {
 
 const DESTINATION_ORDER = 9999;
 
-type Stop = Received<IntermediateStop>;
+type Stop = IntermediateStop;
 
 function nodeOf(kind: TimelineNode['kind'], stop: Stop | undefined, time: string | undefined): TimelineNode {
   return {
@@ -166,9 +164,8 @@ const POLICY_FIELDS = ['cancellationPolicy', 'refundPolicy', 'childTicketPolicy'
 
 const NO_POLICY_LINES = ['• No Policy available.', '• No Policy available.', '• No Policy available.'];
 
-/** Of a list only the first policy counts; one with no field at all reads as none. */
-export function policyLines(bookingPolicy: ReceivedPolicy): string[] {
-  const policy = Array.isArray(bookingPolicy) ? bookingPolicy[0] : bookingPolicy;
+/** A policy with no field at all reads as none. */
+export function policyLines(policy: BookingPolicy | undefined): string[] {
   if (!policy || Object.keys(policy).length === 0) return NO_POLICY_LINES;
   return POLICY_FIELDS.flatMap((field) => (policy[field] ? [`• ${policy[field]}`] : []));
 }

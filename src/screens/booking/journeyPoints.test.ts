@@ -1,5 +1,3 @@
-import type { BusDetailsRoute, FareMatrixRow, Leg, Legs } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import {
   bottomBarTexts,
   buildPointLists,
@@ -15,8 +13,9 @@ import {
   type Point,
   type PointLists,
 } from './journeyPoints';
+import type { BusDetailsRoute, FareMatrixRow, Leg, Legs } from '../../api/records/busDetails';
 
-const overnight: Received<BusDetailsRoute> = {
+const overnight: BusDetailsRoute = {
   direction: 'UP',
   origin: { city: 'Hyderabad', terminal: 'MGBS', departureTime: '22:00' },
   intermediateStops: [
@@ -101,7 +100,7 @@ describe('buildPointLists', () => {
   });
 
   test('stops at the same minute keep their route order', () => {
-    const route: Received<BusDetailsRoute> = {
+    const route: BusDetailsRoute = {
       origin: { city: 'A', departureTime: '08:00' },
       intermediateStops: [
         { _id: 'late', city: 'C', departureTime: '09:00' },
@@ -166,10 +165,10 @@ describe('getCalculatedFare', () => {
     fromName,
     toCells: [null, { toId: 'd9', toName: 'Benz Circle', price }],
   });
-  const fareWith = (fareMatrix: Received<FareMatrixRow>[] | undefined, fare = 350) =>
+  const fareWith = (fareMatrix: FareMatrixRow[] | undefined, fare = 350) =>
     getCalculatedFare(legOf({ fare, route: { ...overnight, fareMatrix } }), boarding, dropping);
 
-  test.each<[string, Received<FareMatrixRow>[] | undefined, number]>([
+  test.each<[string, FareMatrixRow[] | undefined, number]>([
     ['the row of the boarding id', [row('x', 'Ameerpet', 100), row('b7', 'Elsewhere', 200)], 200],
     ['the row named exactly after the point, over an earlier partial name', [row('x', 'Ameerpet Cross', 100), row('y', ' AMEERPET ', 250)], 250],
     ['an exact city beats an earlier exact terminal', [row('x', 'Ameerpet Metro', 120), row('y', 'Hyderabad', 260)], 260],
@@ -184,7 +183,7 @@ describe('getCalculatedFare', () => {
   });
 
   test('cells are found the same way, skipping empty entries: an exact city beats an earlier partial name', () => {
-    const matrix: Received<FareMatrixRow>[] = [
+    const matrix: FareMatrixRow[] = [
       {
         fromId: 'b7',
         toCells: [null, { toId: 'z', toName: 'Benz Circle Road', price: 90 }, { toId: 'w', toName: 'vijayawada', price: 180 }],

@@ -2,13 +2,11 @@
  * How the boarding and drop point screen offers points, pairs them and prices the stretch
  * between them, for one leg of the journey.
  */
-import type { FareCell, FareMatrixRow, JourneyPoint, Leg, Legs } from '../../../common/busDetails';
-import { replaceLeg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
 import { firstText, inCity, legStretch, partOfRoute, pointFromStop, routeStopsAsPoints } from './stretch';
+import { replaceLeg, type FareCell, type FareMatrixRow, type JourneyPoint, type Leg, type Legs } from '../../api/records/busDetails';
 
-export type Point = Received<JourneyPoint>;
+export type Point = JourneyPoint;
 
 export type PointTab = 'boarding' | 'dropping';
 
@@ -175,9 +173,9 @@ export function getCalculatedFare(
   const fallback = leg.fare || 0;
   const matrix = leg.route.fareMatrix;
   if (!matrix || !boarding || !dropping) return fallback;
-  const rows = matrix.filter((row): row is Received<FareMatrixRow> => row != null);
+  const rows = matrix.filter((row): row is FareMatrixRow => row != null);
   const row = findForPoint(rows, boarding, (entry) => entry.fromId, (entry) => entry.fromName);
-  const cells = (row?.toCells ?? []).filter((cell): cell is Received<FareCell> => cell != null);
+  const cells = (row?.toCells ?? []).filter((cell): cell is FareCell => cell != null);
   const cell = findForPoint(cells, dropping, (entry) => entry.toId, (entry) => entry.toName);
   const price = cell?.price;
   return typeof price === 'number' && price > 0 ? price : fallback;

@@ -1,5 +1,3 @@
-import type { JourneyPoint, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import {
   boardingTimeText,
   droppingTimeText,
@@ -7,8 +5,9 @@ import {
   summaryPointName,
   travellersText,
 } from './legSummary';
+import type { JourneyPoint, Leg } from '../../api/records/busDetails';
 
-type Point = Received<JourneyPoint> | null;
+type Point = JourneyPoint | null;
 
 test.each<[string, Point, string, string]>([
   ['an additional point by its own times', { pickupTime: '21:30', dropTime: '03:40', time: '22:00' }, '21:30', '03:40'],

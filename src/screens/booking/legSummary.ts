@@ -1,15 +1,14 @@
 /** What the passenger screen's summary card says about one leg once its points are chosen. */
-import type { BusDetails, JourneyPoint, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
+import type { BusDetails, JourneyPoint, Leg } from '../../api/records/busDetails';
 
-type Point = Received<JourneyPoint> | null | undefined;
+type Point = JourneyPoint | null | undefined;
 
 export function legBadgeText(leg: Pick<Leg, 'id'>): string {
   return leg.id === 'return' ? 'RETURN JOURNEY' : 'ONWARD JOURNEY';
 }
 
-export function busLine(bus: Received<BusDetails>): string {
+export function busLine(bus: BusDetails): string {
   return `${bus.busName ?? ''} • ${bus.busType ?? ''}`;
 }
 

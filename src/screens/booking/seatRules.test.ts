@@ -1,4 +1,3 @@
-import type { Leg, Legs } from '../../../common/busDetails';
 import {
   changeWaitlistCount,
   footerTexts,
@@ -21,6 +20,7 @@ import {
   type SeatState,
   type Slot,
 } from './seatRules';
+import type { Leg, Legs } from '../../api/records/busDetails';
 
 const free = (seatNumber: string, more: Partial<MapSeat> = {}): MapSeat => ({
   seatNumber,

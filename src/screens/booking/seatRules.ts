@@ -2,12 +2,12 @@
  * The rules of the seat selection screen: what state a seat is in, how the map is laid out from
  * the bus's seat configuration, what the bottom bar says and what the leg carries on.
  */
-import { replaceLeg, type BusDetails, type Deck, type Leg, type Legs, type Seat } from '../../../common/busDetails';
+import type { Deck } from '../../../common/busDetails';
 import { MAX_TRAVELLERS } from '../../../common/lists';
-import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
+import { replaceLeg, type BusDetails, type Leg, type Legs, type Seat } from '../../api/records/busDetails';
 
-export type MapSeat = Received<Seat>;
+export type MapSeat = Seat;
 
 export type SeatState = 'SELECTED' | 'BLOCKED' | 'BOOKED' | 'AVAILABLE';
 
@@ -89,7 +89,7 @@ export function changeWaitlistCount(count: number, step: 1 | -1): number {
 }
 
 /** The leg's own map, else the bus's. */
-export function legSeats(bus: Received<BusDetails>, leg: Pick<Leg, 'route'>): readonly MapSeat[] {
+export function legSeats(bus: BusDetails, leg: Pick<Leg, 'route'>): readonly MapSeat[] {
   const routeSeats = leg.route.seats;
   return routeSeats && routeSeats.length > 0 ? routeSeats : (bus.seats ?? []);
 }

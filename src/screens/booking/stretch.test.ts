@@ -1,11 +1,10 @@
-import type { BusDetailsRoute } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { legRouteLine } from './LegHeader';
 import { buildPointLists, getCalculatedFare } from './journeyPoints';
 import { stretchDistance, stretchOf } from './stretch';
+import type { BusDetailsRoute } from '../../api/records/busDetails';
 
 /** Mumbai to Bengaluru by way of Navi Mumbai and Pune, with a pick-up in Mumbai and a drop-off in Bengaluru. */
-const mumbaiToBengaluru: Received<BusDetailsRoute> = {
+const mumbaiToBengaluru: BusDetailsRoute = {
   direction: 'DOWN',
   origin: { _id: 'm', city: 'Mumbai', terminal: 'Mumbai Central', departureTime: '04:45' },
   intermediateStops: [

@@ -3,14 +3,13 @@
  * rather than its two ends, sells only that part: its points, its fare, its cities and its
  * length are the part's, not the whole run's.
  */
-import type { BusDetailsRoute, JourneyPoint, Leg } from '../../../common/busDetails';
-import type { IntermediateStop, RouteStop } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
+import type { BusDetailsRoute, JourneyPoint, Leg } from '../../api/records/busDetails';
+import type { IntermediateStop, RouteStop } from '../../api/records/busSearch';
 
-type Point = Received<JourneyPoint>;
-type Route = Received<BusDetailsRoute>;
-type Stop = Received<RouteStop> & Partial<Pick<IntermediateStop, 'sequence' | 'distanceFromOrigin'>>;
+type Point = JourneyPoint;
+type Route = BusDetailsRoute;
+type Stop = RouteStop & Partial<Pick<IntermediateStop, 'sequence' | 'distanceFromOrigin'>>;
 
 /** An empty text carries no name or time, so it counts as missing. */
 export function firstText(...values: (string | undefined)[]): string | undefined {

@@ -2,15 +2,17 @@ import { useCallback } from 'react';
 
 import { getBusDetails } from '../../api/buses';
 import { failureMessage, isUnreachable, UNREACHABLE } from '../../api/failure';
+import type { BookingPolicy } from '../../api/records/busDetails';
 import { useRequest } from '../../components/hooks/useRequest';
 import { showAlert } from '../../platform/alert';
 import { chooseRoutes } from '../../../common/busDetails';
-import { routeChoiceKey, type DetailBus, type DetailParams, type ReceivedPolicy, type RouteChoice } from './busDetail';
+import { routeChoiceKey, type DetailBus, type DetailParams, type RouteChoice } from './busDetail';
 
 export type BusDetailsState = RouteChoice & {
   loading: boolean;
   bus?: DetailBus;
-  bookingPolicy: ReceivedPolicy;
+  /** the policy that counts, when the bus has one */
+  policy?: BookingPolicy;
   /** Set while the backend could not be reached: the screen stays, to try again from. */
   failure?: string;
   retry: () => void;
@@ -20,7 +22,7 @@ const FAILED_TO_LOAD = 'Failed to load bus details';
 
 type Shown = Omit<BusDetailsState, 'loading' | 'failure' | 'retry'>;
 
-const NOTHING_SHOWN: Shown = { bookingPolicy: [] };
+const NOTHING_SHOWN: Shown = {};
 
 type Loaded = { shown: Shown } | { refused: string };
 
@@ -38,10 +40,10 @@ export function useBusDetails(params: DetailParams, navigation: Leaving): BusDet
   const { busId, selectedDate, fromCity, toCity, timeSlot } = params;
   const load = useCallback(async (): Promise<Loaded> => {
     const answer = await getBusDetails(busId, selectedDate, fromCity, toCity, timeSlot);
-    if (answer?.success !== true) return { refused: answer?.message || FAILED_TO_LOAD };
-    const bus = answer.bus ?? {};
+    if (answer.kind === 'refused') return { refused: answer.message || FAILED_TO_LOAD };
+    const { bus, policy } = answer;
     const routes = chooseRoutes(bus.routes, routeChoiceKey(bus, fromCity));
-    return { shown: { bus, bookingPolicy: answer.bookingPolicy ?? [], ...routes } };
+    return { shown: { bus, policy, ...routes } };
   }, [busId, selectedDate, fromCity, toCity, timeSlot]);
 
   const leave = (title: string, message: string) => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Leg } from '../../../common/busDetails';
 import {
   buildPointLists,
   choosePoint,
@@ -10,6 +9,7 @@ import {
   type Point,
   type PointTab,
 } from './journeyPoints';
+import type { Leg } from '../../api/records/busDetails';
 
 /** Long enough for the traveller to see the boarding choice land before the list changes. */
 export const DROPPING_TAB_DELAY_MS = 250;

@@ -1,17 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BusRoute, SaleState } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import { BASE_URL } from '../../settings';
 import { badgeColors, colors } from '../../theme';
 import BusResultCard, { type BusResultCardProps } from './BusResultCard';
-import type { CardSummary } from './busCard';
+import { readBusSummary, type BusRoute, type BusSummary, type SaleState } from '../../api/records/busSearch';
 
-type Status = Received<SaleState>;
+type Status = SaleState;
 
 const openForAll: Status = { canBook: true, instantBooking: true, seatBooking: true, status: 'RUNNING' };
 
-const onward: Received<BusRoute> = {
+const onward: BusRoute = {
   direction: 'UP',
   origin: { city: 'Hyderabad', departureTime: '20:00' },
   destination: { city: 'Vijayawada', arrivalTime: '03:00' },
@@ -23,7 +21,7 @@ const onward: Received<BusRoute> = {
   timeSlot: 1,
 };
 
-const backward: Received<BusRoute> = {
+const backward: BusRoute = {
   direction: 'DOWN',
   origin: { city: 'Vijayawada' },
   destination: { city: 'Hyderabad' },
@@ -31,7 +29,7 @@ const backward: Received<BusRoute> = {
   timeSlot: 2,
 };
 
-const summary: CardSummary = {
+const summary: BusSummary = readBusSummary({
   bus: {
     _id: 'bus-1',
     busName: 'Night Rider',
@@ -43,7 +41,7 @@ const summary: CardSummary = {
   routes: [onward, backward],
   availableSeats: 12,
   tripNumber: 1,
-};
+});
 
 function renderCard(overrides: Partial<BusResultCardProps> = {}) {
   const props: BusResultCardProps = {
@@ -60,7 +58,7 @@ function renderCard(overrides: Partial<BusResultCardProps> = {}) {
   return props;
 }
 
-function withStatus(bookingStatus: Status | undefined): CardSummary {
+function withStatus(bookingStatus: Status | undefined): BusSummary {
   return { ...summary, routes: [{ ...onward, bookingStatus }] };
 }
 
@@ -96,7 +94,7 @@ describe('BusResultCard contents', () => {
 
   test('a route passing through the searched cities shows that stretch: its cities, times and duration', () => {
     // Pune to Mumbai on the Bengaluru–Mumbai day bus.
-    const passing: Received<BusRoute> = {
+    const passing: BusRoute = {
       direction: 'UP',
       origin: { city: 'Bengaluru', departureTime: '05:00' },
       destination: { city: 'Mumbai', arrivalTime: '23:40' },

@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BusRoute } from '../../../common/records';
+import type { BusRoute, BusSummary } from '../../api/records/busSearch';
 import { serverFileUrl } from '../../api/serverFile';
-import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { linkKeyDown } from '../../components/linkKeys';
 import { colors, fontSize, radius, ratingColors, spacing } from '../../theme';
@@ -23,7 +22,6 @@ import {
   typeBadge,
   viaCities,
   type BookingType,
-  type CardSummary,
   type Notice,
 } from './busCard';
 
@@ -32,7 +30,7 @@ const starIcon = require('../../assets/images/star.png');
 const arrowRightIcon = require('../../assets/images/arrow-right.png');
 
 export type BusResultCardProps = {
-  summary: CardSummary;
+  summary: BusSummary;
   /** The cities of the search that found the card, as sent; empty after a bus-name lookup. */
   fromText: string;
   toText: string;
@@ -159,7 +157,7 @@ export default function BusResultCard({
   );
 }
 
-function RouteTimeLine({ route }: { route: Received<BusRoute> }) {
+function RouteTimeLine({ route }: { route: BusRoute }) {
   const cities = timeLineCities(route);
   return (
     <View style={styles.timeLine}>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BusRoute, BusSearchAnswer, BusSummary, CitySuggestion } from '../../../common/records';
+import type { CitySuggestion } from '../../../common/records';
 import { deferred, refusal, renderScreen, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { searchBuses, searchBusesByName } from '../../api/buses';
 import { searchCities } from '../../api/offers';
-import type { Received } from '../../../common/received';
+import { readBusSearch, type BusRoute, type BusSearch } from '../../api/records/busSearch';
 import { SuggestionSkeleton } from '../../components/placeholders';
 import { sessionDraft } from '../../platform/sessionDraft';
 import DashBoardScreen from './DashBoardScreen';
@@ -29,14 +29,14 @@ const TODAY = new Date(2025, 2, 5, 10, 0);
 /** The journey date the screen opens on: India's day at TODAY, at local midnight, as every journey date is held. */
 const TODAY_DATE = new Date(2025, 2, 5);
 
-const hyderabadToVijayawada: Received<BusRoute> = {
+const hyderabadToVijayawada: BusRoute = {
   direction: 'UP',
   origin: { city: 'Hyderabad' },
   destination: { city: 'Vijayawada' },
   bookingStatus: { canBook: true, seatBooking: true },
   timeSlot: 1,
 };
-const vijayawadaToHyderabad: Received<BusRoute> = {
+const vijayawadaToHyderabad: BusRoute = {
   direction: 'DOWN',
   origin: { city: 'Vijayawada' },
   destination: { city: 'Hyderabad' },
@@ -44,11 +44,11 @@ const vijayawadaToHyderabad: Received<BusRoute> = {
   timeSlot: 2,
 };
 
-function busNamed(busName: string, id: string, routes: Received<BusRoute>[] = [hyderabadToVijayawada, vijayawadaToHyderabad]): Received<BusSummary> {
+function busNamed(busName: string, id: string, routes: BusRoute[] = [hyderabadToVijayawada, vijayawadaToHyderabad]) {
   return { bus: { _id: id, busName }, routes, availableSeats: 20 };
 }
 
-const found = (...data: Received<BusSummary>[]): Received<BusSearchAnswer> => ({ success: true, data });
+const found = (...data: object[]): BusSearch => readBusSearch({ success: true, data });
 
 const hyderabad: CitySuggestion = { id: 'c1', name: 'Hyderabad', terminal: 'Mgbs', address: 'Gowliguda, Hyderabad' };
 const hubli: CitySuggestion = { id: 'c2', name: 'Hubli', terminal: '', address: '' };
@@ -393,7 +393,7 @@ describe('route search', () => {
     expect(screen.getByText('Try searching for a route or typing a bus name.')).toBeOnTheScreen();
   });
 
-  test.each<[string, () => Promise<Received<BusSearchAnswer>>, string]>([
+  test.each<[string, () => Promise<unknown>, string]>([
     ['refused with a message', async () => ({ success: false, message: 'Route not served' }), 'Route not served'],
     ['refused without a message', async () => ({ success: false }), 'Could not find buses.'],
     ['answered without a list', async () => ({ success: true }), 'Could not find buses.'],
@@ -401,7 +401,7 @@ describe('route search', () => {
     ['failed without a message', async () => Promise.reject(refusal(500)), 'An error occurred while searching for buses.'],
     ['sent to an unreachable backend', async () => Promise.reject(unreachable()), 'Cannot reach Wayfen. Check your connection and try again.'],
   ])('a search %s says "Error" and keeps the cards on show', async (_name, answer, message) => {
-    searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockImplementationOnce(answer);
+    searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockImplementationOnce(async () => readBusSearch(await answer()));
     renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
 
@@ -413,7 +413,7 @@ describe('route search', () => {
   });
 
   test('the button shows a spinner and ignores presses while the search is in flight', async () => {
-    const answer = deferred<Received<BusSearchAnswer>>();
+    const answer = deferred<BusSearch>();
     searchBusesMock.mockReturnValue(answer.promise);
     renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
@@ -523,14 +523,14 @@ describe('bus-name search', () => {
     expect(screen.getByText('Check for typos or try a different name.')).toBeOnTheScreen();
   });
 
-  test.each<[string, string[], () => Promise<Received<BusSearchAnswer>>]>([
+  test.each<[string, string[], () => Promise<unknown>]>([
     ['refused', [], async () => ({ success: false, data: [busNamed('Stale', 'b9')] })],
     ['answered without data', [], async () => ({ success: true })],
     ['failed', ['Night Rider'], async () => Promise.reject(new TypeError('Network request failed'))],
     ['answered with a body that is not JSON', ['Night Rider'], async () => Promise.reject(new SyntaxError('Unexpected token <'))],
   ])('a lookup %s leaves the cards %j and says nothing', async (_name, names, answer) => {
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
-    searchBusesByNameMock.mockImplementation(answer);
+    searchBusesByNameMock.mockImplementation(async () => readBusSearch(await answer()));
     renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
 
@@ -544,7 +544,7 @@ describe('bus-name search', () => {
   });
 
   test('a spinner replaces the "X" while the lookup is in flight', async () => {
-    const answer = deferred<Received<BusSearchAnswer>>();
+    const answer = deferred<BusSearch>();
     searchBusesByNameMock.mockReturnValue(answer.promise);
     renderDashboard();
     await type('busNameInput', 'volvo');
@@ -606,7 +606,7 @@ describe('bus-name search', () => {
     ['the older alone, the newer still in flight', ['older'], true, []],
     ['the older, then the newer', ['older', 'newer'], false, ['Volvo Express']],
   ])('overlapping name lookups answered by %s', async (_case, order, spinning, names) => {
-    const answers = { older: deferred<Received<BusSearchAnswer>>(), newer: deferred<Received<BusSearchAnswer>>() };
+    const answers = { older: deferred<BusSearch>(), newer: deferred<BusSearch>() };
     const buses = { older: busNamed('Volga Travels', 'b3'), newer: busNamed('Volvo Express', 'b7') };
     searchBusesByNameMock.mockReturnValueOnce(answers.older.promise).mockReturnValueOnce(answers.newer.promise);
     renderDashboard();
@@ -624,7 +624,7 @@ describe('bus-name search', () => {
   });
 
   test('a name lookup answered after a route search has filled the cards is dropped', async () => {
-    const late = deferred<Received<BusSearchAnswer>>();
+    const late = deferred<BusSearch>();
     searchBusesByNameMock.mockReturnValue(late.promise);
     searchBusesMock.mockResolvedValue(found(busNamed('Night Rider', 'b1')));
     renderDashboard();
@@ -676,7 +676,7 @@ describe('result cards on the dashboard', () => {
   });
 
   // A bus passing through the searched cities: the card shows the searched stretch of its way down.
-  const sahyadri = (): Received<BusSummary> => ({
+  const sahyadri = () => ({
     bus: { _id: 'sahyadri', busName: 'Sahyadri Day Express', searchCriteria: { from: 'Mumbai', to: 'Pune' } },
     routes: [
       { direction: 'UP', origin: { city: 'Bengaluru' }, destination: { city: 'Mumbai' }, fare: 1600, timeSlot: 1, bookingStatus: { canBook: true, seatBooking: true } },

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Coupon, Offer } from '../../../common/offers';
-import type { Received } from '../../../common/received';
 import { deferred, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { UNREACHABLE } from '../../api/failure';
 import { getCoupons, getOffers } from '../../api/offers';
+import { readCoupons, readOffers, type Coupon, type Offer } from '../../api/records/offers';
 import { OfferCardSkeleton } from '../../components/placeholders';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../platform/toast';
@@ -23,13 +22,13 @@ const getCouponsMock = jest.mocked(getCoupons);
 const copyTextMock = jest.mocked(copyText);
 const showToastMock = jest.mocked(showToast);
 
-const weekendOffer: Received<Offer> = {
+const weekendOffer: Offer = {
   _id: 'weekend-getaway',
   title: 'Weekend getaways',
   description: '15% off trips over the weekend.',
   code: 'WEEKEND15',
 };
-const firstTrip: Received<Coupon> = {
+const firstTrip: Coupon = {
   _id: 'FIRST50',
   code: 'FIRST50',
   type: 'Percentage',
@@ -39,7 +38,7 @@ const firstTrip: Received<Coupon> = {
   minAmount: 200,
   validUntil: new Date(2030, 11, 31, 12).toISOString(),
 };
-const flatFive: Received<Coupon> = { _id: 'FLAT5', code: 'FLAT5', type: 'Fixed', value: 5, description: 'Five off.', minAmount: 0 };
+const flatFive: Coupon = { _id: 'FLAT5', code: 'FLAT5', type: 'Fixed', value: 5, description: 'Five off.', minAmount: 0 };
 
 let alertSpy: jest.SpyInstance;
 
@@ -67,8 +66,8 @@ async function renderDashboard() {
 
 describe('offers and coupons', () => {
   test('show two placeholders each while loading, then the cards in the order received', async () => {
-    const offers = deferred<Received<Offer>[]>();
-    const coupons = deferred<Received<Coupon>[]>();
+    const offers = deferred<Offer[]>();
+    const coupons = deferred<Coupon[]>();
     getOffersMock.mockReturnValue(offers.promise as Promise<never>);
     getCouponsMock.mockReturnValue(coupons.promise as Promise<never>);
     renderScreen(DashBoardScreen, { name: 'DashBoard' });
@@ -134,8 +133,8 @@ describe('offers and coupons', () => {
     ['empty', []],
     ['absent', undefined],
   ])('%s lists say there is nothing right now', async (_case, answer) => {
-    getOffersMock.mockResolvedValue(answer);
-    getCouponsMock.mockResolvedValue(answer);
+    getOffersMock.mockResolvedValue(readOffers({ data: answer }));
+    getCouponsMock.mockResolvedValue(readCoupons({ data: answer }));
     await renderDashboard();
     expect(screen.getByText('No offers available right now.')).toBeOnTheScreen();
     expect(screen.getByText('No coupons available right now.')).toBeOnTheScreen();

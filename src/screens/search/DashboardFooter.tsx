@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Offer } from '../../../common/offers';
-import type { Received } from '../../../common/received';
 import { TryAgainButton } from '../../components/ListScreenStates';
 import { OfferCardSkeleton } from '../../components/placeholders';
 import { showAlert } from '../../platform/alert';
 import { colors, fontSize, radius, ratingStarColors, spacing } from '../../theme';
 import { FooterCouponCard } from './FooterCouponCard';
 import { useFooterLists } from './useFooterLists';
+import type { Offer } from '../../api/records/offers';
 
 const busImage = require('../../assets/images/bus.png');
 const offerImage = require('../../assets/images/offer.png');
@@ -106,7 +105,7 @@ export function DashboardFooter({ hidden }: Props) {
   );
 }
 
-function OfferCard({ offer }: { offer: Received<Offer> }) {
+function OfferCard({ offer }: { offer: Offer }) {
   return (
     <View style={styles.offerCard}>
       <Image source={offerImage} style={styles.offerImage} />

@@ -8,10 +8,10 @@ import {
   dashboardMinimumLine,
   dashboardValidityLine,
 } from './dashboardCoupons';
-import type { ReceivedCoupon } from './offerCoupons';
+import type { Coupon } from '../../api/records/offers';
 
 /** One coupon of the dashboard's list, with a button that copies its code for the payment screen. */
-export function FooterCouponCard({ coupon }: { coupon: ReceivedCoupon }) {
+export function FooterCouponCard({ coupon }: { coupon: Coupon }) {
   const code = coupon.code ?? '';
   const minimum = dashboardMinimumLine(coupon);
   const handleCopyCoupon = () => copyCouponCode(code, dashboardCopiedWording(code));

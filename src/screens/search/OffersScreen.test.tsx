@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { deferred, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { UNREACHABLE } from '../../api/failure';
 import { getCoupons } from '../../api/offers';
+import { readCoupons } from '../../api/records/offers';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../platform/toast';
 import OffersScreen from './OffersScreen';
@@ -119,7 +120,7 @@ test.each<[string, unknown]>([
   ['an empty list', []],
   ['no list at all', undefined],
 ])('%s says no coupons are there, under the title and above the tab bar', async (_case, answer) => {
-  getCouponsMock.mockResolvedValue(answer as Record<string, unknown>[] | undefined);
+  getCouponsMock.mockResolvedValue(readCoupons({ data: answer }));
   renderInStack();
 
   expect(await screen.findByText('No coupons available right now.')).toBeTruthy();

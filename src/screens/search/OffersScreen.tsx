@@ -1,6 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Coupon } from '../../api/records/offers';
 import type { AppScreenProps } from '../../app/navigation';
 import { CouponCardSkeleton } from '../../components/placeholders';
 import { TabBar } from '../../components/TabBar';
@@ -13,7 +14,6 @@ import {
   discountTitle,
   minimumAmountTag,
   validUntilText,
-  type ReceivedCoupon,
 } from './offerCoupons';
 import { useCoupons } from './useCoupons';
 
@@ -62,7 +62,7 @@ export default function OffersScreen({ navigation }: AppScreenProps<'Offers'>) {
   );
 }
 
-function CouponCard({ coupon }: { coupon: ReceivedCoupon }) {
+function CouponCard({ coupon }: { coupon: Coupon }) {
   const code = coupon.code ?? '';
   const minimumTag = minimumAmountTag(coupon);
   return (

@@ -1,14 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
-import type { BusRoute } from '../../../common/records';
 import { renderScreen } from '../../../jest/screenHelpers';
-import type { Received } from '../../../common/received';
 import type { AppStackParamList } from '../../app/navigation';
 import { stopMarkColors } from '../../theme';
 import RouteStopsScreen from './RouteStopsScreen';
+import type { BusRoute } from '../../api/records/busSearch';
 
-const onward: Received<BusRoute> = {
+const onward: BusRoute = {
   direction: 'UP',
   origin: { _id: 'o1', city: 'Hyderabad', terminal: 'MGBS', address: 'Gowliguda', departureTime: '20:00' },
   destination: { _id: 'd1', city: 'Vijayawada', landmark: 'Pandit Nehru', arrivalTime: '03:00' },
@@ -20,7 +19,7 @@ const onward: Received<BusRoute> = {
   ],
 };
 
-const back: Received<BusRoute> = {
+const back: BusRoute = {
   direction: 'DOWN',
   origin: { city: 'Vijayawada', departureTime: '08:00' },
   destination: { city: 'Hyderabad', arrivalTime: '15:00' },

@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BusRoute } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import type { AppScreenProps } from '../../app/navigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, fontSize, radius, spacing, stopMarkColors } from '../../theme';
@@ -23,6 +21,7 @@ import {
   type StopType,
   type TimelineEntry,
 } from './routeStops';
+import type { BusRoute } from '../../api/records/busSearch';
 
 const SEPARATOR = ' ➔ ';
 
@@ -104,7 +103,7 @@ function DirectionTabs({ selected, onSelect }: { selected: RouteTab; onSelect: (
   );
 }
 
-function SummaryCard({ route }: { route: Received<BusRoute> }) {
+function SummaryCard({ route }: { route: BusRoute }) {
   const chips = dayChips(route.operatingDays);
   return (
     <View style={styles.card} testID="routeSummary">

@@ -1,5 +1,3 @@
-import type { BusRoute, SaleState } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import { badgeColors } from '../../theme';
 import {
   arrivalTime,
@@ -19,13 +17,13 @@ import {
   typeBadge,
   viaCities,
   type BookingAvailability,
-  type CardSummary,
 } from './busCard';
+import { readBus, readBusSummary, type Bus, type BusRoute, type BusSummary, type SaleState } from '../../api/records/busSearch';
 
-type Route = Received<BusRoute>;
+type Route = BusRoute;
 
 /** A status the backend must not send; the card still has to read it without opening a booking. */
-const offContract = (status: Record<string, unknown>) => status as Received<SaleState>;
+const offContract = (status: Record<string, unknown>) => status as SaleState;
 
 const up: Route = {
   direction: 'UP',
@@ -40,12 +38,12 @@ const down: Route = {
 };
 const laterDown: Route = { direction: 'DOWN', origin: { city: 'Vijayawada Bypass' } };
 
-function summaryOf(routes: Route[] | undefined, searchFrom?: string): CardSummary {
-  return {
+function summaryOf(routes: Route[] | undefined, searchFrom?: string): BusSummary {
+  return readBusSummary({
     bus: { _id: 'b1', busName: 'Night Rider', searchCriteria: searchFrom === undefined ? undefined : { from: searchFrom } },
     routes,
     availableSeats: 12,
-  };
+  });
 }
 
 describe('cardRoutes', () => {
@@ -248,7 +246,7 @@ test.each<[string | undefined, boolean]>([
   expect(isAirConditioned(busType)).toBe(expected);
 });
 
-test.each<[CardSummary, number, string]>([
+test.each<[object, number, string]>([
   [{ bus: { _id: 'b1', id: 'other' }, tripNumber: 2 }, 0, 'b1-2'],
   [{ bus: { id: 'b7' }, tripNumber: 3 }, 1, 'b7-3'],
   [{ bus: { _id: 'b1' } }, 3, 'b1-3'],
@@ -256,7 +254,7 @@ test.each<[CardSummary, number, string]>([
   [{ bus: {} }, 5, '5-5'],
   [{ tripNumber: 1 }, 6, '6-1'],
 ])('the key of %p at %i is %s', (summary, index, key) => {
-  expect(cardKey(summary, index)).toBe(key);
+  expect(cardKey(readBusSummary(summary), index)).toBe(key);
 });
 
 describe('busDetailParams', () => {
@@ -265,7 +263,7 @@ describe('busDetailParams', () => {
 
   test('passes the typed cities trimmed, the day and the time slot', () => {
     expect(
-      busDetailParams({ bus: { _id: 'b1', id: 'b9' }, route, fromText: ' Hyd ', toText: 'Vij  ', journeyDate, bookingType: 'seat' }),
+      busDetailParams({ bus: readBus({ _id: 'b1', id: 'b9' }), route, fromText: ' Hyd ', toText: 'Vij  ', journeyDate, bookingType: 'seat' }),
     ).toEqual({
       busId: 'b1',
       selectedDate: '2025-03-05',
@@ -280,13 +278,13 @@ describe('busDetailParams', () => {
     ['blank form cities give the route ends', route, 'Hyderabad', 'Vijayawada'],
     ['a route without ends gives "Unknown"', { direction: 'UP' }, 'Unknown', 'Unknown'],
   ])('%s', (_name, chosen, fromCity, toCity) => {
-    const params = busDetailParams({ bus: { id: 'b9' }, route: chosen, fromText: '  ', toText: '', journeyDate, bookingType: 'instant' });
+    const params = busDetailParams({ bus: readBus({ id: 'b9' }), route: chosen, fromText: '  ', toText: '', journeyDate, bookingType: 'instant' });
     expect(params).toMatchObject({ busId: 'b9', fromCity, toCity, bookingType: 'instant' });
   });
 });
 
 // Every card repeats its buttons, so each is named by its bus and departure after its visible text.
-test.each<[CardSummary['bus'], Route, string]>([
+test.each<[Bus | undefined, Route, string]>([
   [{ busName: 'Night Rider' }, { journey: { departureTime: '21:15' }, origin: { departureTime: '20:00' } }, 'Seat Book, Night Rider 21:15'],
   [{ busName: 'Night Rider' }, { origin: { departureTime: '20:00' } }, 'Seat Book, Night Rider 20:00'],
   [{ busName: 'Night Rider' }, {}, 'Seat Book, Night Rider --:--'],

@@ -1,20 +1,11 @@
 /** What a result card shows and passes on, worked out from one bus summary and the search form. */
 import { chooseRoutes } from '../../../common/busDetails';
-import type { Bus, BusRoute, BusSummary, RouteStop } from '../../../common/records';
 import { formatJourneyDate } from '../../api/journeyDate';
-import type { Received } from '../../../common/received';
+import type { Bus, BusRoute, BusSummary, RouteStop } from '../../api/records/busSearch';
 import type { AppStackParamList } from '../../app/navigation';
 import { badgeColors, texts } from '../../theme';
 
-export type CardRoutes = { route: Received<BusRoute>; returnRoute?: Received<BusRoute> };
-
-/**
- * The backend names a bus by `_id`; a bus without one is still told apart by an `id`, as the
- * bus-details record allows.
- */
-export type CardBus = Received<Bus> & { id?: string };
-
-export type CardSummary = Received<BusSummary> & { bus?: CardBus };
+export type CardRoutes = { route: BusRoute; returnRoute?: BusRoute };
 
 export type BookingType = 'instant' | 'seat';
 
@@ -27,14 +18,14 @@ export type Notice = { title: string; message: string };
  * bus-name lookup, from the city the backend searched from), else "UP", else the first.
  * Null when the summary has no route, which draws no card.
  */
-export function cardRoutes(summary: Received<BusSummary>, fromText: string): CardRoutes | null {
+export function cardRoutes(summary: BusSummary, fromText: string): CardRoutes | null {
   const key = fromText.trim().toLowerCase() || (summary.bus?.searchCriteria?.from ?? '').toLowerCase();
   const { onward, returnRoute } = chooseRoutes(summary.routes, key);
   return onward ? { route: onward, returnRoute } : null;
 }
 
 /** Only the boolean `true` opens a booking kind: the backend's "true" text does not. */
-export function bookingAvailability(route: Received<BusRoute>): BookingAvailability {
+export function bookingAvailability(route: BusRoute): BookingAvailability {
   const status = route.bookingStatus ?? {};
   const canBook = status.canBook === true;
   const running = status.status === 'RUNNING';
@@ -61,12 +52,12 @@ export function seatBookingRefusal(availability: BookingAvailability): Notice | 
 }
 
 /** A zero fare means "not set", so the base price stands in. */
-export function routeFare(route: Received<BusRoute>): number {
+export function routeFare(route: BusRoute): number {
   return route.fare || route.fareDetails?.basePrice || 0;
 }
 
 /** The searched stretch's own duration, matching the journey's times; the whole run's when none was sent. */
-export function durationText(route: Received<BusRoute>): string {
+export function durationText(route: BusRoute): string {
   const duration = route.journey?.duration ?? route.routeDetails?.estimatedDuration;
   if (!duration) return texts.missingDuration;
   return `${duration.hours ?? 0}h ${duration.minutes ?? 0}m`;
@@ -79,7 +70,7 @@ export type TimeLineCities = { from: string; to: string };
  * the times of that stretch, so it names that stretch's cities; only when the answer names both
  * does it replace the route's ends, so the two labels always come from the same source.
  */
-export function timeLineCities(route: Received<BusRoute>): TimeLineCities {
+export function timeLineCities(route: BusRoute): TimeLineCities {
   const from = route.selectedJourney?.from?.city;
   const to = route.selectedJourney?.to?.city;
   if (from && to) return { from, to };
@@ -87,7 +78,7 @@ export function timeLineCities(route: Received<BusRoute>): TimeLineCities {
 }
 
 /** The searched journey's times win over the route's end points. */
-export function departureTime(route: Received<BusRoute>): string {
+export function departureTime(route: BusRoute): string {
   return route.journey?.departureTime || route.origin?.departureTime || texts.missingTime;
 }
 
@@ -95,28 +86,28 @@ export function departureTime(route: Received<BusRoute>): string {
  * The spoken name of a card's control: its visible text first, then the bus and its departure,
  * since every card repeats the same buttons and a list of controls must tell them apart.
  */
-export function cardControlName(text: string, bus: Received<Bus>, route: Received<BusRoute>): string {
+export function cardControlName(text: string, bus: Bus, route: BusRoute): string {
   const which = [bus.busName, departureTime(route)].filter(Boolean).join(' ');
   return `${text}, ${which}`;
 }
 
-export function arrivalTime(route: Received<BusRoute>): string {
+export function arrivalTime(route: BusRoute): string {
   return route.journey?.arrivalTime || route.destination?.arrivalTime || texts.missingTime;
 }
 
-export function cityName(stop: Received<RouteStop> | undefined): string {
+export function cityName(stop: RouteStop | undefined): string {
   return stop?.city || texts.unknownCity;
 }
 
 /** The places passed through, "" when there are none to show. */
-export function viaCities(route: Received<BusRoute>): string {
+export function viaCities(route: BusRoute): string {
   return (route.via ?? [])
     .map((place) => place.city)
     .filter((city): city is string => Boolean(city))
     .join(', ');
 }
 
-export function amenitiesLine(bus: Received<Bus>): string {
+export function amenitiesLine(bus: Bus): string {
   return (bus.amenities ?? []).slice(0, 3).join(' • ');
 }
 
@@ -136,30 +127,26 @@ export function isAirConditioned(busType: string | undefined): boolean {
   return AC_WORD.test(type) && !NEGATED_AC.test(type);
 }
 
-export function typeBadge(bus: Received<Bus>): TypeBadge {
+export function typeBadge(bus: Bus): TypeBadge {
   const label = `${bus.busType ?? ''} ${bus.busCategory ?? ''}`.trim().toUpperCase();
   return isAirConditioned(bus.busType)
     ? { label, textColor: badgeColors.airConditioned.text, backgroundColor: badgeColors.airConditioned.background }
     : { label, textColor: badgeColors.other.text, backgroundColor: badgeColors.other.background };
 }
 
-export function busIdOf(bus: CardBus | undefined): string | undefined {
-  return bus?._id ?? bus?.id;
-}
-
 /** React key of a card: the bus and its trip, each falling back to the card's position. */
-export function cardKey(summary: CardSummary, index: number): string {
-  return `${busIdOf(summary.bus) ?? index}-${summary.tripNumber ?? index}`;
+export function cardKey(summary: BusSummary, index: number): string {
+  return `${summary.bus?.id ?? index}-${summary.tripNumber ?? index}`;
 }
 
 /** The form's city when one is typed, else the chosen route's end (a bus-name lookup leaves the form empty). */
-function journeyCity(typed: string, stop: Received<RouteStop> | undefined): string {
+function journeyCity(typed: string, stop: RouteStop | undefined): string {
   return typed.trim() || cityName(stop);
 }
 
 export type DetailRequest = {
-  bus: CardBus | undefined;
-  route: Received<BusRoute>;
+  bus: Bus | undefined;
+  route: BusRoute;
   fromText: string;
   toText: string;
   journeyDate: Date;
@@ -169,7 +156,7 @@ export type DetailRequest = {
 export function busDetailParams(request: DetailRequest): AppStackParamList['BusDetailScreen'] {
   return {
     // The detail screen turns an empty id away just as it does a missing one.
-    busId: busIdOf(request.bus) ?? '',
+    busId: request.bus?.id ?? '',
     selectedDate: formatJourneyDate(request.journeyDate),
     fromCity: journeyCity(request.fromText, request.route.origin),
     toCity: journeyCity(request.toText, request.route.destination),

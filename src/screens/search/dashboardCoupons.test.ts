@@ -4,13 +4,13 @@ import {
   dashboardMinimumLine,
   dashboardValidityLine,
 } from './dashboardCoupons';
-import type { ReceivedCoupon } from './offerCoupons';
+import type { Coupon } from '../../api/records/offers';
 
 // Noon local time, so the shown day is the 5th whatever zone the tests run in.
 const FIFTH_OF_MARCH = new Date(2025, 2, 5, 12).toISOString();
 
 describe('the dashboard coupon card', () => {
-  it.each<[string, ReceivedCoupon, string, string | null, string]>([
+  it.each<[string, Coupon, string, string | null, string]>([
     [
       'a percentage with a cap',
       { type: 'Percentage', discountPercentage: 15, maxDiscount: 150, minAmount: 600, validUntil: FIFTH_OF_MARCH },

@@ -3,10 +3,11 @@
  * (a bracketed cap, a flat amount only for "Fixed" coupons, "Special Offer" for any other kind).
  */
 import type { CopyWording } from './copyCouponCode';
-import { validUntilText, type ReceivedCoupon } from './offerCoupons';
+import type { Coupon } from '../../api/records/offers';
+import { validUntilText } from './offerCoupons';
 
 /** "10% OFF (up to ₹150)", "Flat ₹100 OFF" or "Special Offer". */
-export function dashboardDiscountText(coupon: ReceivedCoupon): string {
+export function dashboardDiscountText(coupon: Coupon): string {
   if (coupon.type === 'Percentage') {
     const { maxDiscount } = coupon;
     const cap = maxDiscount !== undefined && maxDiscount !== 0 ? ` (up to ₹${maxDiscount})` : '';
@@ -17,13 +18,13 @@ export function dashboardDiscountText(coupon: ReceivedCoupon): string {
 }
 
 /** The line of a coupon meant for bookings above an amount; null when there is no such floor. */
-export function dashboardMinimumLine(coupon: ReceivedCoupon): string | null {
+export function dashboardMinimumLine(coupon: Coupon): string | null {
   const { minAmount } = coupon;
   return minAmount !== undefined && minAmount > 0 ? `Min. booking amount: ₹${minAmount}` : null;
 }
 
 /** "Valid until: 05 Mar 2025", or "Valid until: N/A" without a date. */
-export function dashboardValidityLine(coupon: ReceivedCoupon): string {
+export function dashboardValidityLine(coupon: Coupon): string {
   return `Valid until: ${validUntilText(coupon)}`;
 }
 

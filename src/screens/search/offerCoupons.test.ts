@@ -1,7 +1,8 @@
-import { copiedWording, discountTitle, minimumAmountTag, validUntilText, type ReceivedCoupon } from './offerCoupons';
+import type { Coupon } from '../../api/records/offers';
+import { copiedWording, discountTitle, minimumAmountTag, validUntilText } from './offerCoupons';
 
 describe('discountTitle', () => {
-  test.each<[string, ReceivedCoupon, string]>([
+  test.each<[string, Coupon, string]>([
     ['percentage with a cap', { type: 'Percentage', discountPercentage: 10, maxDiscount: 150 }, '10% OFF up to ₹150'],
     ['percentage without a cap', { type: 'Percentage', discountPercentage: 15 }, '15% OFF'],
     ['percentage with a zero cap', { type: 'Percentage', discountPercentage: 20, maxDiscount: 0 }, '20% OFF'],
@@ -20,7 +21,7 @@ describe('discountTitle', () => {
 });
 
 describe('minimumAmountTag', () => {
-  test.each<[string, ReceivedCoupon, string | null]>([
+  test.each<[string, Coupon, string | null]>([
     ['a floor', { minAmount: 500 }, 'Min. Booking Amount: ₹500'],
     ['a zero floor', { minAmount: 0 }, null],
     ['no floor', {}, null],
@@ -30,7 +31,7 @@ describe('minimumAmountTag', () => {
 });
 
 describe('validUntilText', () => {
-  test.each<[string, ReceivedCoupon, string]>([
+  test.each<[string, Coupon, string]>([
     ['a local date-time', { validUntil: '2025-03-05T18:30:00' }, '05 Mar 2025'],
     ['a date alone', { validUntil: '2025-12-31T00:00:00' }, '31 Dec 2025'],
     ['no end of validity', {}, 'N/A'],

@@ -2,19 +2,16 @@
  * How the Offers screen words a coupon. The dashboard shows the same records in words of its own;
  * the backend applies the discount, so nothing here computes one.
  */
-import type { Coupon } from '../../../common/offers';
-import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
 import type { CopyWording } from './copyCouponCode';
 import { formatDayMonthYear } from './searchDates';
-
-export type ReceivedCoupon = Received<Coupon>;
+import type { Coupon } from '../../api/records/offers';
 
 /** A number that is there and not zero: an absent cap or flat amount and a zero one read alike. */
 const isNonZero = (amount: number | undefined): amount is number => amount !== undefined && amount !== 0;
 
 /** "10% OFF up to ₹150", "Flat ₹100 OFF" or "Special Discount". */
-export function discountTitle(coupon: ReceivedCoupon): string {
+export function discountTitle(coupon: Coupon): string {
   if (coupon.type === 'Percentage') {
     const cap = isNonZero(coupon.maxDiscount) ? ` up to ₹${coupon.maxDiscount}` : '';
     return `${coupon.discountPercentage ?? 0}% OFF${cap}`;
@@ -25,13 +22,13 @@ export function discountTitle(coupon: ReceivedCoupon): string {
 }
 
 /** The tag of a coupon meant for bookings above an amount; null when there is no such floor. */
-export function minimumAmountTag(coupon: ReceivedCoupon): string | null {
+export function minimumAmountTag(coupon: Coupon): string | null {
   const { minAmount } = coupon;
   return minAmount !== undefined && minAmount > 0 ? `Min. Booking Amount: ₹${minAmount}` : null;
 }
 
 /** The last day of validity as a local date ("05 Mar 2025"), "N/A" when absent or unreadable. */
-export function validUntilText(coupon: ReceivedCoupon): string {
+export function validUntilText(coupon: Coupon): string {
   if (!coupon.validUntil) return texts.notAvailable;
   const date = new Date(coupon.validUntil);
   return Number.isNaN(date.getTime()) ? texts.notAvailable : formatDayMonthYear(date);

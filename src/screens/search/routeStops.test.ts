@@ -1,5 +1,3 @@
-import type { BusRoute } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import {
   buildTimeline,
   dayChips,
@@ -13,8 +11,9 @@ import {
   timeLabel,
   totalDistanceLabel,
 } from './routeStops';
+import type { BusRoute } from '../../api/records/busSearch';
 
-const route: Received<BusRoute> = {
+const route: BusRoute = {
   origin: { _id: 'o', city: 'Hyderabad', departureTime: '20:00', arrivalTime: '19:45' },
   destination: { _id: 'd', city: 'Vijayawada', arrivalTime: '03:00', departureTime: '03:15' },
   routeDetails: { totalDistance: 275, estimatedDuration: { hours: 7, minutes: 0 } },
@@ -120,7 +119,7 @@ test.each([
   ['return', true, 'DOWN'],
   ['return', false, 'UP'],
 ] as const)('selectedRoute on %s (return route given: %p)', (tab, hasReturn, expected) => {
-  const up: Received<BusRoute> = { direction: 'UP' };
-  const down: Received<BusRoute> = { direction: 'DOWN' };
+  const up: BusRoute = { direction: 'UP' };
+  const down: BusRoute = { direction: 'DOWN' };
   expect(selectedRoute(tab, up, hasReturn ? down : undefined).direction).toBe(expected);
 });

@@ -1,9 +1,8 @@
-import type { BusRoute, IntermediateStop } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import { texts } from '../../theme';
+import type { BusRoute, IntermediateStop } from '../../api/records/busSearch';
 
 /** Any stop of a route: the ends carry no `sequence` or `distanceFromOrigin`. */
-type Stop = Received<IntermediateStop>;
+type Stop = IntermediateStop;
 
 export type StopType = 'Origin' | 'Stop' | 'Destination';
 
@@ -23,9 +22,9 @@ export function headerSubtitle(busName: string | undefined): string {
 
 export function selectedRoute(
   tab: RouteTab,
-  routeDetails: Received<BusRoute>,
-  returnRoute: Received<BusRoute> | undefined,
-): Received<BusRoute> {
+  routeDetails: BusRoute,
+  returnRoute: BusRoute | undefined,
+): BusRoute {
   return tab === 'return' && returnRoute ? returnRoute : routeDetails;
 }
 
@@ -35,7 +34,7 @@ function bySequence(a: Stop, b: Stop): number {
 }
 
 /** Origin, the intermediate stops by ascending `sequence`, then the destination. */
-export function buildTimeline(route: Received<BusRoute>): TimelineEntry[] {
+export function buildTimeline(route: BusRoute): TimelineEntry[] {
   const stops = [...(route.intermediateStops ?? [])].sort(bySequence);
   return [
     { ...route.origin, type: 'Origin', time: route.origin?.departureTime, distance: 0 },
@@ -78,11 +77,11 @@ export function placeDetail(stop: Stop): string {
 }
 
 // An absent value still shows its unit, so the layout of the summary never shifts.
-export function totalDistanceLabel(route: Received<BusRoute>): string {
+export function totalDistanceLabel(route: BusRoute): string {
   return `${route.routeDetails?.totalDistance ?? ''} km`;
 }
 
-export function durationLabel(route: Received<BusRoute>): string {
+export function durationLabel(route: BusRoute): string {
   const duration = route.routeDetails?.estimatedDuration;
   return `${duration?.hours ?? ''}h ${duration?.minutes ?? ''}m`;
 }

@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { BusSearchAnswer, BusSummary } from '../../../common/records';
 import { deferred } from '../../../jest/screenHelpers';
 import { searchBusesByName } from '../../api/buses';
-import type { Received } from '../../../common/received';
+import { readBusSearch, readBusSummary, type BusSearch } from '../../api/records/busSearch';
 import { useBusNameSearch } from './useBusNameSearch';
 
 jest.mock('../../api/buses', () => ({ searchBusesByName: jest.fn() }));
@@ -11,9 +10,9 @@ jest.mock('../../api/buses', () => ({ searchBusesByName: jest.fn() }));
 const searchBusesByNameMock = jest.mocked(searchBusesByName);
 
 const DAY = new Date(2025, 2, 5, 10, 0);
-const volvo: Received<BusSummary> = { bus: { _id: 'b7', busName: 'Volvo Express' } };
-const volga: Received<BusSummary> = { bus: { _id: 'b3', busName: 'Volga Travels' } };
-const found = (...data: Received<BusSummary>[]): Received<BusSearchAnswer> => ({ success: true, data });
+const volvo = { bus: { _id: 'b7', busName: 'Volvo Express' } };
+const volga = { bus: { _id: 'b3', busName: 'Volga Travels' } };
+const found = (...data: object[]): BusSearch => readBusSearch({ success: true, data });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -61,12 +60,12 @@ test('asks 400 ms after the last change and hands the list on', async () => {
   await wait(1);
   expect(searchBusesByNameMock).toHaveBeenCalledTimes(1);
   expect(searchBusesByNameMock).toHaveBeenCalledWith(DAY, 'volvo');
-  expect(showResults).toHaveBeenCalledWith([volvo]);
+  expect(showResults).toHaveBeenCalledWith([readBusSummary(volvo)]);
 });
 
-test.each<[string, () => Promise<Received<BusSearchAnswer>>, unknown[][]]>([
-  ['refused', async () => ({ success: false, data: [volga] }), [[[]]]],
-  ['answered without data', async () => ({ success: true }), [[[]]]],
+test.each<[string, () => Promise<BusSearch>, unknown[][]]>([
+  ['refused', async () => readBusSearch({ success: false, data: [volga] }), [[[]]]],
+  ['answered without data', async () => readBusSearch({ success: true }), [[[]]]],
   ['failed', async () => Promise.reject(new TypeError('Network request failed')), []],
 ])('a lookup %s hands on %j', async (_name, answer, calls) => {
   searchBusesByNameMock.mockImplementation(answer);
@@ -78,12 +77,12 @@ test.each<[string, () => Promise<Received<BusSearchAnswer>>, unknown[][]]>([
   expect(result.current.isSearching).toBe(false);
 });
 
-test.each<[string, ('older' | 'newer')[], boolean, Received<BusSummary>[][]]>([
+test.each<[string, ('older' | 'newer')[], boolean, object[][]]>([
   ['the newer, then the older', ['newer', 'older'], false, [[volvo]]],
   ['the older alone', ['older'], true, []],
   ['the older, then the newer', ['older', 'newer'], false, [[volvo]]],
 ])('overlapping lookups answered by %s: only the newer is handed on', async (_case, order, searching, handed) => {
-  const answers = { older: deferred<Received<BusSearchAnswer>>(), newer: deferred<Received<BusSearchAnswer>>() };
+  const answers = { older: deferred<BusSearch>(), newer: deferred<BusSearch>() };
   const buses = { older: volga, newer: volvo };
   searchBusesByNameMock.mockReturnValueOnce(answers.older.promise).mockReturnValueOnce(answers.newer.promise);
   const { result, showResults } = renderSearch();
@@ -95,11 +94,11 @@ test.each<[string, ('older' | 'newer')[], boolean, Received<BusSummary>[][]]>([
   for (const lookup of order) await act(async () => answers[lookup].resolve(found(buses[lookup])));
 
   expect(result.current.isSearching).toBe(searching);
-  expect(showResults.mock.calls).toEqual(handed.map((list) => [list]));
+  expect(showResults.mock.calls).toEqual(handed.map((list) => [list.map(readBusSummary)]));
 });
 
 test('a superseded lookup is dropped and its spinner stops at once', async () => {
-  const late = deferred<Received<BusSearchAnswer>>();
+  const late = deferred<BusSearch>();
   searchBusesByNameMock.mockReturnValue(late.promise);
   const { result, showResults } = renderSearch();
   act(() => result.current.setText('volvo'));

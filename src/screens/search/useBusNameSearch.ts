@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { BusSummary } from '../../../common/records';
 import { searchBusesByName } from '../../api/buses';
-import type { Received } from '../../../common/received';
+import type { BusSummary } from '../../api/records/busSearch';
 import { useDebouncedValue } from '../../components/hooks/useDebouncedValue';
 import { useRequest } from '../../components/hooks/useRequest';
 
@@ -22,17 +21,17 @@ export type BusNameSearch = {
  * `showResults`. The name is trimmed; shorter than two characters it is not looked up. An
  * unreachable server or a body that is not JSON leaves the cards as they are.
  */
-export function useBusNameSearch(date: Date, showResults: (found: Received<BusSummary>[]) => void): BusNameSearch {
+export function useBusNameSearch(date: Date, showResults: (found: BusSummary[]) => void): BusNameSearch {
   const [text, setText] = useState('');
   const debouncedText = useDebouncedValue(text, NAME_LOOKUP_DELAY_MS);
   // Only the latest lookup may touch the cards, as for the city suggestions.
-  const { loading: isSearching, run, cancel: supersede } = useRequest<Received<BusSummary>[]>(null, { onData: showResults });
+  const { loading: isSearching, run, cancel: supersede } = useRequest<BusSummary[]>(null, { onData: showResults });
 
   useEffect(() => {
     const busName = debouncedText.trim();
     if (busName.length < MIN_NAME_LENGTH) return;
     run(() =>
-      searchBusesByName(date, busName).then((answer) => (answer?.success === true && Array.isArray(answer.data) ? answer.data : [])),
+      searchBusesByName(date, busName).then((answer) => (answer.kind === 'found' ? answer.summaries : [])),
     );
   }, [debouncedText, date, run]);
 

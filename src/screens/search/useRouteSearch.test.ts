@@ -1,9 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { BusSummary } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import { deferred, spyOnAlert } from '../../../jest/screenHelpers';
 import { searchBuses } from '../../api/buses';
+import { readBusSearch, readBusSummary } from '../../api/records/busSearch';
 import { sessionDraft } from '../../platform/sessionDraft';
 import { keepLastSearch } from './lastSearch';
 import { useRouteSearch } from './useRouteSearch';
@@ -14,13 +13,13 @@ jest.mock('../../platform/sessionDraft', () => ({
 }));
 
 const searchBusesMock = jest.mocked(searchBuses);
-const flyer: Received<BusSummary> = { bus: { _id: 'b1', busName: 'Mysuru Flyer' } };
+const flyer = { bus: { _id: 'b1', busName: 'Mysuru Flyer' } };
 const DAY = new Date(2030, 2, 5);
 const form = { from: ' Bengaluru ', to: 'Mysuru', date: DAY, womenOnly: false };
 
 beforeEach(() => {
   sessionDraft.dropAll();
-  searchBusesMock.mockReset().mockResolvedValue({ success: true, data: [flyer] });
+  searchBusesMock.mockReset().mockResolvedValue(readBusSearch({ success: true, data: [flyer] }));
 });
 
 test('sends the trimmed search, shows its cards with its cities and keeps it for a dashboard built anew', async () => {
@@ -32,11 +31,11 @@ test('sends the trimmed search, shows its cards with its cities and keeps it for
 
   expect(onSend).toHaveBeenCalledTimes(1);
   expect(searchBusesMock).toHaveBeenCalledWith('Bengaluru', 'Mysuru', DAY, false);
-  expect(result.current.results).toEqual({ summaries: [flyer], from: 'Bengaluru', to: 'Mysuru' });
+  expect(result.current.results).toEqual({ summaries: [readBusSummary(flyer)], from: 'Bengaluru', to: 'Mysuru' });
   const rebuilt = renderHook(() => useRouteSearch()).result;
   expect(rebuilt.current.restored).toMatchObject({ from: 'Bengaluru', to: 'Mysuru' });
   // The rebuilt dashboard asks the kept search again; its answer lands before the test ends.
-  await waitFor(() => expect(rebuilt.current.results?.summaries).toEqual([flyer]));
+  await waitFor(() => expect(rebuilt.current.results?.summaries).toEqual([readBusSummary(flyer)]));
 });
 
 test.each([
@@ -64,7 +63,7 @@ test('a dashboard built where a search was kept asks it again, busy until the an
   expect(result.current.loading).toBe(true);
   expect(searchBusesMock).toHaveBeenCalledWith('Bengaluru', 'Mysuru', DAY, true);
 
-  await act(async () => answer.resolve({ success: true, data: [flyer] }));
+  await act(async () => answer.resolve(readBusSearch({ success: true, data: [flyer] })));
   await waitFor(() => expect(result.current.loading).toBe(false));
-  expect(result.current.results.summaries).toEqual([flyer]);
+  expect(result.current.results.summaries).toEqual([readBusSummary(flyer)]);
 });

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { BusSummary } from '../../../common/records';
-import type { Received } from '../../../common/received';
 import { isSameCity, SAME_CITY } from '../../../common/routeSearch';
 import { searchBuses } from '../../api/buses';
 import { failureMessage } from '../../api/failure';
+import type { BusSummary } from '../../api/records/busSearch';
 import { showAlert } from '../../platform/alert';
 import { keepLastSearch, lastSearch, type RouteSearch } from './lastSearch';
 
@@ -13,9 +12,11 @@ import { keepLastSearch, lastSearch, type RouteSearch } from './lastSearch';
  * form, so text typed afterwards changes nothing until it is searched. A name lookup searches
  * no cities, and its cards fall back to each route's own ends.
  */
-export type ShownResults = { summaries: Received<BusSummary>[]; from: string; to: string };
+export type ShownResults = { summaries: BusSummary[]; from: string; to: string };
 
 const NO_RESULTS: ShownResults = { summaries: [], from: '', to: '' };
+
+const SEARCH_FAILED = 'An error occurred while searching for buses.';
 
 /**
  * The dashboard's route search and the cards it shows. A dashboard built anew in a tab that
@@ -26,21 +27,23 @@ export function useRouteSearch() {
   const [restored] = useState(() => lastSearch());
   const [loading, setLoading] = useState(restored != null);
   const [results, setResults] = useState<ShownResults>(NO_RESULTS);
-  const showNameResults = useCallback((summaries: Received<BusSummary>[]) => setResults({ ...NO_RESULTS, summaries }), []);
+  const showNameResults = useCallback((summaries: BusSummary[]) => setResults({ ...NO_RESULTS, summaries }), []);
   const clearResults = useCallback(() => setResults(NO_RESULTS), []);
 
   const askForBuses = useCallback(async (search: RouteSearch) => {
     try {
       const answer = await searchBuses(search.from, search.to, search.date, search.womenOnly);
-      if (answer?.success === true && Array.isArray(answer.data)) {
-        setResults({ summaries: answer.data, from: search.from, to: search.to });
+      if (answer.kind === 'found') {
+        setResults({ summaries: answer.summaries, from: search.from, to: search.to });
         keepLastSearch(search);
-        if (answer.data.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
+        if (answer.summaries.length === 0) showAlert('No Buses Found', 'Try searching for a different date or route.');
+      } else if (answer.kind === 'refused') {
+        showAlert('Error', answer.message || 'Could not find buses.');
       } else {
-        showAlert('Error', (answer && 'message' in answer && answer.message) || 'Could not find buses.');
+        showAlert('Error', SEARCH_FAILED);
       }
     } catch (error) {
-      showAlert('Error', failureMessage(error, 'An error occurred while searching for buses.'));
+      showAlert('Error', failureMessage(error, SEARCH_FAILED));
     } finally {
       setLoading(false);
     }

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { BusDetails, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
+import { readBusDetails, type BusDetails, type Leg } from '../../api/records/busDetails';
 import { renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { createBooking } from '../../api/bookings';
 import { readCreationAnswer } from '../../api/records/booking';
@@ -18,7 +17,7 @@ const savedMock = jest.mocked(getSavedTravellers);
 const MEERA: SavedTraveller = { id: 't1', name: 'Meera Rao', age: 34, gender: 'Female', createdAt: '' };
 const ARJUN: SavedTraveller = { id: 't2', name: 'Arjun Rao', age: 8, gender: 'Male', createdAt: '' };
 
-const bus: Received<BusDetails> = { _id: 'bus1', busName: 'Night Rider', busNumber: 'TS09 AB 1234', fareDetails: {} };
+const bus: BusDetails = readBusDetails({ _id: 'bus1', busName: 'Night Rider', busNumber: 'TS09 AB 1234', fareDetails: {} });
 
 const leg: Leg = {
   id: 'onward',
@@ -45,7 +44,7 @@ beforeEach(() => {
 
 afterEach(() => alertSpy.mockRestore());
 
-async function open(saved: SavedTraveller[] | Error, shown: Received<BusDetails> = bus) {
+async function open(saved: SavedTraveller[] | Error, shown: BusDetails = bus) {
   if (saved instanceof Error) savedMock.mockRejectedValue(saved);
   else savedMock.mockResolvedValue(saved);
   renderScreen(PassengerDetailsScreen, { name: 'PassengerDetails', params: { bus: shown, legs: [leg] } });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import type { Leg } from '../../../common/busDetails';
+import type { Leg } from '../../api/records/busDetails';
 import { readPaidRecord } from '../../api/records/payment';
 import type { AppStackParamList } from '../../app/navigation';
 import BookingSuccessScreen from './BookingSuccessScreen';

@@ -1,12 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BusDetails, Leg } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
 import { userOf } from '../../../jest/records';
 import { applyCouponToBooking, getBookingDetails, removeCouponFromBooking } from '../../api/bookings';
 import { createPaymentOrder, verifyPayment } from '../../api/payments';
 import { readBooking, readBookingDetails } from '../../api/records/booking';
+import type { BusDetails, Leg } from '../../api/records/busDetails';
 import { readCouponApplication, readCouponRemoval, readPaidRecord, readPaymentOrder, readVerification } from '../../api/records/payment';
 import type { AppStackParamList } from '../../app/navigation';
 import { openCheckout } from '../../platform/checkout';
@@ -24,7 +23,7 @@ const checkoutMock = jest.mocked(openCheckout);
 const applyMock = jest.mocked(applyCouponToBooking);
 const removeMock = jest.mocked(removeCouponFromBooking);
 
-const bus: Received<BusDetails> = { busName: 'Night Rider', busNumber: 'TS09 AB 1234' };
+const bus: BusDetails = { busName: 'Night Rider', busNumber: 'TS09 AB 1234' };
 
 const onwardLeg: Leg = {
   id: 'onward',

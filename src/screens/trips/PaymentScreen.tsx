@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckoutHost } from '../../platform/checkout';
 
-import type { Legs } from '../../../common/busDetails';
 import type { AppScreenProps, AppStackParamList } from '../../app/navigation';
 import { BackButton } from '../../components/BackButton';
 import { linkKeyDown } from '../../components/linkKeys';
@@ -13,6 +12,7 @@ import { useAuth } from '../../session/AuthContext';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { rupeesText } from '../booking/bill';
 import { NO_BOOKING, type Booking } from '../../api/records/booking';
+import type { Legs } from '../../api/records/busDetails';
 import { CouponArea } from './CouponArea';
 import {
   busRow,

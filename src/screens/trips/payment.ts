@@ -3,12 +3,11 @@
  * for, the amounts, the summary rows, the checkout's options, what the success screen is given,
  * the booking after a coupon step, and the alert of every step that fails.
  */
-import type { BusDetails, Leg, Legs } from '../../../common/busDetails';
-import type { Received } from '../../../common/received';
 import type { User } from '../../../common/records';
 import type { PaymentReferenceBody } from '../../../common/requests';
 import { failureMessage } from '../../api/failure';
 import type { Booking, Journey, WaitlistEntry } from '../../api/records/booking';
+import type { BusDetails, Leg, Legs } from '../../api/records/busDetails';
 import type { CouponAmounts, CouponApplication, OpenableOrder, Verification } from '../../api/records/payment';
 import { serverFileUrl } from '../../api/serverFile';
 import type { AppStackParamList } from '../../app/navigation';
@@ -212,7 +211,7 @@ function seatsText(leg: Leg, isWaitlist: boolean): string {
 export type PaymentHeader = { title: string; summaryTitle: string; busName?: string; busTag: string };
 
 export function paymentHeader(
-  bus: Received<BusDetails> | undefined,
+  bus: BusDetails | undefined,
   booking: Booking,
   isWaitlist: boolean,
 ): PaymentHeader {

@@ -1,4 +1,3 @@
-import type { Leg, Legs } from '../../../common/busDetails';
 import {
   isPaidInstant,
   isPaidWaitlist,
@@ -8,6 +7,7 @@ import {
   ticketCards,
   waitlistPositionText,
 } from './successScreen';
+import type { Leg, Legs } from '../../api/records/busDetails';
 import { readPaidRecord, type RecordedPayment } from '../../api/records/payment';
 
 const read = (paid: object | undefined) => paid && readPaidRecord(paid);

@@ -2,7 +2,7 @@
  * What the booking success screen says: whether a waitlist entry or an instant ticket was paid,
  * one ticket card per leg, and the payment card.
  */
-import type { Leg, Legs } from '../../../common/busDetails';
+import type { Leg, Legs } from '../../api/records/busDetails';
 import type { PaidRecord, RecordedPayment } from '../../api/records/payment';
 import { texts } from '../../theme';
 import { amountText } from '../booking/bill';

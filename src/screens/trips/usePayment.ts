@@ -1,9 +1,9 @@
 import type { CheckoutResult } from '../../../common/bookings';
 import type { PaymentReferenceBody } from '../../../common/requests';
-import type { Legs } from '../../../common/busDetails';
 import type { User } from '../../../common/records';
 import { createPaymentOrder, verifyPayment } from '../../api/payments';
 import type { Booking } from '../../api/records/booking';
+import type { Legs } from '../../api/records/busDetails';
 import type { OpenableOrder } from '../../api/records/payment';
 import { useBusyGuard } from '../../components/hooks/useBusyGuard';
 import { showAlert } from '../../platform/alert';
