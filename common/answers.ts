@@ -7,9 +7,10 @@
  *
  * The compiled serialiser writes only what a schema names and writes each value as its type
  * says, so every object is closed (a field left out of a schema would vanish from the answer
- * rather than fail), a value that may be null says so (a null text would be written as ""),
- * and a field is required exactly when the backend always sends it (a required field missing is
- * a fault of the server). Like the request schemas, these stay out of the app's bundle: the app
+ * rather than fail), and a value that may be null says so (a null text would be written as "").
+ * A field is required exactly when the backend always sends it; the tests hold every answer to
+ * that, while the serialiser is given the schemas without it (see `answers` in
+ * server/src/http.ts). Like the request schemas, these stay out of the app's bundle: the app
  * reads answers through its own readers.
  */
 import { Type, type TLiteral, type TProperties, type TSchema, type TUnion } from '@sinclair/typebox';

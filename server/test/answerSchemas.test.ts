@@ -262,7 +262,7 @@ describe.each(ROUTES)('%s', (route, success) => {
 });
 
 test('the table names every route the backend answers', () => {
-  expect([...answersOf.keys()].filter((route) => route.startsWith('GET /api') || !route.startsWith('GET')).sort()).toEqual(
+  expect([...answersOf.keys()].filter((route) => route.split(' ')[1].startsWith('/api/')).sort()).toEqual(
     ROUTES.map(([route]) => route).sort(),
   );
 });
