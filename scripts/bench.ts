@@ -7,7 +7,9 @@
  *     others little, at least 0.8 of their throughput kept); then bookings made
  *     per second against the health route, and 100 bookings of one seat racing through two
  *     processes on PostgreSQL (scripts/bookingBench.ts); then the booking history of a traveller
- *     with 200 bookings against the health route (scripts/historyBench.ts); then one account
+ *     with 200 bookings against the health route (scripts/historyBench.ts); then the history page,
+ *     booking details, coupons and offers written by the serialiser compiled from their schemas
+ *     against JSON.stringify (scripts/answersBench.ts); then one account
  *     flooding booking creation for BENCH_FLOOD_SECONDS, and the share of the seats on sale that
  *     it leaves free for other travellers (scripts/holdBench.ts); then the bus details of two buses,
  *     each against the health route (scripts/busDetailsBench.ts); then route searches against
@@ -32,6 +34,7 @@ import { spawnSync } from 'node:child_process';
 import { DEFAULT_CONNECTION_LIMITS } from '../server/src/connectionLimits';
 import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { answersBenchmarks } from './answersBench';
 import { bookingBenchmarks } from './bookingBench';
 import { busDetailsBenchmarks } from './busDetailsBench';
 import { historyBenchmarks } from './historyBench';
@@ -238,6 +241,8 @@ async function main(): Promise<void> {
   await bookingBenchmarks();
   console.log('\n== Booking history ==');
   await historyBenchmarks();
+  console.log('\n== Answers written by their schemas ==');
+  await answersBenchmarks();
   console.log('\n== Seat holds under one account\'s flood ==');
   await holdBenchmarks();
   console.log('\n== Bus details ==');

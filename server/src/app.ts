@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import { healthAnswer } from '../../common/answers';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { loadOtpSecret } from './accounts/otpKey';
@@ -18,7 +19,7 @@ import type { ServerContext } from './context';
 import type { Db } from './db';
 import { guardConnections, timeoutOptions } from './connectionLimits';
 import { allowOrigin } from './cors';
-import { answerBrokenRequest, answerFrameworkError, installErrorHandling, sendNotFound } from './http';
+import { answerBrokenRequest, answerFrameworkError, answers, installErrorHandling, sendNotFound } from './http';
 import { loggerOptions, logRequests, type LoggerOption } from './logging';
 import { offerRoutes } from './offers/routes';
 import { createPaymentGateway } from './payments/gateway';
@@ -94,7 +95,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   expireUnpaidHolds(app, db, config.holdLimits, context.now);
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ success: true }));
+      api.get('/health', { schema: { response: answers(healthAnswer) } }, async () => ({ success: true }));
       // In a scope of their own, so the strict body typing of the account routes stays theirs.
       await api.register(async (accounts) => accountRoutes(accounts, { ...accountContext, otpLimits: config.otpLimits }));
       await api.register(async (travellers) =>

@@ -1,7 +1,9 @@
+import type { TSchema } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { failure as failureAnswer } from '../../common/answers';
 import type { Failure } from '../../common/records';
 
 declare module 'fastify' {
@@ -86,6 +88,49 @@ const MESSAGE_BY_STATUS: Record<number, string> = {
 
 function failure(message: string): Failure {
   return { success: false, message };
+}
+
+/** A branch of a union that the serialiser needs only the JSON type of: a text, a number, a literal, null. */
+function scalarType(branch: unknown): string | undefined {
+  const { type, const: _literal, ...rest } = branch as { type?: unknown; const?: unknown };
+  const scalar = typeof type === 'string' && type !== 'object' && type !== 'array';
+  return scalar && Object.keys(rest).length === 0 ? type : undefined;
+}
+
+/**
+ * A schema as the serialiser is given it: without `required`, and with a union of scalars (a
+ * text or null, one of a few texts) as the JSON types it may take. The compiled serialiser writes
+ * a schema's required fields before the others, which would reorder every answer that lists an
+ * optional field first, and refuses a value that lacks one, which would turn an answer short of a
+ * field into a 500 for the traveller; and it tells a union's branches apart by validating the
+ * value against each, where a value's JSON type suffices. The tests check the answers against
+ * the full schemas.
+ */
+function serialisable(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(serialisable);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const { anyOf, ...rest } = schema as { anyOf?: unknown[] };
+  const scalars = anyOf?.map(scalarType);
+  if (scalars?.every((type) => type !== undefined)) {
+    const types = [...new Set(scalars)];
+    return serialisable({ ...rest, type: types.length === 1 ? types[0] : types });
+  }
+  return Object.fromEntries(
+    Object.entries(schema)
+      .filter(([keyword, value]) => !(keyword === 'required' && Array.isArray(value)))
+      .map(([keyword, value]) => [keyword, serialisable(value)]),
+  );
+}
+
+const FAILURE = serialisable(failureAnswer);
+
+/**
+ * A route's answers, for its `schema.response`: `success` as the route answers it, and every
+ * refusal, whatever its status, as the failure. Fastify then writes them with serialisers
+ * compiled from these schemas.
+ */
+export function answers(success: TSchema) {
+  return { 200: serialisable(success), '4xx': FAILURE, '5xx': FAILURE };
 }
 
 /** The field a schema error is about: the missing property, or the first step of the failing path. */

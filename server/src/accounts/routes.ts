@@ -8,11 +8,12 @@ import {
   type SendOtpBody,
   type VerifyOtpBody,
 } from '../../../common/requests';
+import { doneAnswer, profileAnswer, savedProfileAnswer, signInAnswer, termsAnswer } from '../../../common/answers';
 import { SEATS_CHANGED } from '../bookings/cancellation';
 import { isSeatConflict } from '../bookings/store';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
-import { HttpError, rejectMistypedBody } from '../http';
+import { answers, HttpError, rejectMistypedBody } from '../http';
 import type { Refunds } from '../payments/refunds';
 import { retryAfter } from '../requestCounts';
 import { createOtpStore, type IssueResult, type VerifyResult } from './otp';
@@ -107,7 +108,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
 
   app.post<{ Body: SendOtpBody }>(
     '/auth/send-otp',
-    { schema: { body: sendOtpBody }, config: { messages: { phone: PHONE_MESSAGE } } },
+    { schema: { body: sendOtpBody, response: answers(doneAnswer) }, config: { messages: { phone: PHONE_MESSAGE } } },
     async (request) => {
       const { phone: number } = request.body;
       const now = context.now();
@@ -128,7 +129,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
 
   app.post<{ Body: VerifyOtpBody }>(
     '/auth/verify-otp',
-    { schema: { body: verifyOtpBody }, config: { messages: { phone: PHONE_MESSAGE, otp: OTP_MESSAGE } } },
+    { schema: { body: verifyOtpBody, response: answers(signInAnswer) }, config: { messages: { phone: PHONE_MESSAGE, otp: OTP_MESSAGE } } },
     async (request) => {
       const now = context.now();
       await perAddress.verify(request.ip, now);
@@ -140,7 +141,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     },
   );
 
-  app.get('/users/profile', { onRequest: signedIn }, async (request) => {
+  app.get('/users/profile', { schema: { response: answers(profileAnswer) }, onRequest: signedIn }, async (request) => {
     const user = await users.find(request.userId);
     if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
     return { success: true, user };
@@ -148,7 +149,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
 
   app.post<{ Body: CompleteProfileBody }>(
     '/auth/complete-profile',
-    { schema: { body: completeProfileBody }, config: { messages: PROFILE_MESSAGES }, onRequest: signedIn },
+    { schema: { body: completeProfileBody, response: answers(savedProfileAnswer) }, config: { messages: PROFILE_MESSAGES }, onRequest: signedIn },
     async (request) => {
       const checked = checkProfile(request.body, context.now());
       if ('message' in checked) throw new HttpError(400, checked.message);
@@ -158,7 +159,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     },
   );
 
-  app.put('/users/profileImage', { onRequest: signedIn }, async (request) => {
+  app.put('/users/profileImage', { schema: { response: answers(savedProfileAnswer) }, onRequest: signedIn }, async (request) => {
     const bytes = await readPicture(request);
     const type = detectPictureType(bytes);
     if (!type) throw new HttpError(400, PICTURE_TYPE);
@@ -176,7 +177,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     return { success: true, message: 'Profile image updated successfully', user: saved.user };
   });
 
-  app.delete('/auth/delete-account', { onRequest: signedIn }, async (request) => {
+  app.delete('/auth/delete-account', { schema: { response: answers(doneAnswer) }, onRequest: signedIn }, async (request) => {
     const snapshot = await context.catalogue();
     const deleted = await users.delete(request.userId, snapshot, context.now()).catch((error: unknown) => {
       // A booking made meanwhile took a seat a cancelled journey released to the waiting list; nothing was kept.
@@ -193,7 +194,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     return { success: true, message: 'Your account and all its data have been deleted.' };
   });
 
-  app.get('/users/terms', async () => {
+  app.get('/users/terms', { schema: { response: answers(termsAnswer) } }, async () => {
     const content = await findTerms(context.db);
     if (content === undefined) throw new HttpError(404, 'The terms are not available right now.');
     return { success: true, terms: { content } };

@@ -25,10 +25,20 @@ import {
   waitingListParams,
   type WaitingListParams,
 } from '../../../common/requests';
+import {
+  bookingCreationAnswer,
+  bookingDetailsAnswer,
+  bookingHistoryAnswer,
+  cancellationAnswer,
+  couponApplicationAnswer,
+  couponRemovalAnswer,
+  waitingListAnswer,
+  waitingListCancellationAnswer,
+} from '../../../common/bookingAnswers';
 import { requireSession } from '../accounts/session';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
-import { HttpError, rejectMistypedBody } from '../http';
+import { answers, HttpError, rejectMistypedBody } from '../http';
 import type { PaymentGateway } from '../payments/gateway';
 import type { Refunds } from '../payments/refunds';
 import { paymentRoutes } from '../payments/routes';
@@ -105,7 +115,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.post<{ Body: BookingRequestBody }>(
     '/bookings',
-    { schema: { body: bookingRequestBody }, config: { messages: BOOKING_MESSAGES } },
+    { schema: { body: bookingRequestBody, response: answers(bookingCreationAnswer) }, config: { messages: BOOKING_MESSAGES } },
     async (request): Promise<BookingCreationAnswer> => {
       const now = context.now();
       const { holdLimits } = context;
@@ -161,7 +171,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.get<{ Querystring: HistoryQuery }>(
     '/bookings/history',
-    { schema: { querystring: historyQuery }, config: { messages: HISTORY_MESSAGES } },
+    { schema: { querystring: historyQuery, response: answers(bookingHistoryAnswer) }, config: { messages: HISTORY_MESSAGES } },
     async (request): Promise<BookingHistoryAnswer> => {
       const { cursor, limit = MAX_HISTORY_PAGE } = request.query;
       const now = context.now().getTime();
@@ -178,7 +188,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.get<{ Querystring: HistoryQuery }>(
     '/waiting-list',
-    { schema: { querystring: historyQuery }, config: { messages: { ...HISTORY_MESSAGES, cursor: WAITING_LIST_CURSOR } } },
+    { schema: { querystring: historyQuery, response: answers(waitingListAnswer) }, config: { messages: { ...HISTORY_MESSAGES, cursor: WAITING_LIST_CURSOR } } },
     async (request): Promise<WaitingListAnswer> => {
       const { cursor, limit = MAX_HISTORY_PAGE } = request.query;
       const page = await waitingListPage(context.db, await catalogue(), request.userId, limit, pageStart(cursor, WAITING_LIST_CURSOR));
@@ -188,7 +198,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.put<{ Params: WaitingListParams }>(
     '/waiting-list/:entryId/cancel',
-    { schema: { params: waitingListParams }, config: { messages: { entryId: UNKNOWN_PLACE } } },
+    { schema: { params: waitingListParams, response: answers(waitingListCancellationAnswer) }, config: { messages: { entryId: UNKNOWN_PLACE } } },
     async (request): Promise<WaitingListCancellationAnswer> => {
       const { now } = context;
       const { requestId, refund } = await cancelWaitingList(context.db, request.userId, request.params.entryId, now().getTime());
@@ -204,7 +214,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.get<{ Params: BookingIdParams }>(
     '/bookings/:bookingId',
-    { schema: { params: bookingIdParams }, config: { messages: { bookingId: UNKNOWN_BOOKING } } },
+    { schema: { params: bookingIdParams, response: answers(bookingDetailsAnswer) }, config: { messages: { bookingId: UNKNOWN_BOOKING } } },
     async (request): Promise<BookingDetailsAnswer> => {
       const stored = await findBooking(context.db, request.userId, request.params.bookingId);
       if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
@@ -215,7 +225,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
   app.put<{ Params: BookingIdParams; Body: CancellationBody }>(
     '/bookings/:bookingId/cancel',
     {
-      schema: { params: bookingIdParams, body: cancellationBody },
+      schema: { params: bookingIdParams, body: cancellationBody, response: answers(cancellationAnswer) },
       config: { messages: { ...CANCELLATION_MESSAGES, bookingId: UNKNOWN_BOOKING } },
     },
     async (request): Promise<CancellationAnswer> => {
@@ -228,7 +238,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.post<{ Body: CouponApplicationBody }>(
     '/bookings/apply',
-    { schema: { body: couponApplicationBody }, config: { messages: COUPON_MESSAGES } },
+    { schema: { body: couponApplicationBody, response: answers(couponApplicationAnswer) }, config: { messages: COUPON_MESSAGES } },
     async (request) => {
       const { bookingId, couponCode } = request.body;
       if (!couponCode.trim()) throw new HttpError(400, COUPON_MESSAGES.couponCode);
@@ -238,7 +248,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.post<{ Body: CouponRemovalBody }>(
     '/bookings/remove',
-    { schema: { body: couponRemovalBody }, config: { messages: COUPON_MESSAGES } },
+    { schema: { body: couponRemovalBody, response: answers(couponRemovalAnswer) }, config: { messages: COUPON_MESSAGES } },
     async (request) => removeCoupon(context.db, request.userId, request.body.bookingId, context.now()),
   );
 

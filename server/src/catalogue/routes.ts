@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { busDetailsAnswer, busSearchAnswer, citiesAnswer } from '../../../common/answers';
 import type { BusDetailsAnswer } from '../../../common/busDetails';
 import { calendarDateIn } from '../../../common/networkTime';
 import type { CitiesAnswer } from '../../../common/records';
@@ -15,7 +16,7 @@ import {
 } from '../../../common/requests';
 import { isSameCity, SAME_CITY } from '../../../common/routeSearch';
 import type { ServerContext } from '../context';
-import { HttpError } from '../http';
+import { answers, HttpError } from '../http';
 import { createBusDetails } from './busDetails';
 import { createBusSearch } from './busSearch';
 import { createCatalogueCache } from './catalogueCache';
@@ -77,7 +78,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
   app.get<{ Querystring: CitiesQuery }>(
     '/buses/cities/search',
     {
-      schema: { querystring: citiesQuery },
+      schema: { querystring: citiesQuery, response: answers(citiesAnswer) },
       config: {
         messages: { q: 'Please type up to 60 characters of a city name.', type: 'The type must be "from" or "to".' },
       },
@@ -91,7 +92,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
 
   app.get<{ Querystring: SearchQuery }>(
     '/buses/search',
-    { schema: { querystring: searchQuery }, config: { messages: searchMessages } },
+    { schema: { querystring: searchQuery, response: answers(busSearchAnswer) }, config: { messages: searchMessages } },
     async (request, reply) => {
       const { date } = request.query;
       if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);
@@ -111,7 +112,7 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
   // After the two "/buses/..." routes above, which a bus id would otherwise shadow.
   app.get<{ Params: BusIdParams; Querystring: BusDetailsQuery }>(
     '/buses/:busId',
-    { schema: { params: busIdParams, querystring: busDetailsQuery }, config: { messages: { ...detailsMessages, busId: UNKNOWN.bus } } },
+    { schema: { params: busIdParams, querystring: busDetailsQuery, response: answers(busDetailsAnswer) }, config: { messages: { ...detailsMessages, busId: UNKNOWN.bus } } },
     async (request, reply) => {
       const { date, from, to, timeSlot } = request.query;
       if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);

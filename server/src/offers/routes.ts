@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import type { Coupon, CouponsAnswer, Offer, OffersAnswer } from '../../../common/offers';
+import { couponsAnswer, offersAnswer } from '../../../common/answers';
 import type { ServerContext } from '../context';
+import { answers } from '../http';
 import type { CouponsTable, OffersTable } from '../tables';
 
 /** A coupon as the screens read it, keyed by its code; no value the coupon lacks is sent. */
@@ -30,7 +32,7 @@ function offerRecord(row: Pick<OffersTable, 'id' | 'title' | 'description' | 'co
  */
 export async function offerRoutes(app: FastifyInstance, { db, now }: ServerContext): Promise<void> {
   // Exactly the coupons that applying a code accepts at this moment: none that has lapsed.
-  app.get('/users/coupons', async (): Promise<CouponsAnswer> => {
+  app.get('/users/coupons', { schema: { response: answers(couponsAnswer) } }, async (): Promise<CouponsAnswer> => {
     const rows = await db
       .selectFrom('coupons')
       .selectAll()
@@ -41,7 +43,7 @@ export async function offerRoutes(app: FastifyInstance, { db, now }: ServerConte
     return { success: true, data: rows.map(couponRecord) };
   });
 
-  app.get('/admin/offers', async (): Promise<OffersAnswer> => {
+  app.get('/admin/offers', { schema: { response: answers(offersAnswer) } }, async (): Promise<OffersAnswer> => {
     const rows = await db
       .selectFrom('offers')
       .select(['id', 'title', 'description', 'coupon_code'])

@@ -9,8 +9,10 @@ import {
   type SandboxPayBody,
   type VerificationBody,
 } from '../../../common/requests';
+import { checkoutResult, paymentOrder, paymentVerification } from '../../../common/bookingAnswers';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
+import { answers } from '../http';
 import type { PaymentGateway } from './gateway';
 import { createPayments } from './payments';
 import type { Refunds } from './refunds';
@@ -41,20 +43,20 @@ export async function paymentRoutes(app: FastifyInstance, context: PaymentContex
 
   app.post<{ Body: PaymentReferenceBody }>(
     '/payments/create-order',
-    { schema: { body: paymentReferenceBody }, config: { messages: REFERENCE_MESSAGES } },
+    { schema: { body: paymentReferenceBody, response: answers(paymentOrder) }, config: { messages: REFERENCE_MESSAGES } },
     async (request): Promise<PaymentOrder> => payments.createOrder(request.userId, request.body, context.now()),
   );
 
   app.post<{ Body: VerificationBody }>(
     '/payments/verify',
-    { schema: { body: verificationBody }, config: { messages: VERIFICATION_MESSAGES } },
+    { schema: { body: verificationBody, response: answers(paymentVerification) }, config: { messages: VERIFICATION_MESSAGES } },
     async (request): Promise<PaymentVerification> => payments.verify(request.userId, request.body, context.now),
   );
 
   if (context.gateway.kind !== 'sandbox') return;
   app.post<{ Body: SandboxPayBody }>(
     '/sandbox-gateway/pay',
-    { schema: { body: sandboxPayBody }, config: { messages: { orderId: 'Please say which order to pay.' } } },
+    { schema: { body: sandboxPayBody, response: answers(checkoutResult) }, config: { messages: { orderId: 'Please say which order to pay.' } } },
     async (request) => payments.sandboxPay(request.userId, request.body.orderId),
   );
 }
