@@ -6,6 +6,7 @@
 import { Type, type Static, type StringOptions } from '@sinclair/typebox';
 
 import { CITY_FIELDS, GENDERS, MAX_TRAVELLERS, STATES_OF_RESIDENCE } from './lists';
+import { MAX_TICKET_CODE_LENGTH } from './tickets';
 
 export const MAX_EMAIL_LENGTH = 254;
 const MAX_SEARCH_TEXT_LENGTH = 60;
@@ -232,3 +233,10 @@ export type VerificationBody = Static<typeof verificationBody>;
 
 export const sandboxPayBody = Type.Object({ orderId: gatewayText }, { additionalProperties: false });
 export type SandboxPayBody = Static<typeof sandboxPayBody>;
+
+/** A ticket code as a conductor pastes or scans it; its own rule reads it (`tickets.ts`). */
+export const ticketVerificationBody = Type.Object(
+  { code: Type.String({ minLength: 1, maxLength: MAX_TICKET_CODE_LENGTH }) },
+  { additionalProperties: false },
+);
+export type TicketVerificationBody = Static<typeof ticketVerificationBody>;

@@ -28,6 +28,7 @@ import {
 import { requireSession } from '../accounts/session';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
+import type { TicketSigner } from '../tickets/ticketKey';
 import { HttpError, rejectMistypedBody } from '../http';
 import type { PaymentGateway } from '../payments/gateway';
 import type { Refunds } from '../payments/refunds';
@@ -49,6 +50,7 @@ export type BookingContext = ServerContext & {
   catalogue: CatalogueCache;
   refunds: Refunds;
   holdLimits: HoldLimits;
+  tickets: TicketSigner;
 };
 
 const BOOKING_MESSAGES = {
@@ -154,7 +156,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       return {
         success: true,
         message: notice ?? held,
-        booking: bookingAnswer(stored, snapshot, now.getTime()),
+        booking: bookingAnswer(stored, snapshot, now.getTime(), context.tickets),
       };
     },
   );
@@ -170,7 +172,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       const page = await historyPage(context.db, request.userId, now, limit, pageStart(cursor, HISTORY_MESSAGES.cursor));
       return {
         success: true,
-        bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now)),
+        bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now, context.tickets)),
         nextCursor: page.next ? cursorOf(page.next) : null,
       };
     },
@@ -208,7 +210,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     async (request): Promise<BookingDetailsAnswer> => {
       const stored = await findBooking(context.db, request.userId, request.params.bookingId);
       if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
-      return { success: true, booking: bookingAnswer(stored, await catalogue(), context.now().getTime()) };
+      return { success: true, booking: bookingAnswer(stored, await catalogue(), context.now().getTime(), context.tickets) };
     },
   );
 
@@ -222,7 +224,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       const now = context.now();
       const snapshot = await catalogue();
       const stored = await cancelSeats(context.db, snapshot, request.userId, request.params.bookingId, request.body, now);
-      return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime()) };
+      return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime(), context.tickets) };
     },
   );
 
