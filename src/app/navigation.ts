@@ -57,6 +57,8 @@ export type AppStackParamList = {
     bookingData?: PaidRecord;
     paymentData?: RecordedPayment;
     legs?: Legs;
+    /** each journey's signed code, for its QR: only a paid booking's */
+    ticketCodes?: { onward?: string; return?: string };
   };
   Bookings: undefined;
   /** A booking or one journey of it, by its id. */

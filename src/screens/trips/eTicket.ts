@@ -8,6 +8,8 @@ import { amountText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import { journeyList, type Booking, type InstantPassenger, type Journey, type SeatEntry } from '../../api/records/booking';
 import { displayDate } from './bookingRecords';
+import { qrModules, svgMarkup } from '../../components/TicketQr/qrModules';
+import { TICKET_QR_HINT } from './ticketCodes';
 
 const FILE_NAME_PREFIX = 'Wayfen-';
 const NAMELESS_TICKET = 'Ticket';
@@ -162,6 +164,22 @@ function passengerTable(rows: TicketPassengerRow[]): string {
   return `<table ${PASSENGER_TABLE_LAYOUT} style="width:100%;border-collapse:collapse;"><thead><tr>${header}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
+/** Side of the printed QR code, in CSS pixels: some 4 cm on A4, read at arm's length. */
+const PRINTED_QR_SIDE = 150;
+
+/**
+ * The journey's QR code, when it has a ticket: an SVG for the phone's converter, which prints HTML
+ * as a browser would. The browser's converter reads `data-ticket-code` and draws the code itself
+ * (`ticketPdfDefinition`).
+ */
+function ticketQr(code: string | undefined): string {
+  if (!code) return '';
+  return (
+    `<div data-ticket-code="${escapeHtml(code)}" style="text-align:center;margin:10px 0 4px;">${svgMarkup(qrModules(code), PRINTED_QR_SIDE)}</div>` +
+    `<div style="text-align:center;${SMALL}color:${colors.textMuted};">${escapeHtml(TICKET_QR_HINT)}</div>`
+  );
+}
+
 function journeySection(booking: Booking, journey: Journey): string {
   const heading = journey.direction === 'DOWN' ? 'RETURN JOURNEY' : 'ONWARD JOURNEY';
   // A round trip's booking carries the onward PNR; each journey carries its own.
@@ -177,6 +195,7 @@ function journeySection(booking: Booking, journey: Journey): string {
     line('Ticket Number (PNR):', `<span style="color:${colors.primary};font-weight:bold;">${escapeHtml(pnr)}</span>`),
     line('Date:', escapeHtml(displayDate(journey.journeyDetails?.date))),
     line('Route:', `${escapeHtml(from)} → ${escapeHtml(to)}`),
+    ticketQr(journey.ticketCode),
     blockTitle('Bus Details'),
     line('Bus Name:', escapeHtml(`${bus?.busName || texts.notAvailable} (${bus?.busType || ''})`)),
     line('Bus Registration:', escapeHtml(bus?.busNumber || texts.notAvailable)),

@@ -16,6 +16,7 @@ import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '../
 import { colors, texts } from '../../theme';
 import { rupeesText } from '../booking/bill';
 import { displayDate, seatNumbersText } from './bookingRecords';
+import { verifiedTicketCodes } from './ticketCodes';
 
 /** The journeys being paid for: the onward one, and the return one of a round trip. */
 export type PaidJourneys = { onward?: Journey; returnJourney?: Journey };
@@ -262,6 +263,7 @@ export function successParams(
     bookingData: answer.paid,
     paymentData: answer.payment,
     legs,
+    ...(isWaitlist ? {} : { ticketCodes: verifiedTicketCodes(answer) }),
   };
 }
 
