@@ -118,6 +118,8 @@ test('each paid journey shows its own QR, which reads back as its code and passe
     legs: [leg(), leg({ id: 'return' })],
     ticketCodes: { onward, return: back },
   });
+  // The QR encoder is a file of its own, loaded once the first code is drawn.
+  await act(async () => undefined);
 
   const read = (pnr: string) => readQr(drawnRects(screen.getByLabelText(`Ticket QR code for PNR ${pnr}`), StyleSheet.flatten as never));
   expect(read('WFK7M2Q9XA')).toBe(onward);

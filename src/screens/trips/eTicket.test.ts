@@ -9,6 +9,7 @@ import {
 } from './eTicket';
 import { readBooking, readJourney } from '../../api/records/booking';
 import { readQr, signedTicketCode } from '../../../jest/ticketCodes';
+import * as qrModules from '../../components/TicketQr/qrModules';
 
 /** The document as a reader sees it: tags gone, entities read back, line breaks kept. */
 function readableText(html: string): string {
@@ -177,7 +178,7 @@ describe('generateTicketHTML', () => {
 
   it('draws a paid journey’s QR code for the phone’s converter, after its route, and marks it for the browser’s', () => {
     const code = signedTicketCode();
-    const html = generateTicketHTML(readBooking({ ...oneWay, ticketCode: code }));
+    const html = generateTicketHTML(readBooking({ ...oneWay, ticketCode: code }), qrModules);
 
     const svg = /<div data-ticket-code="([^"]+)"[^>]*>(<svg[^]*?<\/svg>)<\/div>/.exec(html);
     expect(svg?.[1]).toBe(code);

@@ -245,6 +245,11 @@ export function checkoutOptions(
 
 export type SuccessParams = AppStackParamList['BookingSuccessScreen'];
 
+function ticketCodesOf(answer: Verification, isWaitlist: boolean): Pick<SuccessParams, 'ticketCodes'> {
+  const ticketCodes = isWaitlist ? undefined : verifiedTicketCodes(answer);
+  return ticketCodes ? { ticketCodes } : {};
+}
+
 /** The PNRs the verification confirmed; the booking's own ones stand in for any it left out. */
 export function successParams(
   answer: Verification,
@@ -263,7 +268,7 @@ export function successParams(
     bookingData: answer.paid,
     paymentData: answer.payment,
     legs,
-    ...(isWaitlist ? {} : { ticketCodes: verifiedTicketCodes(answer) }),
+    ...ticketCodesOf(answer, isWaitlist),
   };
 }
 

@@ -13,8 +13,8 @@ test.each([
     { booking: { tripType: 'roundTrip', bookings: [{ ticketCode: 'WF1.up.s' }, {}] }, downBooking: { ticketCode: 'WF1.apart.s' } },
     { onward: 'WF1.up.s', return: 'WF1.apart.s' },
   ],
-  ['a booking not yet paid has none', { booking: { tripType: 'oneWay', pnr: 'P1' } }, { onward: undefined, return: undefined }],
-  ['a waiting-list entry has none', { waitingList: { id: 'w1', status: 'waiting' } }, {}],
+  ['a booking not yet paid has none', { booking: { tripType: 'oneWay', pnr: 'P1' } }, undefined],
+  ['a waiting-list entry has none', { waitingList: { id: 'w1', status: 'waiting' } }, undefined],
 ])('%s', (_case, answer, codes) => {
   expect(verifiedTicketCodes(readVerification({ success: true, ...answer }))).toEqual(codes);
 });

@@ -11,11 +11,15 @@ export const TICKET_QR_SIDE = 184;
 
 export type TicketCodes = NonNullable<AppStackParamList['BookingSuccessScreen']['ticketCodes']>;
 
-/** The codes the verification answered with: the onward journey's, and the return's on a round trip. */
-export function verifiedTicketCodes(answer: Verification): TicketCodes {
-  if (!answer.booking) return {};
+/**
+ * The codes the verification answered with: the onward journey's, and the return's on a round
+ * trip; none when it carried none (a waiting-list entry, a backend that signs no tickets).
+ */
+export function verifiedTicketCodes(answer: Verification): TicketCodes | undefined {
+  if (!answer.booking) return undefined;
   const [onward, back] = journeyList(answer.booking);
-  return { onward: onward?.ticketCode, return: answer.downBooking?.ticketCode || back?.ticketCode };
+  const codes = { onward: onward?.ticketCode, return: answer.downBooking?.ticketCode || back?.ticketCode };
+  return codes.onward || codes.return ? codes : undefined;
 }
 
 export function ticketQrLabel(pnr: string | undefined): string {

@@ -1,4 +1,5 @@
-import { darkRuns, drawnSize, qrModules } from './qrModules';
+import { darkRuns, drawnSize } from './qrDrawing';
+import { qrModules } from './qrModules';
 
 test.each([
   ['none dark', [[false, false, false]], []],
