@@ -53,6 +53,8 @@ export type JourneyFields = {
   conductor?: { name: string; mobileNumber: string };
   busOwner?: Contact;
   pricing: { payableAmount: number };
+  /** the signed code its QR shows (see `tickets.ts`): only on a paid journey with a traveller still booked */
+  ticketCode?: string;
 };
 
 export type JourneyBooking = JourneyFields;

@@ -6,6 +6,7 @@
 import { Type, type Static, type StringOptions } from '@sinclair/typebox';
 
 import { CITY_FIELDS, GENDERS, MAX_TRAVELLERS, PASSENGER_GENDERS, STATES_OF_RESIDENCE } from './lists';
+import { MAX_TICKET_CODE_LENGTH } from './tickets';
 
 export const MAX_EMAIL_LENGTH = 254;
 const MAX_SEARCH_TEXT_LENGTH = 60;
@@ -255,3 +256,9 @@ export type SavedTravellerBody = Static<typeof savedTravellerBody>;
 /** The saved traveller an address names; an id no schema accepts names nothing, and is answered 404. */
 export const travellerIdParams = Type.Object({ travellerId: id });
 export type TravellerIdParams = Static<typeof travellerIdParams>;
+/** A ticket code as a conductor pastes or scans it; its own rule reads it (`tickets.ts`). */
+export const ticketVerificationBody = Type.Object(
+  { code: Type.String({ minLength: 1, maxLength: MAX_TICKET_CODE_LENGTH }) },
+  { additionalProperties: false },
+);
+export type TicketVerificationBody = Static<typeof ticketVerificationBody>;

@@ -26,6 +26,8 @@ import { createPaymentGateway } from './payments/gateway';
 import { createRefunds, sweepOwedRefunds } from './payments/refunds';
 import { makePrivateFolder } from './privateFiles';
 import { secureHeaders } from './securityHeaders';
+import { ticketRoutes } from './tickets/routes';
+import { loadTicketSigner } from './tickets/ticketKey';
 import { isWebAppPath, MEDIA_DIR, serveLogo, serveMedia, serveUploads, serveWebBuild } from './staticFiles';
 
 export type BuildOptions = {
@@ -86,6 +88,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const otpSecret = await loadOtpSecret(db, config);
   const gateway = await createPaymentGateway(config);
+  const tickets = await loadTicketSigner(config);
   const refunds = createRefunds(db, gateway);
   sweepOwedRefunds(app, refunds, context.now);
   // Bookings and account deletion read the catalogue alike: one snapshot serves both.
@@ -103,9 +106,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       );
       await catalogueRoutes(api, context);
       await offerRoutes(api, context);
+      // In a scope of their own, so the body check of the conductor's route stays theirs.
+      await api.register(async (scope) => ticketRoutes(scope, { ...context, tickets, checksPerAddress: config.ticketChecksPerAddress }));
       // In a scope of their own too: every booking and payment route requires the session.
       await api.register(async (bookings) =>
-        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, holdLimits: config.holdLimits }),
+        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, tickets, holdLimits: config.holdLimits }),
       );
     },
     { prefix: '/api' },

@@ -6,6 +6,7 @@ import { DEFAULT_OTP_LIMITS, type OtpLimits } from './accounts/signInLimits';
 import { DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT } from './accounts/travellers';
 import { DEFAULT_HOLD_LIMITS, type HoldLimits } from './bookings/holdLimits';
 import { isAddressOrRange } from './clientAddress';
+import { DEFAULT_TICKET_CHECKS_PER_ADDRESS } from './tickets/checkLimits';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { DatabaseLocation } from './db';
 
@@ -65,6 +66,10 @@ export type ServerConfig = {
   payments: PaymentSettings;
   /** How many travellers one account may keep to fill passenger forms with. */
   savedTravellersPerAccount: number;
+  /** The ticket codes' Ed25519 signing key (its 32-byte seed in hex); required in production, else kept in a key file beside the database. */
+  ticketSigningKey?: string;
+  /** Ticket checks from one client address in each ten-minute window. */
+  ticketChecksPerAddress: number;
   /**
    * The IANA zone the timetable's dates and clock times are in: every trip time, "today", the
    * end of sales and the refund windows are read in it, whatever zone the host is set to.
@@ -241,6 +246,16 @@ function parsePayments(env: Environment): PaymentSettings {
   return { razorpayKeyId, razorpayKeySecret, sandboxSecret };
 }
 
+/** The seed of an Ed25519 key: 32 bytes, written as 64 hexadecimal digits. */
+export const TICKET_KEY_PATTERN = /^[0-9a-f]{64}$/i;
+
+function parseTicketKey(raw: string | undefined): string | undefined {
+  if (raw !== undefined && !TICKET_KEY_PATTERN.test(raw)) {
+    throw new ConfigError('TICKET_SIGNING_KEY must be 64 hexadecimal digits (32 bytes), for example the output of `openssl rand -hex 32`.');
+  }
+  return raw;
+}
+
 function parseTimeZone(raw: string | undefined): string {
   if (raw === undefined) return NETWORK_TIME_ZONE;
   if (!isTimeZone(raw)) {
@@ -277,6 +292,8 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     connections: parseConnectionLimits(env),
     payments: parsePayments(env),
     savedTravellersPerAccount: parseLimit(env, 'SAVED_TRAVELLERS_PER_ACCOUNT', DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT),
+    ticketSigningKey: parseTicketKey(text(env, 'TICKET_SIGNING_KEY')),
+    ticketChecksPerAddress: parseLimit(env, 'TICKET_CHECKS_PER_ADDRESS', DEFAULT_TICKET_CHECKS_PER_ADDRESS),
     networkTimeZone: parseTimeZone(text(env, 'NETWORK_TIME_ZONE')),
   };
 }

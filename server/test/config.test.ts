@@ -43,6 +43,8 @@ it('falls back to safe defaults, with paths under the working folder', () => {
     },
     payments: { razorpayKeyId: undefined, razorpayKeySecret: undefined, sandboxSecret: undefined },
     savedTravellersPerAccount: 20,
+    ticketSigningKey: undefined,
+    ticketChecksPerAddress: 300,
     networkTimeZone: 'Asia/Kolkata',
   });
 });
@@ -86,6 +88,8 @@ it('reads every setting from the environment', () => {
       SANDBOX_GATEWAY_SECRET: 's'.repeat(32),
       SAVED_TRAVELLERS_PER_ACCOUNT: '6',
       NETWORK_TIME_ZONE: 'Asia/Dhaka',
+      TICKET_SIGNING_KEY: 'ab'.repeat(32),
+      TICKET_CHECKS_PER_ADDRESS: '40',
     },
     CWD,
   );
@@ -125,6 +129,8 @@ it('reads every setting from the environment', () => {
     },
     payments: { razorpayKeyId: 'rzp_live_abc123', razorpayKeySecret: 'gateway-secret', sandboxSecret: 's'.repeat(32) },
     savedTravellersPerAccount: 6,
+    ticketSigningKey: 'ab'.repeat(32),
+    ticketChecksPerAddress: 40,
     networkTimeZone: 'Asia/Dhaka',
   });
 });
@@ -136,6 +142,9 @@ it.each([
   [{ PORT: '65536' }, 'PORT must be a whole number from 1 to 65535, but it is "65536".'],
   [{ PORT: '50.5' }, 'PORT must be a whole number from 1 to 65535, but it is "50.5".'],
   [{ PORT: '-1' }, 'PORT must be a whole number from 1 to 65535, but it is "-1".'],
+  [{ TICKET_SIGNING_KEY: 'k'.repeat(64) }, 'TICKET_SIGNING_KEY must be 64 hexadecimal digits (32 bytes), for example the output of `openssl rand -hex 32`.'],
+  [{ TICKET_SIGNING_KEY: 'ab'.repeat(16) }, 'TICKET_SIGNING_KEY must be 64 hexadecimal digits (32 bytes), for example the output of `openssl rand -hex 32`.'],
+  [{ TICKET_CHECKS_PER_ADDRESS: '0' }, 'TICKET_CHECKS_PER_ADDRESS must be a whole number of at least 1, but it is "0".'],
   [{ DATABASE_URL: 'mysql://db.internal/wayfen' }, 'DATABASE_URL must be a PostgreSQL address beginning with postgres:// or postgresql://.'],
   [{ DATABASE_URL: 'postgres://user:hunter2@[bad' }, 'DATABASE_URL must be a PostgreSQL address beginning with postgres:// or postgresql://.'],
   [{ SMS_WEBHOOK_URL: 'sms.example.in' }, 'SMS_WEBHOOK_URL must be an http or https address, but it is "sms.example.in".'],

@@ -17,6 +17,7 @@ import { DEFAULT_CONNECTION_LIMITS } from '../src/connectionLimits';
 import { engineOf, openDatabase, type Db } from '../src/db';
 import type { Tables } from '../src/tables';
 import type { LoggerOption } from '../src/logging';
+import { DEFAULT_TICKET_CHECKS_PER_ADDRESS } from '../src/tickets/checkLimits';
 import { freshTestDatabase, type TestDatabaseTemplate } from './testDatabase';
 
 /** 10:00 in India, the timetable's own time, on a Wednesday. */
@@ -78,6 +79,9 @@ export function captureLog(): { option: LoggerOption; text: () => string } {
 /** A payment gateway's keys, which production cannot start without; no test here reaches the gateway with them. */
 export const GATEWAY_KEYS = { razorpayKeyId: 'rzp_test_wayfen', razorpayKeySecret: 'gateway-secret' };
 
+/** The ticket key production cannot start without: the seed of an Ed25519 key, in hex. */
+export const TICKET_SIGNING_KEY = '5e'.repeat(32);
+
 /**
  * For tests about something else in which one account books, from one address, far more than a
  * traveller would; the date horizon and the cool-down stay as they are.
@@ -104,6 +108,7 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     connections: DEFAULT_CONNECTION_LIMITS,
     payments: {},
     savedTravellersPerAccount: DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT,
+    ticketChecksPerAddress: DEFAULT_TICKET_CHECKS_PER_ADDRESS,
     networkTimeZone: NETWORK_TIME_ZONE,
     ...overrides,
   };

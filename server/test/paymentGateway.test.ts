@@ -5,13 +5,14 @@ import { ConfigError } from '../src/config';
 import { openDatabase } from '../src/db';
 import { createPaymentGateway } from '../src/payments/gateway';
 import { bookingRequest, leg } from './bookingFlow';
-import { bearer, createTestServer, testConfig, type TestServer } from './helpers';
+import { bearer, createTestServer, testConfig, TICKET_SIGNING_KEY, type TestServer } from './helpers';
 import { freshTestDatabase } from './testDatabase';
 
 const PRODUCTION = {
   nodeEnv: 'production',
   otpSecret: 'k'.repeat(32),
   sms: { webhookUrl: 'https://sms.example.in/send' },
+  ticketSigningKey: TICKET_SIGNING_KEY,
 };
 
 test('production refuses to start on the sandbox gateway', async () => {

@@ -6,7 +6,7 @@ import { basename, join } from 'node:path';
 import { loadOtpSecret, otpKeyPath } from '../src/accounts/otpKey';
 import { ConfigError } from '../src/config';
 import { openDatabase, type Database } from '../src/db';
-import { countRows, createTestServer, GATEWAY_KEYS, sharedTestServer, START, tempDir, testConfig } from './helpers';
+import { countRows, createTestServer, GATEWAY_KEYS, sharedTestServer, TICKET_SIGNING_KEY, START, tempDir, testConfig } from './helpers';
 import { freshTestDatabase, testEngine, type FreshTestDatabase } from './testDatabase';
 
 const modeOf = (path: string) => statSync(path).mode & 0o777;
@@ -80,7 +80,7 @@ describe('in production', () => {
   });
 
   it('starts with OTP_SECRET and writes no key file', async () => {
-    const server = await createTestServer({ config: { nodeEnv: 'production', otpSecret: 'p'.repeat(40), payments: GATEWAY_KEYS } });
+    const server = await createTestServer({ config: { nodeEnv: 'production', otpSecret: 'p'.repeat(40), payments: GATEWAY_KEYS, ticketSigningKey: TICKET_SIGNING_KEY } });
     try {
       expect(readdirSync(server.dir)).not.toContain(basename(otpKeyPath(server.config.databasePath)));
     } finally {

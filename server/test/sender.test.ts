@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { maskPhone } from '../src/accounts/sender';
 import { ConfigError, type ServerConfig } from '../src/config';
-import { bearer, captureLog, createTestServer, GATEWAY_KEYS } from './helpers';
+import { bearer, captureLog, createTestServer, GATEWAY_KEYS, TICKET_SIGNING_KEY } from './helpers';
 
 const PHONE = '9876543210';
 
@@ -82,6 +82,7 @@ describe('the SMS webhook', () => {
       otpSecret: 'o'.repeat(32),
       sms: { webhookUrl: gatewayUrl(), webhookToken: 'gateway-key' },
       payments: GATEWAY_KEYS,
+      ticketSigningKey: TICKET_SIGNING_KEY,
     });
     try {
       const answer = await server.request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone: PHONE } });

@@ -29,10 +29,16 @@ const RANDOM_IDS: [RegExp, string][] = [
   [/\b[0-9a-f]{64}\b/g, 'signature'],
 ];
 
+/** Ticket codes are signed with a key made for the run: numbered apart, so that the ids keep their numbers. */
+const TICKET_CODE = /^WF1\.[\w-]+\.[\w-]+$/;
+
 function idNamer() {
   const names = new Map<string, string>();
+  const tickets = new Map<string, string>();
   const rename = (text: string) =>
-    RANDOM_IDS.reduce(
+    TICKET_CODE.test(text)
+      ? (tickets.get(text) ?? tickets.set(text, `<ticket ${tickets.size + 1}>`).get(text)!)
+      : RANDOM_IDS.reduce(
       (renamed, [pattern, kind]) =>
         renamed.replace(pattern, (id) => {
           if (!names.has(id)) names.set(id, `<${kind} ${names.size + 1}>`);

@@ -6,6 +6,8 @@ import { tokenStoredAtLoad } from '../session/startupToken';
 import { whenUnfocused } from '../platform/whenUnfocused';
 import FlashScreen from './FlashScreen';
 import { handOverFirstScreen } from './firstScreenHandOver';
+import { lazyScreen } from './lazyScreen';
+import { opensTicketCheck } from './ticketCheckAddress';
 import type { AuthScreenProps } from './navigation';
 
 type NavigationModule = typeof import('./NavigationRoot');
@@ -99,13 +101,23 @@ const firstSignInNavigation = {
 
 const firstSignInRoute: AuthScreenProps<'Login'>['route'] = { key: 'Login-first-screen', name: 'Login' };
 
+const TicketCheckScreen = lazyScreen(() => import('../screens/check/TicketCheckScreen'));
+
+/** Read once: the check page leaves only by a link that loads the page anew. */
+const TICKET_CHECK_OPENED = opensTicketCheck();
+
+/** The ticket check page, when its address was opened; else the session's screens. */
+export default function RootScreens() {
+  return TICKET_CHECK_OPENED ? <TicketCheckScreen /> : <SessionScreens />;
+}
+
 /**
- * What the root shows: the splash while the session store is busy, else the navigator. A visitor
+ * The session's screens: the splash while the session store is busy, else the navigator. A visitor
  * without a session sees the sign-in screen at once, drawn here while the navigator still loads;
  * the navigator's own sign-in screen then takes its place with what was typed (firstScreenHandOver).
  * The splash keeps its place among the children, so its run goes on while the navigator arrives.
  */
-export default function RootScreens() {
+function SessionScreens() {
   const { isLoading, userToken } = useAuth();
   const navigation = useNavigationModule(isLoading);
   const showSplash = isLoading || (navigation == null && userToken != null);

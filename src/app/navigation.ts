@@ -59,6 +59,8 @@ export type AppStackParamList = {
     legs?: Legs;
     /** the paid booking's travellers, each once, to be offered for saving */
     travellers?: SavedTravellerBody[];
+    /** each journey's signed code, for its QR: only a paid booking's */
+    ticketCodes?: { onward?: string; return?: string };
   };
   Bookings: undefined;
   /** A booking or one journey of it, by its id. */

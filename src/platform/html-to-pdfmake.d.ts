@@ -9,6 +9,8 @@ declare module 'html-to-pdfmake' {
     ignoreStyles?: string[];
     /** drops the blank lines that whitespace between elements would add */
     removeExtraBlanks?: boolean;
+    /** called for every element, with the content made of it; what it answers takes its place */
+    customTag?: (parsed: { element: Element; ret: Content }) => Content;
   };
 
   /** Turns an HTML text into pdfmake content. */

@@ -2,8 +2,25 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 export type HtmlToPdfmake = (
   html: string,
-  options: { window: Window; ignoreStyles: string[]; removeExtraBlanks: boolean },
+  options: {
+    window: Window;
+    ignoreStyles: string[];
+    removeExtraBlanks: boolean;
+    customTag: (parsed: { element: Element; ret: Content }) => Content;
+  },
 ) => Content;
+
+/** The printed QR code's side in points, as the ticket's HTML sizes its drawing (150 CSS pixels at 96 per inch is 112.5 points). */
+const QR_POINTS = 112;
+
+/**
+ * The ticket's QR code as pdfmake's own QR node, encoded from the code itself and drawn as vector
+ * modules, which stay sharp at any zoom or print size, in place of the HTML's drawing of it.
+ */
+function ticketQrNode({ element, ret }: { element: Element; ret: Content }): Content {
+  const code = element.getAttribute('data-ticket-code');
+  return code ? { qr: code, fit: QR_POINTS, eccLevel: 'M', alignment: 'center', margin: [0, 8, 0, 4] } : ret;
+}
 
 /**
  * Roboto, the one font bundled for the browser's converter, has no arrows; left in, the route's
@@ -28,6 +45,7 @@ export function ticketPdfDefinition(html: string, htmlToPdfmake: HtmlToPdfmake, 
       // The page's font names mean nothing here: only the bundled font is known to the layout.
       ignoreStyles: ['font-family'],
       removeExtraBlanks: true,
+      customTag: ticketQrNode,
     }),
   };
 }

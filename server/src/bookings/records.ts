@@ -14,6 +14,7 @@ import type {
   WaitlistRequestsTable,
 } from '../tables';
 import type { BillAmounts } from '../../../common/bill';
+import type { TicketSigner } from '../tickets/ticketKey';
 import { departureOf, termsOf } from './cancellationTerms';
 import { billOfStored } from './pricing';
 
@@ -211,11 +212,34 @@ function cancelledSeatEntry(seat: BookingSeatsTable): CancelledSeatEntry {
   };
 }
 
+/**
+ * The signed ticket code of a journey that was paid and still has a traveller booked: what its
+ * conductor checks. Made afresh from the seats still booked, so a cancellation gives a new code
+ * without the cancelled seats, while a copy printed before it names them and the online check
+ * refuses it.
+ */
+function ticketCodeOf(stored: StoredBooking, journey: BookingJourneysTable, snapshot: CatalogueSnapshot, tickets: TicketSigner) {
+  const travellers = stored.seats.get(journey.id) ?? [];
+  if (stored.booking.status !== 'confirmed' || journey.pnr === null || travellers.length === 0) return undefined;
+  const busId = stored.booking.bus_id;
+  return tickets.codeOf({
+    pnr: journey.pnr,
+    bus: busLineOf(snapshot, busId).busNumber,
+    from: cityAt(snapshot, busId, journey.route_id, journey.from_sequence),
+    to: cityAt(snapshot, busId, journey.route_id, journey.to_sequence),
+    date: journey.journey_date,
+    departs: journey.boarding_time,
+    seats: journey.is_instant === 1 ? [] : travellers.map((seat) => seat.seat_number ?? ''),
+    names: travellers.map((seat) => seat.passenger_name),
+  });
+}
+
 function journeyFields(
   stored: StoredBooking,
   journey: BookingJourneysTable,
   snapshot: CatalogueSnapshot,
   status: string,
+  tickets: TicketSigner,
 ): JourneyFields {
   const { booking } = stored;
   const travellers = stored.seats.get(journey.id) ?? [];
@@ -226,6 +250,7 @@ function journeyFields(
   const cancelledSeats = (stored.cancelled.get(journey.id) ?? []).map(cancelledSeatEntry);
   const totalRefundAmount = cancelledSeats.reduce((sum, seat) => sum + seat.refundAmount, 0);
   const departure = departureOf(snapshot, booking.bus_id, journey);
+  const ticketCode = ticketCodeOf(stored, journey, snapshot, tickets);
   return {
     id: journey.id,
     pnr: journey.pnr ?? '',
@@ -257,6 +282,7 @@ function journeyFields(
         }
       : {}),
     pricing: { payableAmount: amounts.baseAmount === 0 ? 0 : (amounts.payable * fares) / amounts.baseAmount },
+    ...(ticketCode === undefined ? {} : { ticketCode }),
   };
 }
 
@@ -272,7 +298,7 @@ export function refundedPayment(refund: RefundsTable): RefundedPayment {
 }
 
 /** The booking as the payment, success, history and details screens read it. */
-export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number): Booking {
+export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number, tickets: TicketSigner): Booking {
   const { booking, journeys } = stored;
   const state = journeys.every((journey) => isJourneyCancelled(stored, journey)) ? 'cancelled' : stateOf(booking, nowMs);
   const cancelled = journeys.flatMap((journey) => stored.cancelled.get(journey.id) ?? []);
@@ -281,7 +307,7 @@ export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot
   const terms = termsOf(booking);
   const travellers = journeys.map((journey) => stored.seats.get(journey.id) ?? []);
   const instantTravellers = journeys.flatMap((journey, index) => (journey.is_instant === 1 ? travellers[index] : []));
-  const [onward, ...rest] = journeys.map((journey) => journeyFields(stored, journey, snapshot, state));
+  const [onward, ...rest] = journeys.map((journey) => journeyFields(stored, journey, snapshot, state, tickets));
   const back = rest[0];
   const trip = {
     id: booking.id,

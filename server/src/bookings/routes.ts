@@ -38,6 +38,7 @@ import {
 import { requireSession } from '../accounts/session';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
+import type { TicketSigner } from '../tickets/ticketKey';
 import { answers, HttpError, rejectMistypedBody } from '../http';
 import type { PaymentGateway } from '../payments/gateway';
 import type { Refunds } from '../payments/refunds';
@@ -59,6 +60,7 @@ export type BookingContext = ServerContext & {
   catalogue: CatalogueCache;
   refunds: Refunds;
   holdLimits: HoldLimits;
+  tickets: TicketSigner;
 };
 
 const BOOKING_MESSAGES = {
@@ -164,7 +166,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       return {
         success: true,
         message: notice ?? held,
-        booking: bookingAnswer(stored, snapshot, now.getTime()),
+        booking: bookingAnswer(stored, snapshot, now.getTime(), context.tickets),
       };
     },
   );
@@ -180,7 +182,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       const page = await historyPage(context.db, request.userId, now, limit, pageStart(cursor, HISTORY_MESSAGES.cursor));
       return {
         success: true,
-        bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now)),
+        bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now, context.tickets)),
         nextCursor: page.next ? cursorOf(page.next) : null,
       };
     },
@@ -218,7 +220,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     async (request): Promise<BookingDetailsAnswer> => {
       const stored = await findBooking(context.db, request.userId, request.params.bookingId);
       if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
-      return { success: true, booking: bookingAnswer(stored, await catalogue(), context.now().getTime()) };
+      return { success: true, booking: bookingAnswer(stored, await catalogue(), context.now().getTime(), context.tickets) };
     },
   );
 
@@ -232,7 +234,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       const now = context.now();
       const snapshot = await catalogue();
       const stored = await cancelSeats(context.db, snapshot, request.userId, request.params.bookingId, request.body, now);
-      return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime()) };
+      return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime(), context.tickets) };
     },
   );
 

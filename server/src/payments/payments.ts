@@ -28,6 +28,7 @@ import { HttpError } from '../http';
 import type { BookingJourneysTable, PaymentOrdersTable, RefundReason, Tables } from '../tables';
 import { gatewayId, isGenuine, type PaymentGateway } from './gateway';
 import { findRefund, recordRefund, REFUSAL_MESSAGES, type OwedRefund, type Refunds } from './refunds';
+import type { TicketSigner } from '../tickets/ticketKey';
 
 type Payable = { kind: 'booking'; stored: StoredBooking } | { kind: 'waitlist'; stored: StoredWaitlist };
 
@@ -113,7 +114,14 @@ function belongsTo(order: PaymentOrdersTable, payable: Payable): boolean {
 
 export type Payments = ReturnType<typeof createPayments>;
 
-export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: CatalogueCache, refunds: Refunds, log: FastifyBaseLogger) {
+export function createPayments(
+  db: Db,
+  gateway: PaymentGateway,
+  loadSnapshot: CatalogueCache,
+  refunds: Refunds,
+  tickets: TicketSigner,
+  log: FastifyBaseLogger,
+) {
   async function findOrder(queryable: Queryable, userId: string, orderId: string) {
     const order = await queryable
       .selectFrom('payment_orders')
@@ -216,7 +224,7 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
         payment,
       };
     }
-    const booking = bookingAnswer(payable.stored, snapshot, nowMs);
+    const booking = bookingAnswer(payable.stored, snapshot, nowMs, tickets);
     const downBooking = returnBookingAnswer(booking);
     return {
       success: true,

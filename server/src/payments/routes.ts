@@ -13,11 +13,12 @@ import { checkoutResult, paymentOrder, paymentVerification } from '../../../comm
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import { answers } from '../http';
+import type { TicketSigner } from '../tickets/ticketKey';
 import type { PaymentGateway } from './gateway';
 import { createPayments } from './payments';
 import type { Refunds } from './refunds';
 
-export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds };
+export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds; tickets: TicketSigner };
 
 const REFERENCE_MESSAGES = {
   bookingId: 'Please say which booking to pay for.',
@@ -39,7 +40,7 @@ const VERIFICATION_MESSAGES = {
  * checkout endpoint; registered in the scope of the booking routes, which requires the session.
  */
 export async function paymentRoutes(app: FastifyInstance, context: PaymentContext): Promise<void> {
-  const payments = createPayments(context.db, context.gateway, context.catalogue, context.refunds, app.log);
+  const payments = createPayments(context.db, context.gateway, context.catalogue, context.refunds, context.tickets, app.log);
 
   app.post<{ Body: PaymentReferenceBody }>(
     '/payments/create-order',

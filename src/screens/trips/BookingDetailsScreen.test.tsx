@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../jest/screenHelpers';
 import { UNREACHABLE } from '../../api/failure';
 import { getBookingDetails } from '../../api/bookings';
 import { readBooking, readBookingDetails } from '../../api/records/booking';
 import BookingDetailsScreen from './BookingDetailsScreen';
+import { drawnRects, readQr, signedTicketCode, TICKET_FACTS } from '../../../jest/ticketCodes';
 import { useCancellation } from './useCancellation';
 import { useTicketDownload } from './useTicketDownload';
 
@@ -167,6 +168,23 @@ describe('journeys', () => {
       'Return Journey',
     ]);
     expect(screen.getByText('Return PNR: DN1')).toBeOnTheScreen();
+  });
+
+  it('shows the QR code of each journey that has a ticket, reading back as its code', async () => {
+    const up = signedTicketCode();
+    const down = signedTicketCode({ ...TICKET_FACTS, pnr: 'DN1' });
+    await open([{ ...roundTrip, bookings: [{ ...roundTrip.bookings[0], pnr: 'UP1', ticketCode: up }, { ...roundTrip.bookings[1], pnr: 'DN1', ticketCode: down }] }]);
+
+    const read = (pnr: string) => readQr(drawnRects(screen.getByLabelText(`Ticket QR code for PNR ${pnr}`), StyleSheet.flatten as never));
+    expect(read('UP1')).toBe(up);
+    expect(read('DN1')).toBe(down);
+    expect(screen.getAllByText('Ticket Code')).toHaveLength(2);
+  });
+
+  it('shows no QR code for a journey without a ticket', async () => {
+    await open([roundTrip]);
+    expect(screen.queryByText('Ticket Code')).toBeNull();
+    expect(screen.queryByTestId('ticket-qr')).toBeNull();
   });
 
   it('numbers the cancelled seat on after the two booked seats', async () => {

@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import type { Leg } from '../../api/records/busDetails';
 import { readPaidRecord } from '../../api/records/payment';
 import type { AppStackParamList } from '../../app/navigation';
 import BookingSuccessScreen from './BookingSuccessScreen';
+import { drawnRects, offlineCheck, readQr, signedTicketCode, TICKET_FACTS } from '../../../jest/ticketCodes';
 
 /** The parameters, the paid record as the verification answered it. */
 type Params = Omit<AppStackParamList['BookingSuccessScreen'], 'bookingData'> & { bookingData?: object };
@@ -105,6 +106,32 @@ test('a confirmed seat booking shows each PNR, the points, the date and the seat
   expect(ticket('return').getByText('PNR-DOWN')).toBeTruthy();
   expect(ticket('return').getByText('Vijayawada')).toBeTruthy();
   expect(ticket('return').getByText('B3')).toBeTruthy();
+});
+
+test('each paid journey shows its own QR, which reads back as its code and passes the offline rule', async () => {
+  const onward = signedTicketCode();
+  const back = signedTicketCode({ ...TICKET_FACTS, pnr: 'WFR3TURN22', from: 'Chennai', to: 'Bengaluru', date: '2025-03-07' });
+  renderSuccess({
+    pnr: 'WFK7M2Q9XA',
+    returnPnr: 'WFR3TURN22',
+    bookingData: { pnr: 'WFK7M2Q9XA', status: 'confirmed' },
+    legs: [leg(), leg({ id: 'return' })],
+    ticketCodes: { onward, return: back },
+  });
+  // The QR encoder is a file of its own, loaded once the first code is drawn.
+  await act(async () => undefined);
+
+  const read = (pnr: string) => readQr(drawnRects(screen.getByLabelText(`Ticket QR code for PNR ${pnr}`), StyleSheet.flatten as never));
+  expect(read('WFK7M2Q9XA')).toBe(onward);
+  expect(read('WFR3TURN22')).toBe(back);
+  expect(await offlineCheck(read('WFK7M2Q9XA')!)).toEqual({ kind: 'valid', ticket: TICKET_FACTS });
+  expect(ticket('onward').getByText('Show this code to the conductor when you board.')).toBeTruthy();
+});
+
+test('a paid waitlist entry, which has no ticket yet, shows no QR', () => {
+  renderSuccess({ pnr: 'WL-1001', bookingData: { id: 'WL-1001', status: 'waiting', position: 2 }, legs: [leg({ selectedSeats: [] })] });
+
+  expect(screen.queryByTestId('ticket-qr')).toBeNull();
 });
 
 test('an instant ticket labels its number as a booking number and its seats as instant', () => {

@@ -3,6 +3,7 @@ import ConfettiCannon from 'react-native-confetti-cannon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
+import TicketQr from '../../components/TicketQr';
 import { colors, confettiColors, fontSize, legCardColors, radius, spacing, successBadgeColors } from '../../theme';
 import { SaveTravellersOffer } from '../travellers/SaveTravellersOffer';
 import {
@@ -16,16 +17,17 @@ import {
   type PaymentCard,
   type TicketCard,
 } from './successScreen';
+import { TICKET_QR_HINT, TICKET_QR_SIDE, ticketQrLabel } from './ticketCodes';
 import { useCapturedBack, useSuccessEntrance } from './useSuccessScreen';
 
 export default function BookingSuccessScreen({ navigation, route }: AppScreenProps<'BookingSuccessScreen'>) {
-  const { pnr, returnPnr, bookingData, paymentData, legs = [] } = route.params ?? {};
+  const { pnr, returnPnr, bookingData, paymentData, legs = [], ticketCodes } = route.params ?? {};
   const { width } = useWindowDimensions();
   const { badgeScale, contentOpacity, contentRise } = useSuccessEntrance();
   useCapturedBack(navigation);
 
   const waitlist = isPaidWaitlist(bookingData);
-  const cards = ticketCards(legs, { pnr, returnPnr }, { waitlist, instant: isPaidInstant(bookingData, legs) });
+  const cards = ticketCards(legs, { pnr, returnPnr }, { waitlist, instant: isPaidInstant(bookingData, legs) }, ticketCodes);
   const payment = paymentCard(paymentData, bookingData);
   const position = waitlist ? waitlistPositionText(bookingData) : null;
   const entering = { opacity: contentOpacity, transform: [{ translateY: contentRise }] };
@@ -90,6 +92,12 @@ function TicketCardView({ card }: { card: TicketCard }) {
       <TicketRow label="Dropping" value={card.dropping} oneLine />
       <TicketRow label="Date" value={card.date} />
       <TicketRow label="Seats" value={card.seats} />
+      {card.ticketCode ? (
+        <View style={styles.qr}>
+          <TicketQr code={card.ticketCode} label={ticketQrLabel(card.pnr)} side={TICKET_QR_SIDE} />
+          <Text style={styles.qrHint}>{TICKET_QR_HINT}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -182,6 +190,8 @@ const styles = StyleSheet.create({
   pnrLabel: { fontSize: fontSize.xs, color: colors.textMuted, letterSpacing: 1 },
   pnr: { marginTop: spacing.xs, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm, gap: spacing.md },
+  qr: { marginTop: spacing.md, alignItems: 'center' },
+  qrHint: { marginTop: spacing.sm, fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
   rowLabel: { fontSize: fontSize.sm, color: colors.textMuted },
   rowValue: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.text, textAlign: 'right' },
   cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },

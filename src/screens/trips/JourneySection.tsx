@@ -17,6 +17,8 @@ import {
 } from './bookingDetails';
 import type { Booking, Journey } from '../../api/records/booking';
 import { FactRow } from './FactRow';
+import TicketQr from '../../components/TicketQr';
+import { TICKET_QR_HINT, TICKET_QR_SIDE, ticketQrLabel } from './ticketCodes';
 
 type Props = { booking: Booking; journey: Journey; instant: boolean };
 
@@ -45,6 +47,12 @@ export function JourneySection({ booking, journey, instant }: Props) {
           <Text style={styles.fact}>{route.busType}</Text>
         </View>
       </DetailCard>
+      {journey.ticketCode ? (
+        <DetailCard title="Ticket Code">
+          <TicketQr code={journey.ticketCode} label={ticketQrLabel(journey.pnr || booking.pnr)} side={TICKET_QR_SIDE} />
+          <Text style={[styles.muted, styles.qrHint]}>{TICKET_QR_HINT}</Text>
+        </DetailCard>
+      ) : null}
       {contactCards(booking, journey, instant).map((contact) => (
         <Contact key={contact.title} contact={contact} />
       ))}
@@ -147,6 +155,7 @@ function Box({ label, value, struck = false }: { label: string; value: string; s
 }
 
 const styles = StyleSheet.create({
+  qrHint: { marginTop: spacing.sm, textAlign: 'center' },
   section: { marginTop: spacing.md },
   sectionTitle: { marginHorizontal: spacing.lg, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -8,6 +8,8 @@ import {
   type TicketPassengerRow,
 } from './eTicket';
 import { readBooking, readJourney } from '../../api/records/booking';
+import { readQr, signedTicketCode } from '../../../jest/ticketCodes';
+import * as qrModules from '../../components/TicketQr/qrModules';
 
 /** The document as a reader sees it: tags gone, entities read back, line breaks kept. */
 function readableText(html: string): string {
@@ -172,6 +174,20 @@ describe('generateTicketHTML', () => {
     expect(text).toMatch(/2 Ravi Rao - \/ - L2 ₹600/);
     expect(text).toMatch(/Overall Payment Summary\nTotal Seats Booked: 2\nTotal Paid: ₹1250.50(?!\d)/);
     expect(text).toContain(`Thank you for choosing Wayfen!\nContact Support: ${SUPPORT_EMAIL}`);
+  });
+
+  it('draws a paid journey’s QR code for the phone’s converter, after its route, and marks it for the browser’s', () => {
+    const code = signedTicketCode();
+    const html = generateTicketHTML(readBooking({ ...oneWay, ticketCode: code }), qrModules);
+
+    const svg = /<div data-ticket-code="([^"]+)"[^>]*>(<svg[^]*?<\/svg>)<\/div>/.exec(html);
+    expect(svg?.[1]).toBe(code);
+    // The drawing as a browser lays it out: one rectangle per run of dark modules.
+    const runs = [...(svg?.[2] ?? '').matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)].map(([, x, y, width]) => ({ x: +x, y: +y, width: +width, height: 1 }));
+    expect(readQr(runs)).toBe(code);
+    const text = readableText(html);
+    expect(text.indexOf('Route: Hyderabad')).toBeLessThan(text.indexOf('Show this code to the conductor when you board.'));
+    expect(generateTicketHTML(readBooking(oneWay))).not.toContain('<svg');
   });
 
   it('prints a round trip as two sections in the order given, the return one so headed', () => {

@@ -8,6 +8,9 @@ import { amountText } from '../booking/bill';
 import { getBufferTimeRange } from './boardingWindow';
 import { journeyList, type Booking, type InstantPassenger, type Journey, type SeatEntry } from '../../api/records/booking';
 import { displayDate } from './bookingRecords';
+import type { QrModules } from '../../components/TicketQr/loadQrModules';
+import { svgMarkup } from '../../components/TicketQr/qrDrawing';
+import { TICKET_QR_HINT } from './ticketCodes';
 
 const FILE_NAME_PREFIX = 'Wayfen-';
 const NAMELESS_TICKET = 'Ticket';
@@ -162,7 +165,24 @@ function passengerTable(rows: TicketPassengerRow[]): string {
   return `<table ${PASSENGER_TABLE_LAYOUT} style="width:100%;border-collapse:collapse;"><thead><tr>${header}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
-function journeySection(booking: Booking, journey: Journey): string {
+/** Side of the printed QR code, in CSS pixels: some 4 cm on A4, read at arm's length. */
+const PRINTED_QR_SIDE = 150;
+
+/**
+ * The journey's QR code, when it has a ticket: an SVG for the phone's converter, which prints HTML
+ * as a browser would, drawn when the encoder is handed in. The browser's converter reads
+ * `data-ticket-code` and draws the code itself (`ticketPdfDefinition`).
+ */
+function ticketQr(code: string | undefined, qr: QrModules | undefined): string {
+  if (!code) return '';
+  const drawing = qr ? svgMarkup(qr.qrModules(code), PRINTED_QR_SIDE) : '';
+  return (
+    `<div data-ticket-code="${escapeHtml(code)}" style="text-align:center;margin:10px 0 4px;">${drawing}</div>` +
+    `<div style="text-align:center;${SMALL}color:${colors.textMuted};">${escapeHtml(TICKET_QR_HINT)}</div>`
+  );
+}
+
+function journeySection(booking: Booking, journey: Journey, qr: QrModules | undefined): string {
   const heading = journey.direction === 'DOWN' ? 'RETURN JOURNEY' : 'ONWARD JOURNEY';
   // A round trip's booking carries the onward PNR; each journey carries its own.
   const pnr = journey.maskedPnr || journey.pnr || booking.pnr || '';
@@ -177,6 +197,7 @@ function journeySection(booking: Booking, journey: Journey): string {
     line('Ticket Number (PNR):', `<span style="color:${colors.primary};font-weight:bold;">${escapeHtml(pnr)}</span>`),
     line('Date:', escapeHtml(displayDate(journey.journeyDetails?.date))),
     line('Route:', `${escapeHtml(from)} → ${escapeHtml(to)}`),
+    ticketQr(journey.ticketCode, qr),
     blockTitle('Bus Details'),
     line('Bus Name:', escapeHtml(`${bus?.busName || texts.notAvailable} (${bus?.busType || ''})`)),
     line('Bus Registration:', escapeHtml(bus?.busNumber || texts.notAvailable)),
@@ -188,7 +209,8 @@ function journeySection(booking: Booking, journey: Journey): string {
   ].join('');
 }
 
-export function generateTicketHTML(booking: Booking): string {
+/** `qr`, the QR encoder (`loadQrModules`), draws each ticket's code for the phone's converter. */
+export function generateTicketHTML(booking: Booking, qr?: QrModules): string {
   const header = band(
     '<div style="font-size:30px;font-weight:bold;letter-spacing:4px;">WAYFEN</div>' +
       '<div style="font-size:13px;">Official E-Ticket</div>',
@@ -204,7 +226,7 @@ export function generateTicketHTML(booking: Booking): string {
   const footer =
     `<p style="text-align:center;${SMALL}color:${colors.textMuted};margin-top:16px;">` +
     `Thank you for choosing Wayfen!<br>Contact Support: ${escapeHtml(SUPPORT_EMAIL)}</p>`;
-  const sections = journeyList(booking).map((journey) => journeySection(booking, journey));
+  const sections = journeyList(booking).map((journey) => journeySection(booking, journey, qr));
   return [
     '<!DOCTYPE html>',
     '<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',

@@ -13,6 +13,7 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 import { ticketPdfDefinition } from '../../platform/ticketPdfDefinition';
 import { generateTicketHTML } from './eTicket';
 import { readBooking } from '../../api/records/booking';
+import { foreignTicketCode, offlineCheck, readQr, signedTicketCode, TICKET_FACTS, type DrawnRect } from '../../../jest/ticketCodes';
 
 /** pdfmake's Node build: fonts come from its own in-memory file system, which its types leave out. */
 type NodePdfMake = typeof pdfmake & {
@@ -102,4 +103,43 @@ it('carries the PNR and the passengers as text a reader can search, not as a pic
   // missing one) and a way back to its letter.
   expect(text).not.toContain('\u0000');
   expect(text).not.toContain('\uFFFD');
+});
+
+/**
+ * The rectangles filled black on the pages: what pdfmake's QR node draws, one per dark module. A
+ * rasteriser (pdftoppm) is not on every machine that runs these tests, so the vector drawing is
+ * read as it stands and laid on an image for the QR reader.
+ */
+function blackRects(pdf: string): DrawnRect[] {
+  return [...pdf.matchAll(/([\d.]+) ([\d.]+) ([\d.]+) ([\d.]+) re\n\/DeviceRGB cs\n0 0 0 scn\n(?:\/Gs\d+ gs\n)?f\n/g)].map(([, x, y, width, height]) => ({
+    x: Number(x),
+    y: Number(y),
+    width: Number(width),
+    height: Number(height),
+  }));
+}
+
+it('prints each journey’s QR code as vector modules that read back as its signed code', async () => {
+  const onward = signedTicketCode();
+  const back = foreignTicketCode({ ...TICKET_FACTS, pnr: 'WFR3TURN22', date: '2025-03-07' });
+  const booking = {
+    pnr: 'WFK7M2Q9XA',
+    tripType: 'roundTrip',
+    bookings: [
+      { id: 'up', direction: 'UP', pnr: 'WFK7M2Q9XA', ticketCode: onward, seats: [] },
+      { id: 'down', direction: 'DOWN', pnr: 'WFR3TURN22', ticketCode: back, seats: [] },
+    ],
+  };
+
+  const rects = blackRects(await renderUncompressed(generateTicketHTML(readBooking(booking))));
+  // The two codes stand one above the other, far apart: split where the drawing jumps down.
+  const tops = [...new Set(rects.map((rect) => rect.y))].sort((a, b) => a - b);
+  const gap = tops.findIndex((top, index) => index > 0 && top - tops[index - 1] > 50);
+  const [first, second] = [rects.filter((rect) => rect.y < tops[gap]), rects.filter((rect) => rect.y >= tops[gap])];
+
+  expect(readQr(first)).toBe(onward);
+  expect(await offlineCheck(readQr(first)!)).toEqual({ kind: 'valid', ticket: TICKET_FACTS });
+  // The return journey's code here carries another key's signature: it reads back, and the rule refuses it.
+  expect(readQr(second)).toBe(back);
+  expect(await offlineCheck(readQr(second)!)).toEqual({ kind: 'unknown' });
 });

@@ -16,6 +16,7 @@ import { colors, texts } from '../../theme';
 import { rupeesText } from '../booking/bill';
 import { bookedTravellers } from '../travellers/savedTravellers';
 import { displayDate, seatNumbersText } from './bookingRecords';
+import { verifiedTicketCodes } from './ticketCodes';
 
 /** The journeys being paid for: the onward one, and the return one of a round trip. */
 export type PaidJourneys = { onward?: Journey; returnJourney?: Journey };
@@ -244,6 +245,11 @@ export function checkoutOptions(
 
 export type SuccessParams = AppStackParamList['BookingSuccessScreen'];
 
+function ticketCodesOf(answer: Verification, isWaitlist: boolean): Pick<SuccessParams, 'ticketCodes'> {
+  const ticketCodes = isWaitlist ? undefined : verifiedTicketCodes(answer);
+  return ticketCodes ? { ticketCodes } : {};
+}
+
 /** The PNRs the verification confirmed; the booking's own ones stand in for any it left out. */
 export function successParams(
   answer: Verification,
@@ -263,6 +269,7 @@ export function successParams(
     paymentData: answer.payment,
     legs,
     travellers: bookedTravellers(answer.booking),
+    ...ticketCodesOf(answer, isWaitlist),
   };
 }
 

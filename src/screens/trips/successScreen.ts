@@ -7,6 +7,7 @@ import type { PaidRecord, RecordedPayment } from '../../api/records/payment';
 import { texts } from '../../theme';
 import { amountText } from '../booking/bill';
 import { displayDate, seatNumbersText } from './bookingRecords';
+import type { TicketCodes } from './ticketCodes';
 
 export function isPaidWaitlist(paid: PaidRecord | undefined): boolean {
   return paid != null && paid.isWaitlist;
@@ -45,6 +46,8 @@ export type TicketCard = {
   dropping: string;
   date: string;
   seats: string;
+  /** the journey's signed code, shown as a QR, once paid */
+  ticketCode?: string;
 };
 
 type Numbers = { pnr?: string; returnPnr?: string };
@@ -65,7 +68,7 @@ function pointName(point: Leg['boarding']): string {
 }
 
 /** One card per leg, in order; only the leg called "return" shows the return PNR. */
-export function ticketCards(legs: Legs, { pnr, returnPnr }: Numbers, kinds: Kinds): TicketCard[] {
+export function ticketCards(legs: Legs, { pnr, returnPnr }: Numbers, kinds: Kinds, codes: TicketCodes = {}): TicketCard[] {
   return legs.map((leg) => {
     const isReturn = leg.id === 'return';
     return {
@@ -78,6 +81,7 @@ export function ticketCards(legs: Legs, { pnr, returnPnr }: Numbers, kinds: Kind
       dropping: pointName(leg.dropping),
       date: displayDate(leg.date),
       seats: seatsText(leg, kinds.waitlist),
+      ticketCode: isReturn ? codes.return : codes.onward,
     };
   });
 }

@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { prefetchTicketPdf, shareTicketPdf } from '../../platform/ticketFile';
 import { SHARE_DISMISSED } from '../../platform/ticketPdf';
 import type { Booking } from '../../api/records/booking';
+import { loadQrModules } from '../../components/TicketQr/loadQrModules';
 import { generateTicketHTML, ticketFileName, ticketShareTexts } from './eTicket';
 
 const SHARE_FAILED = 'Share Failed';
@@ -30,7 +31,7 @@ export function useTicketDownload(ticketOffered: boolean): TicketDownload {
       run(async () => {
         try {
           await shareTicketPdf({
-            html: generateTicketHTML(booking),
+            html: generateTicketHTML(booking, await loadQrModules()),
             fileName: ticketFileName(booking.pnr),
             ...ticketShareTexts(booking.pnr),
           });
