@@ -15,7 +15,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from 'kysely';
 import pg from 'pg';
 
-import { historyPage, positionOf } from '../server/src/bookings/history';
+import { NETWORK_TIME_ZONE } from '../common/networkTime';
+import { createHistoryRecords, historyPage, positionOf } from '../server/src/bookings/history';
+import { buildSnapshot } from '../server/src/catalogue/snapshot';
+import { readCatalogue } from '../server/src/catalogue/store';
 import type { Tables } from '../server/src/tables';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { chosenEngines, distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS, type Engine } from './bookingBench';
@@ -120,10 +123,17 @@ function sqliteDirect(path: string): Direct & { close: () => void } {
   };
 }
 
+/** BIGINT times and counts read as numbers, as the backend reads them. */
+const PG_INT8 = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === PG_INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
 function postgresDirect(url: string): Direct & { close: () => Promise<void> } {
-  const pool = new pg.Pool({ connectionString: url, max: PG_CONNECTIONS });
+  const pool = new pg.Pool({ connectionString: url, max: PG_CONNECTIONS, types: pgTypes });
   return {
-    kysely: (log) => new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1 }) }), log }),
+    kysely: (log) => new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1, types: pgTypes }) }), log }),
     // As many pages at once as the route is asked for, each statement on a connection of the pool, as Kysely sends them.
     async replay(statements, answer) {
       const loop = async (until: number) => {
@@ -152,7 +162,10 @@ async function pageStatements(direct: Direct, userId: string, cursor: string | n
     if (event.level === 'query') statements.push({ sql: event.query.sql, parameters: event.query.parameters });
   });
   try {
-    await historyPage(db, userId, Date.now(), PAGE, cursor === null ? null : positionOf(cursor));
+    const snapshot = buildSnapshot(await readCatalogue(db), NETWORK_TIME_ZONE);
+    statements.length = 0;
+    // Nothing kept: every record read and encoded.
+    await historyPage(db, createHistoryRecords(), snapshot, userId, Date.now(), PAGE, cursor === null ? null : positionOf(cursor));
   } finally {
     await db.destroy();
   }

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type {
   BookingCreationAnswer,
   BookingDetailsAnswer,
-  BookingHistoryAnswer,
   CancellationAnswer,
   WaitingListAnswer,
   WaitingListCancellationAnswer,
@@ -39,7 +38,7 @@ import { countBookingRequest, type HoldLimits } from './holdLimits';
 import { checkRequest, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 import { billOf } from './pricing';
-import { cursorOf, historyPage, positionOf, type HistoryPosition } from './history';
+import { createHistoryRecords, cursorOf, encodedAnswer, historyPage, positionOf, type HistoryPosition } from './history';
 import { bookingAnswer, findBooking, findWaitlistRequest, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
 import { cancelWaitingList, listedRequest, UNKNOWN_PLACE, waitingListPage } from './waitingList';
@@ -100,6 +99,7 @@ function priceNotice(request: BookingRequestBody, bill: BillAmounts): string | u
 export async function bookingRoutes(app: FastifyInstance, context: BookingContext): Promise<void> {
   const { catalogue } = context;
   const signedIn = requireSession(context);
+  const historyRecords = createHistoryRecords();
   app.addHook('onRequest', signedIn);
   app.addHook('preValidation', rejectMistypedBody);
 
@@ -164,17 +164,14 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
   app.get<{ Querystring: HistoryQuery }>(
     '/bookings/history',
     { schema: { querystring: historyQuery }, config: { messages: HISTORY_MESSAGES } },
-    async (request): Promise<BookingHistoryAnswer> => {
+    async (request, reply) => {
       const { cursor, limit = MAX_HISTORY_PAGE } = request.query;
       const now = context.now().getTime();
       const snapshot = await catalogue();
       // A cursor names only a place in time: the page lists the signed-in user's bookings, whoever was handed it.
-      const page = await historyPage(context.db, request.userId, now, limit, pageStart(cursor, HISTORY_MESSAGES.cursor));
-      return {
-        success: true,
-        bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now)),
-        nextCursor: page.next ? cursorOf(page.next) : null,
-      };
+      const start = pageStart(cursor, HISTORY_MESSAGES.cursor);
+      const page = await historyPage(context.db, historyRecords, snapshot, request.userId, now, limit, start);
+      return reply.type('application/json; charset=utf-8').send(encodedAnswer(page));
     },
   );
 

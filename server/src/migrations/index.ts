@@ -13,6 +13,7 @@ import { couponRulesAndStanding } from './011_coupon_rules_and_standing';
 import { historyOrder } from './012_history_order';
 import { replacedBookings } from './015_replaced_bookings';
 import { cancellationTerms } from './016_cancellation_terms';
+import { bookingVersions } from './018_booking_versions';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -30,4 +31,5 @@ export const MIGRATIONS: readonly Migration[] = [
   historyOrder,
   replacedBookings,
   cancellationTerms,
+  bookingVersions,
 ];
