@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type KyselyPlugin } from 'kysely';
 
 import { startThrowawayBackend, type ThrowawayBackend } from '../../scripts/backend';
 import { createHistoryRecords, type HistoryRecords } from '../src/bookings/history';
@@ -103,6 +103,47 @@ describe('the version of a booking', () => {
 
     const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM booking_versions WHERE booking_id = ${bookingId}`.execute(server.db);
     expect(Number(rows[0].n)).toBe(0);
+  });
+});
+
+describe('the records kept', () => {
+  test('are no more than their bound in bytes: those read longest ago go first', async () => {
+    const { token, user } = await server.signIn('9000000221');
+    const date = freshDate();
+    for (const seat of ['L1', 'L2', 'L3']) await bookAndPay(server.request, token, [leg(date, [seat])]);
+    let reads = 0;
+    const counting: KyselyPlugin = {
+      transformQuery: (args) => {
+        reads += 1;
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    };
+    const db = server.db.withPlugin(counting);
+    const snapshot = buildSnapshot(await readCatalogue(server.db), server.config.networkTimeZone);
+    const rows = await db
+      .selectFrom('bookings')
+      .leftJoin('booking_versions', 'booking_versions.booking_id', 'bookings.id')
+      .select(['bookings.id', 'bookings.created_at', 'bookings.status', 'bookings.held_until', 'booking_versions.version'])
+      .where('bookings.user_id', '=', user._id)
+      .orderBy('bookings.created_at')
+      .execute();
+    const now = server.clock.now().getTime();
+    const sizes = (await createHistoryRecords().encode(db, snapshot, rows, now)).map((encoded) => encoded.length);
+    // Room for the last two, not for the first as well.
+    const records = createHistoryRecords(sizes[1] + sizes[2]);
+    const readsOf = async (some: typeof rows) => {
+      const before = reads;
+      await records.encode(db, snapshot, some, now);
+      return reads - before;
+    };
+
+    expect(await readsOf(rows)).toBe(4);
+    expect(await readsOf(rows.slice(1))).toBe(0);
+    expect(await readsOf(rows.slice(0, 1))).toBe(4);
+    // The first came back in place of the second, read longest ago.
+    expect(await readsOf([rows[0], rows[2]])).toBe(0);
+    expect(await readsOf([rows[1]])).toBe(4);
   });
 });
 
