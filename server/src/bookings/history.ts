@@ -62,7 +62,7 @@ const KEPT_BYTES = 16 * 1024 * 1024;
  * and for one catalogue, whose bus names and cities it carries.
  */
 export type HistoryRecords = {
-  /** The records of the rows, in their order: those kept as they are, the others read and encoded. */
+  /** The records of the rows, in their order: those kept as they are, the others read and encoded; a booking gone since its row was read is left out. */
   encode(db: Queryable, snapshot: CatalogueSnapshot, rows: readonly PageRow[], nowMs: number): Promise<Buffer[]>;
 };
 
@@ -104,12 +104,15 @@ export function createHistoryRecords(maxBytes: number = KEPT_BYTES): HistoryReco
       const missing = rows.filter((_, index) => records[index] === undefined).map((row) => row.id);
       const bookings = missing.length === 0 ? [] : await db.selectFrom('bookings').selectAll().where('id', 'in', missing).execute();
       const read = new Map((await withJourneys(db, bookings)).map((stored) => [stored.booking.id, stored]));
-      return rows.map((row, index) => {
+      return rows.flatMap((row, index) => {
         const found = records[index];
-        if (found) return found;
-        const encoded = Buffer.from(JSON.stringify(bookingAnswer(read.get(row.id)!, snapshot, nowMs)));
+        if (found) return [found];
+        const stored = read.get(row.id);
+        // Gone since the page was read (an unpaid booking of an account being deleted): no longer listed.
+        if (!stored) return [];
+        const encoded = Buffer.from(JSON.stringify(bookingAnswer(stored, snapshot, nowMs)));
         if (row.version !== null) keep(row.id, { version: row.version, state: stateOf(row, nowMs), encoded });
-        return encoded;
+        return [encoded];
       });
     },
   };
