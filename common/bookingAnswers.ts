@@ -56,6 +56,8 @@ const directionFields = {
   cancelledSeats: Type.Array(cancelledSeatEntry),
   hasCancelledSeats: Type.Boolean(),
   cancellationInfo: optional(cancellationInfo),
+  /** the signed code its QR shows: only a paid journey with a traveller still booked */
+  ticketCode: optional(text),
   conductor: optional(closed({ name: text, mobileNumber: text })),
 };
 
@@ -82,6 +84,7 @@ const journeyBooking = closed({
   conductor: directionFields.conductor,
   busOwner: optional(contact),
   pricing: closed({ payableAmount: amount }),
+  ticketCode: directionFields.ticketCode,
 });
 
 const summary = closed({

@@ -6,10 +6,11 @@
  *     connections open, against the same search without them (slow clients should cost the
  *     others little, at least 0.8 of their throughput kept); then bookings made
  *     per second against the health route, and 100 bookings of one seat racing through two
- *     processes on PostgreSQL (scripts/bookingBench.ts); then the booking history of a traveller
- *     with 200 bookings against the health route (scripts/historyBench.ts); then the history page,
- *     booking details, coupons and offers written by the serialiser compiled from their schemas
- *     against JSON.stringify (scripts/answersBench.ts); then one account
+ *     processes on PostgreSQL (scripts/bookingBench.ts); then pages of 20 of the booking history of
+ *     a traveller with 200 bookings against the health route and against the page's own statements
+ *     replayed without the app with JSON.stringify of its answer (scripts/historyBench.ts); then the
+ *     history page, booking details, coupons and offers written by the serialiser compiled from
+ *     their schemas against JSON.stringify (scripts/answersBench.ts); then one account
  *     flooding booking creation for BENCH_FLOOD_SECONDS, and the share of the seats on sale that
  *     it leaves free for other travellers (scripts/holdBench.ts); then the bus details of two buses,
  *     each against the health route (scripts/busDetailsBench.ts); then route searches against

@@ -329,6 +329,15 @@ export interface StretchColumns {
   dropping_point_id: string;
 }
 
+/**
+ * Moved on by triggers with every change of the booking, its journeys, seats and refunds: a
+ * record encoded at one version is the record for as long as the version stays.
+ */
+export interface BookingVersionsTable {
+  booking_id: string;
+  version: number;
+}
+
 export interface BookingJourneysTable extends StretchColumns {
   id: string;
   booking_id: string;
@@ -479,6 +488,7 @@ export interface Tables {
   offers: OffersTable;
   bookings: BookingsTable;
   booking_journeys: BookingJourneysTable;
+  booking_versions: BookingVersionsTable;
   booking_seats: BookingSeatsTable;
   waitlist_requests: WaitlistRequestsTable;
   waitlist_entries: WaitlistEntriesTable;

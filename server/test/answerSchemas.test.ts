@@ -267,9 +267,9 @@ test('the table names every route the backend answers', () => {
   );
 });
 
-test('only the route search and the bus details send template bytes, which the serialiser passes untouched', () => {
+test('only the route search, the bus details and the history pages send bytes of their own, which the serialiser passes untouched', () => {
   const unserialised = [...answersOf].filter(([, answers]) => answers.some((answer) => answer.status === 200 && answer.built === undefined));
-  expect(unserialised.map(([route]) => route).sort()).toEqual(['GET /api/buses/:busId', 'GET /api/buses/search']);
+  expect(unserialised.map(([route]) => route).sort()).toEqual(['GET /api/bookings/history', 'GET /api/buses/:busId', 'GET /api/buses/search']);
 });
 
 describe('a schema guards its answer', () => {

@@ -29,7 +29,7 @@ export function termsOf(row: TermsColumns): CancellationTerms {
 
 /** When the bus leaves the traveller's boarding stop: the departure a policy's notice is counted to. */
 export function departureOf(snapshot: CatalogueSnapshot, busId: string, journey: StretchColumns): number | undefined {
-  const route = snapshot.tripsOfBus(busId).flat().find((candidate) => candidate.id === journey.route_id);
+  const route = snapshot.routeOf(busId, journey.route_id);
   const from = route?.stops.find((stop) => stop.sequence === journey.from_sequence);
   const to = route?.stops.find((stop) => stop.sequence === journey.to_sequence);
   if (!route || !from || !to) return undefined;

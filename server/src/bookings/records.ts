@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, RefundedPayment, SeatEntry, WaitlistEntry } from '../../../common/bookings';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
+import type { RouteRecord } from '../catalogue/store';
 import { engineOf, lockKey, type Queryable } from '../db';
 import { groupBy } from '../groupBy';
 import type {
@@ -158,7 +159,7 @@ async function findWaitlistRequest(db: Queryable, userId: string, requestId: str
 
 export type BookingState = 'pending' | 'confirmed' | 'expired';
 
-export function stateOf(booking: BookingsTable, nowMs: number): BookingState {
+export function stateOf(booking: Pick<BookingsTable, 'status' | 'held_until'>, nowMs: number): BookingState {
   if (booking.status === 'confirmed') return 'confirmed';
   return nowMs < booking.held_until ? 'pending' : 'expired';
 }
@@ -186,10 +187,10 @@ export function busLineOf(snapshot: CatalogueSnapshot, busId: string): BusLine {
 }
 
 export function cityAt(snapshot: CatalogueSnapshot, busId: string, routeId: string, sequence: number): string {
-  const route = snapshot
-    .tripsOfBus(busId)
-    .flat()
-    .find((candidate) => candidate.id === routeId);
+  return cityOn(snapshot.routeOf(busId, routeId), sequence);
+}
+
+function cityOn(route: RouteRecord | undefined, sequence: number): string {
   return route?.stops.find((stop) => stop.sequence === sequence)?.city ?? '';
 }
 
@@ -218,15 +219,20 @@ function cancelledSeatEntry(seat: BookingSeatsTable): CancelledSeatEntry {
  * without the cancelled seats, while a copy printed before it names them and the online check
  * refuses it.
  */
-function ticketCodeOf(stored: StoredBooking, journey: BookingJourneysTable, snapshot: CatalogueSnapshot, tickets: TicketSigner) {
+function ticketCodeOf(
+  stored: StoredBooking,
+  journey: BookingJourneysTable,
+  route: RouteRecord | undefined,
+  bus: BusLine,
+  tickets: TicketSigner,
+): string | undefined {
   const travellers = stored.seats.get(journey.id) ?? [];
   if (stored.booking.status !== 'confirmed' || journey.pnr === null || travellers.length === 0) return undefined;
-  const busId = stored.booking.bus_id;
   return tickets.codeOf({
     pnr: journey.pnr,
-    bus: busLineOf(snapshot, busId).busNumber,
-    from: cityAt(snapshot, busId, journey.route_id, journey.from_sequence),
-    to: cityAt(snapshot, busId, journey.route_id, journey.to_sequence),
+    bus: bus.busNumber,
+    from: cityOn(route, journey.from_sequence),
+    to: cityOn(route, journey.to_sequence),
     date: journey.journey_date,
     departs: journey.boarding_time,
     seats: journey.is_instant === 1 ? [] : travellers.map((seat) => seat.seat_number ?? ''),
@@ -234,23 +240,27 @@ function ticketCodeOf(stored: StoredBooking, journey: BookingJourneysTable, snap
   });
 }
 
+/**
+ * The fields of one journey. Every record is built whole in one literal, members it lacks left
+ * undefined (which JSON leaves out), so that all records share one shape and none is copied.
+ */
 function journeyFields(
   stored: StoredBooking,
   journey: BookingJourneysTable,
   snapshot: CatalogueSnapshot,
   status: string,
+  bus: BusLine,
+  amounts: Amounts,
   tickets: TicketSigner,
 ): JourneyFields {
-  const { booking } = stored;
+  const { bus_id: busId } = stored.booking;
   const travellers = stored.seats.get(journey.id) ?? [];
-  const amounts = amountsOf(booking);
   const fares = journey.fare_per_seat * travellers.length;
   const kind = journey.is_instant === 1 ? 'instant' : 'seat';
-  const route = snapshot.tripsOfBus(booking.bus_id).flat().find((candidate) => candidate.id === journey.route_id);
+  const route = snapshot.routeOf(busId, journey.route_id);
   const cancelledSeats = (stored.cancelled.get(journey.id) ?? []).map(cancelledSeatEntry);
   const totalRefundAmount = cancelledSeats.reduce((sum, seat) => sum + seat.refundAmount, 0);
-  const departure = departureOf(snapshot, booking.bus_id, journey);
-  const ticketCode = ticketCodeOf(stored, journey, snapshot, tickets);
+  const departure = departureOf(snapshot, busId, journey);
   return {
     id: journey.id,
     pnr: journey.pnr ?? '',
@@ -259,30 +269,22 @@ function journeyFields(
     bookingType: kind,
     isInstant: kind === 'instant',
     ticketType: kind,
-    route: {
-      from: cityAt(snapshot, booking.bus_id, journey.route_id, journey.from_sequence),
-      to: cityAt(snapshot, booking.bus_id, journey.route_id, journey.to_sequence),
-    },
+    route: { from: cityOn(route, journey.from_sequence), to: cityOn(route, journey.to_sequence) },
     journeyDetails: { date: journey.journey_date },
-    ...(departure === undefined ? {} : { departsAt: new Date(departure).toISOString() }),
+    departsAt: departure === undefined ? undefined : new Date(departure).toISOString(),
     boardingPoint: { name: journey.boarding_name, time: journey.boarding_time },
     droppingPoint: { name: journey.dropping_name, time: journey.dropping_time },
-    bus: busLineOf(snapshot, booking.bus_id),
+    bus,
     // An instant ticket carries its travellers without seats.
     seats: kind === 'instant' ? [] : travellers.map((seat) => seatEntry(journey, seat)),
     cancelledSeats,
     hasCancelledSeats: cancelledSeats.length > 0,
-    ...(cancelledSeats.length > 0
-      ? {
-          cancellationInfo: {
-            cancelledSeatsCount: cancelledSeats.length,
-            totalRefundAmount,
-            refundStatus: refundStatusOf(totalRefundAmount),
-          },
-        }
-      : {}),
+    cancellationInfo:
+      cancelledSeats.length > 0
+        ? { cancelledSeatsCount: cancelledSeats.length, totalRefundAmount, refundStatus: refundStatusOf(totalRefundAmount) }
+        : undefined,
     pricing: { payableAmount: amounts.baseAmount === 0 ? 0 : (amounts.payable * fares) / amounts.baseAmount },
-    ...(ticketCode === undefined ? {} : { ticketCode }),
+    ticketCode: ticketCodeOf(stored, journey, route, bus, tickets),
   };
 }
 
@@ -297,7 +299,11 @@ export function refundedPayment(refund: RefundsTable): RefundedPayment {
   };
 }
 
-/** The booking as the payment, success, history and details screens read it. */
+/**
+ * The booking as the payment, success, history and details screens read it: a round trip carries
+ * its journeys in `bookings`, a one-way booking its one journey's fields itself, but for those
+ * the trip names (id, PNR, status, bus and pricing).
+ */
 export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number, tickets: TicketSigner): Booking {
   const { booking, journeys } = stored;
   const state = journeys.every((journey) => isJourneyCancelled(stored, journey)) ? 'cancelled' : stateOf(booking, nowMs);
@@ -307,31 +313,45 @@ export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot
   const terms = termsOf(booking);
   const travellers = journeys.map((journey) => stored.seats.get(journey.id) ?? []);
   const instantTravellers = journeys.flatMap((journey, index) => (journey.is_instant === 1 ? travellers[index] : []));
-  const [onward, ...rest] = journeys.map((journey) => journeyFields(stored, journey, snapshot, state, tickets));
-  const back = rest[0];
-  const trip = {
+  const instant = instantTravellers.length > 0;
+  const fields = journeys.map((journey) => journeyFields(stored, journey, snapshot, state, bus, amounts, tickets));
+  const [onward, back] = fields;
+  const single = booking.trip_type === 'roundTrip' ? undefined : onward;
+  return {
+    direction: single?.direction,
+    // A one-way booking's kind is its journey's, which an instant one's travellers make instant too.
+    bookingType: single ? single.bookingType : instant ? 'instant' : undefined,
+    isInstant: single?.isInstant,
+    ticketType: single ? single.ticketType : instant ? 'instant' : undefined,
+    route: single?.route,
+    journeyDetails: single?.journeyDetails,
+    departsAt: single?.departsAt,
+    boardingPoint: single?.boardingPoint,
+    droppingPoint: single?.droppingPoint,
+    seats: single?.seats,
+    cancelledSeats: single?.cancelledSeats,
+    hasCancelledSeats: single?.hasCancelledSeats,
+    cancellationInfo: single?.cancellationInfo,
+    ticketCode: single?.ticketCode,
     id: booking.id,
     pnr: onward.pnr,
-    ...(back ? { secondaryPnr: back.pnr, downPnr: back.pnr } : {}),
+    secondaryPnr: back?.pnr,
+    downPnr: back?.pnr,
     tripType: booking.trip_type,
     status: state,
-    ...(instantTravellers.length > 0
+    isInstantBooking: instant ? true : undefined,
+    bookingStatistics: instant
       ? {
-          bookingType: 'instant' as const,
-          isInstantBooking: true,
-          ticketType: 'instant' as const,
-          bookingStatistics: {
-            instantBookingCount: instantTravellers.length,
-            totalBookings: 1,
-            instantBookingDetails: [],
-            currentBookingPassengers: instantTravellers.map((seat) => ({
-              name: seat.passenger_name,
-              age: seat.passenger_age,
-              gender: seat.passenger_gender,
-            })),
-          },
+          instantBookingCount: instantTravellers.length,
+          totalBookings: 1,
+          instantBookingDetails: [],
+          currentBookingPassengers: instantTravellers.map((seat) => ({
+            name: seat.passenger_name,
+            age: seat.passenger_age,
+            gender: seat.passenger_gender,
+          })),
         }
-      : {}),
+      : undefined,
     summary: {
       status: state,
       totalSeats: travellers.reduce((sum, seats) => sum + seats.length, 0),
@@ -365,11 +385,11 @@ export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot
     busDetails: bus,
     bus,
     customerCare: { phoneNumbers: CUSTOMER_CARE_NUMBERS },
-    cancellationPolicy: { ...(terms.description ? { policyDescription: terms.description } : {}), refundTiers: [...terms.tiers] },
+    cancellationPolicy: { policyDescription: terms.description || undefined, refundTiers: [...terms.tiers] },
     createdAt: new Date(booking.created_at).toISOString(),
-    ...(booking.coupon_code ? { couponCode: booking.coupon_code } : {}),
-    ...(booking.paid_amount !== null ? { amount: booking.paid_amount } : {}),
-    ...(stored.refunds.length > 0 ? { refundedPayments: stored.refunds.map(refundedPayment) } : {}),
+    couponCode: booking.coupon_code || undefined,
+    amount: booking.paid_amount ?? undefined,
+    refundedPayments: stored.refunds.length > 0 ? stored.refunds.map(refundedPayment) : undefined,
     baseAmount: amounts.baseAmount,
     platformFee: amounts.platformFee,
     cgst: amounts.cgst,
@@ -378,10 +398,8 @@ export function bookingAnswer(stored: StoredBooking, snapshot: CatalogueSnapshot
     taxAmount: amounts.taxAmount,
     discountAmount: amounts.discountAmount,
     totalAmount: amounts.payable,
+    bookings: single ? undefined : fields,
   };
-  if (booking.trip_type === 'roundTrip') return { ...trip, bookings: [onward, ...rest] };
-  const { id: _id, pnr: _pnr, status: _status, bus: _bus, pricing: _pricing, ...journey } = onward;
-  return { ...journey, ...trip };
 }
 
 /** The return journey of a round trip on its own, as the verification names it apart. */
@@ -390,7 +408,10 @@ export function returnBookingAnswer(whole: Booking): Booking | undefined {
   if (!back) return undefined;
   const { bookings: _bookings, secondaryPnr: _secondary, downPnr: _down, ...trip } = whole;
   const { pricing: _pricing, ...journey } = back;
-  return { ...trip, ...journey };
+  // A round trip's record leaves its one-way fields undefined; left out here, so that the way
+  // back's journey fields follow the trip's.
+  const defined = Object.fromEntries(Object.entries(trip).filter(([, value]) => value !== undefined)) as typeof trip;
+  return { ...defined, ...journey };
 }
 
 export function waitlistEntryAnswer(entry: WaitlistEntriesTable, snapshot: CatalogueSnapshot, busId: string): WaitlistEntry {

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type {
   BookingCreationAnswer,
   BookingDetailsAnswer,
-  BookingHistoryAnswer,
   CancellationAnswer,
   WaitingListAnswer,
   WaitingListCancellationAnswer,
@@ -50,7 +49,7 @@ import { countBookingRequest, type HoldLimits } from './holdLimits';
 import { checkRequest, type CheckedRequest } from './legs';
 import type { BillAmounts } from '../../../common/bill';
 import { billOf } from './pricing';
-import { cursorOf, historyPage, positionOf, type HistoryPosition } from './history';
+import { createHistoryRecords, cursorOf, encodedAnswer, historyPage, positionOf, type HistoryPosition } from './history';
 import { bookingAnswer, findBooking, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
 import { cancelWaitingList, listedRequest, UNKNOWN_PLACE, waitingListPage } from './waitingList';
@@ -112,6 +111,7 @@ function priceNotice(request: BookingRequestBody, bill: BillAmounts): string | u
 export async function bookingRoutes(app: FastifyInstance, context: BookingContext): Promise<void> {
   const { catalogue } = context;
   const signedIn = requireSession(context);
+  const historyRecords = createHistoryRecords(context.tickets);
   app.addHook('onRequest', signedIn);
   app.addHook('preValidation', rejectMistypedBody);
 
@@ -174,17 +174,14 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
   app.get<{ Querystring: HistoryQuery }>(
     '/bookings/history',
     { schema: { querystring: historyQuery, response: answers(bookingHistoryAnswer) }, config: { messages: HISTORY_MESSAGES } },
-    async (request): Promise<BookingHistoryAnswer> => {
+    async (request, reply) => {
       const { cursor, limit = MAX_HISTORY_PAGE } = request.query;
       const now = context.now().getTime();
       const snapshot = await catalogue();
       // A cursor names only a place in time: the page lists the signed-in user's bookings, whoever was handed it.
-      const page = await historyPage(context.db, request.userId, now, limit, pageStart(cursor, HISTORY_MESSAGES.cursor));
-      return {
-        success: true,
-        bookings: page.bookings.map((booking) => bookingAnswer(booking, snapshot, now, context.tickets)),
-        nextCursor: page.next ? cursorOf(page.next) : null,
-      };
+      const start = pageStart(cursor, HISTORY_MESSAGES.cursor);
+      const page = await historyPage(context.db, historyRecords, snapshot, request.userId, now, limit, start);
+      return reply.type('application/json; charset=utf-8').send(encodedAnswer(page));
     },
   );
 

@@ -24,6 +24,8 @@ export type CatalogueSnapshot = {
   tripsOfBusesNamed(text: string): RouteRecord[][];
   /** The trips of one bus in trip number order, each with its directions UP first. */
   tripsOfBus(busId: string): RouteRecord[][];
+  /** The route of the bus that the id names, if the bus has it. */
+  routeOf(busId: string, routeId: string): RouteRecord | undefined;
 };
 
 const cityKey = (name: string) => name.toLowerCase();
@@ -73,6 +75,9 @@ export function buildSnapshot(records: CatalogueRecords, timeZone: string): Cata
     else tripsByBus.set(trip[0].busId, [trip]);
   }
   for (const ofBus of tripsByBus.values()) ofBus.sort((a, b) => a[0].tripNumber - b[0].tripNumber);
+  // Every booking record names its journeys' routes: looked up by bus and id, not by walking the bus's trips.
+  const routesByBus = new Map<string, Map<string, RouteRecord>>();
+  for (const [busId, ofBus] of tripsByBus) routesByBus.set(busId, new Map(ofBus.flat().map((route) => [route.id, route])));
   return {
     buses,
     layouts: records.layouts,
@@ -86,5 +91,6 @@ export function buildSnapshot(records: CatalogueRecords, timeZone: string): Cata
       return [...trips.values()].filter((trip) => buses.get(trip[0].busId)?.name.toLowerCase().includes(wanted));
     },
     tripsOfBus: (busId) => tripsByBus.get(busId) ?? [],
+    routeOf: (busId, routeId) => routesByBus.get(busId)?.get(routeId),
   };
 }

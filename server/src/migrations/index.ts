@@ -14,6 +14,7 @@ import { historyOrder } from './012_history_order';
 import { replacedBookings } from './015_replaced_bookings';
 import { cancellationTerms } from './016_cancellation_terms';
 import { seatCounts } from './017_seat_counts';
+import { bookingVersions } from './018_booking_versions';
 import { savedTravellers } from './019_saved_travellers';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
@@ -33,5 +34,6 @@ export const MIGRATIONS: readonly Migration[] = [
   replacedBookings,
   cancellationTerms,
   seatCounts,
+  bookingVersions,
   savedTravellers,
 ];

@@ -16,7 +16,8 @@ export type TicketSigner = {
   codeOf(facts: TicketFacts): string;
 };
 
-function signerOf(seedHex: string): TicketSigner {
+/** The signer of a key given as its 32-byte seed in hex. */
+export function signerOf(seedHex: string): TicketSigner {
   const privateKey: KeyObject = createPrivateKey({
     key: Buffer.concat([PKCS8_ED25519_PREFIX, Buffer.from(seedHex, 'hex')]),
     format: 'der',
