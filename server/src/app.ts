@@ -10,9 +10,10 @@ import { expireSignInRows } from './accounts/signInLimits';
 import { createUserStore } from './accounts/users';
 import { expireUnpaidHolds } from './bookings/holdLimits';
 import { bookingRoutes } from './bookings/routes';
+import { createTicketTexts, sweepTicketTexts, type TicketTexts } from './bookings/ticketTexts';
 import { createCatalogueCache } from './catalogue/catalogueCache';
 import { catalogueRoutes } from './catalogue/routes';
-import type { ServerConfig } from './config';
+import { webAppAddress, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { guardConnections, timeoutOptions } from './connectionLimits';
@@ -36,6 +37,13 @@ export type BuildOptions = {
   /** Replaces the file operations on stored pictures. */
   pictureFiles?: PictureFiles;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The texts about bookings, for tests to wait on the sends under way. */
+    ticketTexts: TicketTexts;
+  }
+}
 
 /** JSON bodies of the API are small; pictures come as multipart and have their own limit. */
 const JSON_BODY_LIMIT = 100 * 1024;
@@ -86,6 +94,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const gateway = await createPaymentGateway(config);
   const refunds = createRefunds(db, gateway);
   sweepOwedRefunds(app, refunds, context.now);
+  const texts = createTicketTexts(db, sender, webAppAddress(config), app.log, context.now);
+  app.decorate('ticketTexts', texts);
+  sweepTicketTexts(app, texts);
   // Bookings and account deletion read the catalogue alike: one snapshot serves both.
   const catalogue = createCatalogueCache(db, context.timeZone);
   const accountContext = { ...context, sender, otpSecret, pictures, catalogue, refunds };
@@ -100,7 +111,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await offerRoutes(api, context);
       // In a scope of their own too: every booking and payment route requires the session.
       await api.register(async (bookings) =>
-        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, holdLimits: config.holdLimits }),
+        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, texts, holdLimits: config.holdLimits }),
       );
     },
     { prefix: '/api' },

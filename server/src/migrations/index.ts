@@ -14,6 +14,7 @@ import { historyOrder } from './012_history_order';
 import { replacedBookings } from './015_replaced_bookings';
 import { cancellationTerms } from './016_cancellation_terms';
 import { seatCounts } from './017_seat_counts';
+import { ticketTexts } from './021_ticket_texts';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -32,4 +33,5 @@ export const MIGRATIONS: readonly Migration[] = [
   replacedBookings,
   cancellationTerms,
   seatCounts,
+  ticketTexts,
 ];

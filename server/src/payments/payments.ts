@@ -21,6 +21,7 @@ import {
 } from '../bookings/records';
 import { capacityOf, takeInstantPlaces } from '../bookings/instantPlaces';
 import { clearLapsedHolds, inventoryRows, isSeatConflict, newPnr, segmentsBetween, type SeatStretch } from '../bookings/store';
+import type { TicketTexts } from '../bookings/ticketTexts';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db, type Queryable } from '../db';
@@ -113,7 +114,14 @@ function belongsTo(order: PaymentOrdersTable, payable: Payable): boolean {
 
 export type Payments = ReturnType<typeof createPayments>;
 
-export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: CatalogueCache, refunds: Refunds, log: FastifyBaseLogger) {
+export function createPayments(
+  db: Db,
+  gateway: PaymentGateway,
+  loadSnapshot: CatalogueCache,
+  refunds: Refunds,
+  texts: TicketTexts,
+  log: FastifyBaseLogger,
+) {
   async function findOrder(queryable: Queryable, userId: string, orderId: string) {
     const order = await queryable
       .selectFrom('payment_orders')
@@ -347,6 +355,7 @@ export function createPayments(db: Db, gateway: PaymentGateway, loadSnapshot: Ca
           .where('id', '=', order.id)
           .returningAll()
           .executeTakeFirstOrThrow();
+        if (sale.payable.kind === 'booking') await texts.queueTickets(trx, sale.payable.stored, snapshot, nowMs);
         return { outcome: 'verified', answer: verificationAnswer(sale.payable, verified, snapshot, nowMs) };
       });
       if (outcome.outcome === 'verified') return outcome.answer;
