@@ -216,8 +216,8 @@ export function createTicketTexts(db: Db, sender: OtpSender, webApp: string, log
           date: journey.journey_date,
           time: journey.boarding_time,
           seats,
-          // The booking details' address; a journey's id opens its whole booking.
-          link: `${webApp}/bookings/${encodeURIComponent(journey.id)}`,
+          // The booking details' address, by the id the app knows the journey by.
+          link: `${webApp}/bookings/${encodeURIComponent(booking.trip_type === 'roundTrip' ? journey.id : booking.id)}`,
         });
         return { id: `ticket:${journey.id}`, body };
       });
