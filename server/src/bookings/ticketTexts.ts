@@ -6,7 +6,7 @@ import { maskPhone, type OtpSender } from '../accounts/sender';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { engineOf, type Db } from '../db';
 import { deleteDueRows, periodicSweep, type Expiring, type SweepBound } from '../sweep';
-import type { BookingSeatsTable, BookingsTable, Tables } from '../tables';
+import type { BookingsTable, Tables } from '../tables';
 import { cityAt, type StoredBooking } from './records';
 
 /** Tries a text gets before it is kept as failed: with the waits below, about two hours of them. */
@@ -204,7 +204,7 @@ export function createTicketTexts(db: Db, sender: OtpSender, webApp: string, log
     async queueTickets(trx: Transaction<Tables>, sold: StoredBooking, snapshot: CatalogueSnapshot, nowMs: number): Promise<void> {
       const { booking } = sold;
       const texts = sold.journeys.map((journey): QueuedText => {
-        const travellers: readonly BookingSeatsTable[] = sold.seats.get(journey.id) ?? [];
+        const travellers = sold.seats.get(journey.id) ?? [];
         const seats =
           journey.is_instant === 1
             ? { instantTravellers: travellers.length }
