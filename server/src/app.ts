@@ -12,9 +12,10 @@ import { travellerRoutes } from './accounts/travellerRoutes';
 import { createUserStore } from './accounts/users';
 import { expireUnpaidHolds } from './bookings/holdLimits';
 import { bookingRoutes } from './bookings/routes';
+import { createTicketTexts, sweepTicketTexts, type TicketTexts } from './bookings/ticketTexts';
 import { createCatalogueCache } from './catalogue/catalogueCache';
 import { catalogueRoutes } from './catalogue/routes';
-import type { ServerConfig } from './config';
+import { webAppAddress, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { guardConnections, timeoutOptions } from './connectionLimits';
@@ -40,6 +41,13 @@ export type BuildOptions = {
   /** Replaces the file operations on stored pictures. */
   pictureFiles?: PictureFiles;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The texts about bookings, for tests to wait on the sends under way. */
+    ticketTexts: TicketTexts;
+  }
+}
 
 /** JSON bodies of the API are small; pictures come as multipart and have their own limit. */
 const JSON_BODY_LIMIT = 100 * 1024;
@@ -91,6 +99,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const tickets = await loadTicketSigner(config);
   const refunds = createRefunds(db, gateway);
   sweepOwedRefunds(app, refunds, context.now);
+  const texts = createTicketTexts(db, sender, webAppAddress(config), app.log, context.now);
+  app.decorate('ticketTexts', texts);
+  sweepTicketTexts(app, texts);
   // Bookings and account deletion read the catalogue alike: one snapshot serves both.
   const catalogue = createCatalogueCache(db, context.timeZone);
   const accountContext = { ...context, sender, otpSecret, pictures, catalogue, refunds };
@@ -110,7 +121,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(async (scope) => ticketRoutes(scope, { ...context, tickets, checksPerAddress: config.ticketChecksPerAddress }));
       // In a scope of their own too: every booking and payment route requires the session.
       await api.register(async (bookings) =>
-        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, tickets, holdLimits: config.holdLimits }),
+        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, tickets, texts, holdLimits: config.holdLimits }),
       );
     },
     { prefix: '/api' },

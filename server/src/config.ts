@@ -51,6 +51,11 @@ export type ServerConfig = {
    */
   webBackendOrigin?: string;
   sms: SmsSettings;
+  /**
+   * Where travellers open the web app (scheme, host, port and any path, without a trailing
+   * slash): the texts about a booking link to its page there.
+   */
+  webAppUrl?: string;
   /** The least severe log line written; "warn" keeps the per-request lines out of test output. */
   logLevel: LogLevel;
   /**
@@ -121,6 +126,13 @@ function parseOrigin(key: string, raw: string | undefined): string | undefined {
     throw new ConfigError(`${key} must be an origin (scheme, host and port only), but it is "${raw}".`);
   }
   return url.origin;
+}
+
+function parseWebAppUrl(raw: string | undefined): string | undefined {
+  const url = parseHttpUrl('WEB_APP_URL', raw);
+  if (!url) return undefined;
+  if (url.search || url.hash) throw new ConfigError(`WEB_APP_URL must be an address without a query or a fragment, but it is "${raw}".`);
+  return url.href.replace(/\/+$/, '');
 }
 
 function parseWebRoot(raw: string | undefined, cwd: string): string | undefined {
@@ -281,6 +293,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
       webhookUrl: parseHttpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL'))?.href,
       webhookToken: text(env, 'SMS_WEBHOOK_TOKEN'),
     },
+    webAppUrl: parseWebAppUrl(text(env, 'WEB_APP_URL')),
     logLevel: parseLogLevel(text(env, 'LOG_LEVEL')),
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     otpLimits: {
@@ -305,4 +318,21 @@ export function databaseLocation(config: ServerConfig): DatabaseLocation {
 
 export function isProduction(config: ServerConfig): boolean {
   return config.nodeEnv === 'production';
+}
+
+/** The address a server listening on `host` and `port` is reached at. */
+export function listeningAddress(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * Where the texts link to the web app. Outside production that is the backend itself, which
+ * serves the web build at its root; production must name the address travellers really open.
+ */
+export function webAppAddress(config: ServerConfig): string {
+  if (config.webAppUrl) return config.webAppUrl;
+  if (isProduction(config)) {
+    throw new ConfigError('NODE_ENV is production but WEB_APP_URL is unset: set it to the address travellers open the web app at.');
+  }
+  return listeningAddress(config.host, config.port);
 }

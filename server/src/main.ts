@@ -1,11 +1,7 @@
 import { buildServer } from './app';
 import { seedCatalogue } from './catalogue/seed';
-import { ConfigError, databaseLocation, loadConfig } from './config';
+import { ConfigError, databaseLocation, listeningAddress, loadConfig } from './config';
 import { openDatabase } from './db';
-
-function address(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-}
 
 async function main(): Promise<void> {
   // Whatever else the backend writes (the SMS outbox, pictures, files made by libraries) is
@@ -28,7 +24,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   await app.listen({ port: config.port, host: config.host });
-  const root = address(config.host, config.port);
+  const root = listeningAddress(config.host, config.port);
   console.log(`Wayfen backend listening on ${root}`);
   if (config.webRoot) console.log(`Wayfen web app at ${root}/`);
 }

@@ -445,6 +445,24 @@ export interface SavedTravellersTable {
   created_at: number;
 }
 
+/** A text to a traveller's phone about a booking, queued with what it tells and sent after the commit. */
+export interface TicketTextsTable {
+  /** what the text is about: a journey's ticket, or one cancellation of its seats */
+  id: string;
+  user_id: string;
+  booking_id: string;
+  phone: string;
+  body: string;
+  queued_at: number;
+  /** when it may be tried next; while a process is sending it, past that try */
+  due_at: number;
+  /** tries taken so far, the one under way included */
+  attempts: Generated<number>;
+  sent_at: number | null;
+  /** when the last try allowed failed; it is not tried again */
+  failed_at: number | null;
+}
+
 export interface CitySuggestionsView {
   id: string;
   name: string;
@@ -495,5 +513,6 @@ export interface Tables {
   payment_orders: PaymentOrdersTable;
   refunds: RefundsTable;
   saved_travellers: SavedTravellersTable;
+  ticket_texts: TicketTextsTable;
   city_suggestions: CitySuggestionsView;
 }

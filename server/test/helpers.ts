@@ -43,15 +43,22 @@ export function createClock(start: Date = START): TestClock {
 
 export type CapturingSender = OtpSender & {
   sent: { phone: string; code: string }[];
+  /** the other texts, in the order they were handed over */
+  texts: { phone: string; text: string }[];
   lastCode: (phone: string) => string;
 };
 
 export function capturingSender(): CapturingSender {
   const sent: { phone: string; code: string }[] = [];
+  const texts: { phone: string; text: string }[] = [];
   return {
     sent,
+    texts,
     async send(phone, code) {
       sent.push({ phone, code });
+    },
+    async sendText(phone, text) {
+      texts.push({ phone, text });
     },
     lastCode(phone) {
       const last = sent.filter((entry) => entry.phone === phone).at(-1);
@@ -63,11 +70,10 @@ export function capturingSender(): CapturingSender {
 
 /** A sender whose every delivery fails, as when the SMS gateway is down. */
 export function failingSender(reason = 'gateway down'): OtpSender {
-  return {
-    send: async () => {
-      throw new Error(reason);
-    },
+  const fail = async () => {
+    throw new Error(reason);
   };
+  return { send: fail, sendText: fail };
 }
 
 /** Collects the server's JSON log lines. */
@@ -102,6 +108,7 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     uploadDir: join(dir, 'uploads'),
     nodeEnv: 'test',
     sms: {},
+    webAppUrl: 'https://wayfen.example',
     logLevel: 'info',
     otpLimits: DEFAULT_OTP_LIMITS,
     holdLimits: DEFAULT_HOLD_LIMITS,

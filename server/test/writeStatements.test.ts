@@ -72,6 +72,7 @@ test('creation, verification and cancellation send the statements they need, and
     const paid = (await post('/api/sandbox-gateway/pay', { orderId: order.id })).json();
     log.take();
     expect((await post('/api/payments/verify', { ...paid, ...reference })).statusCode).toBe(200);
+    await server.app.ticketTexts.settled();
     return log.take();
   }
   // The catalogue is read once per process, by the first request that needs it.
@@ -91,6 +92,7 @@ test('creation, verification and cancellation send the statements they need, and
     payload: { cancelType: 'partial', seatNumbers: ['L2'] },
     headers: bearer(token),
   });
+  await server.app.ticketTexts.settled();
   const cancellation = log.take();
 
   const lock = postgres(['lock']);
@@ -118,6 +120,8 @@ test('creation, verification and cancellation send the statements they need, and
     ...lock,
     'select hold counts',
   ]);
+  // After the commit, the texts the change queued are taken and each marked sent.
+  const textsSent = (texts: number) => ['update ticket_texts', ...Array.from({ length: texts }, () => 'update ticket_texts')];
   const lockedBooking = ['select bookings', ...postgres(['lock', 'select bookings']), 'select booking_journeys', 'select booking_seats', 'select refunds'];
   const payment = (journeys: number) => [
     'select sessions',
@@ -133,6 +137,8 @@ test('creation, verification and cancellation send the statements they need, and
     'update bookings',
     'RELEASE SAVEPOINT sale',
     'update payment_orders',
+    'insert ticket_texts',
+    ...textsSent(journeys),
   ];
   expect(oneWayPayment).toEqual(payment(1));
   expect(roundTripPayment).toEqual(payment(2));
@@ -143,5 +149,7 @@ test('creation, verification and cancellation send the statements they need, and
     'delete seat_inventory',
     ...lock,
     'select waitlist_entries',
+    'insert ticket_texts',
+    ...textsSent(1),
   ]);
 });

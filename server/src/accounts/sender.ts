@@ -3,9 +3,10 @@ import { dirname, join } from 'node:path';
 
 import { ConfigError, isProduction, type ServerConfig } from '../config';
 
-/** Delivers a sign-in code to a mobile number; rejects when it could not be handed over. */
+/** Delivers sign-in codes, and the texts about a traveller's bookings, to mobile numbers; rejects when one could not be handed over. */
 export type OtpSender = {
   send(phone: string, code: string): Promise<void>;
+  sendText(phone: string, text: string): Promise<void>;
 };
 
 export type NoticeLog = { info(message: string): void };
@@ -25,29 +26,41 @@ function outboxPath(databasePath: string): string {
   return join(dirname(databasePath), 'sms-outbox.log');
 }
 
-/** Development delivery: codes are appended to a file beside the database instead of being texted. */
+/**
+ * Development delivery: codes, and other texts whole, are appended to a file beside the database
+ * instead of being texted, one line each.
+ */
 function createOutboxSender(path: string, log: NoticeLog): OtpSender {
+  async function write(phone: string, line: string): Promise<void> {
+    await mkdir(dirname(path), { recursive: true });
+    await appendFile(path, `${phone}: ${line}\n`, { mode: 0o600 });
+  }
   return {
     async send(phone, code) {
-      await mkdir(dirname(path), { recursive: true });
-      await appendFile(path, `${phone}: ${code}\n`, { mode: 0o600 });
+      await write(phone, code);
       log.info(`Sign-in code for ${maskPhone(phone)} written to the SMS outbox.`);
+    },
+    async sendText(phone, text) {
+      await write(phone, text);
+      log.info(`Text for ${maskPhone(phone)} written to the SMS outbox.`);
     },
   };
 }
 
 /** Delivery through an SMS gateway that takes `{ to, message }` as JSON. */
 function createWebhookSender(url: string, token?: string): OtpSender {
+  async function post(phone: string, message: string): Promise<void> {
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify({ to: phone, message }),
+      signal: AbortSignal.timeout(WEBHOOK_TIMEOUT_MS),
+    });
+    if (!answer.ok) throw new Error(`The SMS gateway answered HTTP ${answer.status}.`);
+  }
   return {
-    async send(phone, code) {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify({ to: phone, message: otpMessage(code) }),
-        signal: AbortSignal.timeout(WEBHOOK_TIMEOUT_MS),
-      });
-      if (!answer.ok) throw new Error(`The SMS gateway answered HTTP ${answer.status}.`);
-    },
+    send: (phone, code) => post(phone, otpMessage(code)),
+    sendText: post,
   };
 }
 

@@ -9,6 +9,7 @@ import type { BookingJourneysTable, BookingSeatsTable, Tables } from '../tables'
 import { amountsOf, lockedBooking, storedBooking, UNKNOWN_BOOKING, type StoredBooking } from './records';
 import { departureOf, termsOf } from './cancellationTerms';
 import { isSeatConflict } from './store';
+import { queueCancellationTexts } from './ticketTexts';
 import { offerReleasedSeats } from './waitlistPromotion';
 
 export const ALREADY_CANCELLED = 'This booking is already cancelled.';
@@ -75,7 +76,9 @@ export async function cancelSeats(
     return await db.transaction().execute(async (trx) => {
       const stored = await lockedBooking(trx, userId, id);
       if (!stored) throw new HttpError(404, UNKNOWN_BOOKING);
-      return cancelWithin(trx, snapshot, stored, id, body, nowMs);
+      const cancelled = await cancelWithin(trx, snapshot, stored, id, body, nowMs);
+      await queueCancellationTexts(trx, stored, cancelled, nowMs);
+      return cancelled;
     });
   } catch (error) {
     // A booking made meanwhile took a free seat that the waiting list was to get; nothing was kept.

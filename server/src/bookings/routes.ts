@@ -52,12 +52,14 @@ import { billOf } from './pricing';
 import { createHistoryRecords, cursorOf, encodedAnswer, historyPage, positionOf, type HistoryPosition } from './history';
 import { bookingAnswer, findBooking, UNKNOWN_BOOKING, waitlistEntryAnswer } from './records';
 import { createBooking, createWaitlist, type NewBooking } from './store';
+import type { TicketTexts } from './ticketTexts';
 import { cancelWaitingList, listedRequest, UNKNOWN_PLACE, waitingListPage } from './waitingList';
 
 export type BookingContext = ServerContext & {
   gateway: PaymentGateway;
   catalogue: CatalogueCache;
   refunds: Refunds;
+  texts: TicketTexts;
   holdLimits: HoldLimits;
   tickets: TicketSigner;
 };
@@ -231,6 +233,7 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       const now = context.now();
       const snapshot = await catalogue();
       const stored = await cancelSeats(context.db, snapshot, request.userId, request.params.bookingId, request.body, now);
+      context.texts.sendSoon(stored.booking.id);
       return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime(), context.tickets) };
     },
   );

@@ -16,6 +16,7 @@ import { cancellationTerms } from './016_cancellation_terms';
 import { seatCounts } from './017_seat_counts';
 import { bookingVersions } from './018_booking_versions';
 import { savedTravellers } from './019_saved_travellers';
+import { ticketTexts } from './021_ticket_texts';
 
 /** Every migration, oldest first; a new one takes the next version and is never edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   seatCounts,
   bookingVersions,
   savedTravellers,
+  ticketTexts,
 ];

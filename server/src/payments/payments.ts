@@ -21,6 +21,7 @@ import {
 } from '../bookings/records';
 import { capacityOf, takeInstantPlaces } from '../bookings/instantPlaces';
 import { clearLapsedHolds, inventoryRows, isSeatConflict, newPnr, segmentsBetween, type SeatStretch } from '../bookings/store';
+import type { TicketTexts } from '../bookings/ticketTexts';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import { lockKey, type Db, type Queryable } from '../db';
@@ -120,6 +121,7 @@ export function createPayments(
   loadSnapshot: CatalogueCache,
   refunds: Refunds,
   tickets: TicketSigner,
+  texts: TicketTexts,
   log: FastifyBaseLogger,
 ) {
   async function findOrder(queryable: Queryable, userId: string, orderId: string) {
@@ -355,6 +357,7 @@ export function createPayments(
           .where('id', '=', order.id)
           .returningAll()
           .executeTakeFirstOrThrow();
+        if (sale.payable.kind === 'booking') await texts.queueTickets(trx, sale.payable.stored, snapshot, nowMs);
         return { outcome: 'verified', answer: verificationAnswer(sale.payable, verified, snapshot, nowMs) };
       });
       if (outcome.outcome === 'verified') return outcome.answer;

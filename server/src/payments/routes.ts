@@ -10,6 +10,7 @@ import {
   type VerificationBody,
 } from '../../../common/requests';
 import { checkoutResult, paymentOrder, paymentVerification } from '../../../common/bookingAnswers';
+import type { TicketTexts } from '../bookings/ticketTexts';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import { answers } from '../http';
@@ -18,7 +19,7 @@ import type { PaymentGateway } from './gateway';
 import { createPayments } from './payments';
 import type { Refunds } from './refunds';
 
-export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds; tickets: TicketSigner };
+export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds; tickets: TicketSigner; texts: TicketTexts };
 
 const REFERENCE_MESSAGES = {
   bookingId: 'Please say which booking to pay for.',
@@ -40,7 +41,7 @@ const VERIFICATION_MESSAGES = {
  * checkout endpoint; registered in the scope of the booking routes, which requires the session.
  */
 export async function paymentRoutes(app: FastifyInstance, context: PaymentContext): Promise<void> {
-  const payments = createPayments(context.db, context.gateway, context.catalogue, context.refunds, context.tickets, app.log);
+  const payments = createPayments(context.db, context.gateway, context.catalogue, context.refunds, context.tickets, context.texts, app.log);
 
   app.post<{ Body: PaymentReferenceBody }>(
     '/payments/create-order',
@@ -51,7 +52,11 @@ export async function paymentRoutes(app: FastifyInstance, context: PaymentContex
   app.post<{ Body: VerificationBody }>(
     '/payments/verify',
     { schema: { body: verificationBody, response: answers(paymentVerification) }, config: { messages: VERIFICATION_MESSAGES } },
-    async (request): Promise<PaymentVerification> => payments.verify(request.userId, request.body, context.now),
+    async (request): Promise<PaymentVerification> => {
+      const verified = await payments.verify(request.userId, request.body, context.now);
+      if (verified.booking) context.texts.sendSoon(verified.booking.id);
+      return verified;
+    },
   );
 
   if (context.gateway.kind !== 'sandbox') return;

@@ -1,22 +1,8 @@
 import { calendarDateIn, NETWORK_TIME_ZONE } from '../../../common/networkTime';
+import { SHORT_MONTHS } from '../../../common/shownValues';
 
-/**
- * Dates as the dashboard shows them, in the en-GB order "05 Mar 2025".
- *
- * The month names are our own table rather than `toLocaleDateString`: engines disagree
- * ("Sept" in recent ICU, nothing localised at all in a Hermes build without Intl data).
- */
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "05 Mar": the short journey date of the search bar. */
-export function formatDayMonth(date: Date): string {
-  return `${String(date.getDate()).padStart(2, '0')} ${SHORT_MONTHS[date.getMonth()]}`;
-}
-
-/** "05 Mar 2025": the journey date of the "Date of Journey" row. */
-export function formatDayMonthYear(date: Date): string {
-  return `${formatDayMonth(date)} ${date.getFullYear()}`;
-}
+/** Dates as the dashboard shows them, in the en-GB order "05 Mar 2025". */
+export { formatDayMonth, formatDayMonthYear } from '../../../common/shownValues';
 
 const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
