@@ -150,7 +150,8 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
       : { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name, params: { bookingId } }] };
   }
   if (name === 'DashBoard') {
-    const params = dashboardAddressParams(route.params);
+    // Only the dashboard's own address carries its choice, not an address it stands in for.
+    const params = route.name === name ? dashboardAddressParams(route.params) : undefined;
     return { routes: [params == null ? { name } : { name, params }] };
   }
   return ABOVE_DASHBOARD.includes(name) ? aboveDashboard({ name }) : { routes: [{ name }] };
