@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isSpaceKey } from '../../components/hooks/useRadioKeys';
 import { colors, fontSize, radius, spacing } from '../../theme';
@@ -17,6 +17,8 @@ import {
   type PointCount,
   type ResultOrder,
 } from './resultOrder';
+
+const tick = require('../../assets/images/check.png');
 
 type Props = { order: ResultOrder; counts: OptionCounts; onChange: (order: ResultOrder) => void; onClear: () => void };
 
@@ -133,8 +135,8 @@ function Chip({ label, count, checked, onPress }: ChipProps) {
       }}
       style={[styles.chip, checked && styles.chipChecked]}
     >
+      {checked ? <Image source={tick} style={styles.tick} /> : null}
       <Text style={[styles.chipText, checked && styles.chipTextChecked]}>
-        {checked ? '✓ ' : ''}
         {label} ({count})
       </Text>
     </Pressable>
@@ -176,6 +178,9 @@ const styles = StyleSheet.create({
   groupTitle: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     paddingVertical: spacing.xs + 2,
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,
@@ -185,6 +190,7 @@ const styles = StyleSheet.create({
   chipChecked: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
   chipText: { fontSize: fontSize.sm, color: colors.text },
   chipTextChecked: { color: colors.primaryDark, fontWeight: '700' },
+  tick: { width: 12, height: 12, tintColor: colors.primaryDark },
   fareField: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRadioKeys } from '../../components/hooks/useRadioKeys';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { ResultFilters } from './ResultFilters';
 import { busCount, filtersChosen, SORT_KEYS, SORT_LABELS, type OptionCounts, type ResultOrder } from './resultOrder';
+
+const chevron = require('../../assets/images/chevron-down.png');
 
 type Panel = 'sort' | 'filters' | null;
 
@@ -20,15 +22,10 @@ export function ResultsBar({ order, counts, onChange, onClearFilters }: Props) {
   return (
     <View style={styles.bar} testID="resultsBar">
       <View style={styles.row}>
-        <BarButton
-          text={`Sort: ${SORT_LABELS[order.sort]}`}
-          name={`Sort by ${SORT_LABELS[order.sort]}`}
-          open={panel === 'sort'}
-          onPress={() => toggle('sort')}
-        />
+        <BarButton text={`Sort by ${SORT_LABELS[order.sort]}`} open={panel === 'sort'} onPress={() => toggle('sort')} />
         <BarButton
           text={chosen > 0 ? `Filters (${chosen})` : 'Filters'}
-          name={chosen > 0 ? `Filters, ${chosen} chosen` : 'Filters'}
+          name={chosen > 0 ? `Filters, ${chosen} chosen` : undefined}
           open={panel === 'filters'}
           onPress={() => toggle('filters')}
         />
@@ -43,7 +40,8 @@ export function ResultsBar({ order, counts, onChange, onClearFilters }: Props) {
   );
 }
 
-type BarButtonProps = { text: string; name: string; open: boolean; onPress: () => void };
+/** `name` when the spoken name says more than `text`; it begins with what `text` reads. */
+type BarButtonProps = { text: string; name?: string; open: boolean; onPress: () => void };
 
 function BarButton({ text, name, open, onPress }: BarButtonProps) {
   return (
@@ -56,9 +54,8 @@ function BarButton({ text, name, open, onPress }: BarButtonProps) {
       onPress={onPress}
       style={[styles.barButton, open && styles.barButtonOpen]}
     >
-      <Text style={[styles.barButtonText, open && styles.barButtonTextOpen]}>
-        {text} {open ? '▴' : '▾'}
-      </Text>
+      <Text style={[styles.barButtonText, open && styles.barButtonTextOpen]}>{text}</Text>
+      <Image source={chevron} style={[styles.chevron, open && styles.chevronOpen]} />
     </Pressable>
   );
 }
@@ -93,6 +90,9 @@ const styles = StyleSheet.create({
   bar: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     paddingVertical: spacing.xs + 2,
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,
@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   barButtonOpen: { backgroundColor: colors.primary },
   barButtonText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.primary },
   barButtonTextOpen: { color: colors.white },
+  chevron: { width: 12, height: 12, tintColor: colors.primary },
+  chevronOpen: { tintColor: colors.white, transform: [{ rotate: '180deg' }] },
   shown: { marginLeft: 'auto', fontSize: fontSize.sm, color: colors.textMuted },
   panel: {
     flexDirection: 'row',
