@@ -7,7 +7,7 @@ import type { Bus, BusRoute, BusSummary, RouteStop } from '../../../common/recor
 import type { Received } from '../../../common/received';
 import type { DashboardParams } from '../../app/navigation';
 import { bookingAvailability, cardRoutes, departureTime, isAirConditioned, routeFare } from './busCard';
-import { placeDetail, placeName } from './routeStops';
+import { buildTimeline, placeDetail, placeName } from './routeStops';
 
 export const SORT_KEYS = ['departure', 'price', 'duration', 'rating', 'seats'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
@@ -86,7 +86,7 @@ export type ReadCards = { summaries: Received<BusSummary>[]; traits: (CardTraits
 
 const CLOCK = /^(\d{1,2}):(\d{2})$/;
 
-/** Half-open hours, so 06:00 is the morning's and 18:00 the evening's. */
+/** Half-open spans of hours: 06:00 opens 06:00–12:00, and 18:00 is already after 18:00. */
 export function timeOfDay(clock: string): TimeOfDay | null {
   const match = CLOCK.exec(clock.trim());
   if (!match) return null;
@@ -111,14 +111,6 @@ function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** The stops in the order the bus reaches them, as the route stops screen lists them. */
-function stopsInOrder(route: Received<BusRoute>): Received<RouteStop>[] {
-  const between = [...(route.intermediateStops ?? [])].sort(
-    (a, b) => (a.sequence ?? Number.POSITIVE_INFINITY) - (b.sequence ?? Number.POSITIVE_INFINITY) || 0,
-  );
-  return [route.origin ?? {}, ...between, route.destination ?? {}];
-}
-
 const sameCity = (stop: Received<RouteStop>, city: string | undefined) =>
   city != null && (stop.city ?? '').toLowerCase() === city.toLowerCase();
 
@@ -129,7 +121,8 @@ const pointName = (stop: Received<RouteStop> | undefined) => (stop ? placeDetail
  * else its two ends when the answer names no searched stretch.
  */
 export function travellerPoints(route: Received<BusRoute>): { boarding: string | null; dropping: string | null } {
-  const stops = stopsInOrder(route);
+  // In the order the bus reaches them, as the route stops screen lists them.
+  const stops = buildTimeline(route);
   const from = route.selectedJourney?.from?.city;
   const to = route.selectedJourney?.to?.city;
   const boardsAt = Math.max(0, stops.findIndex((stop) => sameCity(stop, from)));
