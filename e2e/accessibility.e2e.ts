@@ -102,6 +102,13 @@ test('the splash, the dashboard with results and the stops screen have no seriou
   await page.getByTestId('searchBusesButton').click();
   await expect(page.getByTestId('busCard').first()).toBeVisible();
   await audit(page, 'DashBoard with results');
+  await page.getByRole('button', { name: 'Sort by Departure' }).click();
+  await page.getByRole('radio', { name: 'Price' }).click();
+  await audit(page, 'DashBoard with the sort open');
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('checkbox', { name: /^AC, / }).click();
+  await expect(page.getByRole('button', { name: 'Filters, 1 chosen' })).toHaveAttribute('aria-expanded', 'true');
+  await audit(page, 'DashBoard with the filters open');
 
   await page.getByTestId('busCard').first().getByText('Stoppage Details').click();
   await expect(page.getByTestId('timelineRow').first()).toBeVisible();

@@ -24,6 +24,11 @@ describe('stateFromAddress', () => {
     ['/dashboard?from=Bengaluru#top', app('DashBoard')],
     ['/route-stops', app('DashBoard')],
     ['/route-stops?busName=Kaveri', app('DashBoard')],
+    [
+      '/dashboard?sort=price&seat=sleeper&board=Dadar&board=Sion%20Circle&from=Bengaluru',
+      { routes: [{ name: 'App', state: { routes: [{ name: 'DashBoard', params: { sort: 'price', seat: 'sleeper', board: ['Dadar', 'Sion Circle'] } }] } }] },
+    ],
+    ['/route-stops?sort=price', app('DashBoard')],
   ])('%s opens %j', (address, state) => {
     expect(stateFromAddress(address)).toEqual(state);
   });
@@ -83,6 +88,12 @@ describe('addressOfState', () => {
     ['Login', stack('Auth', [{ name: 'Login' }]), '/login'],
     ['OTP, without its number', stack('Auth', [{ name: 'Login' }, { name: 'OTP', params: { mobileNumber: '9876543210' } }]), '/otp'],
     ['the dashboard', stack('App', [{ name: 'DashBoard' }]), '/dashboard'],
+    [
+      'the dashboard with its sort and filters, and nothing else',
+      stack('App', [{ name: 'DashBoard', params: { sort: 'seats', time: ['early', 'night'], drop: ['Swargate & Co'], min: undefined, from: 'Pune' } }]),
+      '/dashboard?sort=seats&time=early&time=night&drop=Swargate%20%26%20Co',
+    ],
+    ['the dashboard with every filter cleared', stack('App', [{ name: 'DashBoard', params: { sort: undefined, time: undefined } }]), '/dashboard'],
     [
       'the stops, without the route',
       stack('App', [{ name: 'DashBoard' }, { name: 'RouteStopsScreen', params: { routeDetails: { origin: { city: 'Bengaluru' }, operatingDays: ['Monday'] }, busName: 'Kaveri' } }]),

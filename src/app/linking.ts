@@ -8,7 +8,7 @@ import {
 import { Platform } from 'react-native';
 
 import { sessionDraft } from '../platform/sessionDraft';
-import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './navigation';
+import type { AppStackParamList, AuthStackParamList, DashboardParams, RootStackParamList } from './navigation';
 
 type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type RouteName = keyof AuthStackParamList | keyof AppStackParamList;
@@ -84,6 +84,22 @@ export function busDetailParamsFromAddress(params: Record<string, unknown> | und
   };
 }
 
+const DASHBOARD_KEYS = ['sort', 'time', 'type', 'seat', 'instant', 'min', 'max', 'board', 'drop'] satisfies (keyof DashboardParams)[];
+
+const textOrTexts = (value: unknown): value is string | string[] =>
+  typeof value === 'string' || (Array.isArray(value) && value.every((item) => typeof item === 'string'));
+
+/**
+ * The dashboard's sort and filters, as far as an address may carry them: its own keys, as texts;
+ * undefined when none is given, which leaves the address bare.
+ */
+export function dashboardAddressParams(params: object | undefined): DashboardParams | undefined {
+  const given = Object.entries(params ?? {}).filter(
+    ([key, value]) => (DASHBOARD_KEYS as string[]).includes(key) && textOrTexts(value) && value.length > 0,
+  );
+  return given.length === 0 ? undefined : Object.fromEntries(given);
+}
+
 /**
  * Screens whose parameters live only in memory, and the screen an address opens instead.
  * A mobile number does not belong in an address (history, logs, shared links), and a bus route
@@ -134,6 +150,11 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
       ? aboveDashboard({ name: 'Bookings' })
       : { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name, params: { bookingId } }] };
   }
+  if (name === 'DashBoard') {
+    // Only the dashboard's own address carries its choice, not an address it stands in for.
+    const params = route.name === name ? dashboardAddressParams(route.params) : undefined;
+    return { routes: [params == null ? { name } : { name, params }] };
+  }
   return ABOVE_DASHBOARD.includes(name) ? aboveDashboard({ name }) : { routes: [{ name }] };
 }
 
@@ -156,13 +177,17 @@ function paymentAddressParams(params: AppStackParamList['PaymentScreen']): { boo
   return bookingId ? { bookingId } : undefined;
 }
 
-/** The state with only the parameters an address may show: none, but the bus flow's own few and a booking's id. */
+/**
+ * The state with only the parameters an address may show: none, but the bus flow's own few, a
+ * booking's id and the dashboard's sort and filters.
+ */
 function withAddressParams(state: AddressState): AddressState {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const inner = route.state == null ? {} : { state: withAddressParams(route.state as AddressState) };
       if (route.name === 'BusDetailScreen' || route.name === 'BookingDetailsScreen') return { ...route, ...inner };
+      if (route.name === 'DashBoard') return { ...route, ...inner, params: dashboardAddressParams(route.params) };
       if (route.name === 'PaymentScreen' && route.params != null) {
         return { ...route, ...inner, params: paymentAddressParams(route.params as AppStackParamList['PaymentScreen']) };
       }

@@ -13,11 +13,27 @@ export type AuthStackParamList = {
 };
 
 /**
+ * The sort and filters of the route search's cards, as texts, so that a browser's address can
+ * carry them; the dashboard reads what they mean. A list is a repeated key (`time=early&time=night`).
+ */
+export type DashboardParams = {
+  sort?: string;
+  time?: string | string[];
+  type?: string | string[];
+  seat?: string | string[];
+  instant?: string;
+  min?: string;
+  max?: string;
+  board?: string | string[];
+  drop?: string | string[];
+};
+
+/**
  * Parameters of the signed-in routes. Routes of screens still to come are added with them.
  */
 export type AppStackParamList = {
   CreateProfile: undefined;
-  DashBoard: undefined;
+  DashBoard: DashboardParams | undefined;
   // Every parameter may be missing: the screen then offers only a way back.
   RouteStopsScreen: { routeDetails?: BusRoute; busName?: string; returnRoute?: BusRoute } | undefined;
   BusDetailScreen: {

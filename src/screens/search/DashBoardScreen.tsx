@@ -16,10 +16,13 @@ import { BusNameBar } from './BusNameBar';
 import { cardKey } from './busCard';
 import { CityInput, SuggestionPanel } from './CityFields';
 import { DashboardFooter } from './DashboardFooter';
+import { EmptyResults, NoneLeft } from './EmptyResults';
 import { NoticeDialog, useNoticeDialog } from './NoticeDialog';
+import { ResultsBar } from './ResultsBar';
 import { formatDayMonthYear, startOfToday } from './searchDates';
 import { useBusNameSearch } from './useBusNameSearch';
 import { useCitySuggestions } from './useCitySuggestions';
+import { useResultOrder } from './useResultOrder';
 import { useRouteSearch } from './useRouteSearch';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
@@ -27,7 +30,7 @@ const swapIcon = require('../../assets/images/swap.png');
 const calendarIcon = require('../../assets/images/calendar.png');
 const womenIcon = require('../../assets/images/women.png');
 
-export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoard'>) {
+export default function DashBoardScreen({ navigation, route }: AppScreenProps<'DashBoard'>) {
   const routeSearch = useRouteSearch();
   // A dashboard built anew in a tab that searched before (a reload, the browser's back or forward) shows that search again.
   const { restored } = routeSearch;
@@ -40,6 +43,8 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   const suggestionKeys = useSuggestionKeys(cities.isLoading ? 0 : cities.suggestions.length);
   const busName = useBusNameSearch(date, routeSearch.showNameResults);
   const notice = useNoticeDialog();
+  const nameMode = busName.text.trim().length > 0;
+  const resultOrder = useResultOrder({ results: routeSearch.results, nameMode, params: route.params, setParams: navigation.setParams });
 
   useEffect(() => {
     checkForUpdates();
@@ -90,10 +95,11 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
   const handleSearch = () => {
     Keyboard.dismiss();
     // The route search then owns the cards: a name lookup still in flight must not replace them.
-    void routeSearch.search({ from, to, date, womenOnly: isWomenBooking }, busName.supersede);
+    void routeSearch.search({ from, to, date, womenOnly: isWomenBooking }, () => {
+      busName.supersede();
+      resultOrder.reset();
+    });
   };
-
-  const nameMode = busName.text.trim().length > 0;
   const openDatePicker = () => setShowDatePicker(true);
 
   const hasList = (field: CityField) => cities.field === field && cities.suggestions.length > 0;
@@ -188,13 +194,15 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
           />
         </View>
       )}
+
+      {resultOrder.bar ? <ResultsBar {...resultOrder.bar} /> : null}
     </View>
   );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <FlatList
-        data={routeSearch.results.summaries}
+        data={resultOrder.summaries}
         keyExtractor={cardKey}
         renderItem={({ item }) => (
           <BusResultCard
@@ -208,7 +216,9 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
           />
         )}
         ListHeaderComponent={listHeader}
-        ListEmptyComponent={<EmptyResults nameMode={nameMode} />}
+        ListEmptyComponent={
+          resultOrder.noneLeft ? <NoneLeft onClear={resultOrder.clearFilters} /> : <EmptyResults nameMode={nameMode} />
+        }
         // Kept mounted while hidden, so its lists and rating are there again when name mode ends.
         ListFooterComponent={<DashboardFooter hidden={nameMode} />}
         keyboardShouldPersistTaps="handled"
@@ -228,19 +238,6 @@ export default function DashBoardScreen({ navigation }: AppScreenProps<'DashBoar
 
       <NoticeDialog notice={notice.notice} onClose={notice.close} />
     </SafeAreaView>
-  );
-}
-
-function EmptyResults({ nameMode }: { nameMode: boolean }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyTitle}>
-        {nameMode ? 'No buses found with this name.' : 'No buses to show right now.'}
-      </Text>
-      <Text style={styles.emptyHint}>
-        {nameMode ? 'Check for typos or try a different name.' : 'Try searching for a route or typing a bus name.'}
-      </Text>
-    </View>
   );
 }
 
@@ -289,7 +286,4 @@ const styles = StyleSheet.create({
   formRowLabel: { fontSize: fontSize.xs, color: colors.textMuted },
   formRowValue: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   searchButton: { marginTop: spacing.lg },
-  empty: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.xxl },
-  emptyTitle: { fontSize: fontSize.md, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  emptyHint: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
 });
