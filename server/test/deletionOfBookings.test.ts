@@ -1,6 +1,7 @@
 import { HOLD_MS } from '../src/bookings/store';
 import { bookingRequest, KAVERI, KAVERI_UP, leg, payThroughSandbox } from './bookingFlow';
-import { bearer, countRows, freshTestServer, seatOverStretch } from './helpers';
+import { sellAllBut } from './fixedAnswers';
+import { bearer, countRows, freshTestServer } from './helpers';
 
 /** What deleting an account does to its bookings, waiting-list places and payments. */
 const server = freshTestServer({ withCatalogue: true });
@@ -39,22 +40,12 @@ const seatsOf = (bookingId: string) =>
     .orderBy('position')
     .execute();
 
-/** Every seat of the date's map sold to someone else, but those named. */
-async function sellAllBut(date: string, kept: string[]) {
-  const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${date}` })).json();
-  const rows = bus.seats
-    .filter((seat: { seatNumber: string }) => !kept.includes(seat.seatNumber))
-    .flatMap((seat: { seatNumber: string }) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
-    );
-  await server.db.insertInto('seat_inventory').values(rows).execute();
-}
 
 test('cancels a paid journey still ahead as the traveller would, keeps its money records without personal data, and gives the seat to the waiting list', async () => {
   const asha = await server.signIn(ASHA);
   const ravi = await server.signIn(RAVI);
   const bookingId = await paidBooking(asha.token, ['L1', 'L2']);
-  await sellAllBut(DATE, ['L1', 'L2']);
+  await sellAllBut(server, DATE, ['L1', 'L2']);
   const waiting = await book(ravi.token, bookingRequest([leg(DATE, [], { seatCount: 2 })]));
   expect((await payThroughSandbox(server.request, ravi.token, { waitingListId: waiting.waitingList[0].id })).verified.statusCode).toBe(200);
 
@@ -127,7 +118,7 @@ test('keeps the refund of a payment that came too late, with its booking, naming
 
 test('gives up a prepaid place on a waiting list and refunds its prepayment whole', async () => {
   const asha = await server.signIn(ASHA);
-  await sellAllBut(DATE, []);
+  await sellAllBut(server, DATE, []);
   const waiting = await book(asha.token, bookingRequest([leg(DATE, [], { seatCount: 1 })]));
   const { order, verification } = await payThroughSandbox(server.request, asha.token, { waitingListId: waiting.waitingList[0].id });
 

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import { readTicketCode } from '../../common/tickets';
 import { HOLD_MS } from '../src/bookings/store';
-import { bookingRequest, KAVERI, KAVERI_UP, leg, payThroughSandbox, returnLeg } from './bookingFlow';
-import { bearer, ROOMY_HOLD_LIMITS, seatOverStretch, sharedTestServer } from './helpers';
+import { bookingRequest, leg, payThroughSandbox, returnLeg } from './bookingFlow';
+import { RANDOM_IDS, randomValueNamer, sellAllBut } from './fixedAnswers';
+import { bearer, ROOMY_HOLD_LIMITS, sharedTestServer } from './helpers';
 
 /**
  * The history of two travellers, read whole and a page at a time, twice in a row so that the
@@ -26,45 +27,20 @@ type Look = { asha: unknown[]; ravi: unknown[] };
 
 const EXPECTED: Record<'first' | 'second', Look> = JSON.parse(readFileSync(join(__dirname, 'fixtures', 'historyRecords.json'), 'utf8'));
 
-const RANDOM_IDS: [RegExp, string][] = [
-  [/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, 'id'],
-  [/\bWF[A-Z2-9]{8}\b/g, 'pnr'],
-  [/\b(?:order|pay|rfnd)_[A-Za-z0-9]{14}\b/g, 'gateway'],
-];
 
 /**
  * A ticket code carries its random PNR, signed: it stands as what else it carries (its signature
  * is the codes' own tests' to check).
  */
-function ticketCodeOf(code: unknown): string {
-  const read = typeof code === 'string' ? readTicketCode(code) : null;
-  if (!read) throw new Error(`Not a ticket code: ${String(code)}`);
+function ticketCodeOf(code: string): string {
+  const read = readTicketCode(code);
+  if (!read) throw new Error(`Not a ticket code: ${code}`);
   const { seats, names, date, from, to } = read.facts;
   return `<ticket code: ${from} to ${to} on ${date}, seats ${seats.join(' ') || 'none'}, for ${names.join(', ')}>`;
 }
 
 /** The records with every random id named by its first appearance. */
-function named(records: unknown[]): unknown[] {
-  const names = new Map<string, string>();
-  const rename = (text: string) =>
-    RANDOM_IDS.reduce(
-      (renamed, [pattern, kind]) =>
-        renamed.replace(pattern, (id) => {
-          if (!names.has(id)) names.set(id, `<${kind} ${names.size + 1}>`);
-          return names.get(id)!;
-        }),
-      text,
-    );
-  const normalise = (value: unknown): unknown => {
-    if (typeof value === 'string') return rename(value);
-    if (Array.isArray(value)) return value.map(normalise);
-    if (value && typeof value === 'object') {
-      return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, key === 'ticketCode' ? ticketCodeOf(inner) : normalise(inner)]));
-    }
-    return value;
-  };
-  return records.map(normalise);
-}
+const named = (records: unknown[]) => records.map(randomValueNamer(RANDOM_IDS, ticketCodeOf));
 
 async function historyPage(token: string, query: string) {
   const answer = await server.request({ url: `/api/bookings/history${query}`, headers: bearer(token) });
@@ -84,16 +60,6 @@ async function paged(token: string, limit: number): Promise<unknown[]> {
   return records;
 }
 
-/** Every seat of the trip date's map sold over the whole route to no booking of the test, but those named. */
-async function sellAllBut(date: string, kept: string[]) {
-  const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${date}` })).json();
-  const rows = bus.seats
-    .filter((seat: { seatNumber: string }) => !kept.includes(seat.seatNumber))
-    .flatMap((seat: { seatNumber: string }) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
-    );
-  await server.db.insertInto('seat_inventory').values(rows).execute();
-}
 
 test('history pages list the records the whole answer always gave, record for record, before and after their bookings change', async () => {
   const asha = (await server.signIn('9876543210')).token;
@@ -153,7 +119,7 @@ test('history pages list the records the whole answer always gave, record for re
   const pending = await book(bookingRequest([leg(DATE, ['L8'])]));
 
   // A seat given up on a full trip goes to the traveller waiting for it.
-  await sellAllBut(FULL_DATE, ['L1', 'L2']);
+  await sellAllBut(server, FULL_DATE, ['L1', 'L2']);
   const full = await book(bookingRequest([leg(FULL_DATE, ['L1', 'L2'])]));
   await pay({ bookingId: full.booking.id });
   const waiting = await book(bookingRequest([leg(FULL_DATE, [], { seatCount: 1 })]), ravi);

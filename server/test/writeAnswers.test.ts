@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bookingRequest, KAVERI, KAVERI_UP, leg, payThroughSandbox, returnLeg } from './bookingFlow';
-import { bearer, ROOMY_HOLD_LIMITS, seatOverStretch, sharedTestServer, type TestRequest } from './helpers';
+import { bookingRequest, leg, payThroughSandbox, returnLeg } from './bookingFlow';
+import { RANDOM_IDS, randomValueNamer, sellAllBut } from './fixedAnswers';
+import { bearer, ROOMY_HOLD_LIMITS, sharedTestServer, type TestRequest } from './helpers';
 
 /**
  * The whole answers of booking creation, payment verification and cancellation for one fixed run
@@ -21,50 +22,19 @@ const FLYER_UP = 'mysuru-flyer-1-t1-up';
 
 const EXPECTED = JSON.parse(readFileSync(join(__dirname, 'fixtures', 'writeAnswers.json'), 'utf8'));
 
-const RANDOM_IDS: [RegExp, string][] = [
-  [/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, 'id'],
-  [/\bWF[A-Z2-9]{8}\b/g, 'pnr'],
-  [/\b(?:order|pay|rfnd)_[A-Za-z0-9]{14}\b/g, 'gateway'],
+/** Beside the ids, the sandbox's keys and signatures are random too. */
+const RANDOM_VALUES: [RegExp, string][] = [
+  ...RANDOM_IDS,
   [/\bsandbox_[0-9a-f]{14}\b/g, 'key'],
   [/\b[0-9a-f]{64}\b/g, 'signature'],
 ];
 
-/** Ticket codes are signed with a key made for the run: numbered apart, so that the ids keep their numbers. */
-const TICKET_CODE = /^WF1\.[\w-]+\.[\w-]+$/;
-
+/** Ticket codes numbered apart, in the order they first appear. */
 function idNamer() {
-  const names = new Map<string, string>();
   const tickets = new Map<string, string>();
-  const rename = (text: string) =>
-    TICKET_CODE.test(text)
-      ? (tickets.get(text) ?? tickets.set(text, `<ticket ${tickets.size + 1}>`).get(text)!)
-      : RANDOM_IDS.reduce(
-      (renamed, [pattern, kind]) =>
-        renamed.replace(pattern, (id) => {
-          if (!names.has(id)) names.set(id, `<${kind} ${names.size + 1}>`);
-          return names.get(id)!;
-        }),
-      text,
-    );
-  const normalise = (value: unknown): unknown => {
-    if (typeof value === 'string') return rename(value);
-    if (Array.isArray(value)) return value.map(normalise);
-    if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, normalise(inner)]));
-    return value;
-  };
-  return normalise;
+  return randomValueNamer(RANDOM_VALUES, (code) => tickets.get(code) ?? tickets.set(code, `<ticket ${tickets.size + 1}>`).get(code)!);
 }
 
-/** Every seat of the trip date's map sold over the whole route to no booking of the test, but those named. */
-async function sellAllBut(date: string, kept: string[]) {
-  const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${date}` })).json();
-  const rows = bus.seats
-    .filter((seat: { seatNumber: string }) => !kept.includes(seat.seatNumber))
-    .flatMap((seat: { seatNumber: string }) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
-    );
-  await server.db.insertInto('seat_inventory').values(rows).execute();
-}
 
 test('creation, verification and cancellation answer as they always have, field for field', async () => {
   const asha = (await server.signIn('9876543210')).token;
@@ -115,7 +85,7 @@ test('creation, verification and cancellation answer as they always have, field 
   await pay('paid after a refusal', { bookingId: replacing.booking.id });
 
   // A waiting list: the traveller holds the last seat, another joins and prepays.
-  await sellAllBut(FULL_DATE, ['L1']);
+  await sellAllBut(server, FULL_DATE, ['L1']);
   const last = await book('last seat', bookingRequest([leg(FULL_DATE, ['L1'])]));
   await pay('last seat paid', { bookingId: last.booking.id });
   const waiting = await book('waiting list', bookingRequest([leg(FULL_DATE, [], { seatCount: 1 })]), ravi);

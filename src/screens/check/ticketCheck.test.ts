@@ -1,16 +1,9 @@
 import type { TicketFacts } from '../../../common/tickets';
+import { TICKET_FACTS } from '../../../jest/ticketCodes';
 import { ticketLines, verdictOf, type CheckOutcome } from './ticketCheck';
 
-const TICKET: TicketFacts = {
-  pnr: 'WFK7M2Q9XA',
-  bus: 'KA 01 F 4321',
-  from: 'Bengaluru',
-  to: 'Chennai',
-  date: '2025-03-06',
-  departs: '22:30',
-  seats: ['L1', 'L2'],
-  names: ['Asha Rao', ''],
-};
+/** A ticket whose second traveller's name was left blank. */
+const TICKET: TicketFacts = { ...TICKET_FACTS, names: ['Asha Rao', ''] };
 const TODAY = '2025-03-06';
 const OFFLINE_NOTE =
   'Wayfen could not be reached, so this device checked the code itself: its signature is genuine, but a seat cancelled since it was issued cannot be seen.';
