@@ -25,6 +25,7 @@ import { loggerOptions, logRequests, type LoggerOption } from './logging';
 import { offerRoutes } from './offers/routes';
 import { createPaymentGateway } from './payments/gateway';
 import { createRefunds, sweepOwedRefunds } from './payments/refunds';
+import { paymentRoutes } from './payments/routes';
 import { makePrivateFolder } from './privateFiles';
 import { secureHeaders } from './securityHeaders';
 import { ticketRoutes } from './tickets/routes';
@@ -119,10 +120,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await offerRoutes(api, context);
       // In a scope of their own, so the body check of the conductor's route stays theirs.
       await api.register(async (scope) => ticketRoutes(scope, { ...context, tickets, checksPerAddress: config.ticketChecksPerAddress }));
-      // In a scope of their own too: every booking and payment route requires the session.
+      // In scopes of their own too: the session the booking and payment routes require stays theirs.
       await api.register(async (bookings) =>
-        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, tickets, texts, holdLimits: config.holdLimits }),
+        bookingRoutes(bookings, { ...context, catalogue, refunds, tickets, texts, holdLimits: config.holdLimits }),
       );
+      await api.register(async (payments) => paymentRoutes(payments, { ...context, gateway, catalogue, refunds, tickets, texts }));
     },
     { prefix: '/api' },
   );
