@@ -1,9 +1,9 @@
 import type { Selectable, Transaction } from 'kysely';
 
 import type { AmountsWithoutCoupon, CouponApplicationAnswer, CouponRemovalAnswer } from '../../../common/bookings';
-import { lockKey, type Db, type Queryable } from '../db';
-import { HttpError } from '../http';
-import type { BookingsTable, CouponsTable, Tables } from '../tables';
+import { lockKey, type Db, type Queryable } from '../storage/db';
+import { HttpError } from '../http/answers';
+import type { BookingsTable, CouponsTable, Tables } from '../storage/tables';
 import { amountsOf, findBooking, stateOf, UNKNOWN_BOOKING, type StoredBooking } from './records';
 
 const UNKNOWN_COUPON = 'This coupon code is not valid.';

@@ -38,7 +38,7 @@ import { requireSession } from '../accounts/session';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import type { TicketSigner } from '../tickets/ticketKey';
-import { answers, HttpError, rejectMistypedBody } from '../http';
+import { answers, HttpError, rejectMistypedBody } from '../http/answers';
 import type { Refunds } from '../payments/refunds';
 import { cancelSeats } from './cancellation';
 import { termsOfBus } from './cancellationTerms';

@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 
 import { takenSeats, tripDayKey } from '../catalogue/seatsTaken';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey } from '../db';
-import type { Tables, WaitlistEntriesTable, WaitlistRequestsTable } from '../tables';
+import { lockKey } from '../storage/db';
+import type { Tables, WaitlistEntriesTable, WaitlistRequestsTable } from '../storage/tables';
 import { boardingPoint, droppingPoint } from './legs';
 import { waitlistTotal } from './records';
 import { clearLapsedHolds, inventoryRows, newPnr, segmentsBetween } from './store';

@@ -14,7 +14,7 @@ import { requireSession } from '../accounts/session';
 import type { TicketTexts } from '../bookings/ticketTexts';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
-import { answers, rejectMistypedBody } from '../http';
+import { answers, rejectMistypedBody } from '../http/answers';
 import type { TicketSigner } from '../tickets/ticketKey';
 import type { PaymentGateway } from './gateway';
 import { createPayments } from './payments';

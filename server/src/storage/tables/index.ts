@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-import type { PassengerGender } from '../../common/lists';
+import type { PassengerGender } from '../../../../common/lists';
 
 /**
  * The tables as queries see them. Times are milliseconds since the epoch; flags are 0 or 1 on
