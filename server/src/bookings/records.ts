@@ -5,15 +5,15 @@ import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import type { RouteRecord } from '../catalogue/store';
 import { engineOf, lockKey, type Queryable } from '../storage/db';
 import { groupBy } from '../storage/groupBy';
+import type { Tables } from '../storage/tables';
 import type {
   BookingJourneysTable,
   BookingSeatsTable,
   BookingsTable,
-  RefundsTable,
-  Tables,
   WaitlistEntriesTable,
   WaitlistRequestsTable,
-} from '../storage/tables';
+} from '../storage/tables/bookings';
+import type { RefundsTable } from '../storage/tables/payments';
 import type { BillAmounts } from '../../../common/bill';
 import type { TicketSigner } from '../tickets/ticketKey';
 import { departureOf, termsOf } from './cancellationTerms';

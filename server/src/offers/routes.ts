@@ -5,7 +5,7 @@ import type { Coupon, CouponsAnswer, Offer, OffersAnswer } from '../../../common
 import { couponsAnswer, offersAnswer } from '../../../common/answers';
 import type { ServerContext } from '../context';
 import { answers } from '../http/answers';
-import type { CouponsTable, OffersTable } from '../storage/tables';
+import type { CouponsTable, OffersTable } from '../storage/tables/offers';
 
 /** A coupon as the screens read it, keyed by its code; no value the coupon lacks is sent. */
 function couponRecord(row: Selectable<CouponsTable>): Coupon {
