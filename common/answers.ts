@@ -10,7 +10,7 @@
  * rather than fail), and a value that may be null says so (a null text would be written as "").
  * A field is required exactly when the backend always sends it; the tests hold every answer to
  * that, while the serialiser is given the schemas without it (see `answers` in
- * server/src/http.ts). Like the request schemas, these stay out of the app's bundle: the app
+ * server/src/http/answers.ts). Like the request schemas, these stay out of the app's bundle: the app
  * reads answers through its own readers.
  */
 import { Type, type TLiteral, type TProperties, type TSchema, type TUnion } from '@sinclair/typebox';

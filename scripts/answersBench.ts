@@ -14,7 +14,7 @@ import Fastify from 'fastify';
 
 import { couponsAnswer, offersAnswer } from '../common/answers';
 import { bookingDetailsAnswer, bookingHistoryAnswer } from '../common/bookingAnswers';
-import { answers } from '../server/src/http';
+import { answers } from '../server/src/http/answers';
 import { startThrowawayBackend } from './backend';
 import { distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS } from './bookingBench';
 

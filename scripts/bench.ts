@@ -32,7 +32,7 @@
 import autocannon from 'autocannon';
 import { spawnSync } from 'node:child_process';
 
-import { DEFAULT_CONNECTION_LIMITS } from '../server/src/connectionLimits';
+import { DEFAULT_CONNECTION_LIMITS } from '../server/src/limits/connectionLimits';
 import { formatJourneyDate } from '../src/api/journeyDate';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { answersBenchmarks } from './answersBench';

@@ -19,7 +19,7 @@ import { NETWORK_TIME_ZONE } from '../common/networkTime';
 import { createHistoryRecords, historyPage, positionOf } from '../server/src/bookings/history';
 import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue } from '../server/src/catalogue/store';
-import type { Tables } from '../server/src/tables';
+import type { Tables } from '../server/src/storage/tables';
 import { signerOf } from '../server/src/tickets/ticketKey';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { chosenEngines, distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS, type Engine } from './bookingBench';

@@ -15,7 +15,7 @@ import { DEFAULT_HOLD_LIMITS } from '../server/src/bookings/holdLimits';
 import { addDays, weekdayOf } from '../server/src/catalogue/clock';
 import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue, type RouteRecord } from '../server/src/catalogue/store';
-import { openDatabase, type Database, type DatabaseLocation } from '../server/src/db';
+import { openDatabase, type Database, type DatabaseLocation } from '../server/src/storage/db';
 import { bookingRequest, leg } from '../server/test/bookingFlow';
 import { startThrowawayBackend, type ThrowawayBackend } from './backend';
 import { chosenEngines, signIn, type Engine } from './bookingBench';

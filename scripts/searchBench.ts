@@ -22,7 +22,7 @@ import { addDays } from '../server/src/catalogue/clock';
 import { seatCountStatement } from '../server/src/catalogue/seatsTaken';
 import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue } from '../server/src/catalogue/store';
-import { openDatabase, type DatabaseLocation } from '../server/src/db';
+import { openDatabase, type DatabaseLocation } from '../server/src/storage/db';
 import { startThrowawayBackend } from './backend';
 import { chosenEngines, type Engine } from './bookingBench';
 import { startPostgresCluster } from './postgresCluster';

@@ -11,8 +11,8 @@ import { addDays, weekdayOf } from '../server/src/catalogue/clock';
 import { SEEDED_NETWORK, type NetworkSeed } from '../server/src/catalogue/network';
 import { insertRows, seedCatalogue } from '../server/src/catalogue/seed';
 import { readCatalogue, type RouteRecord } from '../server/src/catalogue/store';
-import { openDatabase, type DatabaseLocation, type Db } from '../server/src/db';
-import type { Tables } from '../server/src/tables';
+import { openDatabase, type DatabaseLocation, type Db } from '../server/src/storage/db';
+import type { Tables } from '../server/src/storage/tables';
 
 export const FIXTURES = ['seeded', 'tenfold', 'booked'] as const;
 export type Fixture = (typeof FIXTURES)[number];

@@ -31,7 +31,7 @@ import pg from 'pg';
 import { buildServer } from '../server/src/app';
 import { seedCatalogue } from '../server/src/catalogue/seed';
 import { loadConfig } from '../server/src/config';
-import { openDatabase, PG_POOL_SIZE, type DatabaseLocation } from '../server/src/db';
+import { openDatabase, PG_POOL_SIZE, type DatabaseLocation } from '../server/src/storage/db';
 import { authorised, payThroughSandbox, takeThroughSandbox } from '../server/test/bookingFlow';
 import { httpClient, type TestRequest, type TestResponse } from '../server/test/helpers';
 import { startThrowawayBackend } from './backend';

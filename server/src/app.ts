@@ -1,3 +1,16 @@
+/*
+ * The backend's folders, beside this assembly, `main.ts`, `config.ts` and `context.ts`:
+ *   accounts/    sign-in codes, sessions, profiles and their pictures, saved travellers, the terms
+ *   catalogue/   the network's cities, buses and timetables, search and bus details, seats taken
+ *   bookings/    bookings and their holds, coupons, cancellations, history, the waiting list, texts
+ *   payments/    the gateway, payment orders and their verification, refunds
+ *   offers/      the coupons and offers anyone may see
+ *   tickets/     the signed ticket codes and the conductor's check of them
+ *   http/        how answers and refusals leave, CORS, security headers, static files, the request log
+ *   limits/      client addresses, request counts kept in the database, connection limits and time-outs
+ *   storage/     the database (opening, statements, compiled queries, sweeps), its tables' types, private files
+ *   migrations/  the schema, the same on SQLite and PostgreSQL
+ */
 import fastifyMultipart from '@fastify/multipart';
 import { healthAnswer } from '../../common/answers';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -17,19 +30,20 @@ import { createCatalogueCache } from './catalogue/catalogueCache';
 import { catalogueRoutes } from './catalogue/routes';
 import { webAppAddress, type ServerConfig } from './config';
 import type { ServerContext } from './context';
-import type { Db } from './db';
-import { guardConnections, timeoutOptions } from './connectionLimits';
-import { allowOrigin } from './cors';
-import { answerBrokenRequest, answerFrameworkError, answers, installErrorHandling, sendNotFound } from './http';
-import { loggerOptions, logRequests, type LoggerOption } from './logging';
+import type { Db } from './storage/db';
+import { guardConnections, timeoutOptions } from './limits/connectionLimits';
+import { allowOrigin } from './http/cors';
+import { answerBrokenRequest, answerFrameworkError, answers, installErrorHandling, sendNotFound } from './http/answers';
+import { loggerOptions, logRequests, type LoggerOption } from './http/logging';
 import { offerRoutes } from './offers/routes';
 import { createPaymentGateway } from './payments/gateway';
 import { createRefunds, sweepOwedRefunds } from './payments/refunds';
-import { makePrivateFolder } from './privateFiles';
-import { secureHeaders } from './securityHeaders';
+import { paymentRoutes } from './payments/routes';
+import { makePrivateFolder } from './storage/privateFiles';
+import { secureHeaders } from './http/securityHeaders';
 import { ticketRoutes } from './tickets/routes';
 import { loadTicketSigner } from './tickets/ticketKey';
-import { isWebAppPath, MEDIA_DIR, serveLogo, serveMedia, serveUploads, serveWebBuild } from './staticFiles';
+import { isWebAppPath, MEDIA_DIR, serveLogo, serveMedia, serveUploads, serveWebBuild } from './http/staticFiles';
 
 export type BuildOptions = {
   db: Db;
@@ -119,10 +133,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await offerRoutes(api, context);
       // In a scope of their own, so the body check of the conductor's route stays theirs.
       await api.register(async (scope) => ticketRoutes(scope, { ...context, tickets, checksPerAddress: config.ticketChecksPerAddress }));
-      // In a scope of their own too: every booking and payment route requires the session.
+      // In scopes of their own too: the session the booking and payment routes require stays theirs.
       await api.register(async (bookings) =>
-        bookingRoutes(bookings, { ...context, gateway, catalogue, refunds, tickets, texts, holdLimits: config.holdLimits }),
+        bookingRoutes(bookings, { ...context, catalogue, refunds, tickets, texts, holdLimits: config.holdLimits }),
       );
+      await api.register(async (payments) => paymentRoutes(payments, { ...context, gateway, catalogue, refunds, tickets, texts }));
     },
     { prefix: '/api' },
   );

@@ -5,10 +5,10 @@ import { isTimeZone, NETWORK_TIME_ZONE } from '../../common/networkTime';
 import { DEFAULT_OTP_LIMITS, type OtpLimits } from './accounts/signInLimits';
 import { DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT } from './accounts/travellers';
 import { DEFAULT_HOLD_LIMITS, type HoldLimits } from './bookings/holdLimits';
-import { isAddressOrRange } from './clientAddress';
+import { isAddressOrRange } from './limits/clientAddress';
 import { DEFAULT_TICKET_CHECKS_PER_ADDRESS } from './tickets/checkLimits';
-import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
-import type { DatabaseLocation } from './db';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './limits/connectionLimits';
+import type { DatabaseLocation } from './storage/db';
 
 export type SmsSettings = {
   /** Address of the SMS gateway's webhook; without it codes go to the development outbox. */

@@ -1,7 +1,7 @@
 import { buildServer } from './app';
 import { seedCatalogue } from './catalogue/seed';
 import { ConfigError, databaseLocation, listeningAddress, loadConfig } from './config';
-import { openDatabase } from './db';
+import { openDatabase } from './storage/db';
 
 async function main(): Promise<void> {
   // Whatever else the backend writes (the SMS outbox, pictures, files made by libraries) is

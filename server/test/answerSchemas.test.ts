@@ -33,7 +33,7 @@ import type * as bookings from '../../common/bookings';
 import type { BusDetailsAnswer } from '../../common/busDetails';
 import type { CouponsAnswer, OffersAnswer } from '../../common/offers';
 import type { BusSearchAnswer, CitiesAnswer, Failure, User } from '../../common/records';
-import { answers as registered } from '../src/http';
+import { answers as registered } from '../src/http/answers';
 import { bookingRequest, KAVERI, KAVERI_UP, leg, payThroughSandbox, returnLeg } from './bookingFlow';
 import { bearer, PNG, putPicture, multipartFile, ROOMY_HOLD_LIMITS, seatOverStretch, sharedTestServer, type TestRequest } from './helpers';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startThrowawayBackend, type ThrowawayBackend } from '../../scripts/backend';
 import { buildServer } from '../src/app';
 import { HOLD_MS } from '../src/bookings/store';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { authorised, bookingRequest, dayAfterTomorrow, HOSUR_UP, KAVERI, KAVERI_UP, leg } from './bookingFlow';
 import { capturingSender, countRows, createClock, httpClient, testConfig } from './helpers';
 import { freshTestDatabase, testEngine } from './testDatabase';

@@ -345,6 +345,19 @@ describe('payments', () => {
     expect(refusal(await post('sandbox-gateway/pay', { orderId: order.order.id }, otherToken)).status).toBe(404);
   });
 
+  const VERIFICATION = { bookingId: 'b', razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_1', razorpay_signature: 's' };
+  test.each([
+    ['an order without a session', 'payments/create-order', { bookingId: 'b' }, false, 401, 'Please sign in to continue.'],
+    ['a verification without a session', 'payments/verify', VERIFICATION, false, 401, 'Please sign in to continue.'],
+    ['a sandbox payment without a session', 'sandbox-gateway/pay', { orderId: 'order_1' }, false, 401, 'Please sign in to continue.'],
+    ['an order for a booking id that is a number', 'payments/create-order', { bookingId: 123 }, true, 400, 'Please say which booking to pay for.'],
+    ['a verification with a number for its payment', 'payments/verify', { ...VERIFICATION, razorpay_payment_id: 1 }, true, 400, 'The payment answer is incomplete.'],
+    ['a sandbox payment for an order id that is a number', 'sandbox-gateway/pay', { orderId: 7 }, true, 400, 'Please say which order to pay.'],
+  ])('refuses %s', async (_case, url, payload, signedIn, status, message) => {
+    const answer = await server.request({ method: 'POST', url: `/api/${url}`, payload, headers: signedIn ? bearer(token) : {} });
+    expect(refusal(answer)).toEqual({ status, message, success: false });
+  });
+
   test('a payment for another booking does not confirm this one', async () => {
     const first = await booked(bookingRequest([leg(PAY_DATE, ['L5'])]));
     const second = await booked(bookingRequest([leg(PAY_DATE, ['L6'])]));

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { seedCatalogue } from '../src/catalogue/seed';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { MIGRATIONS } from '../src/migrations';
 import { networkTime, seatOverStretch, sharedTestServer } from './helpers';
 import { freshTestDatabase } from './testDatabase';

@@ -1,5 +1,5 @@
 import { seedCatalogue } from '../src/catalogue/seed';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { MIGRATIONS } from '../src/migrations';
 import { KAVERI, KAVERI_UP } from './bookingFlow';
 import { freshTestDatabase } from './testDatabase';

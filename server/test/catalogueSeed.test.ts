@@ -1,7 +1,7 @@
 import { SEEDED_NETWORK, type NetworkSeed, type ServiceSeed } from '../src/catalogue/network';
 import { seedCatalogue } from '../src/catalogue/seed';
-import { openDatabase, type Database, type Db } from '../src/db';
-import type { Tables } from '../src/tables';
+import { openDatabase, type Database, type Db } from '../src/storage/db';
+import type { Tables } from '../src/storage/tables';
 import { countRows } from './helpers';
 import { freshTestDatabase, type FreshTestDatabase } from './testDatabase';
 

@@ -4,8 +4,8 @@ import { once } from 'node:events';
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
 import { buildServer } from '../src/app';
-import { openDatabase, type Database } from '../src/db';
-import { DATABASE_UNREACHABLE, installErrorHandling } from '../src/http';
+import { openDatabase, type Database } from '../src/storage/db';
+import { DATABASE_UNREACHABLE, installErrorHandling } from '../src/http/answers';
 import { freshTestServer, httpClient, testConfig } from './helpers';
 import { freshTestDatabase, testEngine, type FreshTestDatabase } from './testDatabase';
 

@@ -3,9 +3,9 @@ import { sql, type Kysely } from 'kysely';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compiledQuery } from '../src/compiledQuery';
-import { STATEMENTS_KEPT } from '../src/preparedStatements';
-import { migrate, openDatabase, type Database, type Migration } from '../src/db';
+import { compiledQuery } from '../src/storage/compiledQuery';
+import { STATEMENTS_KEPT } from '../src/storage/preparedStatements';
+import { migrate, openDatabase, type Database, type Migration } from '../src/storage/db';
 import { MIGRATIONS } from '../src/migrations';
 import { seedCatalogue } from '../src/catalogue/seed';
 import { KAVERI, KAVERI_UP } from './bookingFlow';

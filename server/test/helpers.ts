@@ -13,10 +13,10 @@ import { DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT } from '../src/accounts/travellers
 import { DEFAULT_HOLD_LIMITS } from '../src/bookings/holdLimits';
 import { seedCatalogue } from '../src/catalogue/seed';
 import type { ServerConfig } from '../src/config';
-import { DEFAULT_CONNECTION_LIMITS } from '../src/connectionLimits';
-import { engineOf, openDatabase, type Db } from '../src/db';
-import type { Tables } from '../src/tables';
-import type { LoggerOption } from '../src/logging';
+import { DEFAULT_CONNECTION_LIMITS } from '../src/limits/connectionLimits';
+import { engineOf, openDatabase, type Db } from '../src/storage/db';
+import type { Tables } from '../src/storage/tables';
+import type { LoggerOption } from '../src/http/logging';
 import { DEFAULT_TICKET_CHECKS_PER_ADDRESS } from '../src/tickets/checkLimits';
 import { freshTestDatabase, type TestDatabaseTemplate } from './testDatabase';
 

@@ -2,7 +2,7 @@ import { buildServer } from '../src/app';
 import { BOOKING_WINDOW_MS, DEFAULT_HOLD_LIMITS, sweepUnpaidHolds, type HoldLimits } from '../src/bookings/holdLimits';
 import { HOLD_MS } from '../src/bookings/store';
 import { databaseLocation } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { authorised, bookingRequest, HOSUR_UP, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox, returnLeg, VELLORE_UP } from './bookingFlow';
 import { countRows, freshTestServer, httpClient, seatOverStretch, type TestRequest, type TestResponse, type TestServer } from './helpers';
 

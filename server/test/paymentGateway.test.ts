@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { buildServer } from '../src/app';
 import { ConfigError } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { createPaymentGateway } from '../src/payments/gateway';
 import { bookingRequest, leg } from './bookingFlow';
 import { bearer, createTestServer, testConfig, TICKET_SIGNING_KEY, type TestServer } from './helpers';

@@ -4,7 +4,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { LEFTOVER_AGE_MS } from '../src/accounts/pictures';
-import { STORAGE_UNAVAILABLE } from '../src/http';
+import { STORAGE_UNAVAILABLE } from '../src/http/answers';
 import { failingDisk } from './failingDisk';
 import {
   bearer,

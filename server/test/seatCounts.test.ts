@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { seedCatalogue } from '../src/catalogue/seed';
-import { openDatabase, type Db } from '../src/db';
+import { openDatabase, type Db } from '../src/storage/db';
 import { MIGRATIONS } from '../src/migrations';
 import { DEFAULT_HOLD_LIMITS, sweepUnpaidHolds, type HoldLimits } from '../src/bookings/holdLimits';
 import { seatCounter, takenSeats, tripDayKey, type TripDay } from '../src/catalogue/seatsTaken';

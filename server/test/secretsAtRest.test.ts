@@ -5,7 +5,7 @@ import { basename, join } from 'node:path';
 
 import { loadOtpSecret, otpKeyPath } from '../src/accounts/otpKey';
 import { ConfigError } from '../src/config';
-import { openDatabase, type Database } from '../src/db';
+import { openDatabase, type Database } from '../src/storage/db';
 import { countRows, createTestServer, GATEWAY_KEYS, sharedTestServer, TICKET_SIGNING_KEY, START, tempDir, testConfig } from './helpers';
 import { freshTestDatabase, testEngine, type FreshTestDatabase } from './testDatabase';
 

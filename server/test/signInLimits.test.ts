@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app';
 import { sweepOtpRows } from '../src/accounts/otp';
 import { ADDRESS_WINDOW_MS, DEFAULT_OTP_LIMITS, sweepSignInRows, type OtpLimits } from '../src/accounts/signInLimits';
-import { clientKey } from '../src/clientAddress';
+import { clientKey } from '../src/limits/clientAddress';
 import { databaseLocation } from '../src/config';
-import { openDatabase } from '../src/db';
-import { periodicSweep, type Ticker } from '../src/sweep';
+import { openDatabase } from '../src/storage/db';
+import { periodicSweep, type Ticker } from '../src/storage/sweep';
 import { httpClientFrom } from './clientFrom';
 import {
   captureLog,

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
-import type { ConnectionLimits } from '../src/connectionLimits';
+import type { ConnectionLimits } from '../src/limits/connectionLimits';
 import { PNG, sharedTestServer, type TestServer, type TestServerOptions } from './helpers';
 
 const TOOK_TOO_LONG = { success: false, message: 'The request took too long. Please try again.' };

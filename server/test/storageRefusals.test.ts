@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import { installErrorHandling, STORAGE_UNAVAILABLE } from '../src/http';
+import { installErrorHandling, STORAGE_UNAVAILABLE } from '../src/http/answers';
 import { bearer, freshTestServer, httpClient } from './helpers';
 import { testEngine } from './testDatabase';
 

@@ -16,7 +16,7 @@ import {
   type TicketFacts,
 } from '../src/bookings/ticketTexts';
 import { ConfigError, databaseLocation, loadConfig, webAppAddress } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { bookingRequest, leg, payThroughSandbox, returnLeg } from './bookingFlow';
 import { bearer, captureLog, countRows, createTestServer, freshTestServer, ROOMY_HOLD_LIMITS, tempDir, testConfig } from './helpers';
 import { testEngine } from './testDatabase';

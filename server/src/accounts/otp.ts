@@ -1,8 +1,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { lockKey, type Db } from '../db';
-import { countRequest, type Limit } from '../requestCounts';
-import { deleteDueRows, type Expiring, type SweepBound } from '../sweep';
+import { lockKey, type Db } from '../storage/db';
+import { countRequest, type Limit } from '../limits/requestCounts';
+import { deleteDueRows, type Expiring, type SweepBound } from '../storage/sweep';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
 export const MAX_FAILED_ATTEMPTS = 5;

@@ -3,8 +3,8 @@ import { link, open, readFile, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import { ConfigError, isProduction, MIN_OTP_SECRET_LENGTH, type ServerConfig } from '../config';
-import type { Db } from '../db';
-import { makePrivateFolder, OWNER_ONLY_FILE } from '../privateFiles';
+import type { Db } from '../storage/db';
+import { makePrivateFolder, OWNER_ONLY_FILE } from '../storage/privateFiles';
 
 /** Earlier releases kept the generated key in the very database whose codes it protects. */
 const STORED_KEY_SETTING = 'otp_secret';

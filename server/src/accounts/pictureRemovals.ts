@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db, Queryable } from '../db';
-import { periodicSweep } from '../sweep';
+import type { Db, Queryable } from '../storage/db';
+import { periodicSweep } from '../storage/sweep';
 import { LEFTOVER_AGE_MS, type PictureStore } from './pictures';
 
 /**

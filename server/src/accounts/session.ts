@@ -2,8 +2,8 @@ import type { onRequestAsyncHookHandler } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
-import { HttpError } from '../http';
+import type { Db } from '../storage/db';
+import { HttpError } from '../http/answers';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
-import { clientKey } from '../clientAddress';
-import type { Db } from '../db';
-import { HttpError } from '../http';
-import { enforceLimit, retryAfter, sweepRequestCounts, type Limit } from '../requestCounts';
-import { periodicSweep, type SweepBound } from '../sweep';
+import { clientKey } from '../limits/clientAddress';
+import type { Db } from '../storage/db';
+import { HttpError } from '../http/answers';
+import { enforceLimit, retryAfter, sweepRequestCounts, type Limit } from '../limits/requestCounts';
+import { periodicSweep, type SweepBound } from '../storage/sweep';
 import { sweepOtpRows, type IssueResult } from './otp';
 
 /** Limits on the code routes beyond those of each phone number. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../storage/db';
 
 /** The terms of service as stored, or undefined when none are. */
 export async function findTerms(db: Db): Promise<string | undefined> {

@@ -9,7 +9,7 @@ import {
 } from '../../../common/requests';
 import type { SavedTravellerAnswer, SavedTravellerRemoval, SavedTravellersAnswer } from '../../../common/travellers';
 import type { ServerContext } from '../context';
-import { HttpError, rejectMistypedBody } from '../http';
+import { HttpError, rejectMistypedBody } from '../http/answers';
 import { requireSession } from './session';
 import { createTravellerStore, type SaveResult } from './travellers';
 

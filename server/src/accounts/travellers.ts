@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { SavedTravellerBody } from '../../../common/requests';
 import type { SavedTraveller } from '../../../common/travellers';
-import { lockKey, type Db, type Queryable } from '../db';
+import { lockKey, type Db, type Queryable } from '../storage/db';
 
 /** How many travellers one account keeps unless `SAVED_TRAVELLERS_PER_ACCOUNT` says otherwise: a large family and its friends. */
 export const DEFAULT_SAVED_TRAVELLERS_PER_ACCOUNT = 20;

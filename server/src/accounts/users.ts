@@ -4,7 +4,7 @@ import type { User } from '../../../common/records';
 import type { CompleteProfileBody } from '../../../common/requests';
 import { closeBookingsOf } from '../bookings/accountClosing';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey, type Db, type Queryable } from '../db';
+import { lockKey, type Db, type Queryable } from '../storage/db';
 import { queuePictureRemoval } from './pictureRemovals';
 
 async function findUser(db: Queryable, where: { id: string } | { phone: string }): Promise<User | undefined> {

@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import type { OwedRefund } from '../payments/refunds';
-import type { Tables } from '../tables';
+import type { Tables } from '../storage/tables';
 import { cancelFutureJourneys } from './cancellation';
 import { withdrawPlaces } from './waitingList';
 

@@ -1,7 +1,7 @@
 import { UNNAMED_POLICY, type RefundTiers } from '../../../common/cancellationPolicy';
 import { tripWindowOf } from '../catalogue/routeAnswer';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import type { StretchColumns } from '../tables';
+import type { StretchColumns } from '../storage/tables/bookings';
 
 /**
  * The cancellation policy a booking is sold under: the text shown on the bus and the booking

@@ -1,9 +1,11 @@
 import type { Selectable, Transaction } from 'kysely';
 
 import type { AmountsWithoutCoupon, CouponApplicationAnswer, CouponRemovalAnswer } from '../../../common/bookings';
-import { lockKey, type Db, type Queryable } from '../db';
-import { HttpError } from '../http';
-import type { BookingsTable, CouponsTable, Tables } from '../tables';
+import { lockKey, type Db, type Queryable } from '../storage/db';
+import { HttpError } from '../http/answers';
+import type { Tables } from '../storage/tables';
+import type { BookingsTable } from '../storage/tables/bookings';
+import type { CouponsTable } from '../storage/tables/offers';
 import { amountsOf, findBooking, stateOf, UNKNOWN_BOOKING, type StoredBooking } from './records';
 
 const UNKNOWN_COUPON = 'This coupon code is not valid.';

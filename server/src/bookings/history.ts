@@ -1,6 +1,6 @@
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import type { Queryable } from '../db';
-import type { BookingsTable } from '../tables';
+import type { Queryable } from '../storage/db';
+import type { BookingsTable } from '../storage/tables/bookings';
 import type { TicketSigner } from '../tickets/ticketKey';
 import { bookingAnswer, stateOf, withJourneys, type BookingState } from './records';
 

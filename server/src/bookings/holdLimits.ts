@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type Transaction } from 'kysely';
 
-import { clientKey } from '../clientAddress';
-import { lockKey, type Db } from '../db';
-import { HttpError } from '../http';
-import { enforceLimit, minutesText, retryAfter } from '../requestCounts';
-import { deleteDueRows, periodicSweep, type Expiring, type SweepBound } from '../sweep';
-import type { Tables } from '../tables';
+import { clientKey } from '../limits/clientAddress';
+import { lockKey, type Db } from '../storage/db';
+import { HttpError } from '../http/answers';
+import { enforceLimit, minutesText, retryAfter } from '../limits/requestCounts';
+import { deleteDueRows, periodicSweep, type Expiring, type SweepBound } from '../storage/sweep';
+import type { Tables } from '../storage/tables';
 import type { CheckedLeg } from './legs';
 
 /**

@@ -2,9 +2,9 @@ import type { Transaction } from 'kysely';
 
 import { takenSeats, type TripDay } from '../catalogue/seatsTaken';
 import type { BusRecord } from '../catalogue/store';
-import { lockKey } from '../db';
-import { HttpError } from '../http';
-import type { Tables } from '../tables';
+import { lockKey } from '../storage/db';
+import { HttpError } from '../http/answers';
+import type { Tables } from '../storage/tables';
 import { tripDayOfLeg, type CheckedLeg } from './legs';
 
 /**

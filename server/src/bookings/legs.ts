@@ -6,7 +6,7 @@ import { routeSalesOf, tripDateOf, tripWindowOf, type RouteOnDate } from '../cat
 import type { TripDay } from '../catalogue/seatsTaken';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import type { BusRecord, FeePlanRecord, RouteRecord, StopRecord } from '../catalogue/store';
-import { HttpError } from '../http';
+import { HttpError } from '../http/answers';
 
 /** A place chosen on a route, with the stop whose sequence places it on the route. */
 export type ChosenPoint = { id: string; name: string; time: string; stop: StopRecord };

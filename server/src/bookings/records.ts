@@ -3,17 +3,17 @@ import type { Transaction } from 'kysely';
 import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, RefundedPayment, SeatEntry, WaitlistEntry } from '../../../common/bookings';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import type { RouteRecord } from '../catalogue/store';
-import { engineOf, lockKey, type Queryable } from '../db';
-import { groupBy } from '../groupBy';
+import { engineOf, lockKey, type Queryable } from '../storage/db';
+import { groupBy } from '../storage/groupBy';
+import type { Tables } from '../storage/tables';
 import type {
   BookingJourneysTable,
   BookingSeatsTable,
   BookingsTable,
-  RefundsTable,
-  Tables,
   WaitlistEntriesTable,
   WaitlistRequestsTable,
-} from '../tables';
+} from '../storage/tables/bookings';
+import type { RefundsTable } from '../storage/tables/payments';
 import type { BillAmounts } from '../../../common/bill';
 import type { TicketSigner } from '../tickets/ticketKey';
 import { departureOf, termsOf } from './cancellationTerms';

@@ -38,10 +38,8 @@ import { requireSession } from '../accounts/session';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
 import type { TicketSigner } from '../tickets/ticketKey';
-import { answers, HttpError, rejectMistypedBody } from '../http';
-import type { PaymentGateway } from '../payments/gateway';
+import { answers, HttpError, rejectMistypedBody } from '../http/answers';
 import type { Refunds } from '../payments/refunds';
-import { paymentRoutes } from '../payments/routes';
 import { cancelSeats } from './cancellation';
 import { termsOfBus } from './cancellationTerms';
 import { applyCoupon, removeCoupon } from './coupons';
@@ -56,7 +54,6 @@ import type { TicketTexts } from './ticketTexts';
 import { cancelWaitingList, listedRequest, UNKNOWN_PLACE, waitingListPage } from './waitingList';
 
 export type BookingContext = ServerContext & {
-  gateway: PaymentGateway;
   catalogue: CatalogueCache;
   refunds: Refunds;
   texts: TicketTexts;
@@ -253,6 +250,4 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
     { schema: { body: couponRemovalBody, response: answers(couponRemovalAnswer) }, config: { messages: COUPON_MESSAGES } },
     async (request) => removeCoupon(context.db, request.userId, request.body.bookingId, context.now()),
   );
-
-  await paymentRoutes(app, context);
 }

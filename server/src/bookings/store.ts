@@ -3,9 +3,10 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { takenSeats, tripDayKey } from '../catalogue/seatsTaken';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey, type Db } from '../db';
-import { HttpError } from '../http';
-import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, Tables, WaitlistEntriesTable } from '../tables';
+import { lockKey, type Db } from '../storage/db';
+import { HttpError } from '../http/answers';
+import type { Tables } from '../storage/tables';
+import type { BookingJourneysTable, BookingSeatsTable, BookingsTable, WaitlistEntriesTable } from '../storage/tables/bookings';
 import { termsColumns, type CancellationTerms } from './cancellationTerms';
 import { checkCooldown, checkHoldCounts, type HoldLimits } from './holdLimits';
 import { capacityOf, fullBus, instantStretchOf, takeInstantPlaces } from './instantPlaces';

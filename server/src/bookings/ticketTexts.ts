@@ -4,9 +4,10 @@ import type { Transaction } from 'kysely';
 import { calendarDayOf, formatDayMonthYear, seatNumbersText } from '../../../common/shownValues';
 import { maskPhone, type OtpSender } from '../accounts/sender';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { engineOf, type Db } from '../db';
-import { deleteDueRows, periodicSweep, type Expiring, type SweepBound } from '../sweep';
-import type { BookingsTable, Tables } from '../tables';
+import { engineOf, type Db } from '../storage/db';
+import { deleteDueRows, periodicSweep, type Expiring, type SweepBound } from '../storage/sweep';
+import type { Tables } from '../storage/tables';
+import type { BookingsTable } from '../storage/tables/bookings';
 import { cityAt, type StoredBooking } from './records';
 
 /** Tries a text gets before it is kept as failed: with the waits below, about two hours of them. */

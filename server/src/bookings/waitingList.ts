@@ -2,11 +2,13 @@ import type { Transaction } from 'kysely';
 
 import type { WaitingListRequest, WaitingPlace } from '../../../common/bookings';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey, type Db, type Queryable } from '../db';
-import { HttpError } from '../http';
+import { lockKey, type Db, type Queryable } from '../storage/db';
+import { HttpError } from '../http/answers';
 import { recordRefund, type OwedRefund } from '../payments/refunds';
-import type { RefundReason, RefundsTable, Tables, WaitlistEntriesTable, WaitlistRequestsTable } from '../tables';
-import { groupBy } from '../groupBy';
+import type { Tables } from '../storage/tables';
+import type { WaitlistEntriesTable, WaitlistRequestsTable } from '../storage/tables/bookings';
+import type { RefundReason, RefundsTable } from '../storage/tables/payments';
+import { groupBy } from '../storage/groupBy';
 import type { HistoryPosition } from './history';
 import { boardingPoint, droppingPoint } from './legs';
 import { paiseOf } from './pricing';

@@ -3,8 +3,9 @@ import { randomUUID } from 'node:crypto';
 
 import { takenSeats, tripDayKey } from '../catalogue/seatsTaken';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey } from '../db';
-import type { Tables, WaitlistEntriesTable, WaitlistRequestsTable } from '../tables';
+import { lockKey } from '../storage/db';
+import type { Tables } from '../storage/tables';
+import type { WaitlistEntriesTable, WaitlistRequestsTable } from '../storage/tables/bookings';
 import { boardingPoint, droppingPoint } from './legs';
 import { waitlistTotal } from './records';
 import { clearLapsedHolds, inventoryRows, newPnr, segmentsBetween } from './store';

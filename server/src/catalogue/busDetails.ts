@@ -9,7 +9,7 @@ import type {
   Seat,
   SeatStatus,
 } from '../../../common/busDetails';
-import type { Db } from '../db';
+import type { Db } from '../storage/db';
 import { bookingStatusOf } from './bookingStatus';
 import type { CatalogueCache } from './catalogueCache';
 import { addDays } from './clock';

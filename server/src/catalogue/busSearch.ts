@@ -1,6 +1,6 @@
 import { instantIn } from '../../../common/networkTime';
 import type { BusRoute, BusSearchAnswer, BusSummary, SaleState } from '../../../common/records';
-import type { Db } from '../db';
+import type { Db } from '../storage/db';
 import { saleStateOf } from './bookingStatus';
 import type { CatalogueCache } from './catalogueCache';
 import { weekdayOf } from './clock';

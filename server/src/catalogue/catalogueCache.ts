@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../storage/db';
 import { buildSnapshot, type CatalogueSnapshot } from './snapshot';
 import { readCatalogue } from './store';
 

@@ -16,7 +16,7 @@ import {
 } from '../../../common/requests';
 import { isSameCity, SAME_CITY } from '../../../common/routeSearch';
 import type { ServerContext } from '../context';
-import { answers, HttpError } from '../http';
+import { answers, HttpError } from '../http/answers';
 import { createBusDetails } from './busDetails';
 import { createBusSearch } from './busSearch';
 import { createCatalogueCache } from './catalogueCache';

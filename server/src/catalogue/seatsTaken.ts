@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery } from 'kysely';
 
-import { compiledQuery } from '../compiledQuery';
-import { engineOf, type Queryable } from '../db';
+import { compiledQuery } from '../storage/compiledQuery';
+import { engineOf, type Queryable } from '../storage/db';
 
 /**
  * Seats taken on trip dates. Seats are sold per stretch of a route, so what is taken depends on

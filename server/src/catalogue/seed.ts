@@ -1,7 +1,7 @@
 import type { InsertObject, Transaction } from 'kysely';
 
-import { lockKey, type Db } from '../db';
-import type { Tables } from '../tables';
+import { lockKey, type Db } from '../storage/db';
+import type { Tables } from '../storage/tables';
 import { formatClock, MINUTES_PER_DAY, parseClock, WEEKDAY_NAMES } from './clock';
 import { SEEDED_NETWORK, type BusSeed, type NetworkSeed, type PointSeed, type ServiceSeed } from './network';
 

@@ -3,8 +3,8 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import type { RefundTiers } from '../../../common/cancellationPolicy';
 import type { CityField } from '../../../common/lists';
 import type { CitySuggestion } from '../../../common/records';
-import type { Db, Queryable } from '../db';
-import { groupBy } from '../groupBy';
+import type { Db, Queryable } from '../storage/db';
+import { groupBy } from '../storage/groupBy';
 
 /** Reads of the catalogue tables. Typed text is only ever a parameter, never part of the SQL. */
 

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { Migration } from '../db';
+import type { Migration } from '../storage/db';
 import { dialectOf } from './dialect';
 
 /**

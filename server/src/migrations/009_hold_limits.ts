@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { Migration } from '../db';
+import type { Migration } from '../storage/db';
 
 /**
  * The reads that bound unpaid holds and the sweeps that clear them, each led by an index of only

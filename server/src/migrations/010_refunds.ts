@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { Engine, Migration } from '../db';
+import type { Engine, Migration } from '../storage/db';
 import { dialectOf } from './dialect';
 
 /** The money records that name their traveller: each outlives the account, naming no one once it is deleted. */

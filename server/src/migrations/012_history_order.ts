@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { Migration } from '../db';
+import type { Migration } from '../storage/db';
 
 /**
  * The history is read a page at a time, newest first, each page after the last booking of the one

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { Engine, Migration } from '../db';
+import type { Engine, Migration } from '../storage/db';
 import { dialectOf } from './dialect';
 
 /** Longest notice first: cancelled this many hours or more before departure, this share of the seat's price is kept. */

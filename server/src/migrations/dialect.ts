@@ -1,4 +1,4 @@
-import type { Engine } from '../db';
+import type { Engine } from '../storage/db';
 
 /** The few column types and checks the two engines spell differently; everything else is plain SQL. */
 export type Dialect = {

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../storage/db';
 import { accounts } from './001_accounts';
 import { catalogue } from './002_catalogue';
 import { requestLimits } from './003_request_limits';

@@ -4,8 +4,8 @@ import type { Selectable } from 'kysely';
 import type { Coupon, CouponsAnswer, Offer, OffersAnswer } from '../../../common/offers';
 import { couponsAnswer, offersAnswer } from '../../../common/answers';
 import type { ServerContext } from '../context';
-import { answers } from '../http';
-import type { CouponsTable, OffersTable } from '../tables';
+import { answers } from '../http/answers';
+import type { CouponsTable, OffersTable } from '../storage/tables/offers';
 
 /** A coupon as the screens read it, keyed by its code; no value the coupon lacks is sent. */
 function couponRecord(row: Selectable<CouponsTable>): Coupon {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 
 import { keyFromFile } from '../accounts/otpKey';
 import { ConfigError, isProduction, type ServerConfig } from '../config';
-import { HttpError } from '../http';
+import { HttpError } from '../http/answers';
 
 /**
  * The payment gateway: it makes orders, and its signature on "{order_id}|{payment_id}" (an

@@ -24,9 +24,11 @@ import { clearLapsedHolds, inventoryRows, isSeatConflict, newPnr, segmentsBetwee
 import type { TicketTexts } from '../bookings/ticketTexts';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
-import { lockKey, type Db, type Queryable } from '../db';
-import { HttpError } from '../http';
-import type { BookingJourneysTable, PaymentOrdersTable, RefundReason, Tables } from '../tables';
+import { lockKey, type Db, type Queryable } from '../storage/db';
+import { HttpError } from '../http/answers';
+import type { Tables } from '../storage/tables';
+import type { BookingJourneysTable } from '../storage/tables/bookings';
+import type { PaymentOrdersTable, RefundReason } from '../storage/tables/payments';
 import { gatewayId, isGenuine, type PaymentGateway } from './gateway';
 import { findRefund, recordRefund, REFUSAL_MESSAGES, type OwedRefund, type Refunds } from './refunds';
 import type { TicketSigner } from '../tickets/ticketKey';

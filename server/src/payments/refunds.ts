@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db, Queryable } from '../db';
-import { periodicSweep } from '../sweep';
+import type { Db, Queryable } from '../storage/db';
+import { periodicSweep } from '../storage/sweep';
 import { couponRefusalMessage } from '../bookings/coupons';
-import type { RefundReason, RefundsTable } from '../tables';
+import type { RefundReason, RefundsTable } from '../storage/tables/payments';
 import type { PaymentGateway } from './gateway';
 
 /**

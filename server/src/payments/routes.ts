@@ -10,10 +10,11 @@ import {
   type VerificationBody,
 } from '../../../common/requests';
 import { checkoutResult, paymentOrder, paymentVerification } from '../../../common/bookingAnswers';
+import { requireSession } from '../accounts/session';
 import type { TicketTexts } from '../bookings/ticketTexts';
 import type { CatalogueCache } from '../catalogue/catalogueCache';
 import type { ServerContext } from '../context';
-import { answers } from '../http';
+import { answers, rejectMistypedBody } from '../http/answers';
 import type { TicketSigner } from '../tickets/ticketKey';
 import type { PaymentGateway } from './gateway';
 import { createPayments } from './payments';
@@ -38,9 +39,11 @@ const VERIFICATION_MESSAGES = {
 
 /**
  * Payment orders and their verification, and, on the sandbox gateway only, the sandbox's own
- * checkout endpoint; registered in the scope of the booking routes, which requires the session.
+ * checkout endpoint, below "/api"; every route needs the session.
  */
 export async function paymentRoutes(app: FastifyInstance, context: PaymentContext): Promise<void> {
+  app.addHook('onRequest', requireSession(context));
+  app.addHook('preValidation', rejectMistypedBody);
   const payments = createPayments(context.db, context.gateway, context.catalogue, context.refunds, context.tickets, context.texts, app.log);
 
   app.post<{ Body: PaymentReferenceBody }>(

@@ -1,6 +1,6 @@
-import { clientKey } from '../clientAddress';
-import type { Db } from '../db';
-import { enforceLimit } from '../requestCounts';
+import { clientKey } from '../limits/clientAddress';
+import type { Db } from '../storage/db';
+import { enforceLimit } from '../limits/requestCounts';
 
 const CHECK_WINDOW_MS = 10 * 60_000;
 

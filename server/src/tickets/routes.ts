@@ -13,8 +13,8 @@ import {
   type TicketVerificationAnswer,
 } from '../../../common/tickets';
 import type { ServerContext } from '../context';
-import type { Queryable } from '../db';
-import { rejectMistypedBody } from '../http';
+import type { Queryable } from '../storage/db';
+import { rejectMistypedBody } from '../http/answers';
 import { countTicketCheck } from './checkLimits';
 import type { TicketSigner } from './ticketKey';
 

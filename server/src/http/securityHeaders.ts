@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-import { PRIVACY_POLICY_URL } from '../../common/legalPages';
+import { PRIVACY_POLICY_URL } from '../../../common/legalPages';
 import { isApiPath } from './staticFiles';
 
 /**

@@ -3,8 +3,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, preVa
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { failure as failureAnswer } from '../../common/answers';
-import type { Failure } from '../../common/records';
+import { failure as failureAnswer } from '../../../common/answers';
+import type { Failure } from '../../../common/records';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

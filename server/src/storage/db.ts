@@ -11,7 +11,7 @@ import {
 import { dirname } from 'node:path';
 import pg from 'pg';
 
-import { MIGRATIONS } from './migrations';
+import { MIGRATIONS } from '../migrations';
 import { postgresWithNamedStatements, sqliteWithStatementCache } from './preparedStatements';
 import { ensurePrivateFile, makeOwnerOnly, makePrivateFolder } from './privateFiles';
 import type { Tables } from './tables';

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BlockList, isIPv6, type Socket } from 'node:net';
 
 import { clientKey } from './clientAddress';
-import { closeWithFailure, HttpError, TOO_MANY_REQUESTS } from './http';
+import { closeWithFailure, HttpError, TOO_MANY_REQUESTS } from '../http/answers';
 
 /** How long a client may take over each part of a request, and how many may be connected at once. */
 export type ConnectionLimits = {

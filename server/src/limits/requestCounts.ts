@@ -1,6 +1,6 @@
-import type { Db, Queryable } from './db';
-import { HttpError } from './http';
-import { deleteDueRows, type Expiring, type SweepBound } from './sweep';
+import type { Db, Queryable } from '../storage/db';
+import { HttpError } from '../http/answers';
+import { deleteDueRows, type Expiring, type SweepBound } from '../storage/sweep';
 
 /** At most `max` requests in each fixed window of `windowMs`. */
 export type Limit = { max: number; windowMs: number };

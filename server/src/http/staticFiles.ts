@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
-import { STORED_PICTURE_NAME, UPLOADS_PREFIX } from './accounts/pictures';
-import { sendNotFound } from './http';
+import { STORED_PICTURE_NAME, UPLOADS_PREFIX } from '../accounts/pictures';
+import { sendNotFound } from './answers';
 
 /**
  * Uploaded pictures, read-only: only names we generated are served; no listing, no other path.
@@ -36,7 +36,7 @@ export async function serveUploads(
 }
 
 /** The buses' pictures and videos, drawn in-house (scripts/draw-media.ts) and kept with the code. */
-export const MEDIA_DIR = join(__dirname, '..', 'media');
+export const MEDIA_DIR = join(__dirname, '..', '..', 'media');
 export const MEDIA_PREFIX = '/media/';
 /** Folders and names of lower-case words joined by hyphens: no dot segment or hidden file can pass. */
 const MEDIA_FILE_NAME = /^(?:[a-z0-9-]+\/)*[a-z0-9-]+\.(?:png|mp4)$/;

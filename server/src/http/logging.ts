@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
-import type { LogLevel } from './config';
+import type { LogLevel } from '../config';
 
 /** Off, on (to standard output), or on into another stream; the level is always the configured one. */
 export type LoggerOption = boolean | { stream: { write(line: string): void } };
