@@ -79,6 +79,19 @@ const NAVIGATION_TYPES_ONLY = {
     'Only the navigator imports React Navigation, so that it stays off the first load; screens use the navigation in their props (navigation.addListener("focus", ...)).',
 };
 
+// A long module is a sign that it holds two things: split it by responsibility, not by size. The
+// counts skip blank lines and comments and held for every module when they were set; tests, their
+// fixtures and the seeded network (a table of data) may run as long as their cases need.
+const MAX_LINES = { skipBlankLines: true, skipComments: true };
+const LONG_FILES_ALLOWED = [
+  '**/*.test.{ts,tsx}',
+  'e2e/**',
+  'jest/**',
+  'server/test/**',
+  'bench/*.bench.tsx',
+  'server/src/catalogue/network.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   // tsconfig.web.json matches the preset's `*.web.*` files, which it would lint as code.
@@ -118,5 +131,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['**/*.{js,ts}'],
+    ignores: LONG_FILES_ALLOWED,
+    rules: { 'max-lines': ['warn', { ...MAX_LINES, max: 450 }] },
+  },
+  {
+    files: ['**/*.tsx'],
+    ignores: LONG_FILES_ALLOWED,
+    rules: { 'max-lines': ['warn', { ...MAX_LINES, max: 300 }] },
   },
 ]);

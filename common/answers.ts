@@ -46,7 +46,7 @@ export const healthAnswer = closed({ success: succeeded });
 // ---------------------------------------------------------------------------------------------
 // Accounts
 
-export const user = closed({
+const user = closed({
   _id: text,
   phone: text,
   name: text,
@@ -70,7 +70,7 @@ export const termsAnswer = closed({ success: succeeded, terms: closed({ content:
 // ---------------------------------------------------------------------------------------------
 // Coupons and offers
 
-export const coupon = closed({
+const coupon = closed({
   _id: text,
   code: text,
   type: text,
@@ -82,7 +82,7 @@ export const coupon = closed({
   validUntil: Type.Optional(text),
 });
 
-export const offer = closed({ _id: text, title: text, description: text, code: text });
+const offer = closed({ _id: text, title: text, description: text, code: text });
 
 export const couponsAnswer = closed({ success: succeeded, data: Type.Array(coupon) });
 
@@ -91,7 +91,7 @@ export const offersAnswer = closed({ success: succeeded, data: Type.Array(offer)
 // ---------------------------------------------------------------------------------------------
 // Cities and the bus search
 
-export const citySuggestion = closed({ id: text, name: text, terminal: text, address: text });
+const citySuggestion = closed({ id: text, name: text, terminal: text, address: text });
 
 export const citiesAnswer = closed({ success: succeeded, cities: Type.Array(citySuggestion) });
 
@@ -108,11 +108,11 @@ const stopFields = {
   departureTime: Type.Optional(text),
 };
 
-export const routeStop = closed(stopFields);
+const routeStop = closed(stopFields);
 
 const intermediateStop = closed({ ...stopFields, sequence: count, distanceFromOrigin: amount });
 
-export const saleStateFields = {
+const saleStateFields = {
   canBook: Type.Boolean(),
   instantBooking: Type.Boolean(),
   seatBooking: Type.Boolean(),
@@ -122,7 +122,7 @@ export const saleStateFields = {
 const duration = closed({ hours: count, minutes: count });
 
 /** A direction of a bus's trip, less its sale state, which the search and the bus details each tell their own way. */
-export const busRouteFields = {
+const busRouteFields = {
   direction,
   timeSlot: count,
   origin: routeStop,
@@ -137,7 +137,7 @@ export const busRouteFields = {
   journey: Type.Optional(closed({ departureTime: text, arrivalTime: text, duration })),
 };
 
-export const searchCriteria = closed({ from: text, to: text });
+const searchCriteria = closed({ from: text, to: text });
 
 const busSummary = closed({
   bus: closed({

@@ -174,7 +174,7 @@ const oneWayFields = Type.Partial(closed(directionFields)).properties;
  * A booking: a one-way booking carries its journey's fields before its own, a round trip its
  * journeys in `bookings` after them.
  */
-export const booking = closed({ ...oneWayFields, ...tripFields, bookings: optional(Type.Array(journeyBooking)) });
+const booking = closed({ ...oneWayFields, ...tripFields, bookings: optional(Type.Array(journeyBooking)) });
 
 /** The return journey of a round trip, named apart: the booking's fields, then its journey's. */
 const returnBooking = closed({ ...tripFields, ...oneWayFields });

@@ -12,19 +12,19 @@ import type { VerificationBody } from './requests';
 export type TripType = 'oneWay' | 'roundTrip';
 
 /** A clock text of a chosen point: "22:30" or "10:30 PM". */
-export type BookedPoint = { name: string; time: string };
+type BookedPoint = { name: string; time: string };
 
-export type Passenger = { name: string; fullName?: string; age: number | string | null; gender: string | null };
+type Passenger = { name: string; fullName?: string; age: number | string | null; gender: string | null };
 
 export type SeatEntry = { _id: string; seatNumber: string; fare: number; passenger: Passenger };
 
 export type CancelledSeatEntry = { seatNumber: string; passengerName: string; refundAmount: number; refundStatus: string };
 
-export type CancellationInfo = { cancelledSeatsCount: number; totalRefundAmount: number; refundStatus: string };
+type CancellationInfo = { cancelledSeatsCount: number; totalRefundAmount: number; refundStatus: string };
 
 export type BusLine = { busName: string; busNumber: string; busType?: string };
 
-export type Contact = { name: string; phone: string };
+type Contact = { name: string; phone: string };
 
 /** The fields of one direction, carried by each journey of a round trip and by a one-way booking itself. */
 export type JourneyFields = {
@@ -57,9 +57,9 @@ export type JourneyFields = {
   ticketCode?: string;
 };
 
-export type JourneyBooking = JourneyFields;
+type JourneyBooking = JourneyFields;
 
-export type GstSummary = {
+type GstSummary = {
   totalBaseAmount: number;
   totalPlatformFee: number;
   totalCgst: number;
@@ -81,7 +81,7 @@ export type BookingSummary = {
   gstSummary: GstSummary;
 };
 
-export type BookingPricing = BillAmounts & {
+type BookingPricing = BillAmounts & {
   discountAmount: number;
   payableAmount: number;
   pricePerSeat: number;
@@ -89,7 +89,7 @@ export type BookingPricing = BillAmounts & {
 
 export type InstantPassenger = { name: string; age: number | string | null; gender: string | null };
 
-export type BookingStatistics = {
+type BookingStatistics = {
   instantBookingCount: number;
   totalBookings: number;
   instantBookingDetails: { bookingId: string; passengers: InstantPassenger[]; passengerName: string; amount: number }[];
@@ -111,7 +111,7 @@ export type RefundedPayment = {
  * The trip fields of a booking, with the flat amounts of a booking just made; a one-way booking
  * carries the journey fields as well.
  */
-export type TripFields = BillAmounts & {
+type TripFields = BillAmounts & {
   id: string;
   _id?: string;
   pnr: string;

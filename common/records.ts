@@ -56,7 +56,7 @@ export type SaleState = {
 };
 
 /** The stretch of a route that the search asked for. */
-export type SelectedJourney = { from: { city: string }; to: { city: string }; fare: number };
+type SelectedJourney = { from: { city: string }; to: { city: string }; fare: number };
 
 export type Duration = { hours: number; minutes: number };
 

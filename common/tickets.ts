@@ -71,7 +71,7 @@ export function base64url(bytes: Uint8Array): string {
 }
 
 /** Null for anything that is not canonical base64url: a code is either exactly as signed or not ours. */
-export function fromBase64url(text: string): Uint8Array<ArrayBuffer> | null {
+function fromBase64url(text: string): Uint8Array<ArrayBuffer> | null {
   if (text.length % 4 === 1) return null;
   const bytes = new Uint8Array(Math.floor((text.length * 6) / 8));
   let bits = 0;

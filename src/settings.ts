@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 const LOCAL_BACKEND = 'http://localhost:5000';
 
 /** Server root: scheme, host and port, no trailing slash, taken from the build's `BASE_URL`. */
-export function resolveBaseUrl(configured: unknown): string {
+function resolveBaseUrl(configured: unknown): string {
   const text = typeof configured === 'string' ? configured.trim() : '';
   return (text || LOCAL_BACKEND).replace(/\/+$/, '');
 }

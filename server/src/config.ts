@@ -10,14 +10,14 @@ import { DEFAULT_TICKET_CHECKS_PER_ADDRESS } from './tickets/checkLimits';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './limits/connectionLimits';
 import type { DatabaseLocation } from './storage/db';
 
-export type SmsSettings = {
+type SmsSettings = {
   /** Address of the SMS gateway's webhook; without it codes go to the development outbox. */
   webhookUrl?: string;
   /** Bearer token the gateway expects, if any. */
   webhookToken?: string;
 };
 
-export type PaymentSettings = {
+type PaymentSettings = {
   /** The payment gateway's key id and secret; without them payments go through the sandbox gateway. */
   razorpayKeyId?: string;
   razorpayKeySecret?: string;

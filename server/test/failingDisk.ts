@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { DISK_FILES, type PictureFiles } from '../src/accounts/pictures';
 
 /** An error as Node's file system gives it, e.g. ENOSPC when the disk is full. */
-export function diskError(code: string, syscall: string, path: string): NodeJS.ErrnoException {
+function diskError(code: string, syscall: string, path: string): NodeJS.ErrnoException {
   return Object.assign(new Error(`${code}: ${syscall} '${path}'`), { code, syscall, path });
 }
 

@@ -26,7 +26,7 @@ function readEngine(): TestEngine {
 /** The engine this test file runs on. */
 export const testEngine: TestEngine = readEngine();
 
-export type TestDatabaseLocation = { path: string } | { url: string };
+type TestDatabaseLocation = { path: string } | { url: string };
 
 export type FreshTestDatabase = {
   /** Where the backend keeps its data: a file path on SQLite, a postgres:// address on PostgreSQL. */

@@ -4,7 +4,7 @@
  * apart from the client, so that a screen reading a failure does not bring the HTTP library into
  * its file.
  */
-export type ApiFailure = {
+type ApiFailure = {
   message: string;
   code?: string;
   response?: { status: number; data: unknown };

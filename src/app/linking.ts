@@ -14,7 +14,7 @@ type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type RouteName = keyof AuthStackParamList | keyof AppStackParamList;
 
 /** The address of each screen. The root stack's two routes add nothing: the session picks one. */
-export const linkingConfig = {
+const linkingConfig = {
   screens: {
     Auth: { screens: { Login: 'login', OTP: 'otp' } },
     App: {
@@ -69,7 +69,7 @@ function bookingFlowAddressParams(params: AppStackParamList[BookingFlowRoute]): 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The bus detail screen's parameters read back from an address, or nothing when the bus is not named. */
-export function busDetailParamsFromAddress(params: Record<string, unknown> | undefined): BusDetailParams | undefined {
+function busDetailParamsFromAddress(params: Record<string, unknown> | undefined): BusDetailParams | undefined {
   const busId = text(params?.busId);
   const selectedDate = text(params?.selectedDate);
   if (busId == null || selectedDate == null || !/^\d{4}-\d{2}-\d{2}$/.test(selectedDate)) return undefined;
@@ -93,7 +93,7 @@ const textOrTexts = (value: unknown): value is string | string[] =>
  * The dashboard's sort and filters, as far as an address may carry them: its own keys, as texts;
  * undefined when none is given, which leaves the address bare.
  */
-export function dashboardAddressParams(params: object | undefined): DashboardParams | undefined {
+function dashboardAddressParams(params: object | undefined): DashboardParams | undefined {
   const given = Object.entries(params ?? {}).filter(
     ([key, value]) => (DASHBOARD_KEYS as string[]).includes(key) && textOrTexts(value) && value.length > 0,
   );
@@ -105,7 +105,7 @@ export function dashboardAddressParams(params: object | undefined): DashboardPar
  * A mobile number does not belong in an address (history, logs, shared links), and a bus route
  * is a whole record from a search that a reload no longer holds.
  */
-export const landingFor: Partial<Record<RouteName, RouteName>> = {
+const landingFor: Partial<Record<RouteName, RouteName>> = {
   OTP: 'Login',
   RouteStopsScreen: 'DashBoard',
   SeatBook: 'BusDetailScreen',

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
  * than wait on a profile request. Kept out of `linking.ts`, which would bring the navigator's
  * library into the first load.
  */
-export const TICKET_CHECK_PATH = '/check';
+const TICKET_CHECK_PATH = '/check';
 
 /** True when the browser opened the check page's address (with or without a trailing slash). */
 export function opensTicketCheck(): boolean {

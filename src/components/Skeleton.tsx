@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, type DimensionValue, type StyleProp, type
 
 import { colors } from '../theme';
 
-export const PULSE_HALF_PERIOD_MS = 1000;
+const PULSE_HALF_PERIOD_MS = 1000;
 
 type SkeletonProps = {
   width: DimensionValue;

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { WebPageProps } from './webPageProps';
 
-export type { WebPageProps, WebPageSource } from './webPageProps';
+export type { WebPageProps } from './webPageProps';
 
 /**
  * The platform's web view. JavaScript stays off: the HTML comes from the backend and the remote

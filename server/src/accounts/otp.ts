@@ -4,10 +4,10 @@ import { lockKey, type Db } from '../storage/db';
 import { countRequest, type Limit } from '../limits/requestCounts';
 import { deleteDueRows, type Expiring, type SweepBound } from '../storage/sweep';
 
-export const OTP_LIFETIME_MS = 5 * 60_000;
-export const MAX_FAILED_ATTEMPTS = 5;
-export const RESEND_INTERVAL_MS = 30_000;
-export const SENDS_PER_HOUR = 5;
+const OTP_LIFETIME_MS = 5 * 60_000;
+const MAX_FAILED_ATTEMPTS = 5;
+const RESEND_INTERVAL_MS = 30_000;
+const SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
 
 export type IssueResult =

@@ -1,6 +1,6 @@
 import { MAX_EMAIL_LENGTH, type CompleteProfileBody } from '../../../common/requests';
 
-export const MAX_NAME_LENGTH = 100;
+const MAX_NAME_LENGTH = 100;
 const EARLIEST_BIRTH_YEAR = 1900;
 
 export const PROFILE_MESSAGES = {

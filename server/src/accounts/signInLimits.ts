@@ -18,7 +18,7 @@ export type OtpLimits = {
 };
 
 export const ADDRESS_WINDOW_MS = 10 * 60_000;
-export const SERVICE_WINDOW_MS = 60_000;
+const SERVICE_WINDOW_MS = 60_000;
 
 /**
  * One IPv4 address behind a mobile carrier's NAT carries many phones. A family of six who each ask

@@ -13,7 +13,7 @@ const UNKNOWN_COUPON = 'This coupon code is not valid.';
 type CouponRow = Selectable<CouponsTable>;
 
 /** The discount a coupon gives on a subtotal: a share up to its cap, or a flat amount, never more than the subtotal. */
-export function discountOf(coupon: CouponRow, subtotal: number): number {
+function discountOf(coupon: CouponRow, subtotal: number): number {
   const discount =
     coupon.type === 'Percentage'
       ? Math.min((subtotal * (coupon.discount_percentage ?? 0)) / 100, coupon.max_discount ?? Infinity)

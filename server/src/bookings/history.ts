@@ -46,7 +46,7 @@ export function positionOf(cursor: string): HistoryPosition | null {
  * What a page reads of each booking: enough to tell whether its kept record still stands, with
  * the version of the booking (none only for a row the versions never saw).
  */
-export type PageRow = Pick<BookingsTable, 'id' | 'created_at' | 'status' | 'held_until'> & { version: number | null };
+type PageRow = Pick<BookingsTable, 'id' | 'created_at' | 'status' | 'held_until'> & { version: number | null };
 
 /** A record as encoded, with what it was encoded from: the booking's version, and its state at the time. */
 type Kept = { version: number; state: BookingState; encoded: Buffer };

@@ -11,7 +11,7 @@ import { HttpError } from '../http/answers';
 /** A place chosen on a route, with the stop whose sequence places it on the route. */
 export type ChosenPoint = { id: string; name: string; time: string; stop: StopRecord };
 
-export type LegKind = 'seats' | 'instant' | 'waitlist';
+type LegKind = 'seats' | 'instant' | 'waitlist';
 
 /** One direction of a booking request, checked against the catalogue and priced. */
 export type CheckedLeg = {
@@ -31,7 +31,7 @@ export type CheckedLeg = {
 
 export type CheckedRequest = { bus: BusRecord; plan: FeePlanRecord; legs: CheckedLeg[] };
 
-export const PAST_DATE = 'The journey date cannot be in the past.';
+const PAST_DATE = 'The journey date cannot be in the past.';
 const RETURN_TOO_EARLY =
   'The return journey leaves before the onward journey arrives. Please choose a later return bus or date.';
 const UNKNOWN_BUS = 'We could not find this bus.';

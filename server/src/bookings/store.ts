@@ -17,11 +17,11 @@ import type { BillAmounts } from '../../../common/bill';
 /** How long seats stay held for a booking, and a waiting-list place for its prepayment. */
 export const HOLD_MS = 10 * 60_000;
 
-export const SEAT_TAKEN = 'Sorry, one of the chosen seats has just been booked. Please choose another seat.';
+const SEAT_TAKEN = 'Sorry, one of the chosen seats has just been booked. Please choose another seat.';
 
-export type Traveller = { name: string; age: number | null; gender: string | null };
+type Traveller = { name: string; age: number | null; gender: string | null };
 
-export type Contact = { name: string; email: string; phone: string };
+type Contact = { name: string; email: string; phone: string };
 
 export type NewBooking = {
   userId: string;

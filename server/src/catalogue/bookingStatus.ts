@@ -2,7 +2,7 @@ import type { BookingStatus } from '../../../common/busDetails';
 import type { SaleState, TripState } from '../../../common/records';
 import { spanText } from './clock';
 
-export type { SaleState, TripState };
+export type { SaleState };
 
 /** Instants (ms) of one trip on one date: the whole run and the traveller's stretch of it. */
 export type TripWindow = {
@@ -22,7 +22,7 @@ export type RouteSales = {
   availableSeats: number;
 };
 
-export function tripState(window: TripWindow, operates: boolean, now: number): TripState {
+function tripState(window: TripWindow, operates: boolean, now: number): TripState {
   if (!operates) return 'NOT_OPERATING';
   if (now < window.departsOrigin) return 'SCHEDULED';
   if (now < window.arrivesDestination) return 'RUNNING';

@@ -11,10 +11,10 @@ import type { RefundTier } from '../../../common/cancellationPolicy';
 import { formatClock, parseClock, type WeekdayName } from './clock';
 import { SEAT_LAYOUTS, type LayoutSeed } from './seatLayouts';
 
-export type TerminalSeed = { id: string; name: string; landmark?: string; address: string };
-export type CitySeed = { id: string; name: string; state: string; terminals: TerminalSeed[] };
+type TerminalSeed = { id: string; name: string; landmark?: string; address: string };
+type CitySeed = { id: string; name: string; state: string; terminals: TerminalSeed[] };
 
-export type PolicySeed = {
+type PolicySeed = {
   id: string;
   cancellationPolicy?: string;
   refundPolicy?: string;
@@ -24,7 +24,7 @@ export type PolicySeed = {
   refundTiers?: RefundTier[];
 };
 
-export type FeePlanSeed = {
+type FeePlanSeed = {
   id: string;
   type: 'percentage' | 'fixed';
   percentage: number;
@@ -62,7 +62,7 @@ type PlaceSeed = { name: string; landmark?: string; address: string };
 export type PointSeed = PlaceSeed & { minutes: number };
 type DirectionPoints = { boarding?: PointSeed[]; dropping?: PointSeed[] };
 
-export type TripSeed = { up: string[]; down: string[] };
+type TripSeed = { up: string[]; down: string[] };
 
 export type ServiceSeed = {
   bus: string;

@@ -9,7 +9,7 @@ import type { RouteRecord, StopRecord } from './store';
 /** The parts of a route's answer that the search and the bus details share. */
 
 /** Minutes after midnight of the trip's first day at which a stop is reached and left. */
-export function arrivalMinutes(stop: StopRecord): number {
+function arrivalMinutes(stop: StopRecord): number {
   return (stop.arrivalDay ?? 0) * MINUTES_PER_DAY + (parseClock(stop.arrivalTime ?? '') ?? 0);
 }
 
@@ -18,7 +18,7 @@ export function departureMinutes(stop: StopRecord): number {
 }
 
 /** The origin's id in the fare matrix is "origin", the destination's "destination". */
-export function pointIdOf(route: RouteRecord, stop: StopRecord): string {
+function pointIdOf(route: RouteRecord, stop: StopRecord): string {
   if (stop.sequence === route.stops[0].sequence) return 'origin';
   if (stop.sequence === route.stops[route.stops.length - 1].sequence) return 'destination';
   return stop.id;

@@ -1,6 +1,6 @@
 /** Builders for the seat maps of the seeded fleet. */
 
-export type SeatSeed = {
+type SeatSeed = {
   seatNumber: string;
   deck: 'lower' | 'upper';
   row: number;
@@ -35,7 +35,7 @@ function columnCount(configuration: string): number {
 }
 
 /** Numbers seats row by row, left to right; an upper deck continues the rows of the one before. */
-export function buildLayout(id: string, configuration: string, decks: DeckPlan[]): LayoutSeed {
+function buildLayout(id: string, configuration: string, decks: DeckPlan[]): LayoutSeed {
   const columns = columnCount(configuration);
   const seats: SeatSeed[] = [];
   let firstRow = 1;
@@ -114,4 +114,3 @@ export const SEAT_LAYOUTS = {
   ]),
 } satisfies Record<string, LayoutSeed>;
 
-export type LayoutName = keyof typeof SEAT_LAYOUTS;

@@ -82,7 +82,7 @@ export type LayoutSeatRecord = {
   seatType: 'seater' | 'sleeper';
 };
 
-export type LayoutRecord = { configuration: string; seats: LayoutSeatRecord[] };
+type LayoutRecord = { configuration: string; seats: LayoutSeatRecord[] };
 
 export type FeePlanRecord = {
   type: 'percentage' | 'fixed';

@@ -37,7 +37,7 @@ export async function serveUploads(
 
 /** The buses' pictures and videos, drawn in-house (scripts/draw-media.ts) and kept with the code. */
 export const MEDIA_DIR = join(__dirname, '..', '..', 'media');
-export const MEDIA_PREFIX = '/media/';
+const MEDIA_PREFIX = '/media/';
 /** Folders and names of lower-case words joined by hyphens: no dot segment or hidden file can pass. */
 const MEDIA_FILE_NAME = /^(?:[a-z0-9-]+\/)*[a-z0-9-]+\.(?:png|mp4)$/;
 const A_DAY_IN_MS = 24 * 60 * 60 * 1000;
@@ -67,7 +67,7 @@ export async function serveMedia(app: FastifyInstance, mediaDir: string): Promis
   });
 }
 
-export const LOGO_PATH = '/logo.png';
+const LOGO_PATH = '/logo.png';
 
 /**
  * The logo the payment gateway's checkout shows, drawn in-house (server/media-source/logo.svg)
@@ -88,14 +88,14 @@ export async function serveLogo(app: FastifyInstance, mediaDir: string): Promise
 }
 
 /** Where the export puts files whose names carry a hash of their content: they never change. */
-export const HASHED_ASSETS_PREFIX = '/_expo/static/';
+const HASHED_ASSETS_PREFIX = '/_expo/static/';
 const A_YEAR_IN_SECONDS = 365 * 24 * 60 * 60;
 
 /**
  * A hashed file may be kept a year without asking again; any other file (index.html above all,
  * which names the current bundle) is asked for again each time, so a new build shows at once.
  */
-export function webCacheControl(filePath: string, webRoot: string): string {
+function webCacheControl(filePath: string, webRoot: string): string {
   const served = '/' + relative(webRoot, filePath).split(sep).join('/');
   return served.startsWith(HASHED_ASSETS_PREFIX) ? `public, max-age=${A_YEAR_IN_SECONDS}, immutable` : 'no-cache';
 }

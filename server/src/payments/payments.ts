@@ -115,8 +115,6 @@ function belongsTo(order: PaymentOrdersTable, payable: Payable): boolean {
   return order.booking_id === subject.booking_id && order.waitlist_request_id === subject.waitlist_request_id;
 }
 
-export type Payments = ReturnType<typeof createPayments>;
-
 export function createPayments(
   db: Db,
   gateway: PaymentGateway,

@@ -43,7 +43,7 @@ export type Journey = Omit<Received<JourneyFields>, '_id' | 'bookingType' | 'isI
 export type FareBreakdown = Partial<Omit<BillAmounts, 'totalAmount'>>;
 
 /** The summary of a booking; a waiting-list placeholder keeps its bill here too. */
-export type Summary = Received<BookingSummary & BillAmounts>;
+type Summary = Received<BookingSummary & BillAmounts>;
 
 type FlatAmounts = 'baseAmount' | 'platformFee' | 'cgst' | 'sgst' | 'igst' | 'taxAmount' | 'tax';
 

@@ -90,7 +90,7 @@ export function readBusDetailsAnswer(answer: unknown): BusDetailsAnswer {
 // ---------------------------------------------------------------------------------------------
 // The legs the booking flow makes of a bus's routes.
 
-export type LegId = 'onward' | 'return';
+type LegId = 'onward' | 'return';
 
 /**
  * One direction of the journey as it travels through the booking flow. Each screen fills in its

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOnEachFocus, type FocusSource } from './useOnEachFocus';
 
 /** Why the newest request failed: whatever it was rejected with. */
-export type Failure = { error: unknown };
+type Failure = { error: unknown };
 
-export type RequestState<Data> = {
+type RequestState<Data> = {
   /** The newest answer heard; kept while a newer request runs and when one fails. */
   data: Data | undefined;
   /** A request is running whose answer will be heard. */

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { DialogFrame } from '../../components/DialogFrame';
 import { colors, fontSize, radius, spacing } from '../../theme';
 
-export type DialogAction = {
+type DialogAction = {
   text: string;
   onPress: () => void;
   /** `primary` and `danger` are filled buttons; `plain` is an outlined one. */

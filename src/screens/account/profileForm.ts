@@ -2,7 +2,7 @@ import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from
 import type { User } from '../../../common/records';
 import type { CompleteProfileBody } from '../../../common/requests';
 
-export const DEFAULT_GENDER: Gender = 'Male';
+const DEFAULT_GENDER: Gender = 'Male';
 
 /** The profile form as the screen holds it: no state until one is chosen from the list. */
 export type ProfileForm = Omit<CompleteProfileBody, 'state'> & { state: StateOfResidence | '' };

@@ -36,7 +36,7 @@ export function TravellerCard({ forms, womenOnly, ...formProps }: CardProps) {
   );
 }
 
-export function PassengerForm({ form, optional, onType, onPickGender, saved, onFill }: FormProps) {
+function PassengerForm({ form, optional, onType, onPickGender, saved, onFill }: FormProps) {
   const title = `Passenger ${form.id + 1}`;
   return (
     <View style={styles.form}>

@@ -45,7 +45,7 @@ export function isInstantRoute(route: DetailRoute | undefined): boolean {
   return status?.instantBooking === true && status.seatBooking !== true;
 }
 
-export function canBookRoute(route: DetailRoute | undefined): boolean {
+function canBookRoute(route: DetailRoute | undefined): boolean {
   return route?.bookingStatus?.canBook === true;
 }
 
@@ -143,7 +143,7 @@ export function roundTripOption(onward: DetailRoute, returnRoute: DetailRoute | 
   return { line: 'Book both ways together', enabled: canBookRoute(returnRoute) };
 }
 
-export type BannerTone = 'closed' | 'confirmed' | 'open';
+type BannerTone = 'closed' | 'confirmed' | 'open';
 
 export type StatusBanner = { text: string; tone: BannerTone };
 

@@ -187,10 +187,10 @@ export function travellerCount(leg: Pick<Leg, 'isInstant' | 'isWaitlist' | 'sele
   return leg.selectedSeats?.length || leg.passengerCount || 1;
 }
 
-export type LegPricing = { farePerSeat: number; count: number; totalFare: number };
+type LegPricing = { farePerSeat: number; count: number; totalFare: number };
 
 /** Before both points are chosen the leg's own fare stands in. The total is not rounded. */
-export function legPricing(leg: Leg, chosen: ChosenPoints): LegPricing {
+function legPricing(leg: Leg, chosen: ChosenPoints): LegPricing {
   const farePerSeat =
     chosen.boarding && chosen.dropping ? getCalculatedFare(leg, chosen.boarding, chosen.dropping) : leg.fare || 0;
   const count = travellerCount(leg);

@@ -44,7 +44,7 @@ export function seatKey(seat: MapSeat): string {
   return seat.seatNumber ?? '';
 }
 
-export function isInSelection(selection: readonly MapSeat[], seat: MapSeat): boolean {
+function isInSelection(selection: readonly MapSeat[], seat: MapSeat): boolean {
   return selection.some((chosen) => seatKey(chosen) === seatKey(seat));
 }
 
@@ -55,7 +55,7 @@ export function handleSeatPress(selection: readonly MapSeat[], seat: MapSeat): r
 }
 
 /** As many seats as one booking may carry travellers: the backend refuses more. */
-export const MAX_SEATS = MAX_TRAVELLERS;
+const MAX_SEATS = MAX_TRAVELLERS;
 
 export const SEAT_LIMIT_NOTE = `You can choose up to ${MAX_SEATS} seats on one booking.`;
 

@@ -95,7 +95,7 @@ export function arrivalTime(route: BusRoute): string {
   return route.journey?.arrivalTime || route.destination?.arrivalTime || texts.missingTime;
 }
 
-export function cityName(stop: RouteStop | undefined): string {
+function cityName(stop: RouteStop | undefined): string {
   return stop?.city || texts.unknownCity;
 }
 

@@ -67,7 +67,7 @@ export const BERTH_LABELS: Record<Berth, string> = { seater: 'Seater', sleeper: 
 type RatedBus = Bus & { rating?: number };
 
 /** What the sort and filters read of one card, read once per answer. */
-export type CardTraits = {
+type CardTraits = {
   time: TimeOfDay | null;
   climate: Climate;
   berths: Berth[];
@@ -130,7 +130,7 @@ export function travellerPoints(route: BusRoute): { boarding: string | null; dro
   return { boarding: pointName(stops[boardsAt]), dropping: pointName(alights) };
 }
 
-export function cardTraits(summary: BusSummary, fromText: string): CardTraits | null {
+function cardTraits(summary: BusSummary, fromText: string): CardTraits | null {
   const routes = cardRoutes(summary, fromText);
   if (!routes) return null;
   const { route } = routes;

@@ -14,7 +14,7 @@ export type TimelineEntry = Stop & {
 
 export type RouteTab = 'onward' | 'return';
 
-export const BUS_ROUTE_INFO = 'Bus Route Info';
+const BUS_ROUTE_INFO = 'Bus Route Info';
 
 export function headerSubtitle(busName: string | undefined): string {
   return busName || BUS_ROUTE_INFO;

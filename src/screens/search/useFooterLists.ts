@@ -2,8 +2,8 @@ import { getCoupons, getOffers } from '../../api/offers';
 import type { Coupon, Offer } from '../../api/records/offers';
 import { useLoadedList, type LoadedList } from '../../components/hooks/useLoadedList';
 
-export const OFFERS_LOAD_FAILED = 'Could not load offers.';
-export const COUPONS_LOAD_FAILED_ON_DASHBOARD = 'Could not load coupons.';
+const OFFERS_LOAD_FAILED = 'Could not load offers.';
+const COUPONS_LOAD_FAILED_ON_DASHBOARD = 'Could not load coupons.';
 
 /**
  * The offers and coupons below the dashboard's results: two loads of their own, started once when

@@ -18,7 +18,7 @@ export function suggestionKeyTarget(key: string, at: number, count: number): num
   return null;
 }
 
-export type SuggestionRowKeys = { ref: (row: View | null) => void; onKeyDown: (event: WebKeyEvent) => void };
+type SuggestionRowKeys = { ref: (row: View | null) => void; onKeyDown: (event: WebKeyEvent) => void };
 
 export type SuggestionKeys = {
   /** For the field whose suggestions are on show. */

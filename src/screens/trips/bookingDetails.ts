@@ -197,7 +197,7 @@ export function journeyCancellation(journey: Journey): JourneyCancellation | nul
   };
 }
 
-export type AmountRow = { label: string; value: string; tone?: 'discount' };
+type AmountRow = { label: string; value: string; tone?: 'discount' };
 
 export type PaymentCard = {
   count: { label: string; value: string };
@@ -300,9 +300,9 @@ export function policyText(booking: Booking, instant: boolean): string {
  * are held for the payment and calls it "expired" once the hold has run out; every other status
  * comes after a payment.
  */
-export type PaymentState = 'paid' | 'due' | 'lapsed';
+type PaymentState = 'paid' | 'due' | 'lapsed';
 
-export function paymentState(booking: Booking, label: string): PaymentState {
+function paymentState(booking: Booking, label: string): PaymentState {
   if (booking.summary?.paymentStatus === 'success') return 'paid';
   if (label === 'Pending') return 'due';
   if (label === 'Expired') return 'lapsed';

@@ -44,7 +44,7 @@ export function statusBadgeColors(label: string): BadgeColors {
 }
 
 /** The journey a card shows: a round trip's first, else the booking itself. */
-export function shownJourney(booking: Booking): Journey | undefined {
+function shownJourney(booking: Booking): Journey | undefined {
   return booking.tripType === 'roundTrip' ? booking.bookings?.[0] : booking;
 }
 

@@ -132,7 +132,7 @@ export function cancellationFailure(error: unknown): [string, string] {
   return [CANCELLATION_FAILED, failureMessage(error, ownText || COULD_NOT_CANCEL)];
 }
 
-export function isReturnJourney(journey: Journey): boolean {
+function isReturnJourney(journey: Journey): boolean {
   return journey.direction === 'DOWN';
 }
 

@@ -132,7 +132,7 @@ export function isCouponApplied(booking: Booking, amounts: PaymentAmounts): bool
   return amounts.discount > 0 || Boolean(booking.couponCode);
 }
 
-export type RowTone = 'waitlistPending' | 'paymentPending' | 'saving' | 'total';
+type RowTone = 'waitlistPending' | 'paymentPending' | 'saving' | 'total';
 
 export type SummaryRow = { label: string; value: string; tone?: RowTone };
 

@@ -7,7 +7,7 @@ import { useRequest } from '../../components/hooks/useRequest';
 import { showAlert } from '../../platform/alert';
 import type { Booking } from '../../api/records/booking';
 
-export const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try again later.';
+const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try again later.';
 
 /**
  * What follows the rows shown: nothing, a page waiting to be asked for, a page on its way, or a

@@ -8,7 +8,7 @@
  * starts from a position rather than an offset, so the first and the last page should cost the
  * same, and no more however long the history grows.
  *
- * Run alone with `npx tsx scripts/historyBench.ts` (BENCH_ENGINES as for the whole bench).
+ * Run alone with `npx tsx bench/historyBench.ts` (BENCH_ENGINES as for the whole bench).
  */
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
@@ -21,9 +21,9 @@ import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue } from '../server/src/catalogue/store';
 import type { Tables } from '../server/src/storage/tables';
 import { signerOf } from '../server/src/tickets/ticketKey';
-import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { startThrowawayBackend, type ThrowawayBackend } from '../scripts/backend';
 import { chosenEngines, distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS, type Engine } from './bookingBench';
-import { startPostgresCluster } from './postgresCluster';
+import { startPostgresCluster } from '../scripts/postgresCluster';
 
 /** Any key will do: these records are only compared with others signed by it. */
 const TICKETS = signerOf('ab'.repeat(32));

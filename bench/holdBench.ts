@@ -6,7 +6,7 @@
  * the trips on sale (tomorrow to the last day of the sales horizon) left free for other travellers,
  * which must be at least 95 %; then the fullest of those trips.
  *
- * Run alone with `npx tsx scripts/holdBench.ts` (BENCH_ENGINES as for the whole bench).
+ * Run alone with `npx tsx bench/holdBench.ts` (BENCH_ENGINES as for the whole bench).
  */
 import autocannon from 'autocannon';
 
@@ -17,9 +17,9 @@ import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue, type RouteRecord } from '../server/src/catalogue/store';
 import { openDatabase, type Database, type DatabaseLocation } from '../server/src/storage/db';
 import { bookingRequest, leg } from '../server/test/bookingFlow';
-import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { startThrowawayBackend, type ThrowawayBackend } from '../scripts/backend';
 import { chosenEngines, signIn, type Engine } from './bookingBench';
-import { startPostgresCluster } from './postgresCluster';
+import { startPostgresCluster } from '../scripts/postgresCluster';
 
 const CONNECTIONS = 32;
 const DEFAULT_FLOOD_SECONDS = 10;

@@ -6,18 +6,18 @@
  *     connections open, against the same search without them (slow clients should cost the
  *     others little, at least 0.8 of their throughput kept); then bookings made
  *     per second against the health route, and 100 bookings of one seat racing through two
- *     processes on PostgreSQL (scripts/bookingBench.ts); then pages of 20 of the booking history of
+ *     processes on PostgreSQL (bench/bookingBench.ts); then pages of 20 of the booking history of
  *     a traveller with 200 bookings against the health route and against the page's own statements
- *     replayed without the app with JSON.stringify of its answer (scripts/historyBench.ts); then the
+ *     replayed without the app with JSON.stringify of its answer (bench/historyBench.ts); then the
  *     history page, booking details, coupons and offers written by the serialiser compiled from
- *     their schemas against JSON.stringify (scripts/answersBench.ts); then one account
+ *     their schemas against JSON.stringify (bench/answersBench.ts); then one account
  *     flooding booking creation for BENCH_FLOOD_SECONDS, and the share of the seats on sale that
- *     it leaves free for other travellers (scripts/holdBench.ts); then the bus details of two buses,
- *     each against the health route (scripts/busDetailsBench.ts); then route searches against
- *     health with the seeded catalogue, 10x its buses and 100,000 bookings (scripts/searchBench.ts);
+ *     it leaves free for other travellers (bench/holdBench.ts); then the bus details of two buses,
+ *     each against the health route (bench/busDetailsBench.ts); then route searches against
+ *     health with the seeded catalogue, 10x its buses and 100,000 bookings (bench/searchBench.ts);
  *     then creation, verification and cancellation against the same SQL without the app
- *     (scripts/writeBench.ts); then creation and search through two processes on one PostgreSQL
- *     against one (scripts/processesBench.ts);
+ *     (bench/writeBench.ts); then creation and search through two processes on one PostgreSQL
+ *     against one (bench/processesBench.ts);
  *  3. the time to draw 500 result cards against 50 (a virtualised list should cost about the same),
  *     and the seat map of a 60-berth two-deck sleeper against a 12-seat bus (within one frame),
  *     with the number of seats one tap redraws (the tapped one alone), and the booking history's
@@ -25,7 +25,7 @@
  *     second; bench/*.bench.tsx.
  *  4. the web build's first screen against a blank Expo app built and served the same way: the time
  *     until the sign-in text shows and the JavaScript loaded by then; then Lighthouse's scores.
- *  5. click to visible for the browser's bus details and seat map, against 120 ms (scripts/screenChangeBench.ts).
+ *  5. click to visible for the browser's bus details and seat map, against 120 ms (bench/screenChangeBench.ts).
  *
  * BENCH_ENGINES=sqlite (or postgres) measures one engine only.
  */
@@ -34,7 +34,7 @@ import { spawnSync } from 'node:child_process';
 
 import { DEFAULT_CONNECTION_LIMITS } from '../server/src/limits/connectionLimits';
 import { formatJourneyDate } from '../src/api/journeyDate';
-import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { startThrowawayBackend, type ThrowawayBackend } from '../scripts/backend';
 import { answersBenchmarks } from './answersBench';
 import { bookingBenchmarks } from './bookingBench';
 import { busDetailsBenchmarks } from './busDetailsBench';
@@ -45,9 +45,9 @@ import { writeBenchmarks } from './writeBench';
 import { processesBenchmarks } from './processesBench';
 import { compareFirstScreen } from './firstScreen';
 import { screenChangeBenchmarks } from './screenChangeBench';
-import { startPostgresCluster } from './postgresCluster';
+import { startPostgresCluster } from '../scripts/postgresCluster';
 import { holdStalledConnections } from './stalledConnections';
-import { ROOT } from './webBuild';
+import { ROOT } from '../scripts/webBuild';
 
 const CONNECTIONS = 32;
 const WARM_UP_SECONDS = 2;

@@ -3,7 +3,7 @@
  * with ten buses for every one, on the same services and so the same city pairs; and the seeded
  * catalogue with 100,000 paid bookings filling its trips day after day from the first date on.
  *
- * Build one alone with `npx tsx scripts/searchFixtures.ts <seeded|tenfold|booked> <sqlite file or postgres:// address> [first date]`.
+ * Build one alone with `npx tsx bench/searchFixtures.ts <seeded|tenfold|booked> <sqlite file or postgres:// address> [first date]`.
  */
 import type { InsertObject } from 'kysely';
 
@@ -180,7 +180,7 @@ export async function buildSearchFixture(location: DatabaseLocation, fixture: Fi
 if (require.main === module) {
   const [fixture, where, firstDate = addDays(new Date().toISOString().slice(0, 10), 1)] = process.argv.slice(2);
   if (!FIXTURES.includes(fixture as Fixture) || !where) {
-    console.error(`Usage: npx tsx scripts/searchFixtures.ts <${FIXTURES.join('|')}> <sqlite file or postgres:// address> [first date]`);
+    console.error(`Usage: npx tsx bench/searchFixtures.ts <${FIXTURES.join('|')}> <sqlite file or postgres:// address> [first date]`);
     process.exit(2);
   }
   const location: DatabaseLocation = where.startsWith('postgres') ? { url: where } : { path: where };

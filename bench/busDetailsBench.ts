@@ -4,14 +4,14 @@
  * tomorrow's seats held, and for a 39-seat day bus over its whole run. Each bus's answer is planned
  * once per date; every request still reads the seats taken and judges the booking state by the clock.
  *
- * Run alone with `npx tsx scripts/busDetailsBench.ts` (BENCH_ENGINES as for the whole bench).
+ * Run alone with `npx tsx bench/busDetailsBench.ts` (BENCH_ENGINES as for the whole bench).
  */
 import autocannon from 'autocannon';
 
 import { formatJourneyDate } from '../src/api/journeyDate';
-import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { startThrowawayBackend, type ThrowawayBackend } from '../scripts/backend';
 import { chosenEngines, distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS, type Engine } from './bookingBench';
-import { startPostgresCluster } from './postgresCluster';
+import { startPostgresCluster } from '../scripts/postgresCluster';
 
 const CONNECTIONS = 32;
 const WARM_UP_SECONDS = 2;

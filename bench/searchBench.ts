@@ -1,12 +1,12 @@
 /**
- * Route searches against the health route on three databases built by scripts/searchFixtures.ts:
+ * Route searches against the health route on three databases built by bench/searchFixtures.ts:
  * the seeded catalogue, ten times its buses on the same city pairs, and 100,000 existing bookings
  * filling the trips of the searched date and the days after it. A search reads kept seat counts,
  * so it should cost about the same on all three: at least half the health route's requests per
  * second each. Then the plan of the seat-count statement of each search, as the engine makes it
  * on each database.
  *
- * Run alone with `npx tsx scripts/searchBench.ts` (BENCH_ENGINES as for the whole bench).
+ * Run alone with `npx tsx bench/searchBench.ts` (BENCH_ENGINES as for the whole bench).
  */
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
@@ -23,9 +23,9 @@ import { seatCountStatement } from '../server/src/catalogue/seatsTaken';
 import { buildSnapshot } from '../server/src/catalogue/snapshot';
 import { readCatalogue } from '../server/src/catalogue/store';
 import { openDatabase, type DatabaseLocation } from '../server/src/storage/db';
-import { startThrowawayBackend } from './backend';
+import { startThrowawayBackend } from '../scripts/backend';
 import { chosenEngines, type Engine } from './bookingBench';
-import { startPostgresCluster } from './postgresCluster';
+import { startPostgresCluster } from '../scripts/postgresCluster';
 import { buildSearchFixture, FIXTURE_LABELS, FIXTURES, type Fixture } from './searchFixtures';
 
 const CONNECTIONS = 32;

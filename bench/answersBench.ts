@@ -6,7 +6,7 @@
  * differ only in the schema (requests per second). The route search and the bus details are sent
  * as template bytes, which no serialiser touches, and are not measured here.
  *
- * Run alone with `npx tsx scripts/answersBench.ts`.
+ * Run alone with `npx tsx bench/answersBench.ts`.
  */
 import type { TSchema } from '@sinclair/typebox';
 import autocannon from 'autocannon';
@@ -15,7 +15,7 @@ import Fastify from 'fastify';
 import { couponsAnswer, offersAnswer } from '../common/answers';
 import { bookingDetailsAnswer, bookingHistoryAnswer } from '../common/bookingAnswers';
 import { answers } from '../server/src/http/answers';
-import { startThrowawayBackend } from './backend';
+import { startThrowawayBackend } from '../scripts/backend';
 import { distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS } from './bookingBench';
 
 const BOOKINGS = 50;

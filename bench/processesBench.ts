@@ -5,7 +5,7 @@
  * two's requests per second together over the one's should be at least 1.8 for creation and
  * search (the health route shows what this machine allows).
  *
- * Run alone with `npx tsx scripts/processesBench.ts` (it needs PostgreSQL; BENCH_ENGINES=sqlite skips it).
+ * Run alone with `npx tsx bench/processesBench.ts` (it needs PostgreSQL; BENCH_ENGINES=sqlite skips it).
  */
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,9 +13,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { formatJourneyDate } from '../src/api/journeyDate';
-import { startThrowawayBackend, type ThrowawayBackend } from './backend';
+import { startThrowawayBackend, type ThrowawayBackend } from '../scripts/backend';
 import { chosenEngines, distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS } from './bookingBench';
-import { startPostgresCluster } from './postgresCluster';
+import { startPostgresCluster } from '../scripts/postgresCluster';
 
 const CONNECTIONS_PER_PROCESS = 32;
 const WARM_UP_SECONDS = 2;

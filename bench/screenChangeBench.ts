@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
 
 import { searchTomorrow, shown, signUp } from '../e2e/support';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_MESSAGE } from './chromium';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_MESSAGE } from '../scripts/chromium';
 import { median, serve } from './firstScreen';
-import { ROOT } from './webBuild';
+import { ROOT } from '../scripts/webBuild';
 
 const REPETITIONS = 9;
 const GOAL_MS = 120;

@@ -6,7 +6,7 @@
  *  2. the race: 100 bookings of one seat at once, spread over two backend processes on one
  *     PostgreSQL database; exactly one may be made, the others are refused with a message.
  *
- * Run alone with `npx tsx scripts/bookingBench.ts` (BENCH_ENGINES as for the whole bench).
+ * Run alone with `npx tsx bench/bookingBench.ts` (BENCH_ENGINES as for the whole bench).
  */
 import autocannon from 'autocannon';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,8 +15,8 @@ import { join } from 'node:path';
 
 import { bookingRequest, KAVERI_DOWN, KAVERI_UP, leg } from '../server/test/bookingFlow';
 import { formatJourneyDate } from '../src/api/journeyDate';
-import { startThrowawayBackend, type ThrowawayBackend } from './backend';
-import { startPostgresCluster } from './postgresCluster';
+import { startThrowawayBackend, type ThrowawayBackend } from '../scripts/backend';
+import { startPostgresCluster } from '../scripts/postgresCluster';
 
 const CONNECTIONS = 32;
 const WARM_UP_SECONDS = 2;
@@ -29,7 +29,7 @@ export type Engine = 'sqlite' | 'postgres';
 
 /**
  * These benchmarks measure the booking path, not its bounds: their one traveller books far more,
- * further ahead and faster than a traveller may (scripts/holdBench.ts floods the bounds themselves).
+ * further ahead and faster than a traveller may (bench/holdBench.ts floods the bounds themselves).
  */
 export const UNBOUNDED_HOLDS = {
   BOOKING_HORIZON_DAYS: '3650',

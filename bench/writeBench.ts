@@ -15,7 +15,7 @@
  * once per connection, as a driver at its best would send it. What is recorded is whatever the
  * backend sends at the time, so the limit follows changes to the statements themselves.
  *
- * Run alone with `npx tsx scripts/writeBench.ts` (BENCH_ENGINES as for the whole bench).
+ * Run alone with `npx tsx bench/writeBench.ts` (BENCH_ENGINES as for the whole bench).
  */
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
@@ -34,10 +34,10 @@ import { loadConfig } from '../server/src/config';
 import { openDatabase, PG_POOL_SIZE, type DatabaseLocation } from '../server/src/storage/db';
 import { authorised, payThroughSandbox, takeThroughSandbox } from '../server/test/bookingFlow';
 import { httpClient, type TestRequest, type TestResponse } from '../server/test/helpers';
-import { startThrowawayBackend } from './backend';
+import { startThrowawayBackend } from '../scripts/backend';
 import { chosenEngines, distinctBookings, seatsOfBus, signIn, UNBOUNDED_HOLDS, type Engine } from './bookingBench';
-import { startPostgresCluster, type PostgresCluster } from './postgresCluster';
-import { ROOT } from './webBuild';
+import { startPostgresCluster, type PostgresCluster } from '../scripts/postgresCluster';
+import { ROOT } from '../scripts/webBuild';
 
 const CONNECTION_COUNTS = [32, 256] as const;
 /** Requests timed per measurement, each on a booking of its own, after the warm-up ones. */

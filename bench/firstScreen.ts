@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import { startThrowawayBackend, type ThrowawayBackend } from './backend';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_MESSAGE } from './chromium';
-import { ensureWebBuild, ROOT } from './webBuild';
+import { startThrowawayBackend, type ThrowawayBackend } from '../scripts/backend';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_MESSAGE } from '../scripts/chromium';
+import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 
 /** The text of the sign-in screen, which the blank app shows too. */
 const SIGN_IN_TEXT = 'Log in or create a new account';
