@@ -42,11 +42,11 @@ function mockScreen(title: string) {
   return { __esModule: true, default: Screen };
 }
 
-jest.mock('../screens/account/LoginScreen', () => mockScreen('Login'));
-jest.mock('../screens/account/OtpScreen', () => mockScreen('OTP'));
-jest.mock('../screens/account/CreateProfileScreen', () => mockScreen('CreateProfile'));
-jest.mock('../screens/search/DashBoardScreen', () => mockScreen('DashBoard'));
-jest.mock('../screens/search/RouteStopsScreen', () => mockScreen('RouteStopsScreen'));
+jest.mock('../screens/account/login/LoginScreen', () => mockScreen('Login'));
+jest.mock('../screens/account/otp/OtpScreen', () => mockScreen('OTP'));
+jest.mock('../screens/account/createProfile/CreateProfileScreen', () => mockScreen('CreateProfile'));
+jest.mock('../screens/search/dashboard/DashBoardScreen', () => mockScreen('DashBoard'));
+jest.mock('../screens/search/routeInfo/RouteStopsScreen', () => mockScreen('RouteStopsScreen'));
 
 const secureStore = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import LoginScreen from '../screens/account/LoginScreen';
+import LoginScreen from '../screens/account/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
 import { tokenStoredAtLoad } from '../session/startupToken';
 import { whenUnfocused } from '../platform/whenUnfocused';

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from '../../../common/lists';
-import { useRadioKeys } from '../../components/hooks/useRadioKeys';
+import { useRadioKeys } from '../../hooks/useRadioKeys';
 import { DatePickerModal } from '../../platform/datePicker';
 import { colors, fontSize, radius, spacing, texts } from '../../theme';
 

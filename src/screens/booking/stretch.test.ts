@@ -1,5 +1,5 @@
 import { legRouteLine } from './LegHeader';
-import { buildPointLists, getCalculatedFare } from './journeyPoints';
+import { buildPointLists, getCalculatedFare } from './boardingDropPoint/journeyPoints';
 import { stretchDistance, stretchOf } from './stretch';
 import type { BusDetailsRoute } from '../../api/records/busDetails';
 

@@ -6,7 +6,7 @@ import { createBooking } from '../../api/bookings';
 import { readCreationAnswer } from '../../api/records/booking';
 import type { SavedTraveller } from '../../api/records/traveller';
 import { getSavedTravellers } from '../../api/travellers';
-import PassengerDetailsScreen from '../booking/PassengerDetailsScreen';
+import PassengerDetailsScreen from '../booking/passengerDetails/PassengerDetailsScreen';
 
 jest.mock('../../api/bookings', () => ({ createBooking: jest.fn() }));
 jest.mock('../../api/travellers', () => ({ getSavedTravellers: jest.fn() }));

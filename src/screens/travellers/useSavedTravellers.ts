@@ -1,5 +1,5 @@
 import { getSavedTravellers } from '../../api/travellers';
-import { useRequest } from '../../components/hooks/useRequest';
+import { useRequest } from '../../hooks/useRequest';
 import type { SavedTraveller } from '../../api/records/traveller';
 
 /**

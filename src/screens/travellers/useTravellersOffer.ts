@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { failureMessage } from '../../api/failure';
 import { getSavedTravellers, saveTraveller } from '../../api/travellers';
-import { useBusyGuard } from '../../components/hooks/useBusyGuard';
-import { useRequest } from '../../components/hooks/useRequest';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
+import { useRequest } from '../../hooks/useRequest';
 import { showAlert } from '../../platform/alert';
 import { unsavedTravellers, type TravellerDetails } from './savedTravellers';
 
