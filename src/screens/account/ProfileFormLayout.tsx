@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StateOfResidence } from '../../../common/lists';
 import { BackButton } from '../../components/BackButton';
+import { FormTextInput } from '../../components/FormTextInput';
 import { SubmitButton } from '../../components/SubmitButton';
 import { colors, fontSize, spacing, texts } from '../../theme';
 import { formatDateOfBirth, type ProfileForm } from './profileForm';
-import { BirthDatePicker, FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormFields';
+import { BirthDatePicker, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormFields';
 
 type Props = {
   /** Centred in the band at the top, beside the way back. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../../theme';
-import { FormTextInput } from '../../account/ProfileFormFields';
+import { FormTextInput } from '../../../components/FormTextInput';
 import { DetailCard } from '../../../components/DetailCard';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../../../theme';
-import { FormTextInput } from '../../account/ProfileFormFields';
+import { FormTextInput } from '../../../components/FormTextInput';
 import type { PassengerGender } from '../../../../common/lists';
 import type { SavedTraveller } from '../../../api/records/traveller';
 import { TravellerChips } from '../../travellers/TravellerChips';
