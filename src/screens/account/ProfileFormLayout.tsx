@@ -7,7 +7,8 @@ import { BackButton } from '../../components/BackButton';
 import { FormTextInput } from '../../components/FormTextInput';
 import { SubmitButton } from '../../components/SubmitButton';
 import { colors, fontSize, spacing, texts } from '../../theme';
-import { formatDateOfBirth, type ProfileForm } from './profileForm';
+import { formatDateOfBirth } from '../../format/dates';
+import type { ProfileForm } from './profileForm';
 import { BirthDatePicker, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormFields';
 
 type Props = {

@@ -48,12 +48,3 @@ export function billRows(bill: Bill, fareDetails: FareDetails | undefined): Bill
   ];
   return [{ label: 'Total Base Fare', amount: bill.baseAmount }, ...charges.filter((row) => row.amount > 0)];
 }
-
-export function rupeesText(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
-}
-
-/** Whole rupees as they are ("₹767"); an amount with paise shows both digits ("₹690.30", never "₹690.3"). */
-export function amountText(amount: number): string {
-  return Number.isInteger(amount) ? `₹${amount}` : rupeesText(amount);
-}

@@ -3,6 +3,7 @@
  * between them, for one leg of the journey.
  */
 import { texts } from '../../../theme';
+import { rupees } from '../../../format/money';
 import { firstText, inCity, legStretch, partOfRoute, pointFromStop, routeStopsAsPoints } from '../stretch';
 import { replaceLeg, type FareCell, type FareMatrixRow, type JourneyPoint, type Leg, type Legs } from '../../../api/records/busDetails';
 
@@ -211,7 +212,7 @@ export function bottomBarTexts(leg: Leg, legIndex: number, legCount: number, cho
   }
   const { farePerSeat, count, totalFare } = legPricing(leg, chosen);
   const plural = count > 1 ? 's' : '';
-  return { headline: `₹${totalFare}`, detail: `(${count} ${travellerWord(leg)}${plural} x ₹${farePerSeat})` };
+  return { headline: rupees(totalFare), detail: `(${count} ${travellerWord(leg)}${plural} x ${rupees(farePerSeat)})` };
 }
 
 export type ProceedOutcome =

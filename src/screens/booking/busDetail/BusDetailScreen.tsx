@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { mediaItems } from '../../../../common/busDetails';
 import type { AppScreenProps } from '../../../app/navigation';
 import { LoadFailure } from '../../../components/ListScreenStates';
+import { journeyDateLabel } from '../../../format/dates';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { BASE_URL } from '../../../settings';
 import { colors, fontSize, radius, spacing } from '../../../theme';
@@ -15,7 +16,6 @@ import {
   firstSeatLegIndex,
   instantLegs,
   isInstantRoute,
-  journeyDateLabel,
   journeyTitle,
   mainButton,
   MIN_PASSENGERS,

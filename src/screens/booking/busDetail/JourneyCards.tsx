@@ -1,7 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing, texts } from '../../../theme';
-import { distanceLabel, getFare, journeyDateLabel, journeyDurationLabel, type DetailRoute } from './busDetail';
+import { journeyDateLabel } from '../../../format/dates';
+import { rupees } from '../../../format/money';
+import { distanceLabel, getFare, journeyDurationLabel, type DetailRoute } from './busDetail';
 import { DetailCard, Figure } from '../../../components/DetailCard';
 import { RouteTimeline } from './RouteTimeline';
 import type { Stretch } from '../stretch';
@@ -19,7 +21,7 @@ export function OnwardCard({ route, stretch }: { route: DetailRoute; stretch: St
       <View style={styles.figures}>
         <Figure label="Distance" value={distanceLabel(route, stretch)} />
         <Figure label="Duration" value={journeyDurationLabel(route)} />
-        <Figure label="Max Fare" value={`₹${getFare(route)}`} />
+        <Figure label="Max Fare" value={rupees(getFare(route))} />
       </View>
       <RouteTimeline route={route} />
     </DetailCard>
@@ -38,7 +40,7 @@ export function ReturnCard({ route }: { route: DetailRoute | undefined }) {
           {route.journeyDate ? <Text style={styles.dateLine}>{journeyDateLabel(route.journeyDate)}</Text> : null}
           <View style={styles.figures}>
             <Figure label="Departure" value={route.origin?.departureTime || texts.missingTime} />
-            <Figure label="Max Fare" value={`₹${getFare(route)}`} />
+            <Figure label="Max Fare" value={rupees(getFare(route))} />
           </View>
           <RouteTimeline route={route} />
         </>

@@ -6,7 +6,6 @@ import {
   firstSeatLegIndex,
   getFare,
   instantLegs,
-  journeyDateLabel,
   mainButton,
   policyLines,
   roundTripOption,
@@ -159,15 +158,6 @@ test.each<[string, unknown, string[]]>([
   ['a missing value', undefined, NO_POLICY],
 ])('policy lines from %s', (_case, policy, lines) => {
   expect(policyLines(readBookingPolicy(policy))).toEqual(lines);
-});
-
-test.each([
-  ['2025-03-05', 'Wed Mar 05 2025'],
-  ['2024-12-31', 'Tue Dec 31 2024'],
-  ['5 March', '5 March'],
-  [undefined, 'N/A'],
-])('the journey date %p heads the page as %p', (date, label) => {
-  expect(journeyDateLabel(date)).toBe(label);
 });
 
 test.each([

@@ -3,7 +3,6 @@ import type { AppStackParamList } from '../../../app/navigation';
 import { texts } from '../../../theme';
 import { durationText } from '../../search/busCard';
 import { durationLabel } from '../../search/routeStops';
-import { formatWeekdayDate } from '../../search/searchDates';
 import { stretchDistance, stretchOf, type Stretch } from '../stretch';
 import type { BookingPolicy, BusDetails, BusDetailsRoute, Leg, Legs } from '../../../api/records/busDetails';
 import type { IntermediateStop } from '../../../api/records/busSearch';
@@ -53,15 +52,6 @@ export function journeyTitle(route: DetailRoute): string {
   const from = route.selectedJourney?.from?.city || route.origin?.city || texts.unknownCity;
   const to = route.selectedJourney?.to?.city || route.destination?.city || texts.unknownCity;
   return `${from} → ${to}`;
-}
-
-const JOURNEY_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** "Wed Mar 05 2025" for the local day "2025-03-05"; a date in any other form is shown as it came. */
-export function journeyDateLabel(selectedDate: string | undefined): string {
-  const parts = JOURNEY_DATE.exec(selectedDate ?? '');
-  if (!parts) return selectedDate || texts.notAvailable;
-  return formatWeekdayDate(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
 }
 
 /** "{busType} • {busCategory} ", with "• {busClass}" after it when the bus has a class. */

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../../theme';
-import { billRows, rupeesText, type Bill } from '../bill';
+import { rupeesText } from '../../../format/money';
+import { billRows, type Bill } from '../bill';
 import { DetailCard } from '../../../components/DetailCard';
 import type { FareDetails } from '../../../api/records/busDetails';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, legCardColors, pointMarkColors, radius, spacing } from '../../../theme';
-import { journeyDateLabel } from '../busDetail/busDetail';
+import { journeyDateLabel } from '../../../format/dates';
 import {
   boardingTimeText,
   busLine,

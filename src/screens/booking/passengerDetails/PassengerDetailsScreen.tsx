@@ -12,7 +12,8 @@ import { SubmitButton } from '../../../components/SubmitButton';
 import { showAlert } from '../../../platform/alert';
 import { colors, fontSize, spacing, texts } from '../../../theme';
 import { useSavedTravellers } from '../../travellers/useSavedTravellers';
-import { computeBill, feeTravellerCount, rupeesText } from '../bill';
+import { rupeesText } from '../../../format/money';
+import { computeBill, feeTravellerCount } from '../bill';
 import { BillCard } from './BillCard';
 import {
   bookingRequest,

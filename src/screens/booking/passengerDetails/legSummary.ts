@@ -1,5 +1,6 @@
 /** What the passenger screen's summary card says about one leg once its points are chosen. */
 import { texts } from '../../../theme';
+import { rupees } from '../../../format/money';
 import type { BusDetails, JourneyPoint, Leg } from '../../../api/records/busDetails';
 
 type Point = JourneyPoint | null | undefined;
@@ -37,5 +38,5 @@ export function travellersText(leg: Pick<Leg, 'selectedSeats' | 'passengerCount'
 }
 
 export function segmentFareText(leg: Pick<Leg, 'totalFare'>): string {
-  return `₹${leg.totalFare ?? 0}`;
+  return rupees(leg.totalFare ?? 0);
 }

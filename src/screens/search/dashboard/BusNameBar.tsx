@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View 
 
 import { colors, fontSize, radius, spacing } from '../../../theme';
 import { ClearButton } from './CityFields';
-import { formatDayMonth } from '../searchDates';
+import { formatDayMonth } from '../../../format/dates';
 
 const calendarIcon = require('../../../assets/images/calendar.png');
 const searchIcon = require('../../../assets/images/search.png');

@@ -4,6 +4,7 @@ import type { BusRoute, BusSummary } from '../../../api/records/busSearch';
 import { serverFileUrl } from '../../../api/serverFile';
 import type { AppStackParamList } from '../../../app/navigation';
 import { linkKeyDown } from '../../../components/linkKeys';
+import { rupees } from '../../../format/money';
 import { colors, fontSize, radius, ratingColors, spacing } from '../../../theme';
 import {
   amenitiesLine,
@@ -124,7 +125,7 @@ export default function BusResultCard({
         </View>
         <View style={styles.fareColumn}>
           <Text style={styles.fareLabel}>from</Text>
-          <Text style={styles.fare}>{`₹${routeFare(route)}`}</Text>
+          <Text style={styles.fare}>{rupees(routeFare(route))}</Text>
         </View>
       </View>
 

@@ -19,7 +19,7 @@ import { DashboardFooter } from './DashboardFooter';
 import { EmptyResults, NoneLeft } from './EmptyResults';
 import { NoticeDialog, useNoticeDialog } from './NoticeDialog';
 import { ResultsBar } from './ResultsBar';
-import { formatDayMonthYear, startOfToday } from '../searchDates';
+import { formatDayMonthYear, startOfToday } from '../../../format/dates';
 import { useBusNameSearch } from './useBusNameSearch';
 import { useCitySuggestions } from './useCitySuggestions';
 import { useResultOrder } from './useResultOrder';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isSpaceKey } from '../../../hooks/useRadioKeys';
+import { RUPEE_SIGN } from '../../../format/money';
 import { colors, fontSize, radius, spacing } from '../../../theme';
 import {
   BERTH_LABELS,
@@ -148,7 +149,7 @@ type FareInputProps = { label: string; value: number | undefined; placeholder: n
 function FareInput({ label, value, placeholder, onChange }: FareInputProps) {
   return (
     <View style={styles.fareField}>
-      <Text style={styles.rupee}>₹</Text>
+      <Text style={styles.rupee}>{RUPEE_SIGN}</Text>
       <TextInput
         accessibilityLabel={label}
         value={value == null ? '' : String(value)}

@@ -1,6 +1,6 @@
-import { formatJourneyDate } from '../../../api/journeyDate';
 import { sessionDraft } from '../../../platform/sessionDraft';
-import { startOfToday } from '../searchDates';
+import { formatJourneyDate } from '../../../api/journeyDate';
+import { calendarDayOf, startOfToday } from '../../../format/dates';
 
 /** A route search as the dashboard's form holds it. */
 export type RouteSearch = { from: string; to: string; date: Date; womenOnly: boolean };
@@ -21,9 +21,8 @@ export function keepLastSearch({ from, to, date, womenOnly }: RouteSearch): void
  */
 export function lastSearch(now: Date = new Date()): RouteSearch | null {
   const kept = sessionDraft.read(LAST_SEARCH) as Partial<KeptSearch> | null | undefined;
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof kept?.date === 'string' ? kept.date : '');
-  if (typeof kept?.from !== 'string' || typeof kept.to !== 'string' || !kept.from || !kept.to || !day) return null;
+  const date = calendarDayOf(typeof kept?.date === 'string' ? kept.date : '');
+  if (typeof kept?.from !== 'string' || typeof kept.to !== 'string' || !kept.from || !kept.to || !date) return null;
   const today = startOfToday(now);
-  const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
   return { from: kept.from, to: kept.to, date: date < today ? today : date, womenOnly: kept.womenOnly === true };
 }

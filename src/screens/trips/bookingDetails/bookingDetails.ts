@@ -6,7 +6,7 @@
 import { CUSTOMER_CARE_PHONE } from '../../../settings';
 import { colors, statusColors, texts } from '../../../theme';
 import { UNNAMED_POLICY } from '../../../../common/cancellationPolicy';
-import { amountText, rupeesText } from '../../booking/bill';
+import { amountText, rupeesText } from '../../../format/money';
 import { getBufferTimeRange } from './boardingWindow';
 import {
   isFullyCancelled,
@@ -15,7 +15,8 @@ import {
   type Journey,
   type SeatEntry,
 } from '../../../api/records/booking';
-import { displayDate, statusLabel } from '../bookingRecords';
+import { displayDate } from '../../../format/dates';
+import { statusLabel } from '../bookingRecords';
 
 export const BOOKING_NOT_FOUND = 'Booking not found.';
 export const NO_PASSENGERS = 'No passenger details available';

@@ -6,7 +6,7 @@ import type { CancellationBody } from '../../../../common/requests';
 import { paidForSeat, refundOf, UNNAMED_POLICY, type RefundTiers } from '../../../../common/cancellationPolicy';
 import { failureMessage } from '../../../api/failure';
 import { texts } from '../../../theme';
-import { rupeesText } from '../../booking/bill';
+import { rupeesText } from '../../../format/money';
 import { isJourneyFullyCancelled, journeyKey, journeyList, type Booking, type Journey } from '../../../api/records/booking';
 
 export type Selection = {

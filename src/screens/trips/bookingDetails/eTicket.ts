@@ -4,10 +4,10 @@
  */
 import { SUPPORT_EMAIL } from '../../../settings';
 import { colors, texts } from '../../../theme';
-import { amountText } from '../../booking/bill';
+import { amountText } from '../../../format/money';
 import { getBufferTimeRange } from './boardingWindow';
 import { journeyList, type Booking, type InstantPassenger, type Journey, type SeatEntry } from '../../../api/records/booking';
-import { displayDate } from '../bookingRecords';
+import { displayDate } from '../../../format/dates';
 import type { QrModules } from '../../../components/TicketQr/loadQrModules';
 import { svgMarkup } from '../../../components/TicketQr/qrDrawing';
 import { TICKET_QR_HINT } from '../ticketCodes';

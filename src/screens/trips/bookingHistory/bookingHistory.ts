@@ -3,10 +3,10 @@
  * route, date, seats and amount.
  */
 import { colors, statusColors, texts } from '../../../theme';
-import { formatDayMonthYear } from '../../search/searchDates';
-import { amountText } from '../../booking/bill';
+import { displayDate, formatDayMonthYear } from '../../../format/dates';
+import { amountText } from '../../../format/money';
 import type { Booking, Journey } from '../../../api/records/booking';
-import { displayDate, seatNumbersText, statusLabel } from '../bookingRecords';
+import { seatNumbersText, statusLabel } from '../bookingRecords';
 
 export type HistoryCard = {
   key: string;

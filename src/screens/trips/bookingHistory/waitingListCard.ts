@@ -4,8 +4,8 @@
  */
 import type { WaitingListRequest } from '../../../api/records/booking';
 import { colors, statusColors, texts } from '../../../theme';
-import { rupeesText } from '../../booking/bill';
-import { displayDate } from '../bookingRecords';
+import { rupeesText } from '../../../format/money';
+import { displayDate } from '../../../format/dates';
 import { bookedOnText, type BadgeColors } from './bookingHistory';
 
 export type WaitingListCard = {

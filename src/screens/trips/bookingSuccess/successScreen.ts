@@ -5,8 +5,9 @@
 import type { Leg, Legs } from '../../../api/records/busDetails';
 import type { PaidRecord, RecordedPayment } from '../../../api/records/payment';
 import { texts } from '../../../theme';
-import { amountText } from '../../booking/bill';
-import { displayDate, seatNumbersText } from '../bookingRecords';
+import { amountText, RUPEE_SIGN } from '../../../format/money';
+import { displayDate } from '../../../format/dates';
+import { seatNumbersText } from '../bookingRecords';
 import type { TicketCodes } from '../ticketCodes';
 
 export function isPaidWaitlist(paid: PaidRecord | undefined): boolean {
@@ -96,7 +97,7 @@ export function paymentCard(payment: RecordedPayment | undefined, paid: PaidReco
   if (payment == null && !paid?.amount) return null;
   const amount = payment?.totalAmount || paid?.amount;
   return {
-    amountPaid: amount == null ? '₹' : amountText(amount),
+    amountPaid: amount == null ? RUPEE_SIGN : amountText(amount),
     transactionId: payment?.paymentId || payment?.id || 'Verified',
   };
 }

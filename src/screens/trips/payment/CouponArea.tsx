@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { busyButtonProps } from '../../../platform/busyButton';
 import { colors, fontSize, paymentColors, radius, spacing } from '../../../theme';
-import { rupeesText } from '../../booking/bill';
+import { rupeesText } from '../../../format/money';
 
 type Props = {
   applied: boolean;

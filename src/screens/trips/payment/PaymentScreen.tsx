@@ -10,7 +10,7 @@ import { linkKeyDown } from '../../../components/linkKeys';
 import { SubmitButton } from '../../../components/SubmitButton';
 import { useAuth } from '../../../session/AuthContext';
 import { colors, fontSize, radius, spacing } from '../../../theme';
-import { rupeesText } from '../../booking/bill';
+import { rupeesText } from '../../../format/money';
 import { NO_BOOKING, type Booking } from '../../../api/records/booking';
 import type { Legs } from '../../../api/records/busDetails';
 import { CouponArea } from './CouponArea';

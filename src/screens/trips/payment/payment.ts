@@ -13,9 +13,10 @@ import { serverFileUrl } from '../../../api/serverFile';
 import type { AppStackParamList } from '../../../app/navigation';
 import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '../../../platform/checkoutOptions';
 import { colors, texts } from '../../../theme';
-import { rupeesText } from '../../booking/bill';
+import { rupeesText } from '../../../format/money';
 import { bookedTravellers } from '../../travellers/savedTravellers';
-import { displayDate, seatNumbersText } from '../bookingRecords';
+import { displayDate } from '../../../format/dates';
+import { seatNumbersText } from '../bookingRecords';
 import { verifiedTicketCodes } from '../ticketCodes';
 
 /** The journeys being paid for: the onward one, and the return one of a round trip. */
