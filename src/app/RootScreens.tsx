@@ -4,7 +4,7 @@ import LoginScreen from '../screens/account/login/LoginScreen';
 import { useAuth } from '../session/AuthContext';
 import { tokenStoredAtLoad } from '../session/startupToken';
 import { whenUnfocused } from '../platform/whenUnfocused';
-import FlashScreen from './FlashScreen';
+import SplashScreen from './SplashScreen';
 import { handOverFirstScreen } from './firstScreenHandOver';
 import { lazyScreen } from './lazyScreen';
 import { opensTicketCheck } from './ticketCheckAddress';
@@ -125,7 +125,7 @@ function SessionScreens() {
     <>
       {navigation ? <navigation.default /> : null}
       {showSplash ? (
-        <FlashScreen />
+        <SplashScreen />
       ) : navigation == null ? (
         <LoginScreen navigation={firstSignInNavigation} route={firstSignInRoute} />
       ) : null}

@@ -8,7 +8,7 @@ import { colors, fontSize, radius, spacing } from '../../../theme';
 import {
   bottomBarTexts,
   chosenPointText,
-  handleProceed,
+  stepAfterPoints,
   isChosen,
   pointDetailText,
   pointNameText,
@@ -47,7 +47,7 @@ function PointChoice({ bus, legs, legIndex, leg, navigation }: ChoiceProps) {
   });
 
   const onProceed = () => {
-    const outcome = handleProceed(legs, legIndex, chosen);
+    const outcome = stepAfterPoints(legs, legIndex, chosen);
     if (outcome.kind === 'missing') showAlert(outcome.title, outcome.message);
     else if (outcome.kind === 'nextLeg') {
       navigation.push('BoardingDropPoint', { bus, legs: outcome.legs, currentLegIndex: outcome.currentLegIndex });

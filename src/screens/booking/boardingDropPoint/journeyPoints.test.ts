@@ -5,7 +5,7 @@ import {
   getCalculatedFare,
   getNormalizedTime,
   getPointTimeMins,
-  handleProceed,
+  stepAfterPoints,
   isSameStop,
   shownPoints,
   travellerCount,
@@ -231,7 +231,7 @@ describe('travellers and the bottom bar', () => {
   });
 });
 
-describe('handleProceed', () => {
+describe('stepAfterPoints', () => {
   const chosen: ChosenPoints = { boarding: { _id: 'b', name: 'Ameerpet' }, dropping: { _id: 'd', name: 'Benz' } };
   const onward = Object.freeze(legOf({ selectedSeats: ['1', '2'], passengerCount: 2 }));
   const back = Object.freeze(legOf({ id: 'return', selectedSeats: ['7'], passengerCount: 1 }));
@@ -242,7 +242,7 @@ describe('handleProceed', () => {
     ['only boarding', { boarding: chosen.boarding, dropping: null }],
     ['only dropping', { boarding: null, dropping: chosen.dropping }],
   ])('with %s it asks for both', (_case, partial) => {
-    expect(handleProceed(roundTrip, 0, partial)).toEqual({
+    expect(stepAfterPoints(roundTrip, 0, partial)).toEqual({
       kind: 'missing',
       title: 'Missing Info',
       message: 'Select both points.',
@@ -250,7 +250,7 @@ describe('handleProceed', () => {
   });
 
   test('a leg before the last goes on to the next leg with a new list', () => {
-    const outcome = handleProceed(roundTrip, 0, chosen);
+    const outcome = stepAfterPoints(roundTrip, 0, chosen);
     expect(outcome).toEqual({
       kind: 'nextLeg',
       currentLegIndex: 1,
@@ -263,7 +263,7 @@ describe('handleProceed', () => {
   });
 
   test('the last leg goes on to the passengers', () => {
-    expect(handleProceed(roundTrip, 1, chosen)).toEqual({
+    expect(stepAfterPoints(roundTrip, 1, chosen)).toEqual({
       kind: 'passengers',
       legs: [onward, { ...back, ...chosen, farePerSeat: 350, totalFare: 350 }],
     });

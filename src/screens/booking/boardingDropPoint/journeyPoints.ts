@@ -215,13 +215,13 @@ export function bottomBarTexts(leg: Leg, legIndex: number, legCount: number, cho
   return { headline: rupees(totalFare), detail: `(${count} ${travellerWord(leg)}${plural} x ${rupees(farePerSeat)})` };
 }
 
-export type ProceedOutcome =
+export type StepAfterPoints =
   | { kind: 'missing'; title: string; message: string }
   | { kind: 'nextLeg'; legs: Legs; currentLegIndex: number }
   | { kind: 'passengers'; legs: Legs };
 
 /** Where "Proceed" leads, with a new leg list carrying this leg's points and fares. */
-export function handleProceed(legs: Legs, legIndex: number, chosen: ChosenPoints): ProceedOutcome {
+export function stepAfterPoints(legs: Legs, legIndex: number, chosen: ChosenPoints): StepAfterPoints {
   const { boarding, dropping } = chosen;
   if (!boarding || !dropping) return { kind: 'missing', title: 'Missing Info', message: 'Select both points.' };
   const { farePerSeat, totalFare } = legPricing(legs[legIndex], chosen);

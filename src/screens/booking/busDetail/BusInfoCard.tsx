@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, ratingColors, saleBannerColors, spacing } from '../../../theme';
-import { busKindLine, statusBanner, type DetailBus, type DetailRoute } from './busDetail';
+import { busKindLine, saleBanner, type DetailBus, type DetailRoute } from './busDetail';
 import { DetailCard } from '../../../components/DetailCard';
 
 const starIcon = require('../../../assets/images/star.png');
@@ -18,7 +18,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 
 /** The bus itself, and how its onward direction is selling right now. */
 export function BusInfoCard({ bus, onward }: { bus: DetailBus; onward: DetailRoute }) {
-  const banner = statusBanner(onward);
+  const banner = saleBanner(onward);
   const bannerColors = banner ? saleBannerColors[banner.tone] : undefined;
   return (
     <DetailCard>

@@ -10,14 +10,14 @@ import {
   policyLines,
   roundTripOption,
   routeChoiceKey,
-  statusBanner,
+  saleBanner,
   timelineNodes,
   tripLegs,
   type DetailRoute,
   type LegSource,
   type MainButton,
   type RouteChoice,
-  type StatusBanner,
+  type SaleBanner,
   type TripOption,
 } from './busDetail';
 
@@ -127,7 +127,7 @@ test.each<[string, DetailRoute, DetailRoute | undefined, TripOption]>([
   expect(roundTripOption(onward, returnRoute)).toEqual(expected);
 });
 
-test.each<[string, DetailRoute, StatusBanner | null]>([
+test.each<[string, DetailRoute, SaleBanner | null]>([
   ['no message', { bookingStatus: { canBook: true } }, null],
   [
     'closed, starting later',
@@ -145,7 +145,7 @@ test.each<[string, DetailRoute, StatusBanner | null]>([
     { text: 'Scheduled ', tone: 'open' },
   ],
 ])('the status banner when %s', (_case, onward, expected) => {
-  expect(statusBanner(onward)).toEqual(expected);
+  expect(saleBanner(onward)).toEqual(expected);
 });
 
 const NO_POLICY = ['• No Policy available.', '• No Policy available.', '• No Policy available.'];

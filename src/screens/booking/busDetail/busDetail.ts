@@ -135,10 +135,10 @@ export function roundTripOption(onward: DetailRoute, returnRoute: DetailRoute | 
 
 export type BannerTone = 'closed' | 'confirmed' | 'open';
 
-export type StatusBanner = { text: string; tone: BannerTone };
+export type SaleBanner = { text: string; tone: BannerTone };
 
 /** The onward route's sale state under the bus card, or null when the backend gave no message. */
-export function statusBanner(onward: DetailRoute): StatusBanner | null {
+export function saleBanner(onward: DetailRoute): SaleBanner | null {
   const status = onward.bookingStatus;
   if (!status?.message) return null;
   const timing = status.timeToDeparture

@@ -23,7 +23,7 @@ import {
   womenOnlyMessage,
   type BookingDraft,
 } from '../bookingRequest';
-import { ContactCard } from './ContactCard';
+import { ContactDetailsCard } from './ContactDetailsCard';
 import { GenderDialog } from '../../../components/GenderDialog';
 import { LegSummaryCard } from './LegSummaryCard';
 import { TravellerCard } from './PassengerForm';
@@ -120,7 +120,7 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
             saved={saved}
             onFill={entries.fillForm}
           />
-          <ContactCard
+          <ContactDetailsCard
             phone={phone}
             email={email}
             optional={instantMode}

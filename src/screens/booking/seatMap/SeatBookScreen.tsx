@@ -10,7 +10,7 @@ import { JourneyUnavailable, LegHeader, legAccent, legTitle } from '../LegHeader
 import { SeatLegend, SeatMap } from './SeatMap';
 import {
   footerTexts,
-  handleProceed,
+  stepAfterSeats,
   introInstruction,
   introRouteLine,
   isFullyBooked,
@@ -60,7 +60,7 @@ function SeatChoice({ bus, legs, legIndex, leg, picked, navigation }: ChoiceProp
   const accent = legAccent(leg);
 
   const onProceed = () => {
-    const outcome = handleProceed(legs, legIndex, { selection, fullyBooked, waitlistCount });
+    const outcome = stepAfterSeats(legs, legIndex, { selection, fullyBooked, waitlistCount });
     if (outcome.kind === 'missing') showAlert(outcome.title, outcome.message);
     else if (outcome.kind === 'nextSeatLeg') {
       navigation.push('SeatBook', { bus, legs: outcome.legs, currentLegIndex: outcome.currentLegIndex });

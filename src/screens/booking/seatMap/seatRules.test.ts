@@ -3,7 +3,7 @@ import {
   footerTexts,
   getSeatStatus,
   groupRows,
-  handleProceed,
+  stepAfterSeats,
   handleSeatPress,
   introInstruction,
   introRouteLine,
@@ -235,12 +235,12 @@ test('the map is the route seats, else the bus seats', () => {
   expect(legSeats({}, back)).toEqual([]);
 });
 
-describe('handleProceed', () => {
+describe('stepAfterSeats', () => {
   const roundTrip: Legs = Object.freeze([Object.freeze(onward), Object.freeze(back)]);
   const selection = [free('3'), free('2')];
 
   test('refuses an empty selection on a map with free seats', () => {
-    expect(handleProceed(roundTrip, 0, { selection: [], fullyBooked: false, waitlistCount: 1 })).toEqual({
+    expect(stepAfterSeats(roundTrip, 0, { selection: [], fullyBooked: false, waitlistCount: 1 })).toEqual({
       kind: 'missing',
       title: 'Selection Required',
       message: 'Please select at least one seat to proceed.',
@@ -248,7 +248,7 @@ describe('handleProceed', () => {
   });
 
   test('the onward choice goes on to the return seat map in a new list', () => {
-    const outcome = handleProceed(roundTrip, 0, { selection, fullyBooked: false, waitlistCount: 1 });
+    const outcome = stepAfterSeats(roundTrip, 0, { selection, fullyBooked: false, waitlistCount: 1 });
     if (outcome.kind !== 'nextSeatLeg') throw new Error(outcome.kind);
     expect(outcome.currentLegIndex).toBe(1);
     expect(outcome.legs).not.toBe(roundTrip);
@@ -264,13 +264,13 @@ describe('handleProceed', () => {
   });
 
   test('a waitlist leg stores the count and no seats, then the last seat leg goes to the points', () => {
-    const outcome = handleProceed(roundTrip, 1, { selection: [], fullyBooked: true, waitlistCount: 3 });
+    const outcome = stepAfterSeats(roundTrip, 1, { selection: [], fullyBooked: true, waitlistCount: 3 });
     if (outcome.kind !== 'points') throw new Error(outcome.kind);
     expect(outcome.legs[1]).toMatchObject({ selectedSeats: [], seatsObjects: [], passengerCount: 3, isWaitlist: true });
   });
 
   test('a following instant leg takes no seat map', () => {
     const legs: Legs = [onward, { ...back, isInstant: true, isSeat: false }];
-    expect(handleProceed(legs, 0, { selection, fullyBooked: false, waitlistCount: 1 }).kind).toBe('points');
+    expect(stepAfterSeats(legs, 0, { selection, fullyBooked: false, waitlistCount: 1 }).kind).toBe('points');
   });
 });

@@ -210,7 +210,7 @@ export function introInstruction(fullyBooked: boolean): string {
 
 export type SeatChoice = { selection: readonly MapSeat[]; fullyBooked: boolean; waitlistCount: number };
 
-export type ProceedOutcome =
+export type StepAfterSeats =
   | { kind: 'missing'; title: string; message: string }
   | { kind: 'nextSeatLeg'; legs: Legs; currentLegIndex: number }
   | { kind: 'points'; legs: Legs };
@@ -219,7 +219,7 @@ export type ProceedOutcome =
  * The leg list to hand on, with the current leg replaced by a copy carrying the choice, and where
  * it goes: the next leg that takes a seat map, else the points of the first leg.
  */
-export function handleProceed(legs: Legs, legIndex: number, choice: SeatChoice): ProceedOutcome {
+export function stepAfterSeats(legs: Legs, legIndex: number, choice: SeatChoice): StepAfterSeats {
   const { selection, fullyBooked, waitlistCount } = choice;
   if (!fullyBooked && selection.length === 0) {
     return { kind: 'missing', title: 'Selection Required', message: 'Please select at least one seat to proceed.' };

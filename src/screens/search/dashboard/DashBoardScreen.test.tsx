@@ -2,17 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CitySuggestion } from '../../../../common/records';
 import { deferred, refusal, renderScreen, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { searchBuses, searchBusesByName } from '../../../api/buses';
-import { searchCities } from '../../../api/offers';
+import { searchBuses, searchBusesByName, searchCities } from '../../../api/buses';
 import { readBusSearch, type BusRoute, type BusSearch } from '../../../api/records/busSearch';
 import { SuggestionSkeleton } from '../../../components/placeholders';
 import { sessionDraft } from '../../../platform/sessionDraft';
 import DashBoardScreen from './DashBoardScreen';
 
-jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
+jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn() }));
 // The footer's lists are the footer's own tests' business; here they never arrive.
 jest.mock('../../../api/offers', () => ({
-  searchCities: jest.fn(),
   getOffers: jest.fn(() => new Promise(() => undefined)),
   getCoupons: jest.fn(() => new Promise(() => undefined)),
 }));

@@ -11,8 +11,8 @@ import { checkForUpdates } from '../../../platform/updateCheck';
 import { ratingStarColors } from '../../../theme';
 import DashBoardScreen from './DashBoardScreen';
 
-jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
-jest.mock('../../../api/offers', () => ({ searchCities: jest.fn(async () => []), getOffers: jest.fn(), getCoupons: jest.fn() }));
+jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn(async () => []) }));
+jest.mock('../../../api/offers', () => ({ getOffers: jest.fn(), getCoupons: jest.fn() }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/updateCheck', () => ({ checkForUpdates: jest.fn(async () => undefined) }));

@@ -9,9 +9,8 @@ import type { AppScreenProps, DashboardParams } from '../../../app/navigation';
 import { sessionDraft } from '../../../platform/sessionDraft';
 import DashBoardScreen from './DashBoardScreen';
 
-jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
+jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn(async () => []) }));
 jest.mock('../../../api/offers', () => ({
-  searchCities: jest.fn(async () => []),
   getOffers: jest.fn(() => new Promise(() => undefined)),
   getCoupons: jest.fn(() => new Promise(() => undefined)),
 }));

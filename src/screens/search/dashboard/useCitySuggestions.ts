@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CityField } from '../../../../common/lists';
 import type { CitySuggestion } from '../../../../common/records';
-import { searchCities } from '../../../api/offers';
+import { searchCities } from '../../../api/buses';
 import { useDebouncedValue } from '../../../hooks/useDebouncedValue';
 import { useRequest } from '../../../hooks/useRequest';
 

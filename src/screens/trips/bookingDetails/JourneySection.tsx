@@ -7,13 +7,13 @@ import { DetailCard } from '../../../components/DetailCard';
 import {
   NO_PASSENGERS,
   cancelledRows,
-  contactCards,
+  helpContacts,
   journeyCancellation,
   journeyTitle,
   passengerRows,
   pointLines,
   routeCard,
-  type ContactCard,
+  type HelpContact,
 } from './bookingDetails';
 import type { Booking, Journey } from '../../../api/records/booking';
 import { FactRow } from './FactRow';
@@ -53,7 +53,7 @@ export function JourneySection({ booking, journey, instant }: Props) {
           <Text style={[styles.muted, styles.qrHint]}>{TICKET_QR_HINT}</Text>
         </DetailCard>
       ) : null}
-      {contactCards(booking, journey, instant).map((contact) => (
+      {helpContacts(booking, journey, instant).map((contact) => (
         <Contact key={contact.title} contact={contact} />
       ))}
       <Points journey={journey} instant={instant} />
@@ -69,7 +69,7 @@ export function JourneySection({ booking, journey, instant }: Props) {
   );
 }
 
-function Contact({ contact }: { contact: ContactCard }) {
+function Contact({ contact }: { contact: HelpContact }) {
   const call = () => {
     dialNumber(contact.phone).catch(() => showAlert('Error', `Could not open the dialler for ${contact.phone}.`));
   };

@@ -3,7 +3,7 @@ import { statusColors } from '../../../theme';
 import {
   bookingStatus,
   cancelledRows,
-  contactCards,
+  helpContacts,
   footer,
   headerLines,
   journeyCancellation,
@@ -13,7 +13,7 @@ import {
   policyText,
   routeCard,
   statusBanner,
-  type ContactCard,
+  type HelpContact,
   type Footer,
 } from './bookingDetails';
 import { readBooking, readJourney } from '../../../api/records/booking';
@@ -64,14 +64,14 @@ describe('routeCard', () => {
   });
 });
 
-describe('contactCards', () => {
-  const care = (phone = CUSTOMER_CARE_PHONE): ContactCard => ({
+describe('helpContacts', () => {
+  const care = (phone = CUSTOMER_CARE_PHONE): HelpContact => ({
     title: 'Customer Care',
     hint: 'Need help? Call our support team.',
     phone,
   });
-  const conductor: ContactCard = { title: 'Conductor: Ravi', hint: 'Need help? Call the conductor.', phone: '900' };
-  test.each<[string, object, object, boolean, ContactCard[]]>([
+  const conductor: HelpContact = { title: 'Conductor: Ravi', hint: 'Need help? Call the conductor.', phone: '900' };
+  test.each<[string, object, object, boolean, HelpContact[]]>([
     [
       'the conductor hides the owner',
       { busOwner: { name: 'Owner', phone: '800' } },
@@ -108,7 +108,7 @@ describe('contactCards', () => {
       [care('123')],
     ],
   ])('%s', (_, record, journey, instant, expected) => {
-    expect(contactCards(readBooking(record), readJourney(journey), instant)).toEqual(expected);
+    expect(helpContacts(readBooking(record), readJourney(journey), instant)).toEqual(expected);
   });
 });
 

@@ -70,14 +70,14 @@ export function routeCard(journey: Journey): RouteCard {
   };
 }
 
-export type ContactCard = { title: string; hint: string; phone: string };
+export type HelpContact = { title: string; hint: string; phone: string };
 
 /**
  * Who the traveller may call about a journey. The conductor rides the bus, so when one is named
  * the owner is not offered; customer care is always there, and is all an instant ticket has.
  */
-export function contactCards(booking: Booking, journey: Journey, instant: boolean): ContactCard[] {
-  const care: ContactCard = {
+export function helpContacts(booking: Booking, journey: Journey, instant: boolean): HelpContact[] {
+  const care: HelpContact = {
     title: 'Customer Care',
     hint: 'Need help? Call our support team.',
     phone: booking.customerCare?.phoneNumbers?.[0] || CUSTOMER_CARE_PHONE,

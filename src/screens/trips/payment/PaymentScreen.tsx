@@ -28,7 +28,7 @@ import {
 } from './payment';
 import { PaymentSummaryCard } from './PaymentSummaryCard';
 import { useBookingDetails } from '../useBookingDetails';
-import { useCoupon } from './useCoupon';
+import { useBookingCoupon } from './useBookingCoupon';
 import { usePayment } from './usePayment';
 
 type Props = AppScreenProps<'PaymentScreen'>;
@@ -85,7 +85,7 @@ function Payment({ navigation, params, legs }: PaymentProps) {
   const journeys = paidJourneys(working);
   const ids = paidIds(working, journeys, isWaitlist, waitlistData);
   const amounts = paymentAmounts(working);
-  const coupon = useCoupon(ids.primaryId, (change) => setBooking((current) => current && change(current)));
+  const coupon = useBookingCoupon(ids.primaryId, (change) => setBooking((current) => current && change(current)));
   const { paying, payNow } = usePayment({
     booking: working,
     journeys,

@@ -4,7 +4,7 @@ import { deferred, settle, spyOnAlert } from '../../../../jest/screenHelpers';
 import { applyCouponToBooking, removeCouponFromBooking } from '../../../api/bookings';
 import { readBooking, type Booking } from '../../../api/records/booking';
 import { readCouponApplication, type CouponApplication } from '../../../api/records/payment';
-import { useCoupon } from './useCoupon';
+import { useBookingCoupon } from './useBookingCoupon';
 
 jest.mock('../../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn() }));
 
@@ -22,7 +22,7 @@ it('sends the code as typed, holds only its own flag, and writes the answer onto
   const update = (change: (current: Booking) => Booking) => {
     booking = change(booking);
   };
-  const { result } = renderHook(() => useCoupon('bk1', update));
+  const { result } = renderHook(() => useBookingCoupon('bk1', update));
 
   act(() => result.current.setCouponText(' first50 '));
   act(() => {

@@ -11,7 +11,7 @@ const WELCOME = 'Welcome to Wayfen';
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The splash shown while the session store is busy; it goes as soon as the store is done. */
-export default function FlashScreen() {
+export default function SplashScreen() {
   const { width, height } = useWindowDimensions();
   const [logoOffset] = useState(() => new Animated.Value(-width));
   const [logoScale] = useState(() => new Animated.Value(0.8));

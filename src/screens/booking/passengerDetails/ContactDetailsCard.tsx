@@ -13,7 +13,7 @@ type Props = {
   onEmailChange: (email: string) => void;
 };
 
-export function ContactCard({ phone, email, optional, onPhoneChange, onEmailChange }: Props) {
+export function ContactDetailsCard({ phone, email, optional, onPhoneChange, onEmailChange }: Props) {
   return (
     <DetailCard title="Contact Information">
       <Text style={styles.intro}>Your ticket will be sent to these details</Text>

@@ -20,7 +20,7 @@ type UpdateBooking = (change: (booking: Booking) => Booking) => void;
  * The coupon field and its two steps, each with its own busy flag. The backend answers with the
  * new amounts, which `updateBooking` writes onto the working booking.
  */
-export function useCoupon(bookingId: string | undefined, updateBooking: UpdateBooking) {
+export function useBookingCoupon(bookingId: string | undefined, updateBooking: UpdateBooking) {
   const [couponText, setCouponText] = useState('');
   const applying = useBusyGuard();
   const removing = useBusyGuard();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 
 /** The "TL" mark above every layer; it never takes a touch, so taps reach what lies below. */
-export default function TlWatermark() {
+export default function WatermarkOverlay() {
   return (
     <View style={styles.layer} testID="tl-watermark">
       <Text style={styles.mark}>TL</Text>
