@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 
-import { appEvents, EXPIRED_TOKEN } from '../platform/events';
-import { BASE_URL } from '../settings';
+import { appEvents, EXPIRED_TOKEN } from '@/platform/events';
+import { BASE_URL } from '@/settings';
 import { getBusDetails, searchBuses, searchBusesByName, searchCities } from './buses';
 import { apiClient } from './client';
 import { readBusDetailsAnswer } from './records/busDetails';

@@ -1,6 +1,6 @@
 import type { CityField } from '../../common/lists';
 import type { CitiesAnswer, CitySuggestion, Failure } from '../../common/records';
-import { BASE_URL } from '../settings';
+import { BASE_URL } from '@/settings';
 import { journeyDateText, formatJourneyDate } from './journeyDate';
 import { loadApiClient } from './loadClient';
 import { readBusDetailsAnswer, type BusDetailsAnswer } from './records/busDetails';

@@ -1,9 +1,9 @@
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
-import { ToastHost } from '../platform/toast';
-import { AuthProvider } from '../session/AuthContext';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+import { AuthProvider } from '@/session/AuthContext';
 import ErrorBoundary from './ErrorBoundary';
 import PageColumn from './PageColumn';
 import RootScreens from './RootScreens';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors, fontSize, texts } from '../theme';
+import { colors, fontSize, texts } from '@/theme';
 
 const WELCOME = 'Welcome to Wayfen';
 
@@ -49,7 +49,7 @@ export default function SplashScreen() {
       {/* Edge to edge, the status bar is transparent over the gradient. */}
       <StatusBar style="light" />
       <Animated.Image
-        source={require('../assets/images/logo-outline.png')}
+        source={require('@/assets/images/logo-outline.png')}
         resizeMode="contain"
         accessibilityLabel={texts.appName}
         style={{

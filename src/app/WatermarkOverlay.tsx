@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** The "TL" mark above every layer; it never takes a touch, so taps reach what lies below. */
 export default function WatermarkOverlay() {

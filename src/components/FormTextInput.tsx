@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 /** A text field of a form; its placeholder doubles as its accessibility label. */
 export function FormTextInput(props: TextInputProps & { placeholder: string }) {

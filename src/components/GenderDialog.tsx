@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
-import { useRadioKeys } from '../hooks/useRadioKeys';
-import { colors, fontSize, radius, spacing, texts } from '../theme';
+import { useRadioKeys } from '@/hooks/useRadioKeys';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 import { PASSENGER_GENDERS, type PassengerGender } from '../../common/lists';
 
 const TITLE = 'Select Gender';

@@ -6,7 +6,7 @@
  */
 import { calendarDateIn, NETWORK_TIME_ZONE } from '../../common/networkTime';
 import { calendarDayOf, formatDayMonthYear, SHORT_MONTHS } from '../../common/shownValues';
-import { texts } from '../theme';
+import { texts } from '@/theme';
 
 /** Dates as the dashboard shows them, in the en-GB order "05 Mar 2025". */
 export { calendarDayOf, formatDayMonth, formatDayMonthYear } from '../../common/shownValues';

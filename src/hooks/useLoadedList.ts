@@ -1,4 +1,4 @@
-import { failureMessage } from '../api/failure';
+import { failureMessage } from '@/api/failure';
 import type { FocusSource } from './useOnEachFocus';
 import { useRequest } from './useRequest';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage } from '../api/failure';
-import { paySandboxOrder } from '../api/payments';
-import { rupeesFromPaise } from '../format/money';
-import { colors, fontSize, radius, spacing, texts } from '../theme';
+import { failureMessage } from '@/api/failure';
+import { paySandboxOrder } from '@/api/payments';
+import { rupeesFromPaise } from '@/format/money';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 import {
   CHECKOUT_CLOSED,
   CHECKOUT_FAILED,

@@ -16,10 +16,10 @@ import {
 } from 'react-native';
 
 import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from '../../../common/lists';
-import { formFieldStyles } from '../../components/FormTextInput';
-import { useRadioKeys } from '../../hooks/useRadioKeys';
-import { DatePickerModal } from '../../platform/datePicker';
-import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import { formFieldStyles } from '@/components/FormTextInput';
+import { useRadioKeys } from '@/hooks/useRadioKeys';
+import { DatePickerModal } from '@/platform/datePicker';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 
 const SHEET_HEIGHT_SHARE = 0.7;
 const SHEET_SLIDE_MS = 250;

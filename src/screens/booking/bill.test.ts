@@ -1,6 +1,6 @@
 import { billRows, computeBill, feeTravellerCount, type Bill } from './bill';
-import { rupeesText } from '../../format/money';
-import type { FareDetails } from '../../api/records/busDetails';
+import { rupeesText } from '@/format/money';
+import type { FareDetails } from '@/api/records/busDetails';
 
 type Case = [
   name: string,

@@ -4,7 +4,7 @@
  * is rounded, to paise.
  */
 import { billAmounts, platformFeeRule, type BillAmounts } from '../../../common/bill';
-import type { FareDetails, Leg } from '../../api/records/busDetails';
+import type { FareDetails, Leg } from '@/api/records/busDetails';
 
 export type Bill = BillAmounts & { platformFeeLabel: string };
 

@@ -2,11 +2,11 @@
  * How the Offers screen words a coupon. The dashboard shows the same records in words of its own;
  * the backend applies the discount, so nothing here computes one.
  */
-import { texts } from '../../theme';
+import { texts } from '@/theme';
 import type { CopyWording } from './copyCouponCode';
-import { formatDayMonthYear } from '../../format/dates';
-import { rupees } from '../../format/money';
-import type { Coupon } from '../../api/records/offers';
+import { formatDayMonthYear } from '@/format/dates';
+import { rupees } from '@/format/money';
+import type { Coupon } from '@/api/records/offers';
 
 /** A number that is there and not zero: an absent cap or flat amount and a zero one read alike. */
 const isNonZero = (amount: number | undefined): amount is number => amount !== undefined && amount !== 0;

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { getBookingDetails } from '../../api/bookings';
-import { failureMessage } from '../../api/failure';
-import { journeyList, type Booking, type Journey } from '../../api/records/booking';
-import { useRequest } from '../../hooks/useRequest';
+import { getBookingDetails } from '@/api/bookings';
+import { failureMessage } from '@/api/failure';
+import { journeyList, type Booking, type Journey } from '@/api/records/booking';
+import { useRequest } from '@/hooks/useRequest';
 
 const NO_BOOKING_ID = 'Booking ID not found.';
 const LOAD_FAILED = 'Could not load booking details.';

@@ -3,10 +3,10 @@ import type { AlertButton } from 'react-native';
 
 import { STATES_OF_RESIDENCE } from '../../../../common/lists';
 import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { useAuth, type AuthContextValue } from '../../../session/AuthContext';
+import { useAuth, type AuthContextValue } from '@/session/AuthContext';
 import CreateProfileScreen from './CreateProfileScreen';
 
-jest.mock('../../../session/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
 
 const updateUserProfile = jest.fn();
 const signOut = jest.fn(async () => undefined);

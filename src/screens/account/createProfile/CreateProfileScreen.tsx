@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { failureMessage } from '../../../api/failure';
-import type { AppScreenProps } from '../../../app/navigation';
-import { AppLogo } from '../../../components/AppLogo';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { showAlert } from '../../../platform/alert';
-import { useAuth } from '../../../session/AuthContext';
-import { texts } from '../../../theme';
+import { failureMessage } from '@/api/failure';
+import type { AppScreenProps } from '@/app/navigation';
+import { AppLogo } from '@/components/AppLogo';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthContext';
+import { texts } from '@/theme';
 import { profileToSend } from '../profileForm';
 import { ProfileFormLayout } from '../ProfileFormLayout';
 import { useProfileFields } from '../useProfileFields';

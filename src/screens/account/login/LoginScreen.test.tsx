@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, refusal, renderScreen, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { sendOtp } from '../../../api/account';
+import { sendOtp } from '@/api/account';
 import LoginScreen from './LoginScreen';
 
-jest.mock('../../../api/account', () => ({ sendOtp: jest.fn(), verifyOtp: jest.fn() }));
+jest.mock('@/api/account', () => ({ sendOtp: jest.fn(), verifyOtp: jest.fn() }));
 
 const mockedSendOtp = jest.mocked(sendOtp);
 

@@ -14,15 +14,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendOtp } from '../../../api/account';
-import { failureMessage } from '../../../api/failure';
-import { useHandedOverState } from '../../../app/firstScreenHandOver';
-import type { AuthScreenProps } from '../../../app/navigation';
-import { AppLogo } from '../../../components/AppLogo';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { showAlert } from '../../../platform/alert';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { sendOtp } from '@/api/account';
+import { failureMessage } from '@/api/failure';
+import { useHandedOverState } from '@/app/firstScreenHandOver';
+import type { AuthScreenProps } from '@/app/navigation';
+import { AppLogo } from '@/components/AppLogo';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { SubmitButton } from '@/components/SubmitButton';
+import { showAlert } from '@/platform/alert';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { COUNTRIES, DEFAULT_COUNTRY_CODE, type Country } from './countries';
 import LegalFooter from '../LegalFooter';
 import { isCompleteMobileNumber, MOBILE_NUMBER_LENGTH, mobileNumberFromInput } from '../signInRules';
@@ -107,7 +107,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
               <Text style={styles.caption}>Country Code</Text>
               <View style={styles.codeRow}>
                 <Text style={styles.code}>{countryCode}</Text>
-                <Image source={require('../../../assets/images/chevron-down.png')} style={styles.chevron} />
+                <Image source={require('@/assets/images/chevron-down.png')} style={styles.chevron} />
               </View>
             </Pressable>
             <TextInput
@@ -134,7 +134,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           </View>
 
           <Pressable accessibilityRole="button" accessibilityLabel="Sign in with Google" style={styles.googleButton}>
-            <Image source={require('../../../assets/images/google.png')} style={styles.googleIcon} />
+            <Image source={require('@/assets/images/google.png')} style={styles.googleIcon} />
             <Text style={styles.googleText}>Sign in with Google</Text>
           </Pressable>
         </ScrollView>

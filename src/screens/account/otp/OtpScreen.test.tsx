@@ -3,12 +3,12 @@ import { TextInput } from 'react-native';
 
 import { userOf } from '../../../../jest/records';
 import { deferred, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { sendOtp, verifyOtp } from '../../../api/account';
-import { useAuth, type AuthContextValue } from '../../../session/AuthContext';
+import { sendOtp, verifyOtp } from '@/api/account';
+import { useAuth, type AuthContextValue } from '@/session/AuthContext';
 import OtpScreen from './OtpScreen';
 
-jest.mock('../../../api/account', () => ({ sendOtp: jest.fn(), verifyOtp: jest.fn() }));
-jest.mock('../../../session/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('@/api/account', () => ({ sendOtp: jest.fn(), verifyOtp: jest.fn() }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
 
 const mockedSendOtp = jest.mocked(sendOtp);
 const mockedVerifyOtp = jest.mocked(verifyOtp);

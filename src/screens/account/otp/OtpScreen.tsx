@@ -2,16 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendOtp, verifyOtp } from '../../../api/account';
-import { failureMessage } from '../../../api/failure';
-import type { AuthScreenProps } from '../../../app/navigation';
-import { AppLogo } from '../../../components/AppLogo';
-import { BackButton } from '../../../components/BackButton';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { showAlert } from '../../../platform/alert';
-import { useAuth } from '../../../session/AuthContext';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { sendOtp, verifyOtp } from '@/api/account';
+import { failureMessage } from '@/api/failure';
+import type { AuthScreenProps } from '@/app/navigation';
+import { AppLogo } from '@/components/AppLogo';
+import { BackButton } from '@/components/BackButton';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { SubmitButton } from '@/components/SubmitButton';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthContext';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import LegalFooter from '../LegalFooter';
 import { codeAfterEntry, OTP_LENGTH, RESEND_WAIT_SECONDS, resendNotice, verifiedSession } from '../signInRules';
 

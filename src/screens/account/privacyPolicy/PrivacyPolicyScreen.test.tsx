@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../jest/screenHelpers';
-import { PRIVACY_POLICY_URL } from '../../../settings';
+import { PRIVACY_POLICY_URL } from '@/settings';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 
 it('loads the privacy page from its setting, with a spinner until it has loaded', () => {

@@ -1,6 +1,6 @@
-import type { AppScreenProps } from '../../../app/navigation';
-import { WebPage } from '../../../platform/WebPage';
-import { PRIVACY_POLICY_URL } from '../../../settings';
+import type { AppScreenProps } from '@/app/navigation';
+import { WebPage } from '@/platform/WebPage';
+import { PRIVACY_POLICY_URL } from '@/settings';
 import { LegalPage, PageLoading } from '../LegalPage';
 
 const TITLE = 'Privacy Policy';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../../components/DialogFrame';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { DialogFrame } from '@/components/DialogFrame';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 export type DialogAction = {
   text: string;

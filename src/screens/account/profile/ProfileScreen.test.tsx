@@ -2,15 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { deferred, renderScreen, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import { deleteAccount, uploadProfileImage } from '../../../api/account';
-import { pickPhoto } from '../../../platform/photoPicker';
-import { useAuth, type AuthContextValue } from '../../../session/AuthContext';
-import { BASE_URL } from '../../../settings';
+import { deleteAccount, uploadProfileImage } from '@/api/account';
+import { pickPhoto } from '@/platform/photoPicker';
+import { useAuth, type AuthContextValue } from '@/session/AuthContext';
+import { BASE_URL } from '@/settings';
 import ProfileScreen from './ProfileScreen';
 
-jest.mock('../../../session/AuthContext', () => ({ useAuth: jest.fn() }));
-jest.mock('../../../api/account', () => ({ deleteAccount: jest.fn(), uploadProfileImage: jest.fn() }));
-jest.mock('../../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('@/api/account', () => ({ deleteAccount: jest.fn(), uploadProfileImage: jest.fn() }));
+jest.mock('@/platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 
 const refreshProfile = jest.fn(async () => undefined);
 const signOut = jest.fn(async () => undefined);
@@ -68,7 +68,7 @@ describe('header', () => {
   });
 
   test.each([
-    ['the default avatar for a User without a picture', '', require('../../../assets/images/avatar.png')],
+    ['the default avatar for a User without a picture', '', require('@/assets/images/avatar.png')],
     ['the server file for a User with a picture', '/uploads/u1.jpg', { uri: `${BASE_URL}/uploads/u1.jpg` }],
   ])('shows %s', (_case, profileImage, source) => {
     signedInAs({ profileImage });

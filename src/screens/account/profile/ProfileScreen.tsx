@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import { TabBar } from '../../../components/TabBar';
-import { useAuth } from '../../../session/AuthContext';
-import { colors, fontSize, radius, spacing, texts } from '../../../theme';
+import type { AppScreenProps } from '@/app/navigation';
+import { TabBar } from '@/components/TabBar';
+import { useAuth } from '@/session/AuthContext';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 import { AccountDialog } from './AccountDialog';
 import { profilePictureSource, shownName } from './profileHeader';
 import { useAccountDeletion } from './useAccountDeletion';
 import { useProfilePicture } from './useProfilePicture';
 
-const pencilIcon = require('../../../assets/images/pencil.png');
-const checkIcon = require('../../../assets/images/check.png');
-const arrowIcon = require('../../../assets/images/arrow-right.png');
+const pencilIcon = require('@/assets/images/pencil.png');
+const checkIcon = require('@/assets/images/check.png');
+const arrowIcon = require('@/assets/images/arrow-right.png');
 
 type OptionRoute = 'Bookings' | 'SavedTravellers' | 'TnC' | 'PrivacyPolicy';
 

@@ -1,8 +1,8 @@
-import { BASE_URL } from '../../../settings';
+import { BASE_URL } from '@/settings';
 import { profilePictureSource, shownName } from './profileHeader';
 
 describe('profilePictureSource', () => {
-  const avatar = require('../../../assets/images/avatar.png');
+  const avatar = require('@/assets/images/avatar.png');
 
   test.each<[string, string | undefined, unknown]>([
     ['no picture', undefined, avatar],

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { serverFileUrl } from '../../../api/serverFile';
+import { serverFileUrl } from '@/api/serverFile';
 
-const defaultAvatar: ImageSourcePropType = require('../../../assets/images/avatar.png');
+const defaultAvatar: ImageSourcePropType = require('@/assets/images/avatar.png');
 
 /** The User's own picture from the server, or the drawn avatar while there is none. */
 export function profilePictureSource(profileImage: string | undefined): ImageSourcePropType {

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { deleteAccount } from '../../../api/account';
-import { failureMessage } from '../../../api/failure';
-import { showAlert } from '../../../platform/alert';
-import { texts } from '../../../theme';
+import { deleteAccount } from '@/api/account';
+import { failureMessage } from '@/api/failure';
+import { showAlert } from '@/platform/alert';
+import { texts } from '@/theme';
 
 /**
  * The delete dialog and the deletion it confirms. Once the backend has deleted the account,

@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, refusal, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { uploadProfileImage } from '../../../api/account';
-import type { PhotoPick } from '../../../platform/photoPick';
-import { pickPhoto } from '../../../platform/photoPicker';
+import { uploadProfileImage } from '@/api/account';
+import type { PhotoPick } from '@/platform/photoPick';
+import { pickPhoto } from '@/platform/photoPicker';
 import { useProfilePicture } from './useProfilePicture';
 
-jest.mock('../../../api/account', () => ({ uploadProfileImage: jest.fn() }));
-jest.mock('../../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/api/account', () => ({ uploadProfileImage: jest.fn() }));
+jest.mock('@/platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 
 const refreshProfile = jest.fn(async () => undefined);
 

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { uploadProfileImage } from '../../../api/account';
-import { failureMessage } from '../../../api/failure';
-import { showAlert } from '../../../platform/alert';
-import { pickPhoto } from '../../../platform/photoPicker';
+import { uploadProfileImage } from '@/api/account';
+import { failureMessage } from '@/api/failure';
+import { showAlert } from '@/platform/alert';
+import { pickPhoto } from '@/platform/photoPicker';
 
 /**
  * Changing the profile picture: pick one from the library, upload it, and refresh the User so

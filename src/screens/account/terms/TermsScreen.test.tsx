@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { deferred, renderScreen, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import { apiClient } from '../../../api/client';
+import { apiClient } from '@/api/client';
 import TermsScreen from './TermsScreen';
 
 const keychain = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;

@@ -1,6 +1,6 @@
-import type { AppScreenProps } from '../../../app/navigation';
-import { LoadFailure } from '../../../components/ListScreenStates';
-import { WebPage } from '../../../platform/WebPage';
+import type { AppScreenProps } from '@/app/navigation';
+import { LoadFailure } from '@/components/ListScreenStates';
+import { WebPage } from '@/platform/WebPage';
 import { LegalPage, PageLoading } from '../LegalPage';
 import { termsPage } from './termsPage';
 import { useTerms } from './useTerms';

@@ -1,4 +1,4 @@
-import { colors, documentColors } from '../../../theme';
+import { colors, documentColors } from '@/theme';
 
 export const TERMS_LOAD_FAILED = { title: 'Error', message: 'Could not load Terms and Conditions.' };
 

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { UNREACHABLE } from '../../../api/failure';
-import { getTerms, type TermsAnswer } from '../../../api/terms';
+import { UNREACHABLE } from '@/api/failure';
+import { getTerms, type TermsAnswer } from '@/api/terms';
 import { TERMS_FALLBACK } from './termsPage';
 import { useTerms } from './useTerms';
 
-jest.mock('../../../api/terms', () => ({ getTerms: jest.fn() }));
+jest.mock('@/api/terms', () => ({ getTerms: jest.fn() }));
 
 const getTermsMock = jest.mocked(getTerms);
 

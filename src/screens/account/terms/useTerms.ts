@@ -1,7 +1,7 @@
-import { isUnreachable, UNREACHABLE } from '../../../api/failure';
-import { getTerms } from '../../../api/terms';
-import { useRequest } from '../../../hooks/useRequest';
-import { showAlert } from '../../../platform/alert';
+import { isUnreachable, UNREACHABLE } from '@/api/failure';
+import { getTerms } from '@/api/terms';
+import { useRequest } from '@/hooks/useRequest';
+import { showAlert } from '@/platform/alert';
 import { TERMS_FALLBACK, TERMS_LOAD_FAILED } from './termsPage';
 
 /** `failure` is set while the backend could not be reached: the page then offers `retry`. */

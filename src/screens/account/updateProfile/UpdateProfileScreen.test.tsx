@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { STATES_OF_RESIDENCE } from '../../../../common/lists';
 import type { User } from '../../../../common/records';
 import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import type { AppScreenProps } from '../../../app/navigation';
-import { useAuth, type AuthContextValue } from '../../../session/AuthContext';
-import { colors } from '../../../theme';
+import type { AppScreenProps } from '@/app/navigation';
+import { useAuth, type AuthContextValue } from '@/session/AuthContext';
+import { colors } from '@/theme';
 import UpdateProfileScreen from './UpdateProfileScreen';
 
-jest.mock('../../../session/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
 
 const updateUserProfile = jest.fn();
 const refreshProfile = jest.fn(async () => undefined);

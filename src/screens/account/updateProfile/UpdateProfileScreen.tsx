@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { failureMessage } from '../../../api/failure';
-import type { AppScreenProps } from '../../../app/navigation';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { showAlert } from '../../../platform/alert';
-import { useAuth } from '../../../session/AuthContext';
-import { colors, fontSize } from '../../../theme';
+import { failureMessage } from '@/api/failure';
+import type { AppScreenProps } from '@/app/navigation';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthContext';
+import { colors, fontSize } from '@/theme';
 import { checkProfileEdit } from '../profileForm';
 import { ProfileFormLayout } from '../ProfileFormLayout';
 import { useProfileFields } from '../useProfileFields';

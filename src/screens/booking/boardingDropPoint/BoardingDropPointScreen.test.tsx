@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { navigationDouble, renderScreen, spyOnAlert } from '../../../../jest/screenHelpers';
 import BoardingDropPointScreen from './BoardingDropPointScreen';
 import { DROPPING_TAB_DELAY_MS } from './useJourneyPoints';
-import { readBusDetails, type BusDetails, type Leg, type Legs } from '../../../api/records/busDetails';
+import { readBusDetails, type BusDetails, type Leg, type Legs } from '@/api/records/busDetails';
 
 const bus: BusDetails = readBusDetails({ _id: 'bus1', busName: 'Night Rider', busNumber: 'TS09 AB 1234' });
 

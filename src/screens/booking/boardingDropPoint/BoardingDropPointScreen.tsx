@@ -1,10 +1,10 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import { useRadioKeys, type RadioKeyProps } from '../../../hooks/useRadioKeys';
-import { showAlert } from '../../../platform/alert';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import type { AppScreenProps } from '@/app/navigation';
+import { useRadioKeys, type RadioKeyProps } from '@/hooks/useRadioKeys';
+import { showAlert } from '@/platform/alert';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import {
   bottomBarTexts,
   chosenPointText,
@@ -19,7 +19,7 @@ import {
 } from './journeyPoints';
 import { JourneyUnavailable, LegHeader } from '../LegHeader';
 import { useJourneyPoints } from './useJourneyPoints';
-import type { BusDetails, Leg, Legs } from '../../../api/records/busDetails';
+import type { BusDetails, Leg, Legs } from '@/api/records/busDetails';
 
 type Navigation = AppScreenProps<'BoardingDropPoint'>['navigation'];
 

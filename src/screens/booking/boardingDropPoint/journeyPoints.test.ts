@@ -13,7 +13,7 @@ import {
   type Point,
   type PointLists,
 } from './journeyPoints';
-import type { BusDetailsRoute, FareMatrixRow, Leg, Legs } from '../../../api/records/busDetails';
+import type { BusDetailsRoute, FareMatrixRow, Leg, Legs } from '@/api/records/busDetails';
 
 const overnight: BusDetailsRoute = {
   direction: 'UP',

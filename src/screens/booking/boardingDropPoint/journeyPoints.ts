@@ -2,10 +2,10 @@
  * How the boarding and drop point screen offers points, pairs them and prices the stretch
  * between them, for one leg of the journey.
  */
-import { texts } from '../../../theme';
-import { rupees } from '../../../format/money';
+import { texts } from '@/theme';
+import { rupees } from '@/format/money';
 import { firstText, inCity, legStretch, partOfRoute, pointFromStop, routeStopsAsPoints } from '../stretch';
-import { replaceLeg, type FareCell, type FareMatrixRow, type JourneyPoint, type Leg, type Legs } from '../../../api/records/busDetails';
+import { replaceLeg, type FareCell, type FareMatrixRow, type JourneyPoint, type Leg, type Legs } from '@/api/records/busDetails';
 
 export type Point = JourneyPoint;
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DROPPING_TAB_DELAY_MS, useJourneyPoints } from './useJourneyPoints';
-import type { Leg } from '../../../api/records/busDetails';
+import type { Leg } from '@/api/records/busDetails';
 
 const leg: Leg = {
   id: 'onward',

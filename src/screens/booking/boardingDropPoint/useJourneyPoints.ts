@@ -9,7 +9,7 @@ import {
   type Point,
   type PointTab,
 } from './journeyPoints';
-import type { Leg } from '../../../api/records/busDetails';
+import type { Leg } from '@/api/records/busDetails';
 
 /** Long enough for the traveller to see the boarding choice land before the list changes. */
 export const DROPPING_TAB_DELAY_MS = 250;

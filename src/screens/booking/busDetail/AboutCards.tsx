@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../../theme';
+import { colors, fontSize, spacing } from '@/theme';
 import { isWifi } from './busDetail';
-import { DetailCard } from '../../../components/DetailCard';
+import { DetailCard } from '@/components/DetailCard';
 
-const wifiIcon = require('../../../assets/images/wifi.png');
-const amenityIcon = require('../../../assets/images/amenity.png');
+const wifiIcon = require('@/assets/images/wifi.png');
+const amenityIcon = require('@/assets/images/amenity.png');
 
 export function AmenitiesCard({ amenities }: { amenities: string[] }) {
   return (

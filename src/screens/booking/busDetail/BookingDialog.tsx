@@ -1,4 +1,4 @@
-import { DialogFrame } from '../../../components/DialogFrame';
+import { DialogFrame } from '@/components/DialogFrame';
 import type { TripOption, TripType } from './busDetail';
 import { COUNT_TITLE, CountStep, POLICY_TITLE, PolicyStep } from './InstantSteps';
 import { TRIP_TYPE_TITLE, TripTypeStep } from './TripTypeStep';

@@ -2,16 +2,16 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { deferred, renderScreen, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { UNREACHABLE } from '../../../api/failure';
-import { getBusDetails } from '../../../api/buses';
-import { readBusDetails, readBusDetailsAnswer, type BusDetailsAnswer } from '../../../api/records/busDetails';
-import type { AppStackParamList } from '../../../app/navigation';
-import { BASE_URL } from '../../../settings';
-import { saleBannerColors } from '../../../theme';
+import { UNREACHABLE } from '@/api/failure';
+import { getBusDetails } from '@/api/buses';
+import { readBusDetails, readBusDetailsAnswer, type BusDetailsAnswer } from '@/api/records/busDetails';
+import type { AppStackParamList } from '@/app/navigation';
+import { BASE_URL } from '@/settings';
+import { saleBannerColors } from '@/theme';
 import type { DetailRoute } from './busDetail';
 import BusDetailScreen from './BusDetailScreen';
 
-jest.mock('../../../api/buses', () => ({ getBusDetails: jest.fn() }));
+jest.mock('@/api/buses', () => ({ getBusDetails: jest.fn() }));
 
 const getBusDetailsMock = jest.mocked(getBusDetails);
 

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mediaItems } from '../../../../common/busDetails';
-import type { AppScreenProps } from '../../../app/navigation';
-import { LoadFailure } from '../../../components/ListScreenStates';
-import { journeyDateLabel } from '../../../format/dates';
-import { ScreenHeader } from '../../../components/ScreenHeader';
-import { BASE_URL } from '../../../settings';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import type { AppScreenProps } from '@/app/navigation';
+import { LoadFailure } from '@/components/ListScreenStates';
+import { journeyDateLabel } from '@/format/dates';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { BASE_URL } from '@/settings';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { AmenitiesCard, PoliciesCard } from './AboutCards';
 import { BookingDialog, type BookingStep } from './BookingDialog';
 import {

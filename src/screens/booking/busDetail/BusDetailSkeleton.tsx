@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Skeleton } from '../../../components/Skeleton';
-import { colors, radius, spacing } from '../../../theme';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, radius, spacing } from '@/theme';
 
 function Figure() {
   return (

@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, ratingColors, saleBannerColors, spacing } from '../../../theme';
+import { colors, fontSize, radius, ratingColors, saleBannerColors, spacing } from '@/theme';
 import { busKindLine, saleBanner, type DetailBus, type DetailRoute } from './busDetail';
-import { DetailCard } from '../../../components/DetailCard';
+import { DetailCard } from '@/components/DetailCard';
 
-const starIcon = require('../../../assets/images/star.png');
-const infoIcon = require('../../../assets/images/info.png');
+const starIcon = require('@/assets/images/star.png');
+const infoIcon = require('@/assets/images/info.png');
 
 function Fact({ label, value }: { label: string; value: string }) {
   return (

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing, texts } from '../../../theme';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 import { MAX_PASSENGERS, MIN_PASSENGERS } from './busDetail';
 
-const infoIcon = require('../../../assets/images/info.png');
+const infoIcon = require('@/assets/images/info.png');
 
 export const POLICY_TITLE = 'Instant Booking Policy';
 export const COUNT_TITLE = 'Select Passengers';

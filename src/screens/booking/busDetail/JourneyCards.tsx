@@ -1,14 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing, texts } from '../../../theme';
-import { journeyDateLabel } from '../../../format/dates';
-import { rupees } from '../../../format/money';
+import { colors, fontSize, spacing, texts } from '@/theme';
+import { journeyDateLabel } from '@/format/dates';
+import { rupees } from '@/format/money';
 import { distanceLabel, getFare, journeyDurationLabel, type DetailRoute } from './busDetail';
-import { DetailCard, Figure } from '../../../components/DetailCard';
+import { DetailCard, Figure } from '@/components/DetailCard';
 import { RouteTimeline } from './RouteTimeline';
 import type { Stretch } from '../stretch';
 
-const infoIcon = require('../../../assets/images/info.png');
+const infoIcon = require('@/assets/images/info.png');
 
 // Whatever the routes' own directions, the outbound card reads "UP" and the way back "DOWN".
 const UP_BADGE = { text: 'UP', color: colors.primary };

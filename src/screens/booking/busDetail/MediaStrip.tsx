@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, fontSize } from '../../../theme';
+import { colors, fontSize } from '@/theme';
 import type { MediaItem } from '../../../../common/busDetails';
 
 const STRIP_HEIGHT = 200;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing, stopMarkColors } from '../../../theme';
+import { colors, fontSize, spacing, stopMarkColors } from '@/theme';
 import { timelineNodes, type DetailRoute, type TimelineNode } from './busDetail';
 
 const ENDS_TAG: Partial<Record<TimelineNode['kind'], string>> = { origin: 'Departs', destination: 'Arrives' };

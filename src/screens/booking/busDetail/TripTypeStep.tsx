@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing, texts } from '../../../theme';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 import type { TripOption, TripType } from './busDetail';
 
 export const TRIP_TYPE_TITLE = 'Select Trip Type';

@@ -1,6 +1,6 @@
 import { chooseRoutes, mediaItems } from '../../../../common/busDetails';
-import { readBookingPolicy } from '../../../api/records/busDetails';
-import { BASE_URL } from '../../../settings';
+import { readBookingPolicy } from '@/api/records/busDetails';
+import { BASE_URL } from '@/settings';
 import {
   clampPassengerCount,
   firstSeatLegIndex,

@@ -1,11 +1,11 @@
 /** What the bus detail screen shows and which legs it starts the booking with, from one bus-details answer. */
-import type { AppStackParamList } from '../../../app/navigation';
-import { texts } from '../../../theme';
-import { durationText } from '../../search/busCard';
-import { durationLabel } from '../../search/routeStops';
+import type { AppStackParamList } from '@/app/navigation';
+import { texts } from '@/theme';
+import { durationText } from '@/screens/search/busCard';
+import { durationLabel } from '@/screens/search/routeStops';
 import { stretchDistance, stretchOf, type Stretch } from '../stretch';
-import type { BookingPolicy, BusDetails, BusDetailsRoute, Leg, Legs } from '../../../api/records/busDetails';
-import type { IntermediateStop } from '../../../api/records/busSearch';
+import type { BookingPolicy, BusDetails, BusDetailsRoute, Leg, Legs } from '@/api/records/busDetails';
+import type { IntermediateStop } from '@/api/records/busSearch';
 
 export type DetailRoute = BusDetailsRoute;
 export type DetailBus = BusDetails;

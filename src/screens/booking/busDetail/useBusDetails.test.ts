@@ -1,13 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred, refusal, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { UNREACHABLE } from '../../../api/failure';
-import { getBusDetails } from '../../../api/buses';
-import { readBusDetailsAnswer, readBusDetailsRoute, type BusDetailsAnswer } from '../../../api/records/busDetails';
+import { UNREACHABLE } from '@/api/failure';
+import { getBusDetails } from '@/api/buses';
+import { readBusDetailsAnswer, readBusDetailsRoute, type BusDetailsAnswer } from '@/api/records/busDetails';
 import type { DetailParams, DetailRoute } from './busDetail';
 import { useBusDetails } from './useBusDetails';
 
-jest.mock('../../../api/buses', () => ({ getBusDetails: jest.fn() }));
+jest.mock('@/api/buses', () => ({ getBusDetails: jest.fn() }));
 
 const getBusDetailsMock = jest.mocked(getBusDetails);
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { getBusDetails } from '../../../api/buses';
-import { failureMessage, isUnreachable, UNREACHABLE } from '../../../api/failure';
-import type { BookingPolicy } from '../../../api/records/busDetails';
-import { useRequest } from '../../../hooks/useRequest';
-import { showAlert } from '../../../platform/alert';
+import { getBusDetails } from '@/api/buses';
+import { failureMessage, isUnreachable, UNREACHABLE } from '@/api/failure';
+import type { BookingPolicy } from '@/api/records/busDetails';
+import { useRequest } from '@/hooks/useRequest';
+import { showAlert } from '@/platform/alert';
 import { chooseRoutes } from '../../../../common/busDetails';
 import { routeChoiceKey, type DetailBus, type DetailParams, type RouteChoice } from './busDetail';
 

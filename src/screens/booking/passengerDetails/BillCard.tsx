@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../../theme';
-import { rupeesText } from '../../../format/money';
+import { colors, fontSize, spacing } from '@/theme';
+import { rupeesText } from '@/format/money';
 import { billRows, type Bill } from '../bill';
-import { DetailCard } from '../../../components/DetailCard';
-import type { FareDetails } from '../../../api/records/busDetails';
+import { DetailCard } from '@/components/DetailCard';
+import type { FareDetails } from '@/api/records/busDetails';
 
 type Props = { bill: Bill; fareDetails: FareDetails | undefined };
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../../theme';
-import { FormTextInput } from '../../../components/FormTextInput';
-import { DetailCard } from '../../../components/DetailCard';
+import { colors, fontSize, spacing } from '@/theme';
+import { FormTextInput } from '@/components/FormTextInput';
+import { DetailCard } from '@/components/DetailCard';
 
 type Props = {
   phone: string;

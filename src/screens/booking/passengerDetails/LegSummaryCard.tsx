@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, legCardColors, pointMarkColors, radius, spacing } from '../../../theme';
-import { journeyDateLabel } from '../../../format/dates';
+import { colors, fontSize, legCardColors, pointMarkColors, radius, spacing } from '@/theme';
+import { journeyDateLabel } from '@/format/dates';
 import {
   boardingTimeText,
   busLine,
@@ -12,7 +12,7 @@ import {
   summaryPointName,
   travellersText,
 } from './legSummary';
-import type { BusDetails, JourneyPoint, Leg } from '../../../api/records/busDetails';
+import type { BusDetails, JourneyPoint, Leg } from '@/api/records/busDetails';
 
 type Props = { bus: BusDetails; leg: Leg };
 

@@ -2,14 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { BookingRequestBody } from '../../../../common/requests';
 import { deferred, renderScreen, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import { createBooking } from '../../../api/bookings';
-import { readBooking, readCreationAnswer, type CreationOutcome } from '../../../api/records/booking';
-import { readBusDetails, type BusDetails, type Leg } from '../../../api/records/busDetails';
+import { createBooking } from '@/api/bookings';
+import { readBooking, readCreationAnswer, type CreationOutcome } from '@/api/records/booking';
+import { readBusDetails, type BusDetails, type Leg } from '@/api/records/busDetails';
 import PassengerDetailsScreen from './PassengerDetailsScreen';
 
-jest.mock('../../../api/bookings', () => ({ createBooking: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ createBooking: jest.fn() }));
 // The saved travellers' chips have tests of their own; here the list never arrives.
-jest.mock('../../../api/travellers', () => ({ getSavedTravellers: () => new Promise(() => undefined) }));
+jest.mock('@/api/travellers', () => ({ getSavedTravellers: () => new Promise(() => undefined) }));
 
 const createBookingMock = jest.mocked(createBooking);
 

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createBooking } from '../../../api/bookings';
-import { failureMessage } from '../../../api/failure';
-import { readBooking } from '../../../api/records/booking';
-import type { AppScreenProps } from '../../../app/navigation';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { TitleBadge } from '../../../components/ScreenHeader';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { showAlert } from '../../../platform/alert';
-import { colors, fontSize, spacing, texts } from '../../../theme';
-import { useSavedTravellers } from '../../travellers/useSavedTravellers';
-import { rupeesText } from '../../../format/money';
+import { createBooking } from '@/api/bookings';
+import { failureMessage } from '@/api/failure';
+import { readBooking } from '@/api/records/booking';
+import type { AppScreenProps } from '@/app/navigation';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { TitleBadge } from '@/components/ScreenHeader';
+import { SubmitButton } from '@/components/SubmitButton';
+import { showAlert } from '@/platform/alert';
+import { colors, fontSize, spacing, texts } from '@/theme';
+import { useSavedTravellers } from '@/screens/travellers/useSavedTravellers';
+import { rupeesText } from '@/format/money';
 import { computeBill, feeTravellerCount } from '../bill';
 import { BillCard } from './BillCard';
 import {
@@ -24,7 +24,7 @@ import {
   type BookingDraft,
 } from '../bookingRequest';
 import { ContactDetailsCard } from './ContactDetailsCard';
-import { GenderDialog } from '../../../components/GenderDialog';
+import { GenderDialog } from '@/components/GenderDialog';
 import { LegSummaryCard } from './LegSummaryCard';
 import { TravellerCard } from './PassengerForm';
 import { usePassengerForms } from './usePassengerForms';

@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../theme';
-import { FormTextInput } from '../../../components/FormTextInput';
+import { colors, fontSize, radius, spacing } from '@/theme';
+import { FormTextInput } from '@/components/FormTextInput';
 import type { PassengerGender } from '../../../../common/lists';
-import type { SavedTraveller } from '../../../api/records/traveller';
-import { TravellerChips } from '../../travellers/TravellerChips';
-import type { TravellerDetails } from '../../travellers/savedTravellers';
+import type { SavedTraveller } from '@/api/records/traveller';
+import { TravellerChips } from '@/screens/travellers/TravellerChips';
+import type { TravellerDetails } from '@/screens/travellers/savedTravellers';
 import type { PassengerForm as Form } from '../bookingRequest';
-import { DetailCard } from '../../../components/DetailCard';
+import { DetailCard } from '@/components/DetailCard';
 import type { TypedDetails } from './usePassengerForms';
 
 type FormProps = {
@@ -41,7 +41,7 @@ export function PassengerForm({ form, optional, onType, onPickGender, saved, onF
   return (
     <View style={styles.form}>
       <View style={styles.titleRow}>
-        <Image source={require('../../../assets/images/profile.png')} style={styles.icon} />
+        <Image source={require('@/assets/images/profile.png')} style={styles.icon} />
         <Text style={styles.title}>{title}</Text>
       </View>
       <TravellerChips form={form} title={title} saved={saved} onFill={onFill} />
@@ -85,7 +85,7 @@ function GenderField({ label, gender, placeholder, onPress }: GenderFieldProps) 
       style={styles.genderField}
     >
       <Text style={[styles.genderText, !gender && styles.placeholder]}>{gender || placeholder}</Text>
-      <Image source={require('../../../assets/images/chevron-down.png')} style={styles.chevron} />
+      <Image source={require('@/assets/images/chevron-down.png')} style={styles.chevron} />
     </Pressable>
   );
 }

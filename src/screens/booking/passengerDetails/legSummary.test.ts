@@ -5,7 +5,7 @@ import {
   summaryPointName,
   travellersText,
 } from './legSummary';
-import type { JourneyPoint, Leg } from '../../../api/records/busDetails';
+import type { JourneyPoint, Leg } from '@/api/records/busDetails';
 
 type Point = JourneyPoint | null;
 

@@ -1,7 +1,7 @@
 /** What the passenger screen's summary card says about one leg once its points are chosen. */
-import { texts } from '../../../theme';
-import { rupees } from '../../../format/money';
-import type { BusDetails, JourneyPoint, Leg } from '../../../api/records/busDetails';
+import { texts } from '@/theme';
+import { rupees } from '@/format/money';
+import type { BusDetails, JourneyPoint, Leg } from '@/api/records/busDetails';
 
 type Point = JourneyPoint | null | undefined;
 

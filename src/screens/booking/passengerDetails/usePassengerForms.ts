@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { PassengerGender } from '../../../../common/lists';
-import { formFill, type TravellerDetails } from '../../travellers/savedTravellers';
+import { formFill, type TravellerDetails } from '@/screens/travellers/savedTravellers';
 import { blankPassengerForms, type PassengerForm } from '../bookingRequest';
 
 export type TypedDetails = Partial<Pick<PassengerForm, 'name' | 'age'>>;

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationDouble, renderScreen, spyOnAlert } from '../../../../jest/screenHelpers';
 import SeatBookScreen from './SeatBookScreen';
 import type { MapSeat } from './seatRules';
-import { readBusDetails, type BusDetails, type Leg, type Legs } from '../../../api/records/busDetails';
+import { readBusDetails, type BusDetails, type Leg, type Legs } from '@/api/records/busDetails';
 
 /** The seat numbers drawn, in drawing order: a seat the map redraws shows up again. */
 const mockSeatRenders: string[] = [];

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import { DialogFrame } from '../../../components/DialogFrame';
-import { showAlert } from '../../../platform/alert';
-import { colors, fontSize, legTintColors, radius, spacing, waitlistColors } from '../../../theme';
+import type { AppScreenProps } from '@/app/navigation';
+import { DialogFrame } from '@/components/DialogFrame';
+import { showAlert } from '@/platform/alert';
+import { colors, fontSize, legTintColors, radius, spacing, waitlistColors } from '@/theme';
 import { JourneyUnavailable, LegHeader, legAccent, legTitle } from '../LegHeader';
 import { SeatLegend, SeatMap } from './SeatMap';
 import {
@@ -22,7 +22,7 @@ import {
   WAITLIST_MIN,
 } from './seatRules';
 import { useSeatSelection } from './useSeatSelection';
-import type { BusDetails, Leg, Legs } from '../../../api/records/busDetails';
+import type { BusDetails, Leg, Legs } from '@/api/records/busDetails';
 
 type Navigation = AppScreenProps<'SeatBook'>['navigation'];
 
@@ -98,7 +98,7 @@ function WaitlistPanel({ count, onLower, onRaise }: WaitlistProps) {
   return (
     <View style={styles.waitlist}>
       <View style={styles.banner}>
-        <Image source={require('../../../assets/images/info.png')} style={styles.bannerIcon} />
+        <Image source={require('@/assets/images/info.png')} style={styles.bannerIcon} />
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle} accessibilityRole="header">
             Bus is Fully Booked
@@ -171,7 +171,7 @@ function IntroDialog({ visible, leg, fullyBooked, onClose }: IntroProps) {
   return (
     <DialogFrame visible={visible} label={title} onRequestClose={onClose} testID="seatIntro" style={styles.intro}>
       <View style={[styles.introBadge, { backgroundColor: legTintColors[leg.id] }]}>
-        <Image source={require('../../../assets/images/info.png')} style={[styles.introIcon, { tintColor: accent }]} />
+        <Image source={require('@/assets/images/info.png')} style={[styles.introIcon, { tintColor: accent }]} />
       </View>
       <Text style={styles.introTitle} accessibilityRole="header">
         {title}

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, seatColors } from '../../../theme';
+import { fontSize, seatColors } from '@/theme';
 import { getSeatStatus, isSleeper, seatAccessibleName, type MapSeat, type SeatState, type SlotSize } from './seatRules';
 
 export const SEAT_SIZE = 40;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, seatColors, spacing } from '../../../theme';
+import { colors, fontSize, radius, seatColors, spacing } from '@/theme';
 import { SeatCell, SeatGap, SEAT_SIZE, stateBoxStyle, stateMark } from './SeatCell';
 import {
   deckCaptionText,
@@ -31,7 +31,7 @@ export function SeatMap({ seats, layout, selectedNumbers, onSeatPress }: Props) 
     <View style={styles.frame} testID="busFrame">
       <View style={styles.cabin}>
         <Image
-          source={require('../../../assets/images/profile.png')}
+          source={require('@/assets/images/profile.png')}
           style={styles.driver}
           accessibilityLabel="Driver"
           accessibilityRole="image"

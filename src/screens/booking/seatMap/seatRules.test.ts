@@ -20,7 +20,7 @@ import {
   type SeatState,
   type Slot,
 } from './seatRules';
-import type { Leg, Legs } from '../../../api/records/busDetails';
+import type { Leg, Legs } from '@/api/records/busDetails';
 
 const free = (seatNumber: string, more: Partial<MapSeat> = {}): MapSeat => ({
   seatNumber,

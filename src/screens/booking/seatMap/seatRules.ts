@@ -4,8 +4,8 @@
  */
 import type { Deck } from '../../../../common/busDetails';
 import { MAX_TRAVELLERS } from '../../../../common/lists';
-import { texts } from '../../../theme';
-import { replaceLeg, type BusDetails, type Leg, type Legs, type Seat } from '../../../api/records/busDetails';
+import { texts } from '@/theme';
+import { replaceLeg, type BusDetails, type Leg, type Legs, type Seat } from '@/api/records/busDetails';
 
 export type MapSeat = Seat;
 

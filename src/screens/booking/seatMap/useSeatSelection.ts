@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../../../platform/alert';
+import { showAlert } from '@/platform/alert';
 import { changeWaitlistCount, SEAT_LIMIT_ALERT, seatKey, seatPressOutcome, WAITLIST_MIN, type MapSeat } from './seatRules';
 
 /**

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { ClearButton } from './CityFields';
-import { formatDayMonth } from '../../../format/dates';
+import { formatDayMonth } from '@/format/dates';
 
-const calendarIcon = require('../../../assets/images/calendar.png');
-const searchIcon = require('../../../assets/images/search.png');
+const calendarIcon = require('@/assets/images/calendar.png');
+const searchIcon = require('@/assets/images/search.png');
 
 type BusNameBarProps = {
   text: string;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BASE_URL } from '../../../settings';
-import { badgeColors, colors } from '../../../theme';
+import { BASE_URL } from '@/settings';
+import { badgeColors, colors } from '@/theme';
 import BusResultCard, { type BusResultCardProps } from './BusResultCard';
-import { readBusSummary, type BusRoute, type BusSummary, type SaleState } from '../../../api/records/busSearch';
+import { readBusSummary, type BusRoute, type BusSummary, type SaleState } from '@/api/records/busSearch';
 
 type Status = SaleState;
 
@@ -129,7 +129,7 @@ describe('BusResultCard contents', () => {
 
   test.each([
     [{ primaryImage: '/uploads/buses/night-rider.jpg' }, { uri: `${BASE_URL}/uploads/buses/night-rider.jpg` }],
-    [{}, require('../../../assets/images/bus.png')],
+    [{}, require('@/assets/images/bus.png')],
   ])('the photo of %p', (bus, source) => {
     renderCard({ summary: { ...summary, bus: { ...summary.bus, ...bus } } });
     expect(screen.getByTestId('busPhoto').props.source).toEqual(source);

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BusRoute, BusSummary } from '../../../api/records/busSearch';
-import { serverFileUrl } from '../../../api/serverFile';
-import type { AppStackParamList } from '../../../app/navigation';
-import { linkKeyDown } from '../../../components/linkKeys';
-import { rupees } from '../../../format/money';
-import { colors, fontSize, radius, ratingColors, spacing } from '../../../theme';
+import type { BusRoute, BusSummary } from '@/api/records/busSearch';
+import { serverFileUrl } from '@/api/serverFile';
+import type { AppStackParamList } from '@/app/navigation';
+import { linkKeyDown } from '@/components/linkKeys';
+import { rupees } from '@/format/money';
+import { colors, fontSize, radius, ratingColors, spacing } from '@/theme';
 import {
   amenitiesLine,
   arrivalTime,
@@ -26,9 +26,9 @@ import {
   type Notice,
 } from '../busCard';
 
-const busImage = require('../../../assets/images/bus.png');
-const starIcon = require('../../../assets/images/star.png');
-const arrowRightIcon = require('../../../assets/images/arrow-right.png');
+const busImage = require('@/assets/images/bus.png');
+const starIcon = require('@/assets/images/star.png');
+const arrowRightIcon = require('@/assets/images/arrow-right.png');
 
 export type BusResultCardProps = {
   summary: BusSummary;

@@ -14,12 +14,12 @@ import {
 
 import type { CityField } from '../../../../common/lists';
 import type { CitySuggestion } from '../../../../common/records';
-import { SuggestionSkeleton } from '../../../components/placeholders';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { SuggestionSkeleton } from '@/components/placeholders';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import type { SuggestionKeys } from './useSuggestionKeys';
 
-const carIcon = require('../../../assets/images/car.png');
-const closeIcon = require('../../../assets/images/close.png');
+const carIcon = require('@/assets/images/car.png');
+const closeIcon = require('@/assets/images/close.png');
 
 const SUGGESTION_PLACEHOLDER_ROWS = [0, 1, 2];
 

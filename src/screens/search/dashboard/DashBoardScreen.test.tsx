@@ -2,20 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CitySuggestion } from '../../../../common/records';
 import { deferred, refusal, renderScreen, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { searchBuses, searchBusesByName, searchCities } from '../../../api/buses';
-import { readBusSearch, type BusRoute, type BusSearch } from '../../../api/records/busSearch';
-import { SuggestionSkeleton } from '../../../components/placeholders';
-import { sessionDraft } from '../../../platform/sessionDraft';
+import { searchBuses, searchBusesByName, searchCities } from '@/api/buses';
+import { readBusSearch, type BusRoute, type BusSearch } from '@/api/records/busSearch';
+import { SuggestionSkeleton } from '@/components/placeholders';
+import { sessionDraft } from '@/platform/sessionDraft';
 import DashBoardScreen from './DashBoardScreen';
 
-jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn() }));
+jest.mock('@/api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn() }));
 // The footer's lists are the footer's own tests' business; here they never arrive.
-jest.mock('../../../api/offers', () => ({
+jest.mock('@/api/offers', () => ({
   getOffers: jest.fn(() => new Promise(() => undefined)),
   getCoupons: jest.fn(() => new Promise(() => undefined)),
 }));
 
-jest.mock('../../../platform/sessionDraft', () => ({
+jest.mock('@/platform/sessionDraft', () => ({
   sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 

@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CityField } from '../../../../common/lists';
 import type { CitySuggestion } from '../../../../common/records';
-import type { AppScreenProps, AppStackParamList } from '../../../app/navigation';
-import { AppLogo } from '../../../components/AppLogo';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { TabBar } from '../../../components/TabBar';
-import { DatePickerModal } from '../../../platform/datePicker';
-import { checkForUpdates } from '../../../platform/updateCheck';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import type { AppScreenProps, AppStackParamList } from '@/app/navigation';
+import { AppLogo } from '@/components/AppLogo';
+import { SubmitButton } from '@/components/SubmitButton';
+import { TabBar } from '@/components/TabBar';
+import { DatePickerModal } from '@/platform/datePicker';
+import { checkForUpdates } from '@/platform/updateCheck';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import BusResultCard from './BusResultCard';
 import { BusNameBar } from './BusNameBar';
 import { cardKey } from '../busCard';
@@ -19,16 +19,16 @@ import { DashboardFooter } from './DashboardFooter';
 import { EmptyResults, NoneLeft } from './EmptyResults';
 import { NoticeDialog, useNoticeDialog } from './NoticeDialog';
 import { ResultsBar } from './ResultsBar';
-import { formatDayMonthYear, startOfToday } from '../../../format/dates';
+import { formatDayMonthYear, startOfToday } from '@/format/dates';
 import { useBusNameSearch } from './useBusNameSearch';
 import { useCitySuggestions } from './useCitySuggestions';
 import { useResultOrder } from './useResultOrder';
 import { useRouteSearch } from './useRouteSearch';
 import { useSuggestionKeys } from './useSuggestionKeys';
 
-const swapIcon = require('../../../assets/images/swap.png');
-const calendarIcon = require('../../../assets/images/calendar.png');
-const womenIcon = require('../../../assets/images/women.png');
+const swapIcon = require('@/assets/images/swap.png');
+const calendarIcon = require('@/assets/images/calendar.png');
+const womenIcon = require('@/assets/images/women.png');
 
 export default function DashBoardScreen({ navigation, route }: AppScreenProps<'DashBoard'>) {
   const routeSearch = useRouteSearch();

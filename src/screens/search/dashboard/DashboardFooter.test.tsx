@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, renderScreen, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { UNREACHABLE } from '../../../api/failure';
-import { getCoupons, getOffers } from '../../../api/offers';
-import { readCoupons, readOffers, type Coupon, type Offer } from '../../../api/records/offers';
-import { OfferCardSkeleton } from '../../../components/placeholders';
-import { copyText } from '../../../platform/clipboard';
-import { showToast } from '../../../platform/toast';
-import { checkForUpdates } from '../../../platform/updateCheck';
-import { ratingStarColors } from '../../../theme';
+import { UNREACHABLE } from '@/api/failure';
+import { getCoupons, getOffers } from '@/api/offers';
+import { readCoupons, readOffers, type Coupon, type Offer } from '@/api/records/offers';
+import { OfferCardSkeleton } from '@/components/placeholders';
+import { copyText } from '@/platform/clipboard';
+import { showToast } from '@/platform/toast';
+import { checkForUpdates } from '@/platform/updateCheck';
+import { ratingStarColors } from '@/theme';
 import DashBoardScreen from './DashBoardScreen';
 
-jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn(async () => []) }));
-jest.mock('../../../api/offers', () => ({ getOffers: jest.fn(), getCoupons: jest.fn() }));
-jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/updateCheck', () => ({ checkForUpdates: jest.fn(async () => undefined) }));
+jest.mock('@/api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn(async () => []) }));
+jest.mock('@/api/offers', () => ({ getOffers: jest.fn(), getCoupons: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/updateCheck', () => ({ checkForUpdates: jest.fn(async () => undefined) }));
 
 const getOffersMock = jest.mocked(getOffers);
 const getCouponsMock = jest.mocked(getCoupons);

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TryAgainButton } from '../../../components/ListScreenStates';
-import { OfferCardSkeleton } from '../../../components/placeholders';
-import { showAlert } from '../../../platform/alert';
-import { colors, fontSize, radius, ratingStarColors, spacing } from '../../../theme';
+import { TryAgainButton } from '@/components/ListScreenStates';
+import { OfferCardSkeleton } from '@/components/placeholders';
+import { showAlert } from '@/platform/alert';
+import { colors, fontSize, radius, ratingStarColors, spacing } from '@/theme';
 import { FooterCouponCard } from './FooterCouponCard';
 import { useFooterLists } from './useFooterLists';
-import type { Offer } from '../../../api/records/offers';
+import type { Offer } from '@/api/records/offers';
 
-const busImage = require('../../../assets/images/bus.png');
-const offerImage = require('../../../assets/images/offer.png');
-const starImage = require('../../../assets/images/star.png');
+const busImage = require('@/assets/images/bus.png');
+const offerImage = require('@/assets/images/offer.png');
+const starImage = require('@/assets/images/star.png');
 
 const GOVT_BUSES = [
   { id: 1, name: 'APSRTC', info: '1553 routes available' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 /** In place of the cards while there are none. */
 export function EmptyResults({ nameMode }: { nameMode: boolean }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { copyCouponCode } from '../copyCouponCode';
 import {
   dashboardCopiedWording,
@@ -8,7 +8,7 @@ import {
   dashboardMinimumLine,
   dashboardValidityLine,
 } from './dashboardCoupons';
-import type { Coupon } from '../../../api/records/offers';
+import type { Coupon } from '@/api/records/offers';
 
 /** One coupon of the dashboard's list, with a button that copies its code for the payment screen. */
 export function FooterCouponCard({ coupon }: { coupon: Coupon }) {

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-const warningIcon = require('../../../assets/images/warning.png');
+const warningIcon = require('@/assets/images/warning.png');
 
 type NoticeState = { visible: boolean; title: string; message: string };
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isSpaceKey } from '../../../hooks/useRadioKeys';
-import { RUPEE_SIGN } from '../../../format/money';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { isSpaceKey } from '@/hooks/useRadioKeys';
+import { RUPEE_SIGN } from '@/format/money';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import {
   BERTH_LABELS,
   busCount,
@@ -19,7 +19,7 @@ import {
   type ResultOrder,
 } from './resultOrder';
 
-const tick = require('../../../assets/images/check.png');
+const tick = require('@/assets/images/check.png');
 
 type Props = { order: ResultOrder; counts: OptionCounts; onChange: (order: ResultOrder) => void; onClear: () => void };
 

@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo, useState } from 'react';
 
 import { navigationDouble, spyOnAlert } from '../../../../jest/screenHelpers';
-import { searchBuses, searchBusesByName } from '../../../api/buses';
-import { readBusSearch, type BusRoute } from '../../../api/records/busSearch';
-import type { AppScreenProps, DashboardParams } from '../../../app/navigation';
-import { sessionDraft } from '../../../platform/sessionDraft';
+import { searchBuses, searchBusesByName } from '@/api/buses';
+import { readBusSearch, type BusRoute } from '@/api/records/busSearch';
+import type { AppScreenProps, DashboardParams } from '@/app/navigation';
+import { sessionDraft } from '@/platform/sessionDraft';
 import DashBoardScreen from './DashBoardScreen';
 
-jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn(async () => []) }));
-jest.mock('../../../api/offers', () => ({
+jest.mock('@/api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn(async () => []) }));
+jest.mock('@/api/offers', () => ({
   getOffers: jest.fn(() => new Promise(() => undefined)),
   getCoupons: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock('../../../platform/sessionDraft', () => ({
+jest.mock('@/platform/sessionDraft', () => ({
   sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRadioKeys } from '../../../hooks/useRadioKeys';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { useRadioKeys } from '@/hooks/useRadioKeys';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { ResultFilters } from './ResultFilters';
 import { busCount, filtersChosen, SORT_KEYS, SORT_LABELS, type OptionCounts, type ResultOrder } from './resultOrder';
 
-const chevron = require('../../../assets/images/chevron-down.png');
+const chevron = require('@/assets/images/chevron-down.png');
 
 type Panel = 'sort' | 'filters' | null;
 

@@ -4,7 +4,7 @@ import {
   dashboardMinimumLine,
   dashboardValidityLine,
 } from './dashboardCoupons';
-import type { Coupon } from '../../../api/records/offers';
+import type { Coupon } from '@/api/records/offers';
 
 // Noon local time, so the shown day is the 5th whatever zone the tests run in.
 const FIFTH_OF_MARCH = new Date(2025, 2, 5, 12).toISOString();

@@ -3,8 +3,8 @@
  * (a bracketed cap, a flat amount only for "Fixed" coupons, "Special Offer" for any other kind).
  */
 import type { CopyWording } from '../copyCouponCode';
-import type { Coupon } from '../../../api/records/offers';
-import { rupees } from '../../../format/money';
+import type { Coupon } from '@/api/records/offers';
+import { rupees } from '@/format/money';
 import { validUntilText } from '../offerCoupons';
 
 /** "10% OFF (up to ₹150)", "Flat ₹100 OFF" or "Special Offer". */

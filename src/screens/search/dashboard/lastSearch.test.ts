@@ -1,7 +1,7 @@
-import { sessionDraft } from '../../../platform/sessionDraft';
+import { sessionDraft } from '@/platform/sessionDraft';
 import { keepLastSearch, lastSearch } from './lastSearch';
 
-jest.mock('../../../platform/sessionDraft', () => ({
+jest.mock('@/platform/sessionDraft', () => ({
   sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 

@@ -1,6 +1,6 @@
-import { sessionDraft } from '../../../platform/sessionDraft';
-import { formatJourneyDate } from '../../../api/journeyDate';
-import { calendarDayOf, startOfToday } from '../../../format/dates';
+import { sessionDraft } from '@/platform/sessionDraft';
+import { formatJourneyDate } from '@/api/journeyDate';
+import { calendarDayOf, startOfToday } from '@/format/dates';
 
 /** A route search as the dashboard's form holds it. */
 export type RouteSearch = { from: string; to: string; date: Date; womenOnly: boolean };

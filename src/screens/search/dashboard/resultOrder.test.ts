@@ -1,4 +1,4 @@
-import { readBusSummary, type BusRoute, type BusSummary } from '../../../api/records/busSearch';
+import { readBusSummary, type BusRoute, type BusSummary } from '@/api/records/busSearch';
 import {
   berthsOf,
   DEFAULT_ORDER,

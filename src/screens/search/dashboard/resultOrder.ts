@@ -3,8 +3,8 @@
  * no request is sent for them. Each card is judged by the route it shows (`cardRoutes`), so a
  * filter reads the same times, fare and stops that the card draws.
  */
-import type { Bus, BusRoute, BusSummary, RouteStop } from '../../../api/records/busSearch';
-import type { DashboardParams } from '../../../app/navigation';
+import type { Bus, BusRoute, BusSummary, RouteStop } from '@/api/records/busSearch';
+import type { DashboardParams } from '@/app/navigation';
 import { bookingAvailability, cardRoutes, departureTime, isAirConditioned, routeFare } from '../busCard';
 import { buildTimeline, placeDetail, placeName } from '../routeStops';
 

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../../../jest/screenHelpers';
-import { searchBusesByName } from '../../../api/buses';
-import { readBusSearch, readBusSummary, type BusSearch } from '../../../api/records/busSearch';
+import { searchBusesByName } from '@/api/buses';
+import { readBusSearch, readBusSummary, type BusSearch } from '@/api/records/busSearch';
 import { useBusNameSearch } from './useBusNameSearch';
 
-jest.mock('../../../api/buses', () => ({ searchBusesByName: jest.fn() }));
+jest.mock('@/api/buses', () => ({ searchBusesByName: jest.fn() }));
 
 const searchBusesByNameMock = jest.mocked(searchBusesByName);
 

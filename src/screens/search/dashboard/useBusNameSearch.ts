@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { searchBusesByName } from '../../../api/buses';
-import type { BusSummary } from '../../../api/records/busSearch';
-import { useDebouncedValue } from '../../../hooks/useDebouncedValue';
-import { useRequest } from '../../../hooks/useRequest';
+import { searchBusesByName } from '@/api/buses';
+import type { BusSummary } from '@/api/records/busSearch';
+import { useDebouncedValue } from '@/hooks/useDebouncedValue';
+import { useRequest } from '@/hooks/useRequest';
 
 const NAME_LOOKUP_DELAY_MS = 400;
 const MIN_NAME_LENGTH = 2;

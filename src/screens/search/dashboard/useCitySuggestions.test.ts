@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { CitySuggestion } from '../../../../common/records';
 import { deferred } from '../../../../jest/screenHelpers';
-import { searchCities } from '../../../api/buses';
+import { searchCities } from '@/api/buses';
 import { useCitySuggestions } from './useCitySuggestions';
 
-jest.mock('../../../api/buses', () => ({ searchCities: jest.fn() }));
+jest.mock('@/api/buses', () => ({ searchCities: jest.fn() }));
 
 const searchCitiesMock = jest.mocked(searchCities);
 

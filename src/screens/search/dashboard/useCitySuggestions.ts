@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CityField } from '../../../../common/lists';
 import type { CitySuggestion } from '../../../../common/records';
-import { searchCities } from '../../../api/buses';
-import { useDebouncedValue } from '../../../hooks/useDebouncedValue';
-import { useRequest } from '../../../hooks/useRequest';
+import { searchCities } from '@/api/buses';
+import { useDebouncedValue } from '@/hooks/useDebouncedValue';
+import { useRequest } from '@/hooks/useRequest';
 
 const CITY_LOOKUP_DELAY_MS = 300;
 const MIN_QUERY_LENGTH = 2;

@@ -1,6 +1,6 @@
-import { getCoupons, getOffers } from '../../../api/offers';
-import type { Coupon, Offer } from '../../../api/records/offers';
-import { useLoadedList, type LoadedList } from '../../../hooks/useLoadedList';
+import { getCoupons, getOffers } from '@/api/offers';
+import type { Coupon, Offer } from '@/api/records/offers';
+import { useLoadedList, type LoadedList } from '@/hooks/useLoadedList';
 
 export const OFFERS_LOAD_FAILED = 'Could not load offers.';
 export const COUPONS_LOAD_FAILED_ON_DASHBOARD = 'Could not load coupons.';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import type { DashboardParams } from '../../../app/navigation';
+import type { DashboardParams } from '@/app/navigation';
 import {
   DEFAULT_ORDER,
   filtersChosen,

@@ -1,14 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred, spyOnAlert } from '../../../../jest/screenHelpers';
-import { searchBuses } from '../../../api/buses';
-import { readBusSearch, readBusSummary } from '../../../api/records/busSearch';
-import { sessionDraft } from '../../../platform/sessionDraft';
+import { searchBuses } from '@/api/buses';
+import { readBusSearch, readBusSummary } from '@/api/records/busSearch';
+import { sessionDraft } from '@/platform/sessionDraft';
 import { keepLastSearch } from './lastSearch';
 import { useRouteSearch } from './useRouteSearch';
 
-jest.mock('../../../api/buses', () => ({ searchBuses: jest.fn() }));
-jest.mock('../../../platform/sessionDraft', () => ({
+jest.mock('@/api/buses', () => ({ searchBuses: jest.fn() }));
+jest.mock('@/platform/sessionDraft', () => ({
   sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 

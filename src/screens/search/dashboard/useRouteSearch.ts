@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { isSameCity, SAME_CITY } from '../../../../common/routeSearch';
-import { searchBuses } from '../../../api/buses';
-import { failureMessage } from '../../../api/failure';
-import type { BusSummary } from '../../../api/records/busSearch';
-import { showAlert } from '../../../platform/alert';
+import { searchBuses } from '@/api/buses';
+import { failureMessage } from '@/api/failure';
+import type { BusSummary } from '@/api/records/busSearch';
+import { showAlert } from '@/platform/alert';
 import { keepLastSearch, lastSearch, type RouteSearch } from './lastSearch';
 
 /**

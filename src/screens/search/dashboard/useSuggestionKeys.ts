@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData, View } from 'react-native';
 
-import type { WebKeyEvent } from '../../../platform/react-native-web-props';
+import type { WebKeyEvent } from '@/platform/react-native-web-props';
 
 /** The field itself, before the first suggestion. */
 export const FIELD = -1;

@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { deferred, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { UNREACHABLE } from '../../../api/failure';
-import { getCoupons } from '../../../api/offers';
-import { readCoupons } from '../../../api/records/offers';
-import { copyText } from '../../../platform/clipboard';
-import { showToast } from '../../../platform/toast';
+import { UNREACHABLE } from '@/api/failure';
+import { getCoupons } from '@/api/offers';
+import { readCoupons } from '@/api/records/offers';
+import { copyText } from '@/platform/clipboard';
+import { showToast } from '@/platform/toast';
 import OffersScreen from './OffersScreen';
 
-jest.mock('../../../api/offers', () => ({ getCoupons: jest.fn() }));
-jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/api/offers', () => ({ getCoupons: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const getCouponsMock = jest.mocked(getCoupons);
 const copyTextMock = jest.mocked(copyText);

@@ -1,13 +1,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Coupon } from '../../../api/records/offers';
-import type { AppScreenProps } from '../../../app/navigation';
-import { CouponCardSkeleton } from '../../../components/placeholders';
-import { TabBar } from '../../../components/TabBar';
-import { EmptyListText, LoadFailure, TabScreenHeader } from '../../../components/ListScreenStates';
-import { TearLine } from '../../../components/TearLine';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import type { Coupon } from '@/api/records/offers';
+import type { AppScreenProps } from '@/app/navigation';
+import { CouponCardSkeleton } from '@/components/placeholders';
+import { TabBar } from '@/components/TabBar';
+import { EmptyListText, LoadFailure, TabScreenHeader } from '@/components/ListScreenStates';
+import { TearLine } from '@/components/TearLine';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { copyCouponCode } from '../copyCouponCode';
 import {
   copiedWording,
@@ -69,7 +69,7 @@ function CouponCard({ coupon }: { coupon: Coupon }) {
     <View style={styles.card} testID="couponCard">
       <View style={styles.upper}>
         <View style={styles.imageFrame}>
-          <Image source={require('../../../assets/images/coupon.png')} style={styles.image} />
+          <Image source={require('@/assets/images/coupon.png')} style={styles.image} />
         </View>
         <View style={styles.upperText}>
           <Text style={styles.discount}>{discountTitle(coupon)}</Text>

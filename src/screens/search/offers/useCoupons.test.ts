@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../../../jest/screenHelpers';
-import { getCoupons } from '../../../api/offers';
+import { getCoupons } from '@/api/offers';
 import { COUPONS_LOAD_FAILED, useCoupons } from './useCoupons';
 
-jest.mock('../../../api/offers', () => ({ getCoupons: jest.fn() }));
+jest.mock('@/api/offers', () => ({ getCoupons: jest.fn() }));
 
 const getCouponsMock = jest.mocked(getCoupons);
 

@@ -1,7 +1,7 @@
-import { getCoupons } from '../../../api/offers';
-import type { Coupon } from '../../../api/records/offers';
-import { useLoadedList } from '../../../hooks/useLoadedList';
-import type { FocusSource } from '../../../hooks/useOnEachFocus';
+import { getCoupons } from '@/api/offers';
+import type { Coupon } from '@/api/records/offers';
+import { useLoadedList } from '@/hooks/useLoadedList';
+import type { FocusSource } from '@/hooks/useOnEachFocus';
 
 export const COUPONS_LOAD_FAILED = 'Could not load coupons. Please try again later.';
 

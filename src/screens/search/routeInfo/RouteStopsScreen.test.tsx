@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../jest/screenHelpers';
-import type { AppStackParamList } from '../../../app/navigation';
-import { stopMarkColors } from '../../../theme';
+import type { AppStackParamList } from '@/app/navigation';
+import { stopMarkColors } from '@/theme';
 import RouteStopsScreen from './RouteStopsScreen';
-import type { BusRoute } from '../../../api/records/busSearch';
+import type { BusRoute } from '@/api/records/busSearch';
 
 const onward: BusRoute = {
   direction: 'UP',

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import { ScreenHeader } from '../../../components/ScreenHeader';
-import { colors, fontSize, radius, spacing, stopMarkColors } from '../../../theme';
+import type { AppScreenProps } from '@/app/navigation';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSize, radius, spacing, stopMarkColors } from '@/theme';
 import {
   buildTimeline,
   dayChips,
@@ -21,7 +21,7 @@ import {
   type StopType,
   type TimelineEntry,
 } from '../routeStops';
-import type { BusRoute } from '../../../api/records/busSearch';
+import type { BusRoute } from '@/api/records/busSearch';
 
 const SEPARATOR = ' ➔ ';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { refusal, renderScreen, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import type { SavedTraveller } from '../../../api/records/traveller';
-import { deleteSavedTraveller, getSavedTravellers, updateSavedTraveller } from '../../../api/travellers';
-import type { AlertButton } from '../../../platform/alertButton';
+import type { SavedTraveller } from '@/api/records/traveller';
+import { deleteSavedTraveller, getSavedTravellers, updateSavedTraveller } from '@/api/travellers';
+import type { AlertButton } from '@/platform/alertButton';
 import SavedTravellersScreen from './SavedTravellersScreen';
 
-jest.mock('../../../api/travellers', () => ({
+jest.mock('@/api/travellers', () => ({
   getSavedTravellers: jest.fn(),
   updateSavedTraveller: jest.fn(),
   deleteSavedTraveller: jest.fn(),

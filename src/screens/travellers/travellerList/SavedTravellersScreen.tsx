@@ -1,11 +1,11 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import { EmptyListText, LoadFailure } from '../../../components/ListScreenStates';
-import { ScreenHeader } from '../../../components/ScreenHeader';
-import { colors, radius, spacing } from '../../../theme';
-import { GenderDialog } from '../../../components/GenderDialog';
+import type { AppScreenProps } from '@/app/navigation';
+import { EmptyListText, LoadFailure } from '@/components/ListScreenStates';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, radius, spacing } from '@/theme';
+import { GenderDialog } from '@/components/GenderDialog';
 import { TravellerEditor, TravellerRow } from './TravellerRow';
 import { useTravellerList } from './useTravellerList';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SavedTraveller } from '../../../api/records/traveller';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { colors, fontSize, radius, spacing, texts } from '../../../theme';
-import { FormTextInput } from '../../../components/FormTextInput';
+import type { SavedTraveller } from '@/api/records/traveller';
+import { SubmitButton } from '@/components/SubmitButton';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
+import { FormTextInput } from '@/components/FormTextInput';
 import type { TravellerDraft } from '../savedTravellers';
 
 type RowProps = {

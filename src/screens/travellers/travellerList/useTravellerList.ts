@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
 import type { PassengerGender } from '../../../../common/lists';
-import { failureMessage } from '../../../api/failure';
-import type { SavedTraveller } from '../../../api/records/traveller';
-import { deleteSavedTraveller, getSavedTravellers, updateSavedTraveller } from '../../../api/travellers';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { useRequest } from '../../../hooks/useRequest';
-import { showAlert } from '../../../platform/alert';
-import { texts } from '../../../theme';
+import { failureMessage } from '@/api/failure';
+import type { SavedTraveller } from '@/api/records/traveller';
+import { deleteSavedTraveller, getSavedTravellers, updateSavedTraveller } from '@/api/travellers';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { useRequest } from '@/hooks/useRequest';
+import { showAlert } from '@/platform/alert';
+import { texts } from '@/theme';
 import { checkedDraft, draftOf, type TravellerDraft } from '../savedTravellers';
 
 const LOAD_FAILED = 'Could not load your saved travellers. Please try again.';

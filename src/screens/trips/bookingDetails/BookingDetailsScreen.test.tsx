@@ -2,15 +2,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { deferred, navigationDouble, refusal, renderScreen, settle, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { UNREACHABLE } from '../../../api/failure';
-import { getBookingDetails } from '../../../api/bookings';
-import { readBooking, readBookingDetails } from '../../../api/records/booking';
+import { UNREACHABLE } from '@/api/failure';
+import { getBookingDetails } from '@/api/bookings';
+import { readBooking, readBookingDetails } from '@/api/records/booking';
 import BookingDetailsScreen from './BookingDetailsScreen';
 import { drawnRects, readQr, signedTicketCode, TICKET_FACTS } from '../../../../jest/ticketCodes';
 import { useCancellation } from './useCancellation';
 import { useTicketDownload } from './useTicketDownload';
 
-jest.mock('../../../api/bookings', () => ({ getBookingDetails: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ getBookingDetails: jest.fn() }));
 jest.mock('./useCancellation', () => ({ useCancellation: jest.fn() }));
 jest.mock('./useTicketDownload', () => ({ useTicketDownload: jest.fn() }));
 // The sheet is its own unit; here it only has to be handed the booking and the hook's state.

@@ -1,14 +1,14 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import { BackButton } from '../../../components/BackButton';
-import { TryAgainButton } from '../../../components/ListScreenStates';
-import { linkKeyDown } from '../../../components/linkKeys';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { keyboardScrollProps } from '../../../platform/keyboardScroll';
-import { colors, fontSize, radius, spacing } from '../../../theme';
-import { DetailCard } from '../../../components/DetailCard';
+import type { AppScreenProps } from '@/app/navigation';
+import { BackButton } from '@/components/BackButton';
+import { TryAgainButton } from '@/components/ListScreenStates';
+import { linkKeyDown } from '@/components/linkKeys';
+import { SubmitButton } from '@/components/SubmitButton';
+import { keyboardScrollProps } from '@/platform/keyboardScroll';
+import { colors, fontSize, radius, spacing } from '@/theme';
+import { DetailCard } from '@/components/DetailCard';
 import { BookingDetailsSkeleton } from './BookingDetailsSkeleton';
 import { BookingPaymentCard } from './BookingPaymentCard';
 import {
@@ -21,7 +21,7 @@ import {
   statusBanner,
   type Footer,
 } from './bookingDetails';
-import { isInstantBooking, journeyKey, type Booking } from '../../../api/records/booking';
+import { isInstantBooking, journeyKey, type Booking } from '@/api/records/booking';
 import { CancellationSheet } from './CancellationSheet';
 import { JourneySection } from './JourneySection';
 import { resumedPaymentParams } from './resumePayment';
@@ -126,7 +126,7 @@ function Header({ booking, instant, onBack }: { booking: Booking; instant: boole
         <Text style={styles.pnr}>{lines.pnrLine}</Text>
         {lines.returnPnrLine && <Text style={styles.pnr}>{lines.returnPnrLine}</Text>}
       </View>
-      <Image source={require('../../../assets/images/white-bus.png')} style={styles.headerImage} />
+      <Image source={require('@/assets/images/white-bus.png')} style={styles.headerImage} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Skeleton } from '../../../components/Skeleton';
-import { colors, radius, spacing } from '../../../theme';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, radius, spacing } from '@/theme';
 
 const PASSENGER_ROWS = 2;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, paymentColors, paymentStatusColors, radius, spacing } from '../../../theme';
-import { DetailCard } from '../../../components/DetailCard';
+import { colors, fontSize, paymentColors, paymentStatusColors, radius, spacing } from '@/theme';
+import { DetailCard } from '@/components/DetailCard';
 import type { PaymentCard } from './bookingDetails';
 import { FactRow } from './FactRow';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { deferred, spyOnAlert } from '../../../../jest/screenHelpers';
-import { cancelBooking } from '../../../api/bookings';
-import { readBooking, type Booking } from '../../../api/records/booking';
+import { cancelBooking } from '@/api/bookings';
+import { readBooking, type Booking } from '@/api/records/booking';
 import { CancellationSheet } from './CancellationSheet';
 import { useCancellation } from './useCancellation';
 
-jest.mock('../../../api/bookings', () => ({ cancelBooking: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ cancelBooking: jest.fn() }));
 
 const ROUND_TRIP = {
   id: 'trip1',

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DialogFrame } from '../../../components/DialogFrame';
-import { isSpaceKey } from '../../../hooks/useRadioKeys';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { colors, fontSize, radius, spacing, texts } from '../../../theme';
-import { isJourneyFullyCancelled, journeyKey, journeyList, type Booking, type Journey } from '../../../api/records/booking';
+import { DialogFrame } from '@/components/DialogFrame';
+import { isSpaceKey } from '@/hooks/useRadioKeys';
+import { SubmitButton } from '@/components/SubmitButton';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
+import { isJourneyFullyCancelled, journeyKey, journeyList, type Booking, type Journey } from '@/api/records/booking';
 import { cancelledSeatLabel, journeyHeading, refundText, seatLabel, wholeJourneyLabel } from './cancellation';
 import type { Cancellation } from './useCancellation';
 

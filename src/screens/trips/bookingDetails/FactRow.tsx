@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../../theme';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Props = { label: string; value: string; valueStyle?: StyleProp<TextStyle> };
 

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../../platform/alert';
-import { dialNumber } from '../../../platform/dialer';
-import { colors, fontSize, pointMarkColors, radius, spacing } from '../../../theme';
-import { DetailCard } from '../../../components/DetailCard';
+import { showAlert } from '@/platform/alert';
+import { dialNumber } from '@/platform/dialer';
+import { colors, fontSize, pointMarkColors, radius, spacing } from '@/theme';
+import { DetailCard } from '@/components/DetailCard';
 import {
   NO_PASSENGERS,
   cancelledRows,
@@ -15,9 +15,9 @@ import {
   routeCard,
   type HelpContact,
 } from './bookingDetails';
-import type { Booking, Journey } from '../../../api/records/booking';
+import type { Booking, Journey } from '@/api/records/booking';
 import { FactRow } from './FactRow';
-import TicketQr from '../../../components/TicketQr';
+import TicketQr from '@/components/TicketQr';
 import { TICKET_QR_HINT, TICKET_QR_SIDE, ticketQrLabel } from '../ticketCodes';
 
 type Props = { booking: Booking; journey: Journey; instant: boolean };
@@ -98,7 +98,7 @@ function Points({ journey, instant }: { journey: Journey; instant: boolean }) {
   return (
     <DetailCard title="Boarding & Dropping">
       <View style={styles.pointRow}>
-        <Image source={require('../../../assets/images/location.png')} style={[styles.pointIcon, styles.boarding]} />
+        <Image source={require('@/assets/images/location.png')} style={[styles.pointIcon, styles.boarding]} />
         <View style={styles.shrink}>
           <Text style={styles.muted}>Boarding Point:</Text>
           <Text style={styles.pointName}>{points.boardingName}</Text>
@@ -107,7 +107,7 @@ function Points({ journey, instant }: { journey: Journey; instant: boolean }) {
         </View>
       </View>
       <View style={[styles.pointRow, styles.gapAbove]}>
-        <Image source={require('../../../assets/images/location-drop.png')} style={[styles.pointIcon, styles.dropping]} />
+        <Image source={require('@/assets/images/location-drop.png')} style={[styles.pointIcon, styles.dropping]} />
         <View style={styles.shrink}>
           <Text style={styles.muted}>Dropping Point:</Text>
           <Text style={styles.pointName}>{points.droppingName}</Text>

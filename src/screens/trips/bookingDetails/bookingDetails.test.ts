@@ -1,5 +1,5 @@
-import { CUSTOMER_CARE_PHONE } from '../../../settings';
-import { statusColors } from '../../../theme';
+import { CUSTOMER_CARE_PHONE } from '@/settings';
+import { statusColors } from '@/theme';
 import {
   bookingStatus,
   cancelledRows,
@@ -16,7 +16,7 @@ import {
   type HelpContact,
   type Footer,
 } from './bookingDetails';
-import { readBooking, readJourney } from '../../../api/records/booking';
+import { readBooking, readJourney } from '@/api/records/booking';
 
 const booking = (fields: object) => readBooking(fields);
 

@@ -3,10 +3,10 @@
  * route, contacts, points, passengers and cancellations, the payment card, the policy and which
  * footer buttons it offers. Every field may be missing, so each value has its fallback here.
  */
-import { CUSTOMER_CARE_PHONE } from '../../../settings';
-import { colors, statusColors, texts } from '../../../theme';
+import { CUSTOMER_CARE_PHONE } from '@/settings';
+import { colors, statusColors, texts } from '@/theme';
 import { UNNAMED_POLICY } from '../../../../common/cancellationPolicy';
-import { amountText, rupeesText } from '../../../format/money';
+import { amountText, rupeesText } from '@/format/money';
 import { getBufferTimeRange } from './boardingWindow';
 import {
   isFullyCancelled,
@@ -14,8 +14,8 @@ import {
   type InstantPassenger,
   type Journey,
   type SeatEntry,
-} from '../../../api/records/booking';
-import { displayDate } from '../../../format/dates';
+} from '@/api/records/booking';
+import { displayDate } from '@/format/dates';
 import { statusLabel } from '../bookingRecords';
 
 export const BOOKING_NOT_FOUND = 'Booking not found.';

@@ -4,10 +4,10 @@
  */
 import type { CancellationBody } from '../../../../common/requests';
 import { paidForSeat, refundOf, UNNAMED_POLICY, type RefundTiers } from '../../../../common/cancellationPolicy';
-import { failureMessage } from '../../../api/failure';
-import { texts } from '../../../theme';
-import { rupeesText } from '../../../format/money';
-import { isJourneyFullyCancelled, journeyKey, journeyList, type Booking, type Journey } from '../../../api/records/booking';
+import { failureMessage } from '@/api/failure';
+import { texts } from '@/theme';
+import { rupeesText } from '@/format/money';
+import { isJourneyFullyCancelled, journeyKey, journeyList, type Booking, type Journey } from '@/api/records/booking';
 
 export type Selection = {
   /** both journeys of a round trip */

@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from '../../../settings';
+import { SUPPORT_EMAIL } from '@/settings';
 import {
   escapeHtml,
   generateTicketHTML,
@@ -7,9 +7,9 @@ import {
   ticketShareTexts,
   type TicketPassengerRow,
 } from './eTicket';
-import { readBooking, readJourney } from '../../../api/records/booking';
+import { readBooking, readJourney } from '@/api/records/booking';
 import { readQr, signedTicketCode } from '../../../../jest/ticketCodes';
-import * as qrModules from '../../../components/TicketQr/qrModules';
+import * as qrModules from '@/components/TicketQr/qrModules';
 
 /** The document as a reader sees it: tags gone, entities read back, line breaks kept. */
 function readableText(html: string): string {

@@ -2,14 +2,14 @@
  * The e-ticket: the HTML document the PDF converter prints from a loaded booking, the file name
  * it is stored and shared under, and the texts the share sheet carries.
  */
-import { SUPPORT_EMAIL } from '../../../settings';
-import { colors, texts } from '../../../theme';
-import { amountText } from '../../../format/money';
+import { SUPPORT_EMAIL } from '@/settings';
+import { colors, texts } from '@/theme';
+import { amountText } from '@/format/money';
 import { getBufferTimeRange } from './boardingWindow';
-import { journeyList, type Booking, type InstantPassenger, type Journey, type SeatEntry } from '../../../api/records/booking';
-import { displayDate } from '../../../format/dates';
-import type { QrModules } from '../../../components/TicketQr/loadQrModules';
-import { svgMarkup } from '../../../components/TicketQr/qrDrawing';
+import { journeyList, type Booking, type InstantPassenger, type Journey, type SeatEntry } from '@/api/records/booking';
+import { displayDate } from '@/format/dates';
+import type { QrModules } from '@/components/TicketQr/loadQrModules';
+import { svgMarkup } from '@/components/TicketQr/qrDrawing';
 import { TICKET_QR_HINT } from '../ticketCodes';
 
 const FILE_NAME_PREFIX = 'Wayfen-';

@@ -10,9 +10,9 @@ import type pdfmake from 'pdfmake';
 import fonts from 'pdfmake/build/vfs_fonts';
 import { TextDecoder as NodeTextDecoder } from 'util';
 
-import { ticketPdfDefinition } from '../../../platform/ticketPdfDefinition';
+import { ticketPdfDefinition } from '@/platform/ticketPdfDefinition';
 import { generateTicketHTML } from './eTicket';
-import { readBooking } from '../../../api/records/booking';
+import { readBooking } from '@/api/records/booking';
 import { foreignTicketCode, offlineCheck, readQr, signedTicketCode, TICKET_FACTS, type DrawnRect } from '../../../../jest/ticketCodes';
 
 /** pdfmake's Node build: fonts come from its own in-memory file system, which its types leave out. */

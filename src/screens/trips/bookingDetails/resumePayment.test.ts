@@ -1,4 +1,4 @@
-import { readBooking } from '../../../api/records/booking';
+import { readBooking } from '@/api/records/booking';
 import { resumedPaymentParams } from './resumePayment';
 
 const journey = (direction: 'UP' | 'DOWN', seatNumbers: string[]) => ({

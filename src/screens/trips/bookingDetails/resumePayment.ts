@@ -3,9 +3,9 @@
  * payment screen is handed the booking as loaded and, in place of the legs the booking flow built,
  * legs read back from the booking's journeys, which name the same points, date and seats.
  */
-import type { AppStackParamList } from '../../../app/navigation';
-import { journeyList, type Booking, type Journey } from '../../../api/records/booking';
-import type { Leg, Legs } from '../../../api/records/busDetails';
+import type { AppStackParamList } from '@/app/navigation';
+import { journeyList, type Booking, type Journey } from '@/api/records/booking';
+import type { Leg, Legs } from '@/api/records/busDetails';
 
 function legOf(booking: Booking, journey: Journey): Leg {
   const seats = journey.seats ?? [];

@@ -2,11 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import { cancelBooking } from '../../../api/bookings';
-import { readBooking } from '../../../api/records/booking';
+import { cancelBooking } from '@/api/bookings';
+import { readBooking } from '@/api/records/booking';
 import { useCancellation } from './useCancellation';
 
-jest.mock('../../../api/bookings', () => ({ cancelBooking: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ cancelBooking: jest.fn() }));
 
 const ROUND_TRIP = {
   id: 'trip1',

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { cancelBooking } from '../../../api/bookings';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { showAlert } from '../../../platform/alert';
-import { NO_BOOKING, type Booking } from '../../../api/records/booking';
+import { cancelBooking } from '@/api/bookings';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { showAlert } from '@/platform/alert';
+import { NO_BOOKING, type Booking } from '@/api/records/booking';
 import {
   CANCELLED,
   cancellationCalls,

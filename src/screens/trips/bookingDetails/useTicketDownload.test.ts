@@ -4,8 +4,8 @@ import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { deferred, spyOnAlert } from '../../../../jest/screenHelpers';
-import * as ticketFile from '../../../platform/ticketFile';
-import { readBooking, type Booking } from '../../../api/records/booking';
+import * as ticketFile from '@/platform/ticketFile';
+import { readBooking, type Booking } from '@/api/records/booking';
 import { useTicketDownload } from './useTicketDownload';
 
 /**

@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { showAlert } from '../../../platform/alert';
-import { prefetchTicketPdf, shareTicketPdf } from '../../../platform/ticketFile';
-import { SHARE_DISMISSED } from '../../../platform/ticketPdf';
-import type { Booking } from '../../../api/records/booking';
-import { loadQrModules } from '../../../components/TicketQr/loadQrModules';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { showAlert } from '@/platform/alert';
+import { prefetchTicketPdf, shareTicketPdf } from '@/platform/ticketFile';
+import { SHARE_DISMISSED } from '@/platform/ticketPdf';
+import type { Booking } from '@/api/records/booking';
+import { loadQrModules } from '@/components/TicketQr/loadQrModules';
 import { generateTicketHTML, ticketFileName, ticketShareTexts } from './eTicket';
 
 const SHARE_FAILED = 'Share Failed';

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { deferred, refusal, spyOnAlert, unreachable } from '../../../../jest/screenHelpers';
-import { UNREACHABLE } from '../../../api/failure';
-import { getBookingHistory, getWaitingList, leaveWaitingList, type HistoryPage } from '../../../api/bookings';
-import { statusColors } from '../../../theme';
-import { readBooking, type WaitingListRequest } from '../../../api/records/booking';
+import { UNREACHABLE } from '@/api/failure';
+import { getBookingHistory, getWaitingList, leaveWaitingList, type HistoryPage } from '@/api/bookings';
+import { statusColors } from '@/theme';
+import { readBooking, type WaitingListRequest } from '@/api/records/booking';
 import BookingHistoryScreen from './BookingHistoryScreen';
 
-jest.mock('../../../api/bookings', () => ({ getBookingHistory: jest.fn(), getWaitingList: jest.fn(), leaveWaitingList: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ getBookingHistory: jest.fn(), getWaitingList: jest.fn(), leaveWaitingList: jest.fn() }));
 
 const getBookingHistoryMock = jest.mocked(getBookingHistory);
 const getWaitingListMock = jest.mocked(getWaitingList);

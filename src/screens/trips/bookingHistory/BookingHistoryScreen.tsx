@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import { BusCardSkeleton } from '../../../components/placeholders';
-import { TabBar } from '../../../components/TabBar';
-import { EmptyListText, LoadFailure, TabScreenHeader, TryAgainButton } from '../../../components/ListScreenStates';
-import { colors, fontSize, radius, spacing, statusColors } from '../../../theme';
+import type { AppScreenProps } from '@/app/navigation';
+import { BusCardSkeleton } from '@/components/placeholders';
+import { TabBar } from '@/components/TabBar';
+import { EmptyListText, LoadFailure, TabScreenHeader, TryAgainButton } from '@/components/ListScreenStates';
+import { colors, fontSize, radius, spacing, statusColors } from '@/theme';
 import { historyCard, type HistoryCard } from './bookingHistory';
 import { useBookingHistory, type MoreBookings } from './useBookingHistory';
 import { waitingListCard, type WaitingListCard } from './waitingListCard';
@@ -124,7 +124,7 @@ function CardHeading({ card, testIDs = false }: { card: CardTop; testIDs?: boole
   return (
     <>
       <View style={styles.spreadRow}>
-        <Image source={require('../../../assets/images/bus.png')} style={styles.busImage} />
+        <Image source={require('@/assets/images/bus.png')} style={styles.busImage} />
         <View style={[styles.badge, { backgroundColor: card.badge.background }]} testID={testIDs ? 'statusBadge' : undefined}>
           <Text style={[styles.badgeText, { color: card.badge.text }]}>{card.status}</Text>
         </View>
@@ -154,12 +154,12 @@ function WaitingCard({ card, state }: { card: WaitingListCard; state: WaitingLis
       <CardHeading card={card} />
       {card.position && <Text style={styles.position}>{card.position}</Text>}
       <View style={[styles.spreadRow, styles.gapAbove]}>
-        <Detail icon={require('../../../assets/images/calendar.png')} text={card.date} />
-        <Detail icon={require('../../../assets/images/clock.png')} text={card.time} />
+        <Detail icon={require('@/assets/images/calendar.png')} text={card.date} />
+        <Detail icon={require('@/assets/images/clock.png')} text={card.time} />
       </View>
       <View style={[styles.spreadRow, styles.gapAbove]}>
-        <Detail icon={require('../../../assets/images/seat.png')} text={card.travellers} />
-        <Detail icon={require('../../../assets/images/ticket.png')} text={`Prepaid: ${card.prepaid}`} strong />
+        <Detail icon={require('@/assets/images/seat.png')} text={card.travellers} />
+        <Detail icon={require('@/assets/images/ticket.png')} text={`Prepaid: ${card.prepaid}`} strong />
       </View>
       {card.refund && <Text style={styles.refund}>{card.refund}</Text>}
       <Text style={styles.bookedOn}>Joined on: {card.madeOn}</Text>
@@ -185,12 +185,12 @@ function BookingCard({ card, navigation }: { card: HistoryCard; navigation: Navi
     <View style={styles.card} testID="bookingCard">
       <CardHeading card={card} testIDs />
       <View style={[styles.spreadRow, styles.gapAbove]}>
-        <Detail icon={require('../../../assets/images/calendar.png')} text={card.date} />
-        <Detail icon={require('../../../assets/images/clock.png')} text={card.time} />
+        <Detail icon={require('@/assets/images/calendar.png')} text={card.date} />
+        <Detail icon={require('@/assets/images/clock.png')} text={card.time} />
       </View>
       <View style={[styles.spreadRow, styles.gapAbove]}>
-        <Detail icon={require('../../../assets/images/seat.png')} text={`Seats: ${card.seats}`} />
-        <Detail icon={require('../../../assets/images/ticket.png')} text={card.amount} strong />
+        <Detail icon={require('@/assets/images/seat.png')} text={`Seats: ${card.seats}`} />
+        <Detail icon={require('@/assets/images/ticket.png')} text={card.amount} strong />
       </View>
       <Text style={styles.bookedOn}>Booked on: {card.bookedOn}</Text>
       <Pressable
@@ -210,7 +210,7 @@ function BookingCard({ card, navigation }: { card: HistoryCard; navigation: Navi
 function Place({ name }: { name: string }) {
   return (
     <View style={styles.place}>
-      <Image source={require('../../../assets/images/location.png')} style={styles.placeIcon} />
+      <Image source={require('@/assets/images/location.png')} style={styles.placeIcon} />
       <Text style={styles.placeName} numberOfLines={1}>
         {name}
       </Text>

@@ -1,6 +1,6 @@
-import { statusColors } from '../../../theme';
+import { statusColors } from '@/theme';
 import { bookedOnText, historyCard, seatListText, statusBadgeColors, type HistoryCard } from './bookingHistory';
-import { readBooking } from '../../../api/records/booking';
+import { readBooking } from '@/api/records/booking';
 
 const oneWay = {
   id: 'b1',

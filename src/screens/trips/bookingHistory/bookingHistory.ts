@@ -2,10 +2,10 @@
  * The card of one booking in the traveller's list: which journey it shows, its status badge, its
  * route, date, seats and amount.
  */
-import { colors, statusColors, texts } from '../../../theme';
-import { displayDate, formatDayMonthYear } from '../../../format/dates';
-import { amountText } from '../../../format/money';
-import type { Booking, Journey } from '../../../api/records/booking';
+import { colors, statusColors, texts } from '@/theme';
+import { displayDate, formatDayMonthYear } from '@/format/dates';
+import { amountText } from '@/format/money';
+import type { Booking, Journey } from '@/api/records/booking';
 import { seatNumbersText, statusLabel } from '../bookingRecords';
 
 export type HistoryCard = {

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import { getBookingHistory, type HistoryPage } from '../../../api/bookings';
-import { readBooking } from '../../../api/records/booking';
+import { getBookingHistory, type HistoryPage } from '@/api/bookings';
+import { readBooking } from '@/api/records/booking';
 import { useBookingHistory } from './useBookingHistory';
 
-jest.mock('../../../api/bookings', () => ({ getBookingHistory: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ getBookingHistory: jest.fn() }));
 
 const getBookingHistoryMock = jest.mocked(getBookingHistory);
 

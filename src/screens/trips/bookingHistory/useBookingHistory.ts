@@ -1,11 +1,11 @@
 import { useCallback, useRef } from 'react';
 
-import { getBookingHistory } from '../../../api/bookings';
-import { failureMessage } from '../../../api/failure';
-import type { FocusSource } from '../../../hooks/useOnEachFocus';
-import { useRequest } from '../../../hooks/useRequest';
-import { showAlert } from '../../../platform/alert';
-import type { Booking } from '../../../api/records/booking';
+import { getBookingHistory } from '@/api/bookings';
+import { failureMessage } from '@/api/failure';
+import type { FocusSource } from '@/hooks/useOnEachFocus';
+import { useRequest } from '@/hooks/useRequest';
+import { showAlert } from '@/platform/alert';
+import type { Booking } from '@/api/records/booking';
 
 export const HISTORY_LOAD_FAILED = 'Could not load your bookings. Please try again later.';
 

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import { failureMessage } from '../../../api/failure';
-import { getWaitingList, leaveWaitingList } from '../../../api/bookings';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import type { FocusSource } from '../../../hooks/useOnEachFocus';
-import { useRequest } from '../../../hooks/useRequest';
-import { showAlert } from '../../../platform/alert';
-import type { WaitingListRequest } from '../../../api/records/booking';
+import { failureMessage } from '@/api/failure';
+import { getWaitingList, leaveWaitingList } from '@/api/bookings';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import type { FocusSource } from '@/hooks/useOnEachFocus';
+import { useRequest } from '@/hooks/useRequest';
+import { showAlert } from '@/platform/alert';
+import type { WaitingListRequest } from '@/api/records/booking';
 
 export const WAITING_LIST_LOAD_FAILED = 'Could not load your waiting-list entries.';
 const COULD_NOT_LEAVE = 'Could not leave the waiting list. Please try again.';

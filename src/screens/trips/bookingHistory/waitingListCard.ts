@@ -2,10 +2,10 @@
  * The card of one prepaid waiting-list request in the traveller's list: its status and place in
  * the queue, its trip, what was prepaid and, once the traveller left the list, the refund.
  */
-import type { WaitingListRequest } from '../../../api/records/booking';
-import { colors, statusColors, texts } from '../../../theme';
-import { rupeesText } from '../../../format/money';
-import { displayDate } from '../../../format/dates';
+import type { WaitingListRequest } from '@/api/records/booking';
+import { colors, statusColors, texts } from '@/theme';
+import { rupeesText } from '@/format/money';
+import { displayDate } from '@/format/dates';
 import { bookedOnText, type BadgeColors } from './bookingHistory';
 
 export type WaitingListCard = {

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import type { Leg } from '../../../api/records/busDetails';
-import { readPaidRecord } from '../../../api/records/payment';
-import type { AppStackParamList } from '../../../app/navigation';
+import type { Leg } from '@/api/records/busDetails';
+import { readPaidRecord } from '@/api/records/payment';
+import type { AppStackParamList } from '@/app/navigation';
 import BookingSuccessScreen from './BookingSuccessScreen';
 import { drawnRects, offlineCheck, readQr, signedTicketCode, TICKET_FACTS } from '../../../../jest/ticketCodes';
 

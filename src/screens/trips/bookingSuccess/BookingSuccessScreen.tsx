@@ -2,10 +2,10 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import ConfettiCannon from 'react-native-confetti-cannon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../app/navigation';
-import TicketQr from '../../../components/TicketQr';
-import { colors, confettiColors, fontSize, legCardColors, radius, spacing, successBadgeColors } from '../../../theme';
-import { SaveTravellersOffer } from '../../travellers/SaveTravellersOffer';
+import type { AppScreenProps } from '@/app/navigation';
+import TicketQr from '@/components/TicketQr';
+import { colors, confettiColors, fontSize, legCardColors, radius, spacing, successBadgeColors } from '@/theme';
+import { SaveTravellersOffer } from '@/screens/travellers/SaveTravellersOffer';
 import {
   isPaidInstant,
   isPaidWaitlist,

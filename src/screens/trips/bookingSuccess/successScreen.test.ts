@@ -7,8 +7,8 @@ import {
   ticketCards,
   waitlistPositionText,
 } from './successScreen';
-import type { Leg, Legs } from '../../../api/records/busDetails';
-import { readPaidRecord, type RecordedPayment } from '../../../api/records/payment';
+import type { Leg, Legs } from '@/api/records/busDetails';
+import { readPaidRecord, type RecordedPayment } from '@/api/records/payment';
 
 const read = (paid: object | undefined) => paid && readPaidRecord(paid);
 

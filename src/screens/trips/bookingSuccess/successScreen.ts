@@ -2,11 +2,11 @@
  * What the booking success screen says: whether a waitlist entry or an instant ticket was paid,
  * one ticket card per leg, and the payment card.
  */
-import type { Leg, Legs } from '../../../api/records/busDetails';
-import type { PaidRecord, RecordedPayment } from '../../../api/records/payment';
-import { texts } from '../../../theme';
-import { amountText, RUPEE_SIGN } from '../../../format/money';
-import { displayDate } from '../../../format/dates';
+import type { Leg, Legs } from '@/api/records/busDetails';
+import type { PaidRecord, RecordedPayment } from '@/api/records/payment';
+import { texts } from '@/theme';
+import { amountText, RUPEE_SIGN } from '@/format/money';
+import { displayDate } from '@/format/dates';
 import { seatNumbersText } from '../bookingRecords';
 import type { TicketCodes } from '../ticketCodes';
 

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { busyButtonProps } from '../../../platform/busyButton';
-import { colors, fontSize, paymentColors, radius, spacing } from '../../../theme';
-import { rupeesText } from '../../../format/money';
+import { busyButtonProps } from '@/platform/busyButton';
+import { colors, fontSize, paymentColors, radius, spacing } from '@/theme';
+import { rupeesText } from '@/format/money';
 
 type Props = {
   applied: boolean;

@@ -2,20 +2,20 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred, navigationDouble, renderScreen, settle, spyOnAlert } from '../../../../jest/screenHelpers';
 import { userOf } from '../../../../jest/records';
-import { applyCouponToBooking, getBookingDetails, removeCouponFromBooking } from '../../../api/bookings';
-import { createPaymentOrder, verifyPayment } from '../../../api/payments';
-import { readBooking, readBookingDetails } from '../../../api/records/booking';
-import type { BusDetails, Leg } from '../../../api/records/busDetails';
-import { readCouponApplication, readCouponRemoval, readPaidRecord, readPaymentOrder, readVerification } from '../../../api/records/payment';
-import type { AppStackParamList } from '../../../app/navigation';
-import { openCheckout } from '../../../platform/checkout';
-import { useAuth, type AuthContextValue } from '../../../session/AuthContext';
+import { applyCouponToBooking, getBookingDetails, removeCouponFromBooking } from '@/api/bookings';
+import { createPaymentOrder, verifyPayment } from '@/api/payments';
+import { readBooking, readBookingDetails } from '@/api/records/booking';
+import type { BusDetails, Leg } from '@/api/records/busDetails';
+import { readCouponApplication, readCouponRemoval, readPaidRecord, readPaymentOrder, readVerification } from '@/api/records/payment';
+import type { AppStackParamList } from '@/app/navigation';
+import { openCheckout } from '@/platform/checkout';
+import { useAuth, type AuthContextValue } from '@/session/AuthContext';
 import PaymentScreen from './PaymentScreen';
 
-jest.mock('../../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn(), getBookingDetails: jest.fn() }));
-jest.mock('../../../api/payments', () => ({ createPaymentOrder: jest.fn(), verifyPayment: jest.fn() }));
-jest.mock('../../../platform/checkout', () => ({ openCheckout: jest.fn(), CheckoutHost: () => null }));
-jest.mock('../../../session/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn(), getBookingDetails: jest.fn() }));
+jest.mock('@/api/payments', () => ({ createPaymentOrder: jest.fn(), verifyPayment: jest.fn() }));
+jest.mock('@/platform/checkout', () => ({ openCheckout: jest.fn(), CheckoutHost: () => null }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
 
 const createOrderMock = jest.mocked(createPaymentOrder);
 const verifyMock = jest.mocked(verifyPayment);

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CheckoutHost } from '../../../platform/checkout';
+import { CheckoutHost } from '@/platform/checkout';
 
-import type { AppScreenProps, AppStackParamList } from '../../../app/navigation';
-import { BackButton } from '../../../components/BackButton';
-import { linkKeyDown } from '../../../components/linkKeys';
-import { SubmitButton } from '../../../components/SubmitButton';
-import { useAuth } from '../../../session/AuthContext';
-import { colors, fontSize, radius, spacing } from '../../../theme';
-import { rupeesText } from '../../../format/money';
-import { NO_BOOKING, type Booking } from '../../../api/records/booking';
-import type { Legs } from '../../../api/records/busDetails';
+import type { AppScreenProps, AppStackParamList } from '@/app/navigation';
+import { BackButton } from '@/components/BackButton';
+import { linkKeyDown } from '@/components/linkKeys';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useAuth } from '@/session/AuthContext';
+import { colors, fontSize, radius, spacing } from '@/theme';
+import { rupeesText } from '@/format/money';
+import { NO_BOOKING, type Booking } from '@/api/records/booking';
+import type { Legs } from '@/api/records/busDetails';
 import { CouponArea } from './CouponArea';
 import {
   busRow,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, paymentColors, radius, spacing } from '../../../theme';
+import { colors, fontSize, paymentColors, radius, spacing } from '@/theme';
 import type { LegBlock, SummaryRow } from './payment';
 
 type Props = { title: string; leadRows: SummaryRow[]; legBlocks: LegBlock[]; fareRows: SummaryRow[] };

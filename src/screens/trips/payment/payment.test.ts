@@ -1,7 +1,7 @@
-import { BASE_URL } from '../../../settings';
-import { readBooking, type WaitlistEntry } from '../../../api/records/booking';
-import type { Leg } from '../../../api/records/busDetails';
-import { readCouponApplication, readCouponRemoval, readVerification } from '../../../api/records/payment';
+import { BASE_URL } from '@/settings';
+import { readBooking, type WaitlistEntry } from '@/api/records/booking';
+import type { Leg } from '@/api/records/busDetails';
+import { readCouponApplication, readCouponRemoval, readVerification } from '@/api/records/payment';
 import {
   checkoutFailure,
   checkoutOptions,

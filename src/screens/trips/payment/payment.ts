@@ -5,17 +5,17 @@
  */
 import type { User } from '../../../../common/records';
 import type { PaymentReferenceBody } from '../../../../common/requests';
-import { failureMessage } from '../../../api/failure';
-import type { Booking, Journey, WaitlistEntry } from '../../../api/records/booking';
-import type { BusDetails, Leg, Legs } from '../../../api/records/busDetails';
-import type { CouponAmounts, CouponApplication, OpenableOrder, Verification } from '../../../api/records/payment';
-import { serverFileUrl } from '../../../api/serverFile';
-import type { AppStackParamList } from '../../../app/navigation';
-import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '../../../platform/checkoutOptions';
-import { colors, texts } from '../../../theme';
-import { rupeesText } from '../../../format/money';
-import { bookedTravellers } from '../../travellers/savedTravellers';
-import { displayDate } from '../../../format/dates';
+import { failureMessage } from '@/api/failure';
+import type { Booking, Journey, WaitlistEntry } from '@/api/records/booking';
+import type { BusDetails, Leg, Legs } from '@/api/records/busDetails';
+import type { CouponAmounts, CouponApplication, OpenableOrder, Verification } from '@/api/records/payment';
+import { serverFileUrl } from '@/api/serverFile';
+import type { AppStackParamList } from '@/app/navigation';
+import { CHECKOUT_CLOSED, type CheckoutFailure, type CheckoutOptions } from '@/platform/checkoutOptions';
+import { colors, texts } from '@/theme';
+import { rupeesText } from '@/format/money';
+import { bookedTravellers } from '@/screens/travellers/savedTravellers';
+import { displayDate } from '@/format/dates';
 import { seatNumbersText } from '../bookingRecords';
 import { verifiedTicketCodes } from '../ticketCodes';
 

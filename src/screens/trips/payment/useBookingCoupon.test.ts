@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import { applyCouponToBooking, removeCouponFromBooking } from '../../../api/bookings';
-import { readBooking, type Booking } from '../../../api/records/booking';
-import { readCouponApplication, type CouponApplication } from '../../../api/records/payment';
+import { applyCouponToBooking, removeCouponFromBooking } from '@/api/bookings';
+import { readBooking, type Booking } from '@/api/records/booking';
+import { readCouponApplication, type CouponApplication } from '@/api/records/payment';
 import { useBookingCoupon } from './useBookingCoupon';
 
-jest.mock('../../../api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ applyCouponToBooking: jest.fn(), removeCouponFromBooking: jest.fn() }));
 
 beforeEach(() => {
   jest.resetAllMocks();

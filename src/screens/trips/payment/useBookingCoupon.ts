@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { applyCouponToBooking, removeCouponFromBooking } from '../../../api/bookings';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { showAlert } from '../../../platform/alert';
-import type { Booking } from '../../../api/records/booking';
+import { applyCouponToBooking, removeCouponFromBooking } from '@/api/bookings';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { showAlert } from '@/platform/alert';
+import type { Booking } from '@/api/records/booking';
 import {
   COUPON_APPLIED,
   COUPON_REMOVED,

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, spyOnAlert } from '../../../../jest/screenHelpers';
-import { createPaymentOrder, verifyPayment } from '../../../api/payments';
-import { readBooking } from '../../../api/records/booking';
-import { readPaymentOrder, readVerification, type Verification } from '../../../api/records/payment';
-import { openCheckout } from '../../../platform/checkout';
+import { createPaymentOrder, verifyPayment } from '@/api/payments';
+import { readBooking } from '@/api/records/booking';
+import { readPaymentOrder, readVerification, type Verification } from '@/api/records/payment';
+import { openCheckout } from '@/platform/checkout';
 import { paidIds, paidJourneys } from './payment';
 import { usePayment, type PaymentInput } from './usePayment';
 
-jest.mock('../../../api/payments', () => ({ createPaymentOrder: jest.fn(), verifyPayment: jest.fn() }));
-jest.mock('../../../platform/checkout', () => ({ openCheckout: jest.fn() }));
+jest.mock('@/api/payments', () => ({ createPaymentOrder: jest.fn(), verifyPayment: jest.fn() }));
+jest.mock('@/platform/checkout', () => ({ openCheckout: jest.fn() }));
 
 const order = { success: true as const, order: { id: 'order_1', amount: 50000, currency: 'INR' as const }, key: 'rzp_test_1' };
 const paid = { razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_1', razorpay_signature: 'sig' };

@@ -1,14 +1,14 @@
 import type { CheckoutResult } from '../../../../common/bookings';
 import type { PaymentReferenceBody } from '../../../../common/requests';
 import type { User } from '../../../../common/records';
-import { createPaymentOrder, verifyPayment } from '../../../api/payments';
-import type { Booking } from '../../../api/records/booking';
-import type { Legs } from '../../../api/records/busDetails';
-import type { OpenableOrder } from '../../../api/records/payment';
-import { useBusyGuard } from '../../../hooks/useBusyGuard';
-import { showAlert } from '../../../platform/alert';
-import { openCheckout } from '../../../platform/checkout';
-import { texts } from '../../../theme';
+import { createPaymentOrder, verifyPayment } from '@/api/payments';
+import type { Booking } from '@/api/records/booking';
+import type { Legs } from '@/api/records/busDetails';
+import type { OpenableOrder } from '@/api/records/payment';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { showAlert } from '@/platform/alert';
+import { openCheckout } from '@/platform/checkout';
+import { texts } from '@/theme';
 import {
   checkoutFailure,
   checkoutOptions,
