@@ -20,7 +20,7 @@ const PLATFORM_SERVICES = [
 
 const SCREENS_MESSAGE =
   'Only screens, the route table (src/app/AppNavigator.tsx) and the first sign-in screen (src/app/RootScreens.tsx) import from src/screens. ' +
-  'Move what is needed elsewhere into common/, src/api, src/platform or src/components.';
+  'Move what is needed elsewhere into common/, src/api, src/platform, src/components, src/hooks or src/format.';
 
 // Zones checked on resolved paths, so a backend test's "../src/..." (the backend's own src) is not mistaken for the app.
 const LAYER_ZONES = [
@@ -50,6 +50,17 @@ const LAYER_ZONES = [
     ],
     from: './src/screens',
     message: SCREENS_MESSAGE,
+  },
+  {
+    // The shared pieces sit above the shared hooks: a hook that drew something would be a component.
+    target: './src/hooks',
+    from: ['./src/app', './src/components', './src/session'],
+    message: 'src/hooks holds logic that screens and components share; it uses src/api and src/platform, nothing above them.',
+  },
+  {
+    target: './src/format',
+    from: ['./src/api', './src/app', './src/components', './src/hooks', './src/platform', './src/session'],
+    message: 'src/format turns values into the texts the app shows; it imports only common/ and the theme, so every layer may use it.',
   },
 ];
 

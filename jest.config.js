@@ -40,6 +40,8 @@ module.exports = {
         // The preset's own Babel setup, plus lazily loaded screens (`import()`) under CommonJS.
         '\\.[jt]sx?$': ['babel-jest', { ...appBabelOptions, plugins: [require.resolve('./jest/dynamicImport.js')] }],
       },
+      // tsconfig.json's "@/" alias, which Metro reads from there.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
     },

@@ -11,7 +11,7 @@ import { deferred } from '../jest/screenHelpers';
 import { getBookingHistory, type HistoryPage } from '../src/api/bookings';
 import { readBooking, type Booking } from '../src/api/records/booking';
 import type { AppScreenProps } from '../src/app/navigation';
-import BookingHistoryScreen from '../src/screens/trips/BookingHistoryScreen';
+import BookingHistoryScreen from '../src/screens/trips/bookingHistory/BookingHistoryScreen';
 
 // The waiting list above the bookings is empty here: only the bookings' pages are measured.
 jest.mock('../src/api/bookings', () => ({

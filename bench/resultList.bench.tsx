@@ -9,12 +9,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { searchBuses } from '../src/api/buses';
 import { readBusSearch } from '../src/api/records/busSearch';
 import type { AppScreenProps, DashboardParams } from '../src/app/navigation';
-import DashBoardScreen from '../src/screens/search/DashBoardScreen';
+import DashBoardScreen from '../src/screens/search/dashboard/DashBoardScreen';
 
-jest.mock('../src/api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn() }));
+jest.mock('../src/api/buses', () => ({ searchBuses: jest.fn(), searchBusesByName: jest.fn(), searchCities: jest.fn(async () => []) }));
 // The footer's offers and coupons never answer: only the result list is measured.
 jest.mock('../src/api/offers', () => ({
-  searchCities: jest.fn(async () => []),
   getOffers: jest.fn(() => new Promise(() => undefined)),
   getCoupons: jest.fn(() => new Promise(() => undefined)),
 }));

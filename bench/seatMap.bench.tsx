@@ -9,14 +9,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import type { AppScreenProps } from '../src/app/navigation';
-import SeatBookScreen from '../src/screens/booking/SeatBookScreen';
-import { SeatMap } from '../src/screens/booking/SeatMap';
+import SeatBookScreen from '../src/screens/booking/seatMap/SeatBookScreen';
+import { SeatMap } from '../src/screens/booking/seatMap/SeatMap';
 import { readBusDetails, type BusDetails, type Legs, type Seat } from '../src/api/records/busDetails';
 
 const mockSeatRenders = { count: 0 };
 
-jest.mock('../src/screens/booking/SeatCell', () => {
-  const actual = jest.requireActual('../src/screens/booking/SeatCell');
+jest.mock('../src/screens/booking/seatMap/SeatCell', () => {
+  const actual = jest.requireActual('../src/screens/booking/seatMap/SeatCell');
   const { memo } = jest.requireActual('react');
   const counted = memo((props: object) => {
     mockSeatRenders.count += 1;

@@ -1,6 +1,6 @@
 import type { User } from '../../common/records';
 import type { CompleteProfileBody, SendOtpBody, VerifyOtpBody } from '../../common/requests';
-import { appendFilePart } from '../platform/formDataFile';
+import { appendFilePart } from '@/platform/formDataFile';
 import { loadApiClient } from './loadClient';
 import { NO_USER_TOKEN, sendWithToken } from './request';
 import { bearer, requireToken } from './token';

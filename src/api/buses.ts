@@ -1,4 +1,6 @@
-import { BASE_URL } from '../settings';
+import type { CityField } from '../../common/lists';
+import type { CitiesAnswer, CitySuggestion, Failure } from '../../common/records';
+import { BASE_URL } from '@/settings';
 import { journeyDateText, formatJourneyDate } from './journeyDate';
 import { loadApiClient } from './loadClient';
 import { readBusDetailsAnswer, type BusDetailsAnswer } from './records/busDetails';
@@ -55,4 +57,24 @@ export async function searchBusesByName(date: Date, busName: string): Promise<Bu
     headers: { 'Content-Type': 'application/json', ...(token ? bearer(token) : {}) },
   });
   return readBusSearch(await response.json());
+}
+
+const MIN_CITY_QUERY_LENGTH = 2;
+
+/** Suggestions for the From or To field. Never fails: every miss is an empty list. */
+export async function searchCities(query: string, type: CityField): Promise<CitySuggestion[]> {
+  if (!query || query.length < MIN_CITY_QUERY_LENGTH) return [];
+  try {
+    // Inside the try: a keychain that cannot be read is one more miss, not a failure.
+    const token = await readStoredToken();
+    if (!token) return [];
+    const client = await loadApiClient();
+    const { data } = await client.get<CitiesAnswer | Failure>(
+      withQuery('/buses/cities/search', { q: query, type }),
+      { headers: bearer(token) },
+    );
+    return data?.success === true && Array.isArray(data.cities) ? data.cities : [];
+  } catch {
+    return [];
+  }
 }

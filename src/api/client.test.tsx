@@ -2,9 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { userOf } from '../../jest/records';
-import { appEvents, EXPIRED_TOKEN } from '../platform/events';
-import { AuthProvider, useAuth } from '../session/AuthContext';
-import { BASE_URL } from '../settings';
+import { appEvents, EXPIRED_TOKEN } from '@/platform/events';
+import { AuthProvider, useAuth } from '@/session/AuthContext';
+import { BASE_URL } from '@/settings';
 import { createProfile, deleteAccount, getProfile, sendOtp, uploadProfileImage, verifyOtp } from './account';
 import { apiClient } from './client';
 

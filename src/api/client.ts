@@ -1,7 +1,7 @@
 import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_ROOT } from '../settings';
-import { appEvents, EXPIRED_TOKEN } from '../platform/events';
+import { API_ROOT } from '@/settings';
+import { appEvents, EXPIRED_TOKEN } from '@/platform/events';
 import { bearer, readStoredToken } from './token';
 
 

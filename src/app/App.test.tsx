@@ -5,8 +5,8 @@ import MockAdapter from 'axios-mock-adapter';
 import type { User } from '../../common/records';
 import { userOf } from '../../jest/records';
 import { reduceMotionChanged } from '../../jest/screenHelpers';
-import { apiClient } from '../api/client';
-import { readTokenAhead, tokenStoredAtLoad } from '../session/startupToken';
+import { apiClient } from '@/api/client';
+import { readTokenAhead, tokenStoredAtLoad } from '@/session/startupToken';
 import App from './App';
 
 // Stand-ins for the screens: each shows its route name and, inside the navigator, whether "back"
@@ -17,8 +17,8 @@ let mockFailingScreen: string | null = null;
 function mockScreen(title: string) {
   const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { useAuth } = jest.requireActual<typeof import('../session/AuthContext')>('../session/AuthContext');
-  const { apiClient: client } = jest.requireActual<typeof import('../api/client')>('../api/client');
+  const { useAuth } = jest.requireActual<typeof import('@/session/AuthContext')>('@/session/AuthContext');
+  const { apiClient: client } = jest.requireActual<typeof import('@/api/client')>('@/api/client');
 
   function Screen({ navigation }: { navigation: { canGoBack?(): boolean } }) {
     const auth = useAuth();
@@ -42,11 +42,11 @@ function mockScreen(title: string) {
   return { __esModule: true, default: Screen };
 }
 
-jest.mock('../screens/account/LoginScreen', () => mockScreen('Login'));
-jest.mock('../screens/account/OtpScreen', () => mockScreen('OTP'));
-jest.mock('../screens/account/CreateProfileScreen', () => mockScreen('CreateProfile'));
-jest.mock('../screens/search/DashBoardScreen', () => mockScreen('DashBoard'));
-jest.mock('../screens/search/RouteStopsScreen', () => mockScreen('RouteStopsScreen'));
+jest.mock('@/screens/account/login/LoginScreen', () => mockScreen('Login'));
+jest.mock('@/screens/account/otp/OtpScreen', () => mockScreen('OTP'));
+jest.mock('@/screens/account/createProfile/CreateProfileScreen', () => mockScreen('CreateProfile'));
+jest.mock('@/screens/search/dashboard/DashBoardScreen', () => mockScreen('DashBoard'));
+jest.mock('@/screens/search/routeInfo/RouteStopsScreen', () => mockScreen('RouteStopsScreen'));
 
 const secureStore = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 

@@ -1,13 +1,13 @@
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
-import { ToastHost } from '../platform/toast';
-import { AuthProvider } from '../session/AuthContext';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+import { AuthProvider } from '@/session/AuthContext';
 import ErrorBoundary from './ErrorBoundary';
 import PageColumn from './PageColumn';
 import RootScreens from './RootScreens';
-import TlWatermark from './TlWatermark';
+import WatermarkOverlay from './WatermarkOverlay';
 
 export default function App() {
   return (
@@ -23,7 +23,7 @@ export default function App() {
         {/* Short notices in the browser, which has none of its own; they let taps through. */}
         <ToastHost />
         {/* Last, so it is drawn above every other layer. */}
-        <TlWatermark />
+        <WatermarkOverlay />
       </SafeAreaProvider>
     </ErrorBoundary>
   );

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentProps } from 'react';
 
-import { useMotion } from '../platform/motion';
-import LoginScreen from '../screens/account/LoginScreen';
-import OtpScreen from '../screens/account/OtpScreen';
-import { useAuth } from '../session/AuthContext';
+import { useMotion } from '@/platform/motion';
+import LoginScreen from '@/screens/account/login/LoginScreen';
+import OtpScreen from '@/screens/account/otp/OtpScreen';
+import { useAuth } from '@/session/AuthContext';
 import { firstSignedInRoute } from './firstRoute';
 import { lazyScreen } from './lazyScreen';
 import { signedInStackFromAddress } from './linking';
@@ -24,23 +24,23 @@ function useScreenOptions(): NativeStackNavigationOptions {
 // The stacks call a layout as a plain function, so the region is made an element of its own.
 const screenRegion = (props: ComponentProps<typeof ScreenRegion>) => <ScreenRegion {...props} />;
 
-const CreateProfileScreen = lazyScreen(() => import('../screens/account/CreateProfileScreen'));
-const DashBoardScreen = lazyScreen(() => import('../screens/search/DashBoardScreen'));
-const RouteStopsScreen = lazyScreen(() => import('../screens/search/RouteStopsScreen'));
-const BusDetailScreen = lazyScreen(() => import('../screens/booking/BusDetailScreen'));
-const SeatBookScreen = lazyScreen(() => import('../screens/booking/SeatBookScreen'));
-const BoardingDropPointScreen = lazyScreen(() => import('../screens/booking/BoardingDropPointScreen'));
-const PassengerDetailsScreen = lazyScreen(() => import('../screens/booking/PassengerDetailsScreen'));
-const PaymentScreen = lazyScreen(() => import('../screens/trips/PaymentScreen'));
-const BookingSuccessScreen = lazyScreen(() => import('../screens/trips/BookingSuccessScreen'));
-const BookingHistoryScreen = lazyScreen(() => import('../screens/trips/BookingHistoryScreen'));
-const BookingDetailsScreen = lazyScreen(() => import('../screens/trips/BookingDetailsScreen'));
-const OffersScreen = lazyScreen(() => import('../screens/search/OffersScreen'));
-const ProfileScreen = lazyScreen(() => import('../screens/account/ProfileScreen'));
-const UpdateProfileScreen = lazyScreen(() => import('../screens/account/UpdateProfileScreen'));
-const SavedTravellersScreen = lazyScreen(() => import('../screens/travellers/SavedTravellersScreen'));
-const TermsScreen = lazyScreen(() => import('../screens/account/TermsScreen'));
-const PrivacyPolicyScreen = lazyScreen(() => import('../screens/account/PrivacyPolicyScreen'));
+const CreateProfileScreen = lazyScreen(() => import('@/screens/account/createProfile/CreateProfileScreen'));
+const DashBoardScreen = lazyScreen(() => import('@/screens/search/dashboard/DashBoardScreen'));
+const RouteStopsScreen = lazyScreen(() => import('@/screens/search/routeInfo/RouteStopsScreen'));
+const BusDetailScreen = lazyScreen(() => import('@/screens/booking/busDetail/BusDetailScreen'));
+const SeatBookScreen = lazyScreen(() => import('@/screens/booking/seatMap/SeatBookScreen'));
+const BoardingDropPointScreen = lazyScreen(() => import('@/screens/booking/boardingDropPoint/BoardingDropPointScreen'));
+const PassengerDetailsScreen = lazyScreen(() => import('@/screens/booking/passengerDetails/PassengerDetailsScreen'));
+const PaymentScreen = lazyScreen(() => import('@/screens/trips/payment/PaymentScreen'));
+const BookingSuccessScreen = lazyScreen(() => import('@/screens/trips/bookingSuccess/BookingSuccessScreen'));
+const BookingHistoryScreen = lazyScreen(() => import('@/screens/trips/bookingHistory/BookingHistoryScreen'));
+const BookingDetailsScreen = lazyScreen(() => import('@/screens/trips/bookingDetails/BookingDetailsScreen'));
+const OffersScreen = lazyScreen(() => import('@/screens/search/offers/OffersScreen'));
+const ProfileScreen = lazyScreen(() => import('@/screens/account/profile/ProfileScreen'));
+const UpdateProfileScreen = lazyScreen(() => import('@/screens/account/updateProfile/UpdateProfileScreen'));
+const SavedTravellersScreen = lazyScreen(() => import('@/screens/travellers/travellerList/SavedTravellersScreen'));
+const TermsScreen = lazyScreen(() => import('@/screens/account/terms/TermsScreen'));
+const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/account/privacyPolicy/PrivacyPolicyScreen'));
 
 function AuthStackNavigator() {
   const screenOptions = useScreenOptions();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** The screens are laid out for a phone, so a wide window shows them as a centred column of that width. */
 export const COLUMN_MAX_WIDTH = 480;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import LoginScreen from '../screens/account/LoginScreen';
-import { useAuth } from '../session/AuthContext';
-import { tokenStoredAtLoad } from '../session/startupToken';
-import { whenUnfocused } from '../platform/whenUnfocused';
-import FlashScreen from './FlashScreen';
+import LoginScreen from '@/screens/account/login/LoginScreen';
+import { useAuth } from '@/session/AuthContext';
+import { tokenStoredAtLoad } from '@/session/startupToken';
+import { whenUnfocused } from '@/platform/whenUnfocused';
+import SplashScreen from './SplashScreen';
 import { handOverFirstScreen } from './firstScreenHandOver';
 import { lazyScreen } from './lazyScreen';
 import { opensTicketCheck } from './ticketCheckAddress';
@@ -101,7 +101,7 @@ const firstSignInNavigation = {
 
 const firstSignInRoute: AuthScreenProps<'Login'>['route'] = { key: 'Login-first-screen', name: 'Login' };
 
-const TicketCheckScreen = lazyScreen(() => import('../screens/check/TicketCheckScreen'));
+const TicketCheckScreen = lazyScreen(() => import('@/screens/check/TicketCheckScreen'));
 
 /** Read once: the check page leaves only by a link that loads the page anew. */
 const TICKET_CHECK_OPENED = opensTicketCheck();
@@ -125,7 +125,7 @@ function SessionScreens() {
     <>
       {navigation ? <navigation.default /> : null}
       {showSplash ? (
-        <FlashScreen />
+        <SplashScreen />
       ) : navigation == null ? (
         <LoginScreen navigation={firstSignInNavigation} route={firstSignInRoute} />
       ) : null}

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Starts fetching the screen's file, so that opening it later shows it at once. */

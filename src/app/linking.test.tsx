@@ -1,10 +1,10 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { readBusDetails } from '../api/records/busDetails';
-import { sessionDraft } from '../platform/sessionDraft';
+import { readBusDetails } from '@/api/records/busDetails';
+import { sessionDraft } from '@/platform/sessionDraft';
 import { addressOfState, keepBookingFlow, signedInStackFromAddress, stateFromAddress } from './linking';
 
-jest.mock('../platform/sessionDraft', () => ({
+jest.mock('@/platform/sessionDraft', () => ({
   sessionDraft: jest.requireActual<typeof import('../../jest/sessionDraftDouble')>('../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 

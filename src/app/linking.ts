@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { sessionDraft } from '../platform/sessionDraft';
+import { sessionDraft } from '@/platform/sessionDraft';
 import type { AppStackParamList, AuthStackParamList, DashboardParams, RootStackParamList } from './navigation';
 
 type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;

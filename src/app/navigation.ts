@@ -2,10 +2,10 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SavedTravellerBody } from '../../common/requests';
-import type { Booking, WaitlistEntry } from '../api/records/booking';
-import type { BusDetails, Legs } from '../api/records/busDetails';
-import type { PaidRecord, RecordedPayment } from '../api/records/payment';
-import type { BusRoute } from '../api/records/busSearch';
+import type { Booking, WaitlistEntry } from '@/api/records/booking';
+import type { BusDetails, Legs } from '@/api/records/busDetails';
+import type { PaidRecord, RecordedPayment } from '@/api/records/payment';
+import type { BusRoute } from '@/api/records/busSearch';
 
 export type AuthStackParamList = {
   Login: undefined;

@@ -1,9 +1,9 @@
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { texts } from '../theme';
+import { texts } from '@/theme';
 
-const LOGO = require('../assets/images/logo-small.png') as { uri: string };
+const LOGO = require('@/assets/images/logo-small.png') as { uri: string };
 
 /**
  * The small app logo at the top of a screen; the screen gives it its size and place. In the

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing, texts } from '../theme';
+import { colors, spacing, texts } from '@/theme';
 
 /** `tint` colours the arrow for a header drawn on a coloured band. */
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; tint?: ColorValue };
@@ -16,7 +16,7 @@ export function BackButton({ onPress, style, tint }: Props) {
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Image source={require('../assets/images/arrow-back.png')} style={[styles.icon, tint ? { tintColor: tint } : null]} />
+      <Image source={require('@/assets/images/arrow-back.png')} style={[styles.icon, tint ? { tintColor: tint } : null]} />
     </Pressable>
   );
 }

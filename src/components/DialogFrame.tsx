@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useMotion } from '../platform/motion';
-import { colors, radius, spacing } from '../theme';
+import { useMotion } from '@/platform/motion';
+import { colors, radius, spacing } from '@/theme';
 
 type Props = {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 /** The title band of a tab's list screen. */
 export function TabScreenHeader({ title }: { title: string }) {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { busyButtonProps } from '../platform/busyButton';
-import { colors, fontSize, radius, spacing } from '../theme';
+import { busyButtonProps } from '@/platform/busyButton';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 type Props = {
   title: string;

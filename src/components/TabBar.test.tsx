@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 import { TabBar, type TabName, type TabRoute } from './TabBar';
 
 function renderBar(ownTab: TabName) {

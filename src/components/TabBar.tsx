@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSize, spacing } from '../theme';
+import { colors, fontSize, spacing } from '@/theme';
 
 export type TabName = 'Home' | 'Bookings' | 'Offers' | 'Profile';
 
@@ -10,10 +10,10 @@ export type TabName = 'Home' | 'Bookings' | 'Offers' | 'Profile';
 export type TabRoute = 'DashBoard' | 'Bookings' | 'Offers' | 'Profile';
 
 const TABS: readonly { name: TabName; route: TabRoute; icon: ImageSourcePropType }[] = [
-  { name: 'Home', route: 'DashBoard', icon: require('../assets/images/home.png') },
-  { name: 'Bookings', route: 'Bookings', icon: require('../assets/images/ticket.png') },
-  { name: 'Offers', route: 'Offers', icon: require('../assets/images/offer.png') },
-  { name: 'Profile', route: 'Profile', icon: require('../assets/images/profile.png') },
+  { name: 'Home', route: 'DashBoard', icon: require('@/assets/images/home.png') },
+  { name: 'Bookings', route: 'Bookings', icon: require('@/assets/images/ticket.png') },
+  { name: 'Offers', route: 'Offers', icon: require('@/assets/images/offer.png') },
+  { name: 'Profile', route: 'Profile', icon: require('@/assets/images/profile.png') },
 ];
 
 type Props = {

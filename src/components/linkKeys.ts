@@ -1,4 +1,4 @@
-import type { WebKeyEvent } from '../platform/react-native-web-props';
+import type { WebKeyEvent } from '@/platform/react-native-web-props';
 
 /**
  * Enter on a link drawn by a pressable. react-native-web leaves Enter on a link to the browser,

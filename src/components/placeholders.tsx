@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '@/theme';
 import { Skeleton } from './Skeleton';
 import { TearLine } from './TearLine';
 

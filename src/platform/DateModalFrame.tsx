@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing, texts } from '../theme';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 
 export type DatePickerModalProps = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { useCallback, useReducer } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing, texts } from '../theme';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 import type { AlertButton } from './alertButton';
 import { externalStore, useExternalStore } from './externalStore';
 

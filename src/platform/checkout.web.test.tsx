@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Modal } from 'react-native';
 
 import { deferred } from '../../jest/screenHelpers';
-import { apiClient } from '../api/client';
+import { apiClient } from '@/api/client';
 import { CheckoutHost, openCheckout } from './checkout.web';
 import type { CheckoutOptions, CheckoutResult } from './checkoutOptions';
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage } from '../api/failure';
-import { paySandboxOrder } from '../api/payments';
-import { colors, fontSize, radius, spacing, texts } from '../theme';
+import { failureMessage } from '@/api/failure';
+import { paySandboxOrder } from '@/api/payments';
+import { rupeesFromPaise } from '@/format/money';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 import {
   CHECKOUT_CLOSED,
   CHECKOUT_FAILED,
@@ -138,7 +139,7 @@ function SheetButton({ title, onPress, disabled, busy = false, primary = false }
 
 /** The gateway counts in paise. */
 function paiseText(amount: number | undefined): string {
-  return amount === undefined ? texts.notAvailable : `₹${(amount / 100).toFixed(2)}`;
+  return amount === undefined ? texts.notAvailable : rupeesFromPaise(amount);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import { texts } from '../theme';
+import { texts } from '@/theme';
 import { DateModalFrame, type DatePickerModalProps } from './DateModalFrame';
 
 export type { DatePickerModalProps } from './DateModalFrame';

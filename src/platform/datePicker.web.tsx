@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { DateModalFrame, type DatePickerModalProps } from './DateModalFrame';
 import { dateInputHint, readDateInputValue, toDateInputValue } from './dateInputValue';
 

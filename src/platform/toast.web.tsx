@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { externalStore, useExternalStore } from './externalStore';
 
 /** As long as Android's short toast stays up. */

@@ -6,11 +6,11 @@ import * as SecureStore from 'expo-secure-store';
 import type { User } from '../../common/records';
 import type { CompleteProfileBody } from '../../common/requests';
 import { userOf } from '../../jest/records';
-import { apiClient } from '../api/client';
-import { sessionDraft } from '../platform/sessionDraft';
+import { apiClient } from '@/api/client';
+import { sessionDraft } from '@/platform/sessionDraft';
 import { AuthProvider, useAuth } from './AuthContext';
 
-jest.mock('../platform/sessionDraft', () => ({
+jest.mock('@/platform/sessionDraft', () => ({
   sessionDraft: jest.requireActual<typeof import('../../jest/sessionDraftDouble')>('../../jest/sessionDraftDouble').memorySessionDraft(),
 }));
 

@@ -2,12 +2,12 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import type { User } from '../../common/records';
 import type { CompleteProfileBody } from '../../common/requests';
-import { createProfile, getProfile } from '../api/account';
-import { TOKEN_KEY } from '../api/token';
-import { appEvents, EXPIRED_TOKEN } from '../platform/events';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { secureStorage } from '../platform/secureStorage';
-import { sessionDraft } from '../platform/sessionDraft';
+import { createProfile, getProfile } from '@/api/account';
+import { TOKEN_KEY } from '@/api/token';
+import { appEvents, EXPIRED_TOKEN } from '@/platform/events';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { secureStorage } from '@/platform/secureStorage';
+import { sessionDraft } from '@/platform/sessionDraft';
 import { noTokenFoundAhead, startupToken } from './startupToken';
 
 export const USER_INFO_KEY = 'userInfo';

@@ -51,7 +51,7 @@ describe('whether the read at load has already found no token', () => {
 
   it('never says so when the read fails', async () => {
     const load = freshLoad();
-    const { secureStorage } = jest.requireActual<typeof import('../platform/secureStorage')>('../platform/secureStorage');
+    const { secureStorage } = jest.requireActual<typeof import('@/platform/secureStorage')>('@/platform/secureStorage');
     jest.spyOn(secureStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
 
     load.readTokenAhead();

@@ -1,4 +1,4 @@
-import { readStoredToken } from '../api/token';
+import { readStoredToken } from '@/api/token';
 
 let readAhead: Promise<string | null> | undefined;
 let storedAtLoad: Promise<boolean> = Promise.resolve(false);

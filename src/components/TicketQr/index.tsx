@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 import { darkRuns, drawnSize, QUIET_ZONE } from './qrDrawing';
 import type { TicketQrProps } from './types';
 import { useQrModules } from './useQrModules';

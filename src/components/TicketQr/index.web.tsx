@@ -1,7 +1,7 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 import { drawnSize, svgPath } from './qrDrawing';
 import type { TicketQrProps } from './types';
 import { useQrModules } from './useQrModules';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing, texts } from '../../theme';
+import { colors, fontSize, spacing, texts } from '@/theme';
 
 /** The agreement line under the sign-in screens. The two links have no page to open before sign-in. */
 export default function LegalFooter() {

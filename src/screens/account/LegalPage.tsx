@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
-import { colors, fontSize, spacing } from '../../theme';
+import { BackButton } from '@/components/BackButton';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Props = { title: string; onBack: () => void; children: ReactNode };
 

@@ -11,33 +11,21 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  type TextInputProps,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { GENDERS, STATES_OF_RESIDENCE, type Gender, type StateOfResidence } from '../../../common/lists';
-import { useRadioKeys } from '../../components/hooks/useRadioKeys';
-import { DatePickerModal } from '../../platform/datePicker';
-import { colors, fontSize, radius, spacing, texts } from '../../theme';
+import { formFieldStyles } from '@/components/FormTextInput';
+import { useRadioKeys } from '@/hooks/useRadioKeys';
+import { DatePickerModal } from '@/platform/datePicker';
+import { colors, fontSize, radius, spacing, texts } from '@/theme';
 
 const SHEET_HEIGHT_SHARE = 0.7;
 const SHEET_SLIDE_MS = 250;
 
 export function SectionTitle({ title, first = false }: { title: string; first?: boolean }) {
   return <Text style={[styles.sectionTitle, !first && styles.laterSection]}>{title}</Text>;
-}
-
-/** A text field of the form; its placeholder doubles as its accessibility label. */
-export function FormTextInput(props: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      accessibilityLabel={props.placeholder}
-      placeholderTextColor={colors.textMuted}
-      {...props}
-      style={[styles.field, styles.fieldText, props.style]}
-    />
-  );
 }
 
 type SelectFieldProps = {
@@ -57,9 +45,9 @@ export function SelectField({ value, placeholder, icon, onPress, testID }: Selec
       // The name starts with the text on show, so a spoken command can name the field by what it sees.
       accessibilityLabel={value ? `${value}, ${placeholder}` : placeholder}
       onPress={onPress}
-      style={styles.field}
+      style={formFieldStyles.field}
     >
-      <Text style={[styles.fieldText, !value && styles.placeholder]}>{value || placeholder}</Text>
+      <Text style={[formFieldStyles.fieldText, !value && styles.placeholder]}>{value || placeholder}</Text>
       <Image source={icon} style={styles.fieldIcon} />
     </Pressable>
   );
@@ -109,7 +97,7 @@ export function PhoneRow({ phone }: { phone: string }) {
         accessibilityLabel="Mobile number"
         value={phone}
         editable={false}
-        style={[styles.field, styles.phoneInput]}
+        style={[formFieldStyles.field, styles.phoneInput]}
       />
     </View>
   );
@@ -209,17 +197,6 @@ export function BirthDatePicker({ day, onConfirm, onCancel }: BirthDatePickerPro
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
-  },
-  fieldText: { flex: 1, fontSize: fontSize.md, color: colors.text },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
   laterSection: { marginTop: spacing.xl },
   placeholder: { color: colors.textMuted },

@@ -3,11 +3,13 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StateOfResidence } from '../../../common/lists';
-import { BackButton } from '../../components/BackButton';
-import { SubmitButton } from '../../components/SubmitButton';
-import { colors, fontSize, spacing, texts } from '../../theme';
-import { formatDateOfBirth, type ProfileForm } from './profileForm';
-import { BirthDatePicker, FormTextInput, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormFields';
+import { BackButton } from '@/components/BackButton';
+import { FormTextInput } from '@/components/FormTextInput';
+import { SubmitButton } from '@/components/SubmitButton';
+import { colors, fontSize, spacing, texts } from '@/theme';
+import { formatDateOfBirth } from '@/format/dates';
+import type { ProfileForm } from './profileForm';
+import { BirthDatePicker, GenderChoice, PhoneRow, SectionTitle, SelectField, StateSheet } from './ProfileFormFields';
 
 type Props = {
   /** Centred in the band at the top, beside the way back. */
@@ -59,7 +61,7 @@ export function ProfileFormLayout({ heading, onBack, form, setField, phone, subm
               testID="dobField"
               value={form.dob}
               placeholder={texts.dobPlaceholder}
-              icon={require('../../assets/images/calendar.png')}
+              icon={require('@/assets/images/calendar.png')}
               onPress={() => setDatePickerDay(new Date())}
             />
           </View>
@@ -70,7 +72,7 @@ export function ProfileFormLayout({ heading, onBack, form, setField, phone, subm
             testID="stateField"
             value={form.state}
             placeholder={texts.statePlaceholder}
-            icon={require('../../assets/images/chevron-down.png')}
+            icon={require('@/assets/images/chevron-down.png')}
             onPress={() => setStateListOpen(true)}
           />
           <Text style={[styles.note, styles.gap]}>{texts.gstNote}</Text>

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors, fontSize, spacing } from '../../theme';
+import { BackButton } from '@/components/BackButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSize, spacing } from '@/theme';
 import { legStretch, stretchCities } from './stretch';
-import type { BusDetails, Leg } from '../../api/records/busDetails';
+import type { BusDetails, Leg } from '@/api/records/busDetails';
 
 /** The onward leg is marked blue, the return leg orange, on the seat and point screens. */
 export function legAccent(leg: Pick<Leg, 'id'>): string {

@@ -1,5 +1,6 @@
-import { amountText, billRows, computeBill, feeTravellerCount, rupeesText, type Bill } from './bill';
-import type { FareDetails } from '../../api/records/busDetails';
+import { billRows, computeBill, feeTravellerCount, type Bill } from './bill';
+import { rupeesText } from '@/format/money';
+import type { FareDetails } from '@/api/records/busDetails';
 
 type Case = [
   name: string,
@@ -122,14 +123,4 @@ describe('the lines of the bill', () => {
       { label: 'Platform Fee (Fixed)', amount: 15 },
     ]);
   });
-});
-
-test.each<[number, string]>([
-  [767, '₹767'],
-  [0, '₹0'],
-  [690.3, '₹690.30'],
-  [398.5, '₹398.50'],
-  [0.1 + 0.2, '₹0.30'],
-])('amountText(%p) is %p', (amount, text) => {
-  expect(amountText(amount)).toBe(text);
 });

@@ -4,7 +4,7 @@
  * is rounded, to paise.
  */
 import { billAmounts, platformFeeRule, type BillAmounts } from '../../../common/bill';
-import type { FareDetails, Leg } from '../../api/records/busDetails';
+import type { FareDetails, Leg } from '@/api/records/busDetails';
 
 export type Bill = BillAmounts & { platformFeeLabel: string };
 
@@ -47,13 +47,4 @@ export function billRows(bill: Bill, fareDetails: FareDetails | undefined): Bill
     { label: `IGST (${details.igstPercentage ?? 0}%)`, amount: bill.igst },
   ];
   return [{ label: 'Total Base Fare', amount: bill.baseAmount }, ...charges.filter((row) => row.amount > 0)];
-}
-
-export function rupeesText(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
-}
-
-/** Whole rupees as they are ("₹767"); an amount with paise shows both digits ("₹690.30", never "₹690.3"). */
-export function amountText(amount: number): string {
-  return Number.isInteger(amount) ? `₹${amount}` : rupeesText(amount);
 }

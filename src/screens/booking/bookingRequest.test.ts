@@ -8,7 +8,7 @@ import {
   type BookingDraft,
   type PassengerForm,
 } from './bookingRequest';
-import { readBusDetails, readBusDetailsRoute, type BusDetails, type Leg } from '../../api/records/busDetails';
+import { readBusDetails, readBusDetailsRoute, type BusDetails, type Leg } from '@/api/records/busDetails';
 
 const bus: BusDetails = readBusDetails({
   _id: 'bus1',

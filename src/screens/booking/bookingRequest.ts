@@ -13,7 +13,7 @@ import type { PassengerGender } from '../../../common/lists';
 import type { Direction } from '../../../common/records';
 import type { BookingRequestBody } from '../../../common/requests';
 import { amountsOf, type Bill } from './bill';
-import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '../../api/records/busDetails';
+import type { BusDetails, BusDetailsRoute, JourneyPoint, Leg, Legs } from '@/api/records/busDetails';
 
 type BookingPassengerRequest = BookingRequestBody['passengers'][number];
 type BookingLegRequest = BookingRequestBody['legs'][number];

@@ -1,7 +1,7 @@
 import { legRouteLine } from './LegHeader';
-import { buildPointLists, getCalculatedFare } from './journeyPoints';
+import { buildPointLists, getCalculatedFare } from './boardingDropPoint/journeyPoints';
 import { stretchDistance, stretchOf } from './stretch';
-import type { BusDetailsRoute } from '../../api/records/busDetails';
+import type { BusDetailsRoute } from '@/api/records/busDetails';
 
 /** Mumbai to Bengaluru by way of Navi Mumbai and Pune, with a pick-up in Mumbai and a drop-off in Bengaluru. */
 const mumbaiToBengaluru: BusDetailsRoute = {

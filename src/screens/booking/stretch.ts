@@ -3,9 +3,9 @@
  * rather than its two ends, sells only that part: its points, its fare, its cities and its
  * length are the part's, not the whole run's.
  */
-import { texts } from '../../theme';
-import type { BusDetailsRoute, JourneyPoint, Leg } from '../../api/records/busDetails';
-import type { IntermediateStop, RouteStop } from '../../api/records/busSearch';
+import { texts } from '@/theme';
+import type { BusDetailsRoute, JourneyPoint, Leg } from '@/api/records/busDetails';
+import type { IntermediateStop, RouteStop } from '@/api/records/busSearch';
 
 type Point = JourneyPoint;
 type Route = BusDetailsRoute;

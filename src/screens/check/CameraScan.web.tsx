@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { NO_CAMERA_SCAN, type CameraScanProps } from './types';
 
 /** The Shape Detection API's reader, where the browser has one (Chrome on Android and macOS, not Firefox or Safari). */

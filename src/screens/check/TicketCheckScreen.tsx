@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_TICKET_CODE_LENGTH } from '../../../common/tickets';
-import { SubmitButton } from '../../components/SubmitButton';
-import { colors, fontSize, radius, spacing, statusColors } from '../../theme';
+import { SubmitButton } from '@/components/SubmitButton';
+import { colors, fontSize, radius, spacing, statusColors } from '@/theme';
 import { CameraScan } from './CameraScan';
 import { ticketLines, type Verdict } from './ticketCheck';
 import { useTicketCheck, type CheckResult } from './useTicketCheck';

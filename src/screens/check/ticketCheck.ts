@@ -3,7 +3,7 @@
  * backend is out of reach, and what the code itself carries.
  */
 import type { OfflineCheck, TicketFacts, TicketStatus } from '../../../common/tickets';
-import { displayDate } from '../trips/bookingRecords';
+import { displayDate } from '@/format/dates';
 
 /** How a check ended. */
 export type CheckOutcome =

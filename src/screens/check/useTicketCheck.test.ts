@@ -3,11 +3,11 @@ import { webcrypto } from 'node:crypto';
 
 import { refusal, settle, unreachable } from '../../../jest/screenHelpers';
 import { foreignTicketCode, signedTicketCode, TICKET_FACTS, TICKET_PUBLIC_KEY } from '../../../jest/ticketCodes';
-import { getTicketKey, verifyTicket } from '../../api/tickets';
-import { keyValueStorage } from '../../platform/keyValueStorage';
+import { getTicketKey, verifyTicket } from '@/api/tickets';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 import { TICKET_KEY_STORAGE, useTicketCheck } from './useTicketCheck';
 
-jest.mock('../../api/tickets', () => ({ getTicketKey: jest.fn(), verifyTicket: jest.fn() }));
+jest.mock('@/api/tickets', () => ({ getTicketKey: jest.fn(), verifyTicket: jest.fn() }));
 
 const getTicketKeyMock = jest.mocked(getTicketKey);
 const verifyTicketMock = jest.mocked(verifyTicket);

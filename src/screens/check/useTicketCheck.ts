@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { calendarDateIn, NETWORK_TIME_ZONE } from '../../../common/networkTime';
 import { checkTicketOffline, importTicketKey, readTicketCode, type TicketFacts } from '../../../common/tickets';
-import { failureMessage, isUnreachable } from '../../api/failure';
-import { getTicketKey, verifyTicket } from '../../api/tickets';
-import { keyValueStorage } from '../../platform/keyValueStorage';
+import { failureMessage, isUnreachable } from '@/api/failure';
+import { getTicketKey, verifyTicket } from '@/api/tickets';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 import { verdictOf, type CheckOutcome, type Verdict } from './ticketCheck';
 
 /** The backend's public key as last fetched: what the offline rule verifies with. */

@@ -1,4 +1,4 @@
-import { badgeColors } from '../../theme';
+import { badgeColors } from '@/theme';
 import {
   arrivalTime,
   bookingAvailability,
@@ -18,7 +18,7 @@ import {
   viaCities,
   type BookingAvailability,
 } from './busCard';
-import { readBus, readBusSummary, type Bus, type BusRoute, type BusSummary, type SaleState } from '../../api/records/busSearch';
+import { readBus, readBusSummary, type Bus, type BusRoute, type BusSummary, type SaleState } from '@/api/records/busSearch';
 
 type Route = BusRoute;
 

@@ -1,9 +1,9 @@
 /** What a result card shows and passes on, worked out from one bus summary and the search form. */
 import { chooseRoutes } from '../../../common/busDetails';
-import { formatJourneyDate } from '../../api/journeyDate';
-import type { Bus, BusRoute, BusSummary, RouteStop } from '../../api/records/busSearch';
-import type { AppStackParamList } from '../../app/navigation';
-import { badgeColors, texts } from '../../theme';
+import { formatJourneyDate } from '@/api/journeyDate';
+import type { Bus, BusRoute, BusSummary, RouteStop } from '@/api/records/busSearch';
+import type { AppStackParamList } from '@/app/navigation';
+import { badgeColors, texts } from '@/theme';
 
 export type CardRoutes = { route: BusRoute; returnRoute?: BusRoute };
 

@@ -1,11 +1,11 @@
-import { showAlert } from '../../platform/alert';
-import { copyText } from '../../platform/clipboard';
-import { showToast } from '../../platform/toast';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { showToast } from '@/platform/toast';
 import { copyCouponCode } from './copyCouponCode';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const copyTextMock = jest.mocked(copyText);
 const showToastMock = jest.mocked(showToast);

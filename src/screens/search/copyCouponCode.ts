@@ -1,6 +1,6 @@
-import { showAlert } from '../../platform/alert';
-import { copyText } from '../../platform/clipboard';
-import { showToast } from '../../platform/toast';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { showToast } from '@/platform/toast';
 
 /** How a screen confirms a copied code: a toast, or an alert where the platform has no toasts. */
 export type CopyWording = { toast: string; alertTitle: string; alertMessage: string };

@@ -1,4 +1,4 @@
-import type { Coupon } from '../../api/records/offers';
+import type { Coupon } from '@/api/records/offers';
 import { copiedWording, discountTitle, minimumAmountTag, validUntilText } from './offerCoupons';
 
 describe('discountTitle', () => {

@@ -11,7 +11,7 @@ import {
   timeLabel,
   totalDistanceLabel,
 } from './routeStops';
-import type { BusRoute } from '../../api/records/busSearch';
+import type { BusRoute } from '@/api/records/busSearch';
 
 const route: BusRoute = {
   origin: { _id: 'o', city: 'Hyderabad', departureTime: '20:00', arrivalTime: '19:45' },

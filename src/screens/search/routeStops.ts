@@ -1,5 +1,5 @@
-import { texts } from '../../theme';
-import type { BusRoute, IntermediateStop } from '../../api/records/busSearch';
+import { texts } from '@/theme';
+import type { BusRoute, IntermediateStop } from '@/api/records/busSearch';
 
 /** Any stop of a route: the ends carry no `sequence` or `distanceFromOrigin`. */
 type Stop = IntermediateStop;

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, refusal, settle, spyOnAlert } from '../../../jest/screenHelpers';
-import type { SavedTraveller } from '../../api/records/traveller';
-import { getSavedTravellers, saveTraveller } from '../../api/travellers';
+import type { SavedTraveller } from '@/api/records/traveller';
+import { getSavedTravellers, saveTraveller } from '@/api/travellers';
 import { SaveTravellersOffer } from './SaveTravellersOffer';
 
-jest.mock('../../api/travellers', () => ({ getSavedTravellers: jest.fn(), saveTraveller: jest.fn() }));
+jest.mock('@/api/travellers', () => ({ getSavedTravellers: jest.fn(), saveTraveller: jest.fn() }));
 
 const listMock = jest.mocked(getSavedTravellers);
 const saveMock = jest.mocked(saveTraveller);

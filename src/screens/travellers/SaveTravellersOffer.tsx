@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SubmitButton } from '../../components/SubmitButton';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { SubmitButton } from '@/components/SubmitButton';
+import { colors, fontSize, radius, spacing } from '@/theme';
 import { travellerText, type TravellerDetails } from './savedTravellers';
 import { useTravellersOffer } from './useTravellersOffer';
 

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { readBusDetails, type BusDetails, type Leg } from '../../api/records/busDetails';
+import { readBusDetails, type BusDetails, type Leg } from '@/api/records/busDetails';
 import { renderScreen, settle, spyOnAlert } from '../../../jest/screenHelpers';
-import { createBooking } from '../../api/bookings';
-import { readCreationAnswer } from '../../api/records/booking';
-import type { SavedTraveller } from '../../api/records/traveller';
-import { getSavedTravellers } from '../../api/travellers';
-import PassengerDetailsScreen from '../booking/PassengerDetailsScreen';
+import { createBooking } from '@/api/bookings';
+import { readCreationAnswer } from '@/api/records/booking';
+import type { SavedTraveller } from '@/api/records/traveller';
+import { getSavedTravellers } from '@/api/travellers';
+import PassengerDetailsScreen from '@/screens/booking/passengerDetails/PassengerDetailsScreen';
 
-jest.mock('../../api/bookings', () => ({ createBooking: jest.fn() }));
-jest.mock('../../api/travellers', () => ({ getSavedTravellers: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ createBooking: jest.fn() }));
+jest.mock('@/api/travellers', () => ({ getSavedTravellers: jest.fn() }));
 
 const createBookingMock = jest.mocked(createBooking);
 const savedMock = jest.mocked(getSavedTravellers);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SavedTraveller } from '../../api/records/traveller';
-import { colors, fontSize, radius, spacing } from '../../theme';
-import type { PassengerForm } from '../booking/bookingRequest';
+import type { SavedTraveller } from '@/api/records/traveller';
+import { colors, fontSize, radius, spacing } from '@/theme';
+import type { PassengerForm } from '@/screens/booking/bookingRequest';
 import { formHolds, travellerText, type TravellerDetails } from './savedTravellers';
 
 type Props = {

@@ -1,5 +1,5 @@
-import { readBooking } from '../../api/records/booking';
-import { blankPassengerForms } from '../booking/bookingRequest';
+import { readBooking } from '@/api/records/booking';
+import { blankPassengerForms } from '@/screens/booking/bookingRequest';
 import {
   bookedTravellers,
   checkedDraft,

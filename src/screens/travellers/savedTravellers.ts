@@ -4,9 +4,9 @@
  */
 import { PASSENGER_GENDERS, type PassengerGender } from '../../../common/lists';
 import type { SavedTravellerBody } from '../../../common/requests';
-import type { Booking } from '../../api/records/booking';
-import type { SavedTraveller } from '../../api/records/traveller';
-import type { PassengerForm } from '../booking/bookingRequest';
+import type { Booking } from '@/api/records/booking';
+import type { SavedTraveller } from '@/api/records/traveller';
+import type { PassengerForm } from '@/screens/booking/bookingRequest';
 
 /** A traveller's details, as saved and as the passenger form takes them. */
 export type TravellerDetails = SavedTravellerBody;

@@ -1,6 +1,6 @@
-import { getSavedTravellers } from '../../api/travellers';
-import { useRequest } from '../../components/hooks/useRequest';
-import type { SavedTraveller } from '../../api/records/traveller';
+import { getSavedTravellers } from '@/api/travellers';
+import { useRequest } from '@/hooks/useRequest';
+import type { SavedTraveller } from '@/api/records/traveller';
 
 /**
  * The account's saved travellers, for the passenger forms' chips. They only save typing: while

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { failureMessage } from '../../api/failure';
-import { getSavedTravellers, saveTraveller } from '../../api/travellers';
-import { useBusyGuard } from '../../components/hooks/useBusyGuard';
-import { useRequest } from '../../components/hooks/useRequest';
-import { showAlert } from '../../platform/alert';
+import { failureMessage } from '@/api/failure';
+import { getSavedTravellers, saveTraveller } from '@/api/travellers';
+import { useBusyGuard } from '@/hooks/useBusyGuard';
+import { useRequest } from '@/hooks/useRequest';
+import { showAlert } from '@/platform/alert';
 import { unsavedTravellers, type TravellerDetails } from './savedTravellers';
 
 const SAVE_FAILED = 'Could not save the travellers. Please try again.';

@@ -1,4 +1,4 @@
-import { readVerification } from '../../api/records/payment';
+import { readVerification } from '@/api/records/payment';
 import { ticketQrLabel, verifiedTicketCodes } from './ticketCodes';
 
 test.each([

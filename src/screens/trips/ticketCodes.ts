@@ -2,9 +2,9 @@
  * Each journey's signed ticket code as the trip screens show it, in a QR code: read from the
  * records as they came (the field passes through the booking readers untouched).
  */
-import { journeyList } from '../../api/records/booking';
-import type { Verification } from '../../api/records/payment';
-import type { AppStackParamList } from '../../app/navigation';
+import { journeyList } from '@/api/records/booking';
+import type { Verification } from '@/api/records/payment';
+import type { AppStackParamList } from '@/app/navigation';
 
 /** Side of a ticket's QR code on the screens, quiet zone included. */
 export const TICKET_QR_SIDE = 184;

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle } from '../../../jest/screenHelpers';
-import { getBookingDetails } from '../../api/bookings';
-import { readBookingDetails, readJourney } from '../../api/records/booking';
+import { getBookingDetails } from '@/api/bookings';
+import { readBookingDetails, readJourney } from '@/api/records/booking';
 import { useBookingDetails } from './useBookingDetails';
 
-jest.mock('../../api/bookings', () => ({ getBookingDetails: jest.fn() }));
+jest.mock('@/api/bookings', () => ({ getBookingDetails: jest.fn() }));
 
 const getBookingDetailsMock = jest.mocked(getBookingDetails);
 

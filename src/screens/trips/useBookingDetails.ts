@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
 
-import { getBookingDetails } from '../../api/bookings';
-import { failureMessage } from '../../api/failure';
-import { journeyList, type Booking, type Journey } from '../../api/records/booking';
-import { useRequest } from '../../components/hooks/useRequest';
-import { LOAD_FAILED, NO_BOOKING_ID } from './bookingDetails';
+import { getBookingDetails } from '@/api/bookings';
+import { failureMessage } from '@/api/failure';
+import { journeyList, type Booking, type Journey } from '@/api/records/booking';
+import { useRequest } from '@/hooks/useRequest';
+
+const NO_BOOKING_ID = 'Booking ID not found.';
+const LOAD_FAILED = 'Could not load booking details.';
 
 export type BookingDetailsState = {
   booking: Booking | null;
