@@ -121,7 +121,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: NAVIGATOR_FILES,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: TYPE_ONLY_PATHS, patterns: [...TYPE_ONLY_PATTERNS, NAVIGATION_TYPES_ONLY] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: TYPE_ONLY_PATHS, patterns: [...TYPE_ONLY_PATTERNS, NAVIGATION_TYPES_ONLY] },
+      ],
+    },
   },
   {
     files: NAVIGATOR_FILES,

@@ -110,7 +110,9 @@ export async function answersBenchmarks(): Promise<void> {
   const samples = await realAnswers();
   const { app, address, compiled } = await scratchServer(samples);
   try {
-    console.log(`-- the serialiser alone (best of ${TRIALS} trials of ${TRIAL_MS} ms), then over HTTP (${CONNECTIONS} connections, ${MEASURE_SECONDS} s each)`);
+    console.log(
+      `-- the serialiser alone (best of ${TRIALS} trials of ${TRIAL_MS} ms), then over HTTP (${CONNECTIONS} connections, ${MEASURE_SECONDS} s each)`,
+    );
     for (const [index, sample] of samples.entries()) {
       const write = compiled[index];
       const text = JSON.stringify(sample.answer);
@@ -123,7 +125,9 @@ export async function answersBenchmarks(): Promise<void> {
           `   JSON.stringify ${plain.toFixed(1).padStart(7)} µs   compiled ${fast.toFixed(1).padStart(7)} µs` +
           `   ${plainRate.toFixed(0).padStart(6)} against ${fastRate.toFixed(0).padStart(6)} requests/s`,
       );
-      console.log(`ratio compiled/JSON.stringify, ${sample.name}: time ${(fast / plain).toFixed(2)}, requests per second ${(fastRate / plainRate).toFixed(2)}`);
+      console.log(
+        `ratio compiled/JSON.stringify, ${sample.name}: time ${(fast / plain).toFixed(2)}, requests per second ${(fastRate / plainRate).toFixed(2)}`,
+      );
     }
   } finally {
     await app.close();

@@ -209,7 +209,9 @@ function checkFileLimit(): void {
   const needed = STALLED_CONNECTIONS + CONNECTIONS + SPARE_FILES;
   const hard = spawnSync('sh', ['-c', 'ulimit -Hn'], { encoding: 'utf8' }).stdout.trim();
   if (hard !== 'unlimited' && Number(hard) < needed) {
-    throw new Error(`The stalled-connections benchmark needs ${needed} open files per process, but this machine allows ${hard} (ulimit -Hn).`);
+    throw new Error(
+      `The stalled-connections benchmark needs ${needed} open files per process, but this machine allows ${hard} (ulimit -Hn).`,
+    );
   }
 }
 
@@ -244,7 +246,7 @@ async function main(): Promise<void> {
   await historyBenchmarks();
   console.log('\n== Answers written by their schemas ==');
   await answersBenchmarks();
-  console.log('\n== Seat holds under one account\'s flood ==');
+  console.log("\n== Seat holds under one account's flood ==");
   await holdBenchmarks();
   console.log('\n== Bus details ==');
   await busDetailsBenchmarks();

@@ -99,8 +99,13 @@ async function bookingThroughput(engine: Engine, backend: ThrowawayBackend): Pro
   await bookings(WARM_UP_SECONDS);
   const bookingResult = await bookings(MEASURE_SECONDS);
   console.log(`-- ${engine} (${CONNECTIONS} connections, ${MEASURE_SECONDS} s each after ${WARM_UP_SECONDS} s of warm-up)`);
-  for (const [label, result] of [['health route', healthResult], ['bookings made', bookingResult]] as const) {
-    console.log(`${label.padEnd(20)} ${result.requests.average.toFixed(0).padStart(7)} requests/s   p99 ${String(result.latency.p99).padStart(4)} ms`);
+  for (const [label, result] of [
+    ['health route', healthResult],
+    ['bookings made', bookingResult],
+  ] as const) {
+    console.log(
+      `${label.padEnd(20)} ${result.requests.average.toFixed(0).padStart(7)} requests/s   p99 ${String(result.latency.p99).padStart(4)} ms`,
+    );
   }
   console.log(`ratio bookings/health: ${(bookingResult.requests.average / healthResult.requests.average).toFixed(2)}`);
 }

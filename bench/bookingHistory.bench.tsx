@@ -25,27 +25,29 @@ const PAGE_SIZE = 50;
 
 /** The page as the api hands it on, read before the clock starts. */
 function bookings(count: number, from = 0): Booking[] {
-  return Array.from({ length: count }, (_, offset) => from + offset).map((index) => readBooking({
-    id: `booking-${index}`,
-    tripType: index % 3 === 0 ? 'roundTrip' : 'oneWay',
-    ...(index % 3 === 0
-      ? {
-          bookings: [
-            { id: `up-${index}`, route: { from: 'Bengaluru', to: 'Chennai' }, seats: [{ seatNumber: 'L1' }] },
-            { id: `down-${index}`, route: { from: 'Chennai', to: 'Bengaluru' }, seats: [{ seatNumber: 'U4' }] },
-          ],
-        }
-      : {
-          route: { from: 'Bengaluru', to: 'Mysuru' },
-          boardingPoint: { name: 'Majestic', time: '09:30 PM' },
-          droppingPoint: { name: 'Mysuru Bus Stand', time: '12:45 AM' },
-          bus: { busName: `Bench Express ${index}`, busNumber: 'KA01 1234' },
-          journeyDetails: { date: '2025-03-05' },
-          seats: [{ seatNumber: 'L2' }, { seatNumber: 'L3' }],
-        }),
-    summary: { status: index % 2 ? 'confirmed' : 'cancelled', totalAmount: 899 + index },
-    createdAt: '2025-03-01T17:05:00.000Z',
-  }));
+  return Array.from({ length: count }, (_, offset) => from + offset).map((index) =>
+    readBooking({
+      id: `booking-${index}`,
+      tripType: index % 3 === 0 ? 'roundTrip' : 'oneWay',
+      ...(index % 3 === 0
+        ? {
+            bookings: [
+              { id: `up-${index}`, route: { from: 'Bengaluru', to: 'Chennai' }, seats: [{ seatNumber: 'L1' }] },
+              { id: `down-${index}`, route: { from: 'Chennai', to: 'Bengaluru' }, seats: [{ seatNumber: 'U4' }] },
+            ],
+          }
+        : {
+            route: { from: 'Bengaluru', to: 'Mysuru' },
+            boardingPoint: { name: 'Majestic', time: '09:30 PM' },
+            droppingPoint: { name: 'Mysuru Bus Stand', time: '12:45 AM' },
+            bus: { busName: `Bench Express ${index}`, busNumber: 'KA01 1234' },
+            journeyDetails: { date: '2025-03-05' },
+            seats: [{ seatNumber: 'L2' }, { seatNumber: 'L3' }],
+          }),
+      summary: { status: index % 2 ? 'confirmed' : 'cancelled', totalAmount: 899 + index },
+      createdAt: '2025-03-01T17:05:00.000Z',
+    }),
+  );
 }
 
 // In view from the start and never leaving it: one load per render.

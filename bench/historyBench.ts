@@ -92,7 +92,10 @@ async function walkHistory(historyUrl: string, headers: Record<string, string>):
 }
 
 /** The database of the backend, as a second client of it. */
-type Direct = { kysely: (log: (event: LogEvent) => void) => Kysely<Tables>; replay: (statements: Statement[], answer: unknown) => Promise<number> };
+type Direct = {
+  kysely: (log: (event: LogEvent) => void) => Kysely<Tables>;
+  replay: (statements: Statement[], answer: unknown) => Promise<number>;
+};
 
 async function forSeconds(seconds: number, loop: (until: number) => Promise<number>): Promise<number> {
   const until = performance.now() + seconds * 1000;
@@ -137,7 +140,8 @@ const pgTypes = {
 function postgresDirect(url: string): Direct & { close: () => Promise<void> } {
   const pool = new pg.Pool({ connectionString: url, max: PG_CONNECTIONS, types: pgTypes });
   return {
-    kysely: (log) => new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1, types: pgTypes }) }), log }),
+    kysely: (log) =>
+      new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1, types: pgTypes }) }), log }),
     // As many pages at once as the route is asked for, each statement on a connection of the pool, as Kysely sends them.
     async replay(statements, answer) {
       const loop = async (until: number) => {
@@ -176,7 +180,14 @@ async function pageStatements(direct: Direct, userId: string, cursor: string | n
   return statements;
 }
 
-async function limitOf(label: string, direct: Direct, userId: string, pageUrl: string, cursor: string | null, headers: Record<string, string>): Promise<Limit> {
+async function limitOf(
+  label: string,
+  direct: Direct,
+  userId: string,
+  pageUrl: string,
+  cursor: string | null,
+  headers: Record<string, string>,
+): Promise<Limit> {
   const answer = await (await fetch(pageUrl, { headers })).json();
   const statements = await pageStatements(direct, userId, cursor);
   return { label, pagesPerSecond: await direct.replay(statements, answer), statements: statements.length };
@@ -217,15 +228,21 @@ async function historyAgainstHealth(engine: Engine, backend: ThrowawayBackend, d
     );
   }
   for (const limit of limits) {
-    console.log(`${limit.label.padEnd(28)} ${limit.pagesPerSecond.toFixed(0).padStart(7)} pages/s      (${limit.statements} statements and JSON.stringify)`);
+    console.log(
+      `${limit.label.padEnd(28)} ${limit.pagesPerSecond.toFixed(0).padStart(7)} pages/s      (${limit.statements} statements and JSON.stringify)`,
+    );
   }
   console.log(
     `history of ${BOOKINGS} bookings: ${walk.pages} pages, ${(walk.bytes / 1024).toFixed(1)} KB in all, ` +
       `the first page ${(walk.firstPageBytes / 1024).toFixed(1)} KB`,
   );
   [firstPage, lastPage].forEach((page, index) => {
-    console.log(`ratio ${page.label}/health, requests per second: ${(page.requestsPerSecond / health.requestsPerSecond).toFixed(3)} (goal: at least 0.25)`);
-    console.log(`ratio ${page.label}/limit, pages per second: ${(page.requestsPerSecond / limits[index].pagesPerSecond).toFixed(2)} (goal: at least 0.50)`);
+    console.log(
+      `ratio ${page.label}/health, requests per second: ${(page.requestsPerSecond / health.requestsPerSecond).toFixed(3)} (goal: at least 0.25)`,
+    );
+    console.log(
+      `ratio ${page.label}/limit, pages per second: ${(page.requestsPerSecond / limits[index].pagesPerSecond).toFixed(2)} (goal: at least 0.50)`,
+    );
   });
 }
 

@@ -36,7 +36,8 @@ function floodSeconds(): number {
   const setting = process.env.BENCH_FLOOD_SECONDS;
   if (setting === undefined) return DEFAULT_FLOOD_SECONDS;
   const seconds = Number(setting);
-  if (!Number.isInteger(seconds) || seconds < 1) throw new Error(`BENCH_FLOOD_SECONDS must be a whole number of seconds, but it is "${setting}".`);
+  if (!Number.isInteger(seconds) || seconds < 1)
+    throw new Error(`BENCH_FLOOD_SECONDS must be a whole number of seconds, but it is "${setting}".`);
   return seconds;
 }
 

@@ -90,9 +90,14 @@ export async function processesBenchmarks(): Promise<void> {
     const one = new Map<string, number>();
     for (const load of loads) one.set(load.label, await measure([first.address], load));
     backends.push(await startThrowawayBackend(() => env));
-    console.log(`-- two processes against one on one PostgreSQL (${CONNECTIONS_PER_PROCESS} connections per process, ${MEASURE_SECONDS} s each after ${WARM_UP_SECONDS} s of warm-up)`);
+    console.log(
+      `-- two processes against one on one PostgreSQL (${CONNECTIONS_PER_PROCESS} connections per process, ${MEASURE_SECONDS} s each after ${WARM_UP_SECONDS} s of warm-up)`,
+    );
     for (const load of loads) {
-      const two = await measure(backends.map((backend) => backend.address), load);
+      const two = await measure(
+        backends.map((backend) => backend.address),
+        load,
+      );
       const ratio = two / one.get(load.label)!;
       const goal = load.label === 'health route' ? '' : `   goal ${GOAL}: ${ratio >= GOAL ? 'met' : 'not met'}`;
       console.log(

@@ -22,7 +22,13 @@ const ROUNDS = 7;
 
 function summaries(count: number) {
   return Array.from({ length: count }, (_, index) => ({
-    bus: { _id: `bus-${index}`, busName: `Bench Express ${index}`, busType: 'AC', busCategory: 'Sleeper', amenities: ['WiFi', 'Water', 'Blanket'] },
+    bus: {
+      _id: `bus-${index}`,
+      busName: `Bench Express ${index}`,
+      busType: 'AC',
+      busCategory: 'Sleeper',
+      amenities: ['WiFi', 'Water', 'Blanket'],
+    },
     routes: [
       {
         direction: 'UP',

@@ -119,7 +119,11 @@ async function plans(location: DatabaseLocation, date: string): Promise<string[]
       } else {
         const file = new BetterSqlite3(location.path, { readonly: true });
         try {
-          const rows = file.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as { id: number; parent: number; detail: string }[];
+          const rows = file.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as {
+            id: number;
+            parent: number;
+            detail: string;
+          }[];
           const depth = new Map<number, number>([[0, 0]]);
           for (const row of rows) {
             depth.set(row.id, (depth.get(row.parent) ?? 0) + 1);
@@ -137,7 +141,9 @@ async function plans(location: DatabaseLocation, date: string): Promise<string[]
 }
 
 /** A database of its own for the fixture: an SQLite file, or a new PostgreSQL cluster. */
-async function fixtureLocation(engine: Engine): Promise<{ location: DatabaseLocation; env: Record<string, string>; remove: () => Promise<void> }> {
+async function fixtureLocation(
+  engine: Engine,
+): Promise<{ location: DatabaseLocation; env: Record<string, string>; remove: () => Promise<void> }> {
   if (engine === 'postgres') {
     const cluster = await startPostgresCluster();
     return { location: { url: cluster.url }, env: { DATABASE_URL: cluster.url }, remove: cluster.stop };
@@ -162,20 +168,25 @@ async function searchOnFixture(engine: Engine, fixture: Fixture, date: string): 
         cards.push(`${route.from} to ${route.to}: ${count} cards, ${seatsLeft} seats left`);
       }
       results = [await measure(backend.address, 'health route', '/api/health')];
-      for (const route of ROUTES) results.push(await measure(backend.address, `${route.from} to ${route.to} on ${date}`, searchPath(route, date)));
+      for (const route of ROUTES)
+        results.push(await measure(backend.address, `${route.from} to ${route.to} on ${date}`, searchPath(route, date)));
     } finally {
       backend.stop();
     }
     console.log(`-- ${engine}, ${FIXTURE_LABELS[fixture]} (built in ${built.toFixed(1)} s; ${cards.join('; ')})`);
     for (const result of results) {
-      console.log(`${result.label.padEnd(40)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s   p99 ${String(result.p99Ms).padStart(4)} ms`);
+      console.log(
+        `${result.label.padEnd(40)} ${result.requestsPerSecond.toFixed(0).padStart(7)} requests/s   p99 ${String(result.p99Ms).padStart(4)} ms`,
+      );
     }
     const [health, ...searches] = results;
     let met = true;
     for (const search of searches) {
       const ratio = search.requestsPerSecond / health.requestsPerSecond;
       met &&= ratio >= GOAL;
-      console.log(`ratio search/health, ${search.label}: ${ratio.toFixed(2)} (goal: at least ${GOAL.toFixed(2)}: ${ratio >= GOAL ? 'met' : 'NOT met'})`);
+      console.log(
+        `ratio search/health, ${search.label}: ${ratio.toFixed(2)} (goal: at least ${GOAL.toFixed(2)}: ${ratio >= GOAL ? 'met' : 'NOT met'})`,
+      );
     }
     for (const line of await plans(location, date)) console.log(line);
     return met;
@@ -193,7 +204,9 @@ export async function searchBenchmarks(): Promise<void> {
       if (!(await searchOnFixture(engine, fixture, date))) missed.push(`${engine}, ${FIXTURE_LABELS[fixture]}`);
     }
   }
-  console.log(missed.length === 0 ? `every search at least ${GOAL}x health: met` : `search at least ${GOAL}x health NOT met on: ${missed.join('; ')}`);
+  console.log(
+    missed.length === 0 ? `every search at least ${GOAL}x health: met` : `search at least ${GOAL}x health NOT met on: ${missed.join('; ')}`,
+  );
 }
 
 if (require.main === module) {

@@ -125,7 +125,15 @@ function addBooking(rows: Rows, number: number, route: RouteRecord, tripDate: st
     refund_amount: null,
   });
   for (let segment = boarding.sequence; segment < dropping.sequence; segment += 1) {
-    rows.seat_inventory.push({ route_id: route.id, trip_date: tripDate, seat_number: seat, segment, booking_id: id, status: 'booked', held_until: null });
+    rows.seat_inventory.push({
+      route_id: route.id,
+      trip_date: tripDate,
+      seat_number: seat,
+      segment,
+      booking_id: id,
+      status: 'booked',
+      held_until: null,
+    });
   }
 }
 
@@ -144,7 +152,9 @@ async function writeRows(db: Db, rows: Rows): Promise<void> {
 async function fillWithBookings(db: Db, firstDate: string): Promise<void> {
   const random = randomFrom(20);
   const catalogue = await readCatalogue(db);
-  const seatsOf = new Map(catalogue.buses.map((bus) => [bus.id, catalogue.layouts.get(bus.layoutId)!.seats.map((seat) => seat.seatNumber)]));
+  const seatsOf = new Map(
+    catalogue.buses.map((bus) => [bus.id, catalogue.layouts.get(bus.layoutId)!.seats.map((seat) => seat.seatNumber)]),
+  );
   const routes = catalogue.routes.filter((route) => route.seatBooking);
   let made = 0;
   let rows = emptyRows();

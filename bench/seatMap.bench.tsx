@@ -108,9 +108,7 @@ const ignorePress = () => undefined;
 
 function timeOneDraw({ layout, seats }: Bench): number {
   const started = performance.now();
-  const view = render(
-    <SeatMap seats={seats} layout={layout} selectedNumbers={noSelection} onSeatPress={ignorePress} />,
-  );
+  const view = render(<SeatMap seats={seats} layout={layout} selectedNumbers={noSelection} onSeatPress={ignorePress} />);
   const elapsed = performance.now() - started;
   if (screen.getAllByRole('button', { name: /^(Seat|Berth) / }).length !== seats.length) {
     throw new Error('the map did not draw every seat');

@@ -243,7 +243,12 @@ type InProcessBackend = { address: string; outboxPath: string; close: () => Prom
  * told apart from the minute sweeps' by the asynchronous context the request's handling runs in,
  * entered before Fastify sees the request.
  */
-async function startInProcess(dir: string, location: DatabaseLocation, record: (statement: Statement | Error) => void, recording: AsyncLocalStorage<boolean>): Promise<InProcessBackend> {
+async function startInProcess(
+  dir: string,
+  location: DatabaseLocation,
+  record: (statement: Statement | Error) => void,
+  recording: AsyncLocalStorage<boolean>,
+): Promise<InProcessBackend> {
   const env = {
     ...process.env,
     ...BENCH_SETTINGS,
@@ -457,7 +462,10 @@ function describeStatements(recording: Recording): string {
   return `${mean(counts).toFixed(1)} statements per request (BEGIN and COMMIT included) in ${mean(transactions).toFixed(1)} transaction(s)`;
 }
 
-async function measureLimits(engine: Engine, cluster: PostgresCluster | null): Promise<Map<Kind, { limits: Map<number, Limit>; recording: Recording }>> {
+async function measureLimits(
+  engine: Engine,
+  cluster: PostgresCluster | null,
+): Promise<Map<Kind, { limits: Map<number, Limit>; recording: Recording }>> {
   const limits = new Map<Kind, { limits: Map<number, Limit>; recording: Recording }>();
   for (const route of ROUTES) {
     const recording = await record(engine, cluster, route);
@@ -480,7 +488,9 @@ async function measureLimits(engine: Engine, cluster: PostgresCluster | null): P
 }
 
 function report(engine: Engine, ours: Ours, limits: Awaited<ReturnType<typeof measureLimits>>): void {
-  console.log(`-- ${engine}: ${MEASURED} requests timed after ${WARM_UP} of warm-up; the limit over ${REPLAYED - REPLAY_WARM_UP} replayed requests`);
+  console.log(
+    `-- ${engine}: ${MEASURED} requests timed after ${WARM_UP} of warm-up; the limit over ${REPLAYED - REPLAY_WARM_UP} replayed requests`,
+  );
   for (const route of ROUTES) {
     const { limits: byConnections, recording } = limits.get(route.kind)!;
     const settings = `, replayed with ${[...recording.settings].map(([key, value]) => `${key}=${String(value)}`).join(' ')}`;

@@ -24,9 +24,7 @@ export type BillAmounts = {
 };
 
 /** How the fee is worked out before its bounds. */
-export type PlatformFeeRule =
-  | { type: 'percentage'; percentage: number }
-  | { type: 'fixed'; fixedAmount: number; perPerson: boolean };
+export type PlatformFeeRule = { type: 'percentage'; percentage: number } | { type: 'fixed'; fixedAmount: number; perPerson: boolean };
 
 /** Multiplied before divided, so that a whole-rupee base at a whole percentage stays exact. */
 const percentOf = (base: number, percentage: number) => (base * percentage) / 100;
@@ -44,10 +42,7 @@ export function platformFeeRule(fareDetails: FeePlan): PlatformFeeRule {
 /** The floor is applied first, so a ceiling below it wins. */
 function platformFeeOf(fareDetails: FeePlan, baseAmount: number, travellers: number): number {
   const rule = platformFeeRule(fareDetails);
-  let fee =
-    rule.type === 'percentage'
-      ? percentOf(baseAmount, rule.percentage)
-      : rule.fixedAmount * (rule.perPerson ? travellers : 1);
+  let fee = rule.type === 'percentage' ? percentOf(baseAmount, rule.percentage) : rule.fixedAmount * (rule.perPerson ? travellers : 1);
   const { minAmount, maxAmount } = fareDetails.platformFeeConfig ?? {};
   if (minAmount !== undefined && minAmount !== null && fee < minAmount) fee = minAmount;
   if (maxAmount !== undefined && maxAmount !== null && fee > maxAmount) fee = maxAmount;

@@ -111,9 +111,7 @@ const instantPassenger = closed({ name: text, age, gender });
 const bookingStatistics = closed({
   instantBookingCount: count,
   totalBookings: count,
-  instantBookingDetails: Type.Array(
-    closed({ bookingId: text, passengers: Type.Array(instantPassenger), passengerName: text, amount }),
-  ),
+  instantBookingDetails: Type.Array(closed({ bookingId: text, passengers: Type.Array(instantPassenger), passengerName: text, amount })),
   currentBookingPassengers: Type.Array(instantPassenger),
 });
 

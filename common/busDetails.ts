@@ -155,10 +155,7 @@ export type MediaItem = { kind: 'video' | 'image'; uri: string };
  * A bus's videos, then its images, each in its own order. A whole address ("http…") is used as
  * it is; a server path is appended to the server root as it stands, with no separator added.
  */
-export function mediaItems(
-  bus: { videos?: readonly string[]; images?: readonly string[] },
-  serverRoot: string,
-): MediaItem[] {
+export function mediaItems(bus: { videos?: readonly string[]; images?: readonly string[] }, serverRoot: string): MediaItem[] {
   const uri = (path: string) => (path.startsWith('http') ? path : serverRoot + path);
   return [
     ...(bus.videos ?? []).map((path): MediaItem => ({ kind: 'video', uri: uri(path) })),

@@ -28,7 +28,9 @@ export const UNNAMED_POLICY = {
 
 /** The share kept of a seat cancelled `noticeMs` before departure, in percent. */
 function keptPercentAt(tiers: RefundTiers, noticeMs: number): number {
-  const tier = [...tiers].sort((a, b) => b.hoursBefore - a.hoursBefore).find((candidate) => noticeMs >= candidate.hoursBefore * MS_PER_HOUR);
+  const tier = [...tiers]
+    .sort((a, b) => b.hoursBefore - a.hoursBefore)
+    .find((candidate) => noticeMs >= candidate.hoursBefore * MS_PER_HOUR);
   return tier?.keptPercent ?? 100;
 }
 

@@ -41,10 +41,7 @@ const journeyDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 export const sendOtpBody = Type.Object({ phone }, { additionalProperties: false });
 export type SendOtpBody = Static<typeof sendOtpBody>;
 
-export const verifyOtpBody = Type.Object(
-  { phone, otp: Type.String({ pattern: '^[0-9]{6}$' }) },
-  { additionalProperties: false },
-);
+export const verifyOtpBody = Type.Object({ phone, otp: Type.String({ pattern: '^[0-9]{6}$' }) }, { additionalProperties: false });
 export type VerifyOtpBody = Static<typeof verifyOtpBody>;
 
 /** The first profile and every later edit. */
@@ -176,10 +173,7 @@ export const bookingRequestBody = Type.Object(
 );
 export type BookingRequestBody = Static<typeof bookingRequestBody>;
 
-export const couponApplicationBody = Type.Object(
-  { bookingId: id, couponCode: text({ maxLength: 40 }) },
-  { additionalProperties: false },
-);
+export const couponApplicationBody = Type.Object({ bookingId: id, couponCode: text({ maxLength: 40 }) }, { additionalProperties: false });
 export type CouponApplicationBody = Static<typeof couponApplicationBody>;
 
 export const couponRemovalBody = Type.Object({ bookingId: id }, { additionalProperties: false });

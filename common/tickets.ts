@@ -46,10 +46,7 @@ export type TicketKeyAnswer = { success: true; algorithm: 'Ed25519'; format: typ
  * The online check's answer: `cancelled` names the seats of the code that are cancelled since. It
  * says nothing the code does not carry itself.
  */
-export type TicketStatus =
-  | { status: 'valid' }
-  | { status: 'cancelled'; cancelledSeats: string[] }
-  | { status: 'unknown' };
+export type TicketStatus = { status: 'valid' } | { status: 'cancelled'; cancelledSeats: string[] } | { status: 'unknown' };
 
 export type TicketVerificationAnswer = { success: true } & TicketStatus;
 
@@ -95,7 +92,16 @@ function fromBase64url(text: string): Uint8Array<ArrayBuffer> | null {
 
 /** The text the backend signs: the version and the payload, keys in their fixed order. */
 export function signingInputOf(facts: TicketFacts): string {
-  const payload = { p: facts.pnr, b: facts.bus, f: facts.from, t: facts.to, d: facts.date, h: facts.departs, s: facts.seats, n: facts.names };
+  const payload = {
+    p: facts.pnr,
+    b: facts.bus,
+    f: facts.from,
+    t: facts.to,
+    d: facts.date,
+    h: facts.departs,
+    s: facts.seats,
+    n: facts.names,
+  };
   return `${TICKET_CODE_VERSION}.${base64url(new TextEncoder().encode(JSON.stringify(payload)))}`;
 }
 
@@ -109,7 +115,16 @@ const isTextList = (value: unknown): value is string[] => Array.isArray(value) &
 function factsOf(json: unknown): TicketFacts | null {
   const { p, b, f, t, d, h, s, n } = (json ?? {}) as Record<string, unknown>;
   if (![p, b, f, t, d, h].every(isText) || !isTextList(s) || !isTextList(n)) return null;
-  return { pnr: p as string, bus: b as string, from: f as string, to: t as string, date: d as string, departs: h as string, seats: s, names: n };
+  return {
+    pnr: p as string,
+    bus: b as string,
+    from: f as string,
+    to: t as string,
+    date: d as string,
+    departs: h as string,
+    seats: s,
+    names: n,
+  };
 }
 
 /** A code taken apart; nothing in it is to be trusted before its signature is verified. */

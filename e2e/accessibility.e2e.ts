@@ -20,9 +20,7 @@ async function audit(page: Page, screen: string): Promise<void> {
   );
   // A name that differs from the visible text leaves speech control and screen readers apart;
   // axe ships that rule switched off, so it is switched on here.
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     const finding: Finding = {
@@ -136,7 +134,10 @@ test('the bus, its trip choice, the seat map, the points and the passenger scree
   await audit(page, 'seat introduction');
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: /, available$/ }).first().click();
+  await page
+    .getByRole('button', { name: /, available$/ })
+    .first()
+    .click();
   await audit(page, 'SeatBook');
 
   await page.getByRole('button', { name: 'Proceed' }).click();

@@ -35,7 +35,7 @@ test('a session revoked on the server returns to Login with both stored keys rem
   expect(stored.tokenEntries).toBe(0);
 });
 
-test('a wrong code says so with the tries left, in the backend\'s words, and keeps the traveller on the code screen', async ({ page }) => {
+test("a wrong code says so with the tries left, in the backend's words, and keeps the traveller on the code screen", async ({ page }) => {
   const phone = freshPhone();
   await requestCode(page, phone);
   const code = await codeFromOutbox(phone);

@@ -3,8 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fillLastBus, fillPassengers, networkDayAhead, payInSandbox, searchTomorrow, shown, signUp } from './support';
 
 /** The title of the leg's screen; the seat screen's introduction repeats it. */
-const legTitle = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first();
+const legTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first();
 
 async function pickSeats(page: Page, count: number): Promise<string[]> {
   await page.getByRole('button', { name: 'Got it' }).click();

@@ -18,7 +18,9 @@ async function holdNavigator(page: Page): Promise<() => void> {
   return release;
 }
 
-test('the sign-in screen shows before the navigator has loaded, which takes over once the field is left, with what was typed', async ({ page }) => {
+test('the sign-in screen shows before the navigator has loaded, which takes over once the field is left, with what was typed', async ({
+  page,
+}) => {
   const release = await holdNavigator(page);
   const phone = freshPhone();
   await page.goto('/');

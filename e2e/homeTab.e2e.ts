@@ -9,9 +9,7 @@ const TAB_SCREENS = [
 ];
 
 for (const { name, path, shows } of TAB_SCREENS) {
-  test(`"Home" on ${path} returns to the dashboard it was opened from, and browser back then leaves the dashboard`, async ({
-    page,
-  }) => {
+  test(`"Home" on ${path} returns to the dashboard it was opened from, and browser back then leaves the dashboard`, async ({ page }) => {
     await signUp(page);
     await pickCities(page, 'Bengaluru', 'Chennai');
     await page.getByTestId('searchBusesButton').click();

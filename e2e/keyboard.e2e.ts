@@ -39,9 +39,7 @@ async function tabsStayIn(page: Page, container: Locator, count: number): Promis
   }
 }
 
-test('a From suggestion is reached by Tab and chosen by Enter; the arrow keys move between a field and its list', async ({
-  page,
-}) => {
+test('a From suggestion is reached by Tab and chosen by Enter; the arrow keys move between a field and its list', async ({ page }) => {
   await signUp(page);
   const from = page.getByTestId('fromInput');
   const to = page.getByTestId('toInput');

@@ -72,9 +72,7 @@ test.describe('signed in', () => {
     await expectAddress(page, '/route-stops');
   }
 
-  test('browser back from the stops returns to the dashboard with its results, forward reopens the stops', async ({
-    page,
-  }) => {
+  test('browser back from the stops returns to the dashboard with its results, forward reopens the stops', async ({ page }) => {
     await expectAddress(page, '/dashboard');
     await searchAndOpenStops(page);
 

@@ -13,9 +13,7 @@ test.beforeEach(async ({ page }) => {
   await signUp(page);
 });
 
-test('the tab bar moves between the home, bookings, offers and profile screens, each at its own address', async ({
-  page,
-}) => {
+test('the tab bar moves between the home, bookings, offers and profile screens, each at its own address', async ({ page }) => {
   await tab(page, 'Bookings').click();
   await expect(page).toHaveURL(/\/bookings$/);
   await tab(page, 'Offers').click();

@@ -41,7 +41,10 @@ test('a filtered search stays filtered into a bus and back and across a reload; 
   const firstBus = await cards(page).first().textContent();
 
   // Into a bus and back again.
-  await cards(page).first().getByRole('button', { name: /^Seat Book/ }).click();
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /^Seat Book/ })
+    .click();
   await expect(page).toHaveURL(/\/bus\//);
   await control(page, 'button', 'Back').click();
   await expect(page).toHaveURL(/\/dashboard\?/);
@@ -58,7 +61,10 @@ test('a filtered search stays filtered into a bus and back and across a reload; 
   await expect(sleeper).toHaveAttribute('aria-checked', 'true');
 
   // The browser's own back from a bus finds the dashboard's address, choice and all.
-  await cards(page).first().getByRole('button', { name: /^Seat Book/ }).click();
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /^Seat Book/ })
+    .click();
   await expect(page).toHaveURL(/\/bus\//);
   await page.goBack();
   await expect(cards(page)).toHaveCount(Number(sleepers));
@@ -75,7 +81,10 @@ test('filters that leave no bus say so, and clearing them brings every bus back'
   await searchOn(page, 'Bengaluru', 'Chennai', dayFromTomorrow());
   const total = await cards(page).count();
   await control(page, 'button', 'Filters').click();
-  await page.getByRole('checkbox', { name: /^Before 06:00, / }).filter({ visible: true }).click();
+  await page
+    .getByRole('checkbox', { name: /^Before 06:00, / })
+    .filter({ visible: true })
+    .click();
   await page.getByLabel('Highest price').filter({ visible: true }).fill('1');
 
   await expect(cards(page)).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { bookTwoSeats, reachPassengers, shown, signUp } from './support';
 
-test('a paid booking\'s travellers are saved when asked, and fill a form of the next booking in one tap', async ({ page }) => {
+test("a paid booking's travellers are saved when asked, and fill a form of the next booking in one tap", async ({ page }) => {
   await signUp(page);
   await bookTwoSeats(page);
 

@@ -270,7 +270,10 @@ export async function reachPassengers(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^One Way/ }).click();
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: /^(Seat|Berth) .*, available$/ }).first().click();
+  await page
+    .getByRole('button', { name: /^(Seat|Berth) .*, available$/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByRole('radio').filter({ visible: true }).first().click();
   await expect(shown(page, 'SELECT DROPPING POINT')).toBeVisible();

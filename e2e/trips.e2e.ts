@@ -8,9 +8,7 @@ test.beforeEach(async ({ page }) => {
   await signUp(page);
 });
 
-test('a traveller opens the booking from "Bookings", cancels one seat with its refund and downloads the ticket', async ({
-  page,
-}) => {
+test('a traveller opens the booking from "Bookings", cancels one seat with its refund and downloads the ticket', async ({ page }) => {
   const [cancelled, kept] = await bookTwoSeats(page);
   await page.getByRole('button', { name: 'View My Tickets' }).click();
   await expect(page).toHaveURL(/\/bookings$/);

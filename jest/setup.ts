@@ -81,10 +81,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The app runs on React Native's FormData, whose file parts are {uri, type, name} records;
 // Node's, which Jest provides, would turn such a part into the text "[object Object]".

@@ -55,7 +55,10 @@ export function readQr(rects: DrawnRect[]): string | null {
   const left = Math.min(...rects.map((rect) => rect.x));
   const top = Math.min(...rects.map((rect) => rect.y));
   const cells = (value: number) => Math.round(value / module);
-  const size = Math.max(...rects.map((rect) => cells(rect.x - left + rect.width)), ...rects.map((rect) => cells(rect.y - top + rect.height)));
+  const size = Math.max(
+    ...rects.map((rect) => cells(rect.x - left + rect.width)),
+    ...rects.map((rect) => cells(rect.y - top + rect.height)),
+  );
   const side = (size + 2 * QUIET_MODULES) * PIXELS_PER_MODULE;
   const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
   for (const rect of rects) {

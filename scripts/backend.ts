@@ -65,9 +65,7 @@ function listening(server: ChildProcess, address: string, logPath: string): Prom
  * this resolves. `prepare` runs before each start (again after a port was taken), knowing the
  * address, and may add settings. `stop` ends the backend and removes the folder.
  */
-export async function startThrowawayBackend(
-  prepare: (address: string) => Record<string, string> = () => ({}),
-): Promise<ThrowawayBackend> {
+export async function startThrowawayBackend(prepare: (address: string) => Record<string, string> = () => ({})): Promise<ThrowawayBackend> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await startOnce(await freePort(), prepare);

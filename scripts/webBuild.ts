@@ -61,9 +61,7 @@ export function compressWebBuild(outputDir: string): void {
 /** Preload hints in index.html for the pictures of the first screen that the build holds. */
 export function preloadFirstScreenImages(outputDir: string): void {
   const indexPath = join(outputDir, 'index.html');
-  const images = filesUnder(join(outputDir, 'assets')).filter((file) =>
-    FIRST_SCREEN_IMAGES.some((name) => name.test(basename(file))),
-  );
+  const images = filesUnder(join(outputDir, 'assets')).filter((file) => FIRST_SCREEN_IMAGES.some((name) => name.test(basename(file))));
   if (!images.length || !existsSync(indexPath)) return;
   const hints = images
     .map((file) => `<link rel="preload" href="/${relative(outputDir, file).split(sep).join('/')}" as="image" />`)

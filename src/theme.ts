@@ -85,14 +85,7 @@ export const statusColors = {
 export const successBadgeColors = { confirmed: palette.green500, waitlist: palette.orange500 };
 
 /** The pieces of the burst that greets a payment just taken. */
-export const confettiColors = [
-  palette.blue500,
-  palette.green500,
-  palette.amber400,
-  palette.orange500,
-  palette.red500,
-  palette.sky400,
-];
+export const confettiColors = [palette.blue500, palette.green500, palette.amber400, palette.orange500, palette.red500, palette.sky400];
 
 /** The bus-type badge of a result card, and the seats-left count beside it. */
 export const badgeColors = {

@@ -89,7 +89,11 @@ async function sellAllBut(date: string, kept: string[]) {
   const rows = bus.seats
     .filter((seat: { seatNumber: string }) => !kept.includes(seat.seatNumber))
     .flatMap((seat: { seatNumber: string }) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
+      seatOverStretch(
+        { route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null },
+        0,
+        3,
+      ),
     );
   await server.db.insertInto('seat_inventory').values(rows).execute();
 }
@@ -130,7 +134,9 @@ async function bookingRoad() {
   const book = (body: object, token = asha) => send({ method: 'POST', url: '/api/bookings', payload: body }, token);
   const oneWay = await book(bookingRequest([leg(DATE, ['L1', 'L2'])]));
   const roundTrip = await book(bookingRequest([leg(DATE, ['U1', 'U2']), returnLeg(DATE, ['U1', 'U2'])]));
-  const instant = await book(bookingRequest([leg(DATE, [], { routeId: FLYER_UP, isInstantBooking: true, seatCount: 2 })], { busId: FLYER }));
+  const instant = await book(
+    bookingRequest([leg(DATE, [], { routeId: FLYER_UP, isInstantBooking: true, seatCount: 2 })], { busId: FLYER }),
+  );
   await book(bookingRequest([leg(DATE, ['L1'])]));
   await book({ busId: KAVERI });
   await send({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(DATE, ['L9'])]) });
@@ -268,8 +274,14 @@ test('the table names every route the backend answers', () => {
 });
 
 test('only the route search, the bus details and the history pages send bytes of their own, which the serialiser passes untouched', () => {
-  const unserialised = [...answersOf].filter(([, answers]) => answers.some((answer) => answer.status === 200 && answer.built === undefined));
-  expect(unserialised.map(([route]) => route).sort()).toEqual(['GET /api/bookings/history', 'GET /api/buses/:busId', 'GET /api/buses/search']);
+  const unserialised = [...answersOf].filter(([, answers]) =>
+    answers.some((answer) => answer.status === 200 && answer.built === undefined),
+  );
+  expect(unserialised.map(([route]) => route).sort()).toEqual([
+    'GET /api/bookings/history',
+    'GET /api/buses/:busId',
+    'GET /api/buses/search',
+  ]);
 });
 
 describe('a schema guards its answer', () => {
@@ -283,7 +295,13 @@ describe('a schema guards its answer', () => {
   }
 
   test.each<[string, string, TSchema, (answer: any) => boolean, string]>([
-    ['a booking without its summary', 'GET /api/bookings/:bookingId', bookingDetailsAnswer, (answer) => delete answer.booking.summary, '/booking/summary'],
+    [
+      'a booking without its summary',
+      'GET /api/bookings/:bookingId',
+      bookingDetailsAnswer,
+      (answer) => delete answer.booking.summary,
+      '/booking/summary',
+    ],
     [
       'a journey of a round trip without its seats',
       'GET /api/bookings/history',
@@ -300,8 +318,20 @@ describe('a schema guards its answer', () => {
     ],
     ['a null where a text belongs', 'GET /api/users/profile', profileAnswer, (answer) => (answer.user.name = null) === null, '/user/name'],
     ['an order without its key', 'POST /api/payments/create-order', paymentOrder, (answer) => delete answer.key, '/key'],
-    ['a bus without its seat map', 'GET /api/buses/:busId', busDetailsAnswer, (answer) => Boolean(answer.bus) && delete answer.bus.seats, '/bus/seats'],
-    ['a user with a field no one declared', 'GET /api/users/profile', profileAnswer, (answer) => (answer.user.password = 'x') === 'x', '/user/password'],
+    [
+      'a bus without its seat map',
+      'GET /api/buses/:busId',
+      busDetailsAnswer,
+      (answer) => Boolean(answer.bus) && delete answer.bus.seats,
+      '/bus/seats',
+    ],
+    [
+      'a user with a field no one declared',
+      'GET /api/users/profile',
+      profileAnswer,
+      (answer) => (answer.user.password = 'x') === 'x',
+      '/user/password',
+    ],
   ])('%s fails the check, naming the field', (_case, route, schema, spoil, path) => {
     const errors = errorsOf(schema, spoilt(route, spoil));
     expect(errors.length).toBeGreaterThan(0);

@@ -73,14 +73,8 @@ async function copiesOf(bookingId: string, times: number[]): Promise<void> {
 
 /** The user's bookings newest first, ties by id, as the tables hold them. */
 async function newestFirst(userId: string): Promise<string[]> {
-  const rows = await server.db
-    .selectFrom('bookings')
-    .select(['id', 'created_at'])
-    .where('user_id', '=', userId)
-    .execute();
-  return rows
-    .sort((a, b) => b.created_at - a.created_at || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0))
-    .map((row) => row.id);
+  const rows = await server.db.selectFrom('bookings').select(['id', 'created_at']).where('user_id', '=', userId).execute();
+  return rows.sort((a, b) => b.created_at - a.created_at || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0)).map((row) => row.id);
 }
 
 describe('a traveller of 55 bookings, some made in the same millisecond', () => {

@@ -67,8 +67,7 @@ onPostgres('of bookings of one seat racing through two processes exactly one win
   const [one, other] = backends.map((backend) => httpClient(backend.address));
   const token = await signIn(one);
   const date = dayAfterTomorrow();
-  const book = (via: typeof one, body: object) =>
-    via({ method: 'POST', url: '/api/bookings', payload: body, headers: authorised(token) });
+  const book = (via: typeof one, body: object) => via({ method: 'POST', url: '/api/bookings', payload: body, headers: authorised(token) });
 
   const race = await Promise.all(Array.from({ length: 20 }, (_, n) => book(n % 2 ? one : other, bookingRequest([leg(date, ['L1'])]))));
   expect(race.map((answer) => answer.statusCode).sort()).toEqual([200, ...Array(19).fill(409)]);
@@ -87,10 +86,9 @@ onPostgres('instant tickets racing through two processes never carry more travel
   const token = await signIn(one);
   const date = dayAfterTomorrow();
   const seats = (await one({ url: `/api/buses/mysuru-flyer-1?date=${date}` })).json().bus.totalSeats;
-  const instant = bookingRequest(
-    [leg(date, [], { routeId: 'mysuru-flyer-1-t1-up', isInstantBooking: true, seatCount: 6 })],
-    { busId: 'mysuru-flyer-1' },
-  );
+  const instant = bookingRequest([leg(date, [], { routeId: 'mysuru-flyer-1-t1-up', isInstantBooking: true, seatCount: 6 })], {
+    busId: 'mysuru-flyer-1',
+  });
 
   const race = await Promise.all(
     Array.from({ length: 12 }, (_, n) =>
@@ -111,15 +109,35 @@ onPostgres('of two bookings paid at once through two processes with a first-book
   const send = clients[0];
   const checkouts = [];
   for (const seat of ['L3', 'L4']) {
-    const bookingId = (await send({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(date, [seat])]), headers: authorised(token) })).json().booking.id;
-    expect((await send({ method: 'POST', url: '/api/bookings/apply', payload: { bookingId, couponCode: 'FIRST50' }, headers: authorised(token) })).statusCode).toBe(200);
-    const order = (await send({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId }, headers: authorised(token) })).json();
-    const taken = await send({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: order.order.id }, headers: authorised(token) });
+    const bookingId = (
+      await send({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(date, [seat])]), headers: authorised(token) })
+    ).json().booking.id;
+    expect(
+      (
+        await send({
+          method: 'POST',
+          url: '/api/bookings/apply',
+          payload: { bookingId, couponCode: 'FIRST50' },
+          headers: authorised(token),
+        })
+      ).statusCode,
+    ).toBe(200);
+    const order = (
+      await send({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId }, headers: authorised(token) })
+    ).json();
+    const taken = await send({
+      method: 'POST',
+      url: '/api/sandbox-gateway/pay',
+      payload: { orderId: order.order.id },
+      headers: authorised(token),
+    });
     checkouts.push({ ...taken.json(), bookingId });
   }
 
   const verified = await Promise.all(
-    checkouts.map((checkout, n) => clients[n]({ method: 'POST', url: '/api/payments/verify', payload: checkout, headers: authorised(token) })),
+    checkouts.map((checkout, n) =>
+      clients[n]({ method: 'POST', url: '/api/payments/verify', payload: checkout, headers: authorised(token) }),
+    ),
   );
   expect(verified.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
   expect(await countRows((await openDatabaseOnce()).db, 'coupon_uses')).toBe(1);
@@ -136,9 +154,19 @@ test('a process killed between the booking and the payment leaves the seats held
   const send = httpClient(backend.address);
   const token = await signIn(send);
   const date = dayAfterTomorrow();
-  const made = await send({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(date, ['U5'])]), headers: authorised(token) });
+  const made = await send({
+    method: 'POST',
+    url: '/api/bookings',
+    payload: bookingRequest([leg(date, ['U5'])]),
+    headers: authorised(token),
+  });
   expect(made.statusCode).toBe(200);
-  const order = await send({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: made.json().booking.id }, headers: authorised(token) });
+  const order = await send({
+    method: 'POST',
+    url: '/api/payments/create-order',
+    payload: { bookingId: made.json().booking.id },
+    headers: authorised(token),
+  });
   expect(order.statusCode).toBe(200);
   backend.stop();
   backends = [];

@@ -14,8 +14,7 @@ beforeAll(async () => {
   otherToken = (await server.signIn('9123456780')).token;
 });
 
-const book = (body: object, as = token) =>
-  server.request({ method: 'POST', url: '/api/bookings', payload: body, headers: bearer(as) });
+const book = (body: object, as = token) => server.request({ method: 'POST', url: '/api/bookings', payload: body, headers: bearer(as) });
 
 async function booked(body: object, as = token) {
   const answer = await book(body, as);
@@ -82,13 +81,28 @@ describe('POST /api/bookings', () => {
     ['a route of another bus', { routeId: 'sahyadri-day-express-t1-up' }, 404, 'This bus does not run that route.'],
     ['a day gone by', { journeyDate: '2025-03-04' }, 400, 'The journey date cannot be in the past.'],
     ['a date that does not exist', { journeyDate: '2025-02-30' }, 400, 'Please choose a valid journey date.'],
-    ['points in the wrong order', { boardingPointId: VELLORE_UP, droppingPointId: HOSUR_UP }, 400, 'The drop point must come after the boarding point.'],
+    [
+      'points in the wrong order',
+      { boardingPointId: VELLORE_UP, droppingPointId: HOSUR_UP },
+      400,
+      'The drop point must come after the boarding point.',
+    ],
     ['a boarding point of no stop', { boardingPointId: 'nowhere' }, 400, 'Please choose a boarding point of this bus.'],
     ['a seat not on the bus', { seats: ['Z9'] }, 400, 'Seat Z9 is not on this bus.'],
     ['the same seat twice', { seats: ['U4', 'U4'], seatCount: 2 }, 400, 'Each seat can be chosen only once.'],
-    ['seats and travellers that differ', { seats: ['U4'], seatCount: 2 }, 400, 'The number of seats does not match the number of travellers.'],
+    [
+      'seats and travellers that differ',
+      { seats: ['U4'], seatCount: 2 },
+      400,
+      'The number of seats does not match the number of travellers.',
+    ],
     ['a round trip of one leg', { tripType: 'roundTrip' }, 400, 'A round trip has an onward and a return journey; a one-way trip has one.'],
-    ['a traveller without a name', { passengers: [{ name: ' ', age: 30, gender: 'Male', isPrimary: true }] }, 400, 'Please enter Name, Age & Gender for Passenger 1'],
+    [
+      'a traveller without a name',
+      { passengers: [{ name: ' ', age: 30, gender: 'Male', isPrimary: true }] },
+      400,
+      'Please enter Name, Age & Gender for Passenger 1',
+    ],
     ['no phone', { contactDetails: { email: '', phone: '' } }, 400, 'Please provide your Phone Number for the ticket.'],
   ])('refuses %s', async (_case, change: Record<string, any>, status, message) => {
     const { headers, busId, tripType, passengers, contactDetails, ...legChange } = change;
@@ -106,10 +120,19 @@ describe('POST /api/bookings', () => {
 
   describe('a bus for women only', () => {
     const sakhi = (genders: string[]) =>
-      bookingRequest([leg(DATE, genders.map((_gender, index) => String(index + 1)), { routeId: 'sakhi-ladies-express-t1-up' })], {
-        busId: 'sakhi-ladies-express',
-        passengers: genders.map((gender, index) => ({ name: `Traveller ${index + 1}`, age: 30, gender, isPrimary: index === 0 })),
-      });
+      bookingRequest(
+        [
+          leg(
+            DATE,
+            genders.map((_gender, index) => String(index + 1)),
+            { routeId: 'sakhi-ladies-express-t1-up' },
+          ),
+        ],
+        {
+          busId: 'sakhi-ladies-express',
+          passengers: genders.map((gender, index) => ({ name: `Traveller ${index + 1}`, age: 30, gender, isPrimary: index === 0 })),
+        },
+      );
 
     test.each([
       ['a man as the second traveller', ['Female', 'Male'], 2],
@@ -153,23 +176,29 @@ describe('POST /api/bookings', () => {
   test.each([
     ['from the Mumbai depot', 'origin'],
     ['from the Mumbai pick-up', 'sahyadri-day-express-t1-down-bp1'],
-  ])('sells a part of a through route %s at that part’s fare, with its cities, whatever amounts the app sent', async (_case, boardingPointId) => {
-    const pune = 'sahyadri-day-express-t1-down-s2';
-    const sahyadri = { routeId: 'sahyadri-day-express-t1-down', direction: 'DOWN' as const, boardingPointId, droppingPointId: pune };
-    const seats = boardingPointId === 'origin' ? ['1', '2'] : ['3', '4'];
-    const request = bookingRequest([leg(DATE, seats, { ...sahyadri, farePerSeat: 1600, totalLegFare: 3200 })], {
-      busId: 'sahyadri-day-express',
-      baseAmount: 3200,
-      totalAmount: 3435,
-    });
-    const booking = await booked(request);
+  ])(
+    'sells a part of a through route %s at that part’s fare, with its cities, whatever amounts the app sent',
+    async (_case, boardingPointId) => {
+      const pune = 'sahyadri-day-express-t1-down-s2';
+      const sahyadri = { routeId: 'sahyadri-day-express-t1-down', direction: 'DOWN' as const, boardingPointId, droppingPointId: pune };
+      const seats = boardingPointId === 'origin' ? ['1', '2'] : ['3', '4'];
+      const request = bookingRequest([leg(DATE, seats, { ...sahyadri, farePerSeat: 1600, totalLegFare: 3200 })], {
+        busId: 'sahyadri-day-express',
+        baseAmount: 3200,
+        totalAmount: 3435,
+      });
+      const booking = await booked(request);
 
-    expect(booking).toMatchObject({ route: { from: 'Mumbai', to: 'Pune' }, ...kaveriBill(480), pricing: { pricePerSeat: 240 } });
-    expect(booking.seats.map((seat: any) => seat.fare)).toEqual([240, 240]);
-    const { bus } = (await server.request({ url: `/api/buses/sahyadri-day-express?date=${DATE}&from=Pune&to=Bengaluru` })).json();
-    const down = bus.routes.find((route: any) => route.direction === 'DOWN');
-    expect(seats.map((seat) => down.seats.find((candidate: any) => candidate.seatNumber === seat).status)).toEqual(['available', 'available']);
-  });
+      expect(booking).toMatchObject({ route: { from: 'Mumbai', to: 'Pune' }, ...kaveriBill(480), pricing: { pricePerSeat: 240 } });
+      expect(booking.seats.map((seat: any) => seat.fare)).toEqual([240, 240]);
+      const { bus } = (await server.request({ url: `/api/buses/sahyadri-day-express?date=${DATE}&from=Pune&to=Bengaluru` })).json();
+      const down = bus.routes.find((route: any) => route.direction === 'DOWN');
+      expect(seats.map((seat) => down.seats.find((candidate: any) => candidate.seatNumber === seat).status)).toEqual([
+        'available',
+        'available',
+      ]);
+    },
+  );
 
   test('a stretch boarded after midnight takes its seat on the trip that left the day before', async () => {
     // Vellore is reached at 02:05, so boarding there on the 7th rides the trip that left Bengaluru on the 6th.
@@ -179,7 +208,9 @@ describe('POST /api/bookings', () => {
   });
 
   test('of racing bookings of one seat exactly one wins, and racing bookings of stretches that do not overlap all win', async () => {
-    const race = await Promise.all(Array.from({ length: 8 }, (_, n) => book(bookingRequest([leg(DATE, ['U7'])]), n % 2 ? token : otherToken)));
+    const race = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => book(bookingRequest([leg(DATE, ['U7'])]), n % 2 ? token : otherToken)),
+    );
     const statuses = race.map((answer) => answer.statusCode).sort();
     expect(statuses).toEqual([200, ...Array(7).fill(409)]);
     race.filter((answer) => answer.statusCode === 409).forEach((answer) => expect(answer.json().message).toMatch(/seat/i));
@@ -193,10 +224,7 @@ describe('POST /api/bookings', () => {
 
   test('a round trip answers one booking with a journey each way, onward first', async () => {
     const booking = await booked(
-      bookingRequest([
-        leg(DATE, ['L8']),
-        returnLeg(DATE, ['L8'], { boardingPointId: 'origin', droppingPointId: 'destination' }),
-      ]),
+      bookingRequest([leg(DATE, ['L8']), returnLeg(DATE, ['L8'], { boardingPointId: 'origin', droppingPointId: 'destination' })]),
     );
     expect(booking.tripType).toBe('roundTrip');
     expect(booking.bookings.map((journey: any) => [journey.direction, journey.route])).toEqual([
@@ -289,12 +317,22 @@ describe('payments', () => {
     const booking = await booked(bookingRequest([leg(PAY_DATE, ['L1'])]));
     const { order, verified } = await payThroughSandbox(server.request, token, { bookingId: booking.id });
 
-    expect(order).toEqual({ success: true, order: { id: expect.stringMatching(/^order_/), amount: 81700, currency: 'INR' }, key: expect.stringMatching(/^sandbox_/) });
+    expect(order).toEqual({
+      success: true,
+      order: { id: expect.stringMatching(/^order_/), amount: 81700, currency: 'INR' },
+      key: expect.stringMatching(/^sandbox_/),
+    });
     expect(verified.statusCode).toBe(200);
     const answer = verified.json();
     expect(answer).toMatchObject({
       success: true,
-      booking: { id: booking.id, status: 'confirmed', pnr: expect.stringMatching(/^WF[A-Z2-9]{8}$/), amount: 817, summary: { paymentStatus: 'success' } },
+      booking: {
+        id: booking.id,
+        status: 'confirmed',
+        pnr: expect.stringMatching(/^WF[A-Z2-9]{8}$/),
+        amount: 817,
+        summary: { paymentStatus: 'success' },
+      },
       payment: { totalAmount: 817, paymentId: expect.stringMatching(/^pay_/), id: order.order.id },
     });
     server.clock.advance(HOLD_MS + 1);
@@ -303,9 +341,7 @@ describe('payments', () => {
   });
 
   test('a round trip pays once for both journeys and gets a PNR for each', async () => {
-    const booking = await booked(
-      bookingRequest([leg(PAY_DATE, ['L2']), returnLeg(PAY_DATE, ['L2'])]),
-    );
+    const booking = await booked(bookingRequest([leg(PAY_DATE, ['L2']), returnLeg(PAY_DATE, ['L2'])]));
     const [onward, back] = booking.bookings;
     const { verified } = await payThroughSandbox(server.request, token, {
       bookingId: onward.id,
@@ -323,7 +359,10 @@ describe('payments', () => {
     const { verification, verified } = await payThroughSandbox(server.request, token, { bookingId: booking.id });
     const pnr = verified.json().booking.pnr;
 
-    const forged = { ...verification, razorpay_signature: verification.razorpay_signature.replace(/.$/, (last: string) => (last === '0' ? '1' : '0')) };
+    const forged = {
+      ...verification,
+      razorpay_signature: verification.razorpay_signature.replace(/.$/, (last: string) => (last === '0' ? '1' : '0')),
+    };
     expect(refusal(await post('payments/verify', forged))).toEqual({
       status: 400,
       success: false,
@@ -350,9 +389,30 @@ describe('payments', () => {
     ['an order without a session', 'payments/create-order', { bookingId: 'b' }, false, 401, 'Please sign in to continue.'],
     ['a verification without a session', 'payments/verify', VERIFICATION, false, 401, 'Please sign in to continue.'],
     ['a sandbox payment without a session', 'sandbox-gateway/pay', { orderId: 'order_1' }, false, 401, 'Please sign in to continue.'],
-    ['an order for a booking id that is a number', 'payments/create-order', { bookingId: 123 }, true, 400, 'Please say which booking to pay for.'],
-    ['a verification with a number for its payment', 'payments/verify', { ...VERIFICATION, razorpay_payment_id: 1 }, true, 400, 'The payment answer is incomplete.'],
-    ['a sandbox payment for an order id that is a number', 'sandbox-gateway/pay', { orderId: 7 }, true, 400, 'Please say which order to pay.'],
+    [
+      'an order for a booking id that is a number',
+      'payments/create-order',
+      { bookingId: 123 },
+      true,
+      400,
+      'Please say which booking to pay for.',
+    ],
+    [
+      'a verification with a number for its payment',
+      'payments/verify',
+      { ...VERIFICATION, razorpay_payment_id: 1 },
+      true,
+      400,
+      'The payment answer is incomplete.',
+    ],
+    [
+      'a sandbox payment for an order id that is a number',
+      'sandbox-gateway/pay',
+      { orderId: 7 },
+      true,
+      400,
+      'Please say which order to pay.',
+    ],
   ])('refuses %s', async (_case, url, payload, signedIn, status, message) => {
     const answer = await server.request({ method: 'POST', url: `/api/${url}`, payload, headers: signedIn ? bearer(token) : {} });
     expect(refusal(answer)).toEqual({ status, message, success: false });
@@ -375,25 +435,39 @@ describe('the waiting list', () => {
   beforeAll(async () => {
     const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${FULL_DATE}` })).json();
     const rows = bus.seats.flatMap((seat: any) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: FULL_DATE, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
+      seatOverStretch(
+        { route_id: KAVERI_UP, trip_date: FULL_DATE, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null },
+        0,
+        3,
+      ),
     );
     await server.db.insertInto('seat_inventory').values(rows).execute();
   });
 
   const waitlistRequest = () =>
-    bookingRequest([leg(FULL_DATE, [], { seatCount: 2 })], { contactDetails: { email: '', phone: '9876543210', name: 'Asha', countryCode: '+91' } });
+    bookingRequest([leg(FULL_DATE, [], { seatCount: 2 })], {
+      contactDetails: { email: '', phone: '9876543210', name: 'Asha', countryCode: '+91' },
+    });
 
   test('a fully booked leg gets waiting-list entries in queue order, prepaid through the same order and verification', async () => {
     const first = (await book(waitlistRequest())).json();
     const second = (await book(waitlistRequest(), otherToken)).json();
     const amount = kaveriBill(1520).totalAmount;
-    expect(first).toMatchObject({ success: true, paymentStatus: false, waitingList: [{ direction: 'UP', status: 'waiting', position: 1, amount }] });
+    expect(first).toMatchObject({
+      success: true,
+      paymentStatus: false,
+      waitingList: [{ direction: 'UP', status: 'waiting', position: 1, amount }],
+    });
     expect(first.booking).toBeUndefined();
     expect(second.waitingList[0].position).toBe(2);
 
     const { order, verified } = await payThroughSandbox(server.request, token, { waitingListId: first.waitingList[0].id });
     expect(order.order.amount).toBe(Math.round(amount * 100));
-    expect(verified.json()).toMatchObject({ success: true, waitingList: { id: first.waitingList[0].id, position: 1 }, payment: { totalAmount: amount } });
+    expect(verified.json()).toMatchObject({
+      success: true,
+      waitingList: { id: first.waitingList[0].id, position: 1 },
+      payment: { totalAmount: amount },
+    });
     expect(verified.json().booking).toBeUndefined();
   });
 
@@ -416,10 +490,7 @@ describe('history and details', () => {
     const paid = await booked(bookingRequest([leg(TRIP_DATE, ['L2'])]), own);
     await payThroughSandbox(server.request, own, { bookingId: paid.id });
     server.clock.advance(1000);
-    const roundTrip = await booked(
-      bookingRequest([leg(TRIP_DATE, ['L3']), returnLeg(TRIP_DATE, ['L3'])]),
-      own,
-    );
+    const roundTrip = await booked(bookingRequest([leg(TRIP_DATE, ['L3']), returnLeg(TRIP_DATE, ['L3'])]), own);
 
     const history = (await server.request({ url: '/api/bookings/history', headers: bearer(own) })).json();
     expect(history.bookings.map((booking: any) => [booking.id, booking.status])).toEqual([
@@ -435,10 +506,7 @@ describe('history and details', () => {
     await booked(bookingRequest([leg(TRIP_DATE, ['U1', 'U2'])]), stranger);
     const oneWay = await booked(bookingRequest([leg(TRIP_DATE, ['U3', 'U4'])]), own);
     server.clock.advance(1000);
-    const roundTrip = await booked(
-      bookingRequest([leg(TRIP_DATE, ['U5']), returnLeg(TRIP_DATE, ['U5'])]),
-      own,
-    );
+    const roundTrip = await booked(bookingRequest([leg(TRIP_DATE, ['U5']), returnLeg(TRIP_DATE, ['U5'])]), own);
 
     const history = (await server.request({ url: '/api/bookings/history', headers: bearer(own) })).json();
 
@@ -448,9 +516,7 @@ describe('history and details', () => {
   });
 
   test('the details answer a booking by its id or a journey’s, to its owner only', async () => {
-    const booking = await booked(
-      bookingRequest([leg(TRIP_DATE, ['L4']), returnLeg(TRIP_DATE, ['L4'])]),
-    );
+    const booking = await booked(bookingRequest([leg(TRIP_DATE, ['L4']), returnLeg(TRIP_DATE, ['L4'])]));
     for (const id of [booking.id, booking.bookings[1].id]) {
       const answer = await server.request({ url: `/api/bookings/${id}`, headers: bearer(token) });
       expect(answer.json()).toEqual({ success: true, booking });

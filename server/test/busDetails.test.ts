@@ -154,11 +154,35 @@ describe('GET /api/buses/:busId', () => {
 
   describe('the way back', () => {
     test.each([
-      ['a day bus back that leaves before the way out arrives', 'coromandel-comfort', { from: 'Bengaluru', to: 'Chennai' }, '2025-03-06', ['2025-03-06', '2025-03-07']],
-      ['the way out searched against the direction of the route', 'coromandel-comfort', { from: 'Chennai', to: 'Bengaluru' }, '2025-03-06', ['2025-03-07', '2025-03-06']],
-      ['a bus back the afternoon the way out arrives', 'sakhi-ladies-express', { from: 'Hyderabad', to: 'Vijayawada' }, '2025-03-06', ['2025-03-06', '2025-03-06']],
+      [
+        'a day bus back that leaves before the way out arrives',
+        'coromandel-comfort',
+        { from: 'Bengaluru', to: 'Chennai' },
+        '2025-03-06',
+        ['2025-03-06', '2025-03-07'],
+      ],
+      [
+        'the way out searched against the direction of the route',
+        'coromandel-comfort',
+        { from: 'Chennai', to: 'Bengaluru' },
+        '2025-03-06',
+        ['2025-03-07', '2025-03-06'],
+      ],
+      [
+        'a bus back the afternoon the way out arrives',
+        'sakhi-ladies-express',
+        { from: 'Hyderabad', to: 'Vijayawada' },
+        '2025-03-06',
+        ['2025-03-06', '2025-03-06'],
+      ],
       // Indore–Nagpur: up Mondays, Wednesdays and Fridays overnight, down Tuesdays, Thursdays and Saturdays.
-      ['a way back that runs on other days', 'narmada-night-rider', { from: 'Indore', to: 'Nagpur' }, '2025-03-14', ['2025-03-14', '2025-03-15']],
+      [
+        'a way back that runs on other days',
+        'narmada-night-rider',
+        { from: 'Indore', to: 'Nagpur' },
+        '2025-03-14',
+        ['2025-03-14', '2025-03-15'],
+      ],
       ['a bus asked for by name, its "UP" run out', 'coromandel-comfort', {}, '2025-03-06', ['2025-03-06', '2025-03-07']],
     ])('%s is the first run that leaves after the way out arrives', async (_case, busId, cities, date, [upDate, downDate]) => {
       const { bus } = await loaded(busId, { date, ...cities });
@@ -222,13 +246,7 @@ describe('GET /api/buses/:busId', () => {
     ],
     ['a day gone by', 'kaveri-cruiser', { date: '2025-03-04' }, 200, 'The journey date cannot be in the past.'],
     // Indore–Nagpur: up on Mondays, Wednesdays and Fridays, down on Tuesdays, Thursdays and Saturdays.
-    [
-      'a Sunday, when no direction runs',
-      'narmada-night-rider',
-      { date: '2025-03-09' },
-      200,
-      'This bus does not run on the chosen date.',
-    ],
+    ['a Sunday, when no direction runs', 'narmada-night-rider', { date: '2025-03-09' }, 200, 'This bus does not run on the chosen date.'],
   ])('%s is answered without a bus', async (_case, busId, query, status, message) => {
     const answer = await details(busId, query);
     expect(answer).toEqual({ status, body: { success: false, message } });
@@ -262,16 +280,18 @@ describe('seats sold per stretch', () => {
     const nowMs = server.clock.now().getTime();
     await server.db
       .insertInto('seat_inventory')
-      .values([
-        seat('1', 8, 10),
-        seat('2', 0, 9),
-        seat('3', 0, 10, nowMs - 1),
-        seat('4', 5, 8, nowMs + 60 * 60_000),
-        seat('6', 0, 10, null, '2025-03-09'),
-        // one seat sold twice, end to end
-        seat('7', 0, 4),
-        seat('7', 4, 10),
-      ].flat())
+      .values(
+        [
+          seat('1', 8, 10),
+          seat('2', 0, 9),
+          seat('3', 0, 10, nowMs - 1),
+          seat('4', 5, 8, nowMs + 60 * 60_000),
+          seat('6', 0, 10, null, '2025-03-09'),
+          // one seat sold twice, end to end
+          seat('7', 0, 4),
+          seat('7', 4, 10),
+        ].flat(),
+      )
       .execute();
   });
 
@@ -279,27 +299,29 @@ describe('seats sold per stretch', () => {
     await server.db.deleteFrom('seat_inventory').where('route_id', '=', SAHYADRI_UP).execute();
   });
 
-  const statusOf = (route: any, seatNumber: string) =>
-    route.seats.find((candidate: any) => candidate.seatNumber === seatNumber).status;
+  const statusOf = (route: any, seatNumber: string) => route.seats.find((candidate: any) => candidate.seatNumber === seatNumber).status;
   const [AVAILABLE, BOOKED, BLOCKED] = ['available', 'booked', 'blocked'];
 
   test.each([
     ['Bengaluru to Pune', { from: 'Bengaluru', to: 'Pune' }, [AVAILABLE, BOOKED, AVAILABLE, BOOKED, BLOCKED, AVAILABLE, BOOKED], 32],
     ['Pune to Mumbai', { from: 'Pune', to: 'Mumbai' }, [BOOKED, BOOKED, AVAILABLE, AVAILABLE, BLOCKED, AVAILABLE, BOOKED], 32],
     ['the whole run', {}, [BOOKED, BOOKED, AVAILABLE, BOOKED, BLOCKED, AVAILABLE, BOOKED], 31],
-  ])('%s: seats 1 to 7 by the stretches they are sold on; the search counts the same seats left', async (_case, stretch, statuses, left) => {
-    const { bus } = await loaded('sahyadri-day-express', { date: '2025-03-07', ...stretch });
-    const up = bus.routes.find((route: any) => route.direction === 'UP');
-    expect(['1', '2', '3', '4', '5', '6', '7'].map((seatNumber) => statusOf(up, seatNumber))).toEqual(statuses);
-    expect(up.seats.filter((candidate: any) => candidate.isAvailable)).toHaveLength(left);
-    expect(bus.seats.every((candidate: any) => candidate.isAvailable)).toBe(true);
+  ])(
+    '%s: seats 1 to 7 by the stretches they are sold on; the search counts the same seats left',
+    async (_case, stretch, statuses, left) => {
+      const { bus } = await loaded('sahyadri-day-express', { date: '2025-03-07', ...stretch });
+      const up = bus.routes.find((route: any) => route.direction === 'UP');
+      expect(['1', '2', '3', '4', '5', '6', '7'].map((seatNumber) => statusOf(up, seatNumber))).toEqual(statuses);
+      expect(up.seats.filter((candidate: any) => candidate.isAvailable)).toHaveLength(left);
+      expect(bus.seats.every((candidate: any) => candidate.isAvailable)).toBe(true);
 
-    const query: Record<string, string> =
-      'from' in stretch ? { ...stretch, date: '2025-03-07' } : { busName: 'Sahyadri', date: '2025-03-07' };
-    const searched = await server.request({ url: `/api/buses/search?${new URLSearchParams(query)}` });
-    const card = searched.json().data.find((summary: any) => summary.bus._id === 'sahyadri-day-express');
-    expect(card.availableSeats).toBe(left);
-  });
+      const query: Record<string, string> =
+        'from' in stretch ? { ...stretch, date: '2025-03-07' } : { busName: 'Sahyadri', date: '2025-03-07' };
+      const searched = await server.request({ url: `/api/buses/search?${new URLSearchParams(query)}` });
+      const card = searched.json().data.find((summary: any) => summary.bus._id === 'sahyadri-day-express');
+      expect(card.availableSeats).toBe(left);
+    },
+  );
 
   test('a hold counts until it expires', async () => {
     const seatFour = async () => {
@@ -340,7 +362,10 @@ describe('seats sold per stretch', () => {
 test('the inventory migrations keep the seats an earlier release sold, on every segment of the whole route', async () => {
   const fresh = await freshTestDatabase();
   try {
-    const earlier = await openDatabase(fresh.location, MIGRATIONS.filter((migration) => migration.version < 5));
+    const earlier = await openDatabase(
+      fresh.location,
+      MIGRATIONS.filter((migration) => migration.version < 5),
+    );
     try {
       await seedCatalogue(earlier.db);
       await sql`INSERT INTO seat_inventory (route_id, trip_date, seat_number, status, held_until) VALUES
@@ -352,12 +377,7 @@ test('the inventory migrations keep the seats an earlier release sold, on every 
 
     const upgraded = await openDatabase(fresh.location);
     try {
-      const kept = await upgraded.db
-        .selectFrom('seat_inventory')
-        .selectAll()
-        .orderBy('route_id')
-        .orderBy('segment')
-        .execute();
+      const kept = await upgraded.db.selectFrom('seat_inventory').selectAll().orderBy('route_id').orderBy('segment').execute();
       const earlierRow = { trip_date: '2025-03-06', booking_id: null };
       expect(kept).toEqual([
         ...seatOverStretch(
@@ -365,7 +385,11 @@ test('the inventory migrations keep the seats an earlier release sold, on every 
           0,
           3,
         ),
-        ...seatOverStretch({ ...earlierRow, route_id: 'kaveri-cruiser-t1-up', seat_number: 'L1', status: 'booked', held_until: null }, 0, 3),
+        ...seatOverStretch(
+          { ...earlierRow, route_id: 'kaveri-cruiser-t1-up', seat_number: 'L1', status: 'booked', held_until: null },
+          0,
+          3,
+        ),
       ]);
       // One seat on two segments fits the key; the same segment twice does not.
       const row = (segment: number) => ({
@@ -376,13 +400,19 @@ test('the inventory migrations keep the seats an earlier release sold, on every 
         status: 'booked' as const,
         held_until: null,
       });
-      await upgraded.db.insertInto('seat_inventory').values([row(0), row(1)]).execute();
+      await upgraded.db
+        .insertInto('seat_inventory')
+        .values([row(0), row(1)])
+        .execute();
       // Matched by message: the SQLite driver's errors come from another realm than the test's.
       await expect(upgraded.db.insertInto('seat_inventory').values(row(1)).execute()).rejects.toMatchObject({
         message: expect.stringMatching(/unique|duplicate/i),
       });
       // A segment starts at a stop of its route.
-      const insert = upgraded.db.insertInto('seat_inventory').values({ ...row(9), seat_number: 'L4' }).execute();
+      const insert = upgraded.db
+        .insertInto('seat_inventory')
+        .values({ ...row(9), seat_number: 'L4' })
+        .execute();
       await expect(insert).rejects.toMatchObject({ message: expect.stringMatching(/foreign key/i) });
     } finally {
       await upgraded.close();

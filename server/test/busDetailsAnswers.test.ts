@@ -29,8 +29,7 @@ afterAll(() => {
 
 /** 09:00 on Wednesday 5 March 2025, and minutes after it. */
 const START = networkTime(2025, 3, 5, 9);
-const setClock = (minutesAfterStart = 0) =>
-  server.clock.advance(START + minutesAfterStart * 60_000 - server.clock.now().getTime());
+const setClock = (minutesAfterStart = 0) => server.clock.advance(START + minutesAfterStart * 60_000 - server.clock.now().getTime());
 
 beforeEach(() => setClock());
 
@@ -83,8 +82,16 @@ beforeAll(async () => {
 
 describe('bus details answers, byte for byte', () => {
   test.each([
-    ['two-deck sleeper, seats booked, held and lapsed', 'kaveri-cruiser', { date: '2025-03-06', from: 'bengaluru', to: 'CHENNAI', timeSlot: '1' }],
-    ['two-deck sleeper, seats booked, held and lapsed', 'kaveri-cruiser', { date: '2025-03-06', from: 'Bengaluru', to: 'Chennai', timeSlot: '1' }],
+    [
+      'two-deck sleeper, seats booked, held and lapsed',
+      'kaveri-cruiser',
+      { date: '2025-03-06', from: 'bengaluru', to: 'CHENNAI', timeSlot: '1' },
+    ],
+    [
+      'two-deck sleeper, seats booked, held and lapsed',
+      'kaveri-cruiser',
+      { date: '2025-03-06', from: 'Bengaluru', to: 'Chennai', timeSlot: '1' },
+    ],
     ['stretch boarded after midnight', 'kaveri-cruiser', { date: '2025-03-07', from: 'Vellore', to: 'Chennai' }],
     ['seater stretch with a blocked seat', 'sahyadri-day-express', { date: '2025-03-07', from: 'Bengaluru', to: 'Pune' }],
     ['seater stretch later on the run', 'sahyadri-day-express', { date: '2025-03-07', from: 'Pune', to: 'Mumbai' }],

@@ -60,9 +60,24 @@ describe('who may see and cancel a booking', () => {
     ['the details', (id, as) => server.request({ url: `/api/bookings/${id}`, headers: bearer(as) })],
     ['a cancellation', (id, as) => cancel(id, { cancelType: 'both' }, as)],
     ['a single journey’s cancellation', (id, as) => cancel(id, { cancelType: 'single' }, as)],
-    ['a coupon', (id, as) => server.request({ method: 'POST', url: '/api/bookings/apply', payload: { bookingId: id, couponCode: 'FIRST50' }, headers: bearer(as) })],
-    ['a coupon’s removal', (id, as) => server.request({ method: 'POST', url: '/api/bookings/remove', payload: { bookingId: id }, headers: bearer(as) })],
-    ['a payment order', (id, as) => server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: id }, headers: bearer(as) })],
+    [
+      'a coupon',
+      (id, as) =>
+        server.request({
+          method: 'POST',
+          url: '/api/bookings/apply',
+          payload: { bookingId: id, couponCode: 'FIRST50' },
+          headers: bearer(as),
+        }),
+    ],
+    [
+      'a coupon’s removal',
+      (id, as) => server.request({ method: 'POST', url: '/api/bookings/remove', payload: { bookingId: id }, headers: bearer(as) }),
+    ],
+    [
+      'a payment order',
+      (id, as) => server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: id }, headers: bearer(as) }),
+    ],
   ];
 
   test.each(routes)('another traveller asking for %s of it hears of no such booking, by its id or a journey’s', async (_route, send) => {
@@ -84,9 +99,7 @@ describe('who may see and cancel a booking', () => {
 
 describe('refusals', () => {
   test('an instant ticket cannot be cancelled', async () => {
-    const instant = [
-      leg(DATE, [], { routeId: 'mysuru-flyer-1-t1-up', isInstantBooking: true, seatCount: 1 }),
-    ];
+    const instant = [leg(DATE, [], { routeId: 'mysuru-flyer-1-t1-up', isInstantBooking: true, seatCount: 1 })];
     const booking = await paidBooking(instant, token, { busId: 'mysuru-flyer-1' });
     expect(refusal(await cancel(booking.id, { cancelType: 'single' }))).toEqual({
       status: 400,
@@ -96,7 +109,12 @@ describe('refusals', () => {
   });
 
   test('a booking not yet paid is left to its seat hold', async () => {
-    const made = await server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(DATE, ['L2'])]), headers: bearer(token) });
+    const made = await server.request({
+      method: 'POST',
+      url: '/api/bookings',
+      payload: bookingRequest([leg(DATE, ['L2'])]),
+      headers: bearer(token),
+    });
     expect(refusal(await cancel(made.json().booking.id, { cancelType: 'single' }))).toEqual({
       status: 409,
       success: false,
@@ -107,8 +125,20 @@ describe('refusals', () => {
   test.each([
     ['a seat not on the booking', 'journey', { cancelType: 'partial', seatNumbers: ['U9'] }, 400, 'Seat U9 is not on this booking.'],
     ['a partial cancellation without seats', 'journey', { cancelType: 'partial' }, 400, 'Please choose the seats to cancel.'],
-    ['seats with a whole journey', 'journey', { cancelType: 'single', seatNumbers: ['L3'] }, 400, 'Seat numbers go only with a partial cancellation.'],
-    ['a journey named by the round trip’s own id', 'trip', { cancelType: 'single' }, 400, 'Please say which journey of the round trip to cancel.'],
+    [
+      'seats with a whole journey',
+      'journey',
+      { cancelType: 'single', seatNumbers: ['L3'] },
+      400,
+      'Seat numbers go only with a partial cancellation.',
+    ],
+    [
+      'a journey named by the round trip’s own id',
+      'trip',
+      { cancelType: 'single' },
+      400,
+      'Please say which journey of the round trip to cancel.',
+    ],
     ['an unknown cancel type', 'journey', { cancelType: 'all' }, 400, 'The cancellation type must be "both", "single" or "partial".'],
   ])('refuses %s and changes nothing', async (_case, named, body, status, message) => {
     const booking = await paidBooking(roundTrip(freshDate(), ['L3']));
@@ -147,10 +177,17 @@ describe('a partial cancellation', () => {
     const rows = bus.seats
       .filter((seat: any) => !OWN.includes(seat.seatNumber))
       .flatMap((seat: any) =>
-        seatOverStretch({ route_id: KAVERI_UP, trip_date: FULL_DATE, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
+        seatOverStretch(
+          { route_id: KAVERI_UP, trip_date: FULL_DATE, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null },
+          0,
+          3,
+        ),
       );
     await server.db.insertInto('seat_inventory').values(rows).execute();
-    for (const [as, travellers] of [[otherToken, 2], [thirdToken, 1]] as const) {
+    for (const [as, travellers] of [
+      [otherToken, 2],
+      [thirdToken, 1],
+    ] as const) {
       const body = bookingRequest([leg(FULL_DATE, [], { seatCount: travellers })], {
         contactDetails: { email: '', phone: '9876543210', name: `Waiting ${travellers}`, countryCode: '+91' },
       });
@@ -159,8 +196,7 @@ describe('a partial cancellation', () => {
     }
   });
 
-  const historyOf = async (as: string) =>
-    (await server.request({ url: '/api/bookings/history', headers: bearer(as) })).json().bookings;
+  const historyOf = async (as: string) => (await server.request({ url: '/api/bookings/history', headers: bearer(as) })).json().bookings;
 
   test('frees exactly the cancelled seats, refunds them, and keeps the queue while its head does not fit', async () => {
     const answer = await cancel(booking.id, { cancelType: 'partial', seatNumbers: ['L2'] });
@@ -201,11 +237,12 @@ describe('a partial cancellation', () => {
       .orderBy('seat_number')
       .orderBy('segment')
       .execute();
-    expect(inventory.map((row) => [row.seat_number, row.booking_id === booking.id ? 'own' : row.booking_id === promoted.id ? 'promoted' : row.booking_id])).toEqual([
-      ...Array(3).fill(['L1', 'own']),
-      ...Array(3).fill(['L2', 'promoted']),
-      ...Array(3).fill(['L3', 'promoted']),
-    ]);
+    expect(
+      inventory.map((row) => [
+        row.seat_number,
+        row.booking_id === booking.id ? 'own' : row.booking_id === promoted.id ? 'promoted' : row.booking_id,
+      ]),
+    ).toEqual([...Array(3).fill(['L1', 'own']), ...Array(3).fill(['L2', 'promoted']), ...Array(3).fill(['L3', 'promoted'])]);
     expect(await historyOf(thirdToken)).toEqual([]);
   });
 });
@@ -222,7 +259,13 @@ describe('refunds', () => {
   test('follow the policy the booking was sold under: free a day ahead, then a quarter, half and all of the seat’s price kept', async () => {
     // Two seats a booking, each seat paid ₹817.00 with its share of the fee and taxes.
     const bookings = [];
-    for (const pair of [['L1', 'L2'], ['L3', 'L4'], ['U1', 'U2'], ['U3', 'U4']]) bookings.push(await paidBooking([leg(REFUND_DATE, pair)]));
+    for (const pair of [
+      ['L1', 'L2'],
+      ['L3', 'L4'],
+      ['U1', 'U2'],
+      ['U3', 'U4'],
+    ])
+      bookings.push(await paidBooking([leg(REFUND_DATE, pair)]));
     const [booking] = bookings;
     expect(booking.cancellationPolicy).toEqual({
       policyDescription: STANDARD_POLICY,
@@ -251,7 +294,12 @@ describe('refunds', () => {
     }
     const cancelled = await Promise.all(bookings.map((each) => details(each.id)));
     expect(cancelled.flatMap((each) => each.cancelledSeats)).toEqual(
-      cases.map(([seatNumber, , refundAmount, refundStatus]) => ({ seatNumber, passengerName: expect.any(String), refundAmount, refundStatus })),
+      cases.map(([seatNumber, , refundAmount, refundStatus]) => ({
+        seatNumber,
+        passengerName: expect.any(String),
+        refundAmount,
+        refundStatus,
+      })),
     );
     expect(cancelled.map((each) => each.summary)).toMatchObject(
       [817 * 2, 612.75 * 2, 408.5 * 2, 0].map((refundedAmount) => ({ status: 'cancelled', cancelledSeats: 2, refundedAmount })),

@@ -47,11 +47,7 @@ describe('GET /api/buses/cities/search', () => {
   test('city-name matches come before terminal matches', async () => {
     // Goa and Vijayawada match "pan" only through a word of their terminal's name.
     const names = (await lookup('pan')).map((city) => `${city.name} / ${city.terminal}`);
-    expect(names).toEqual([
-      'Panvel / Panvel ST Stand',
-      'Goa / Kadamba Bus Stand, Panaji',
-      'Vijayawada / Pandit Nehru Bus Station',
-    ]);
+    expect(names).toEqual(['Panvel / Panvel ST Stand', 'Goa / Kadamba Bus Stand, Panaji', 'Vijayawada / Pandit Nehru Bus Station']);
   });
 
   test('answers at most 10 rows, in the same order every time', async () => {

@@ -1,12 +1,5 @@
 import { bookingStatusOf, type RouteSales, type TripWindow } from '../src/catalogue/bookingStatus';
-import {
-  addDays,
-  formatClock,
-  isCalendarDate,
-  parseClock,
-  spanText,
-  weekdayOf,
-} from '../src/catalogue/clock';
+import { addDays, formatClock, isCalendarDate, parseClock, spanText, weekdayOf } from '../src/catalogue/clock';
 
 describe('clock times', () => {
   test.each([

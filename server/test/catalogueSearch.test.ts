@@ -80,9 +80,7 @@ function expectCardShape(summary: any, searched?: { from: string; to: string }):
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(new Set(distances).size).toBe(distances.length);
     route.intermediateStops.forEach((stop: any, index: number) => {
-      expect(sorted(stop)).toEqual(
-        withLandmark(stop, [...STOP_FIELDS, 'arrivalTime', 'departureTime', 'distanceFromOrigin', 'sequence']),
-      );
+      expect(sorted(stop)).toEqual(withLandmark(stop, [...STOP_FIELDS, 'arrivalTime', 'departureTime', 'distanceFromOrigin', 'sequence']));
       expect(stop.sequence).toBe(index + 1);
       expect(stop.arrivalTime).toMatch(HH_MM);
       expect(stop.departureTime).toMatch(HH_MM);
@@ -273,8 +271,7 @@ describe('GET /api/buses/search by route', () => {
       .values([seat('L1', null), seat('L2', null), seat('U1', nowMs + 10 * 60_000), seat('U2', nowMs - 1)].flat())
       .execute();
     const seatsOn = async (date: string) =>
-      (await found({ from: 'Bengaluru', to: 'Chennai', date })).find((summary) => summary.bus._id === 'kaveri-cruiser')
-        .availableSeats;
+      (await found({ from: 'Bengaluru', to: 'Chennai', date })).find((summary) => summary.bus._id === 'kaveri-cruiser').availableSeats;
     try {
       expect(await seatsOn('2025-03-06')).toBe(27);
       expect(await seatsOn('2025-03-07')).toBe(30);
@@ -313,18 +310,15 @@ describe('running status by the server clock', () => {
     return [`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`, hour, minute] as const;
   });
 
-  test.each(clockTimes)(
-    'at %s some bus is running with instant tickets on sale',
-    async (_time, hour, minute) => {
-      setClock(2025, 3, 7, hour, minute);
-      const summaries = await found({ from: 'Bengaluru', to: 'Mysuru', date: '2025-03-07' });
-      const instant = summaries.filter((summary) => {
-        const status = routeOf(summary).bookingStatus;
-        return status.status === 'RUNNING' && status.canBook && status.instantBooking;
-      });
-      expect(instant.length).toBeGreaterThan(0);
-    },
-  );
+  test.each(clockTimes)('at %s some bus is running with instant tickets on sale', async (_time, hour, minute) => {
+    setClock(2025, 3, 7, hour, minute);
+    const summaries = await found({ from: 'Bengaluru', to: 'Mysuru', date: '2025-03-07' });
+    const instant = summaries.filter((summary) => {
+      const status = routeOf(summary).bookingStatus;
+      return status.status === 'RUNNING' && status.canBook && status.instantBooking;
+    });
+    expect(instant.length).toBeGreaterThan(0);
+  });
 
   test('a trip of the previous evening still on the road after midnight is running for today', async () => {
     setClock(2025, 3, 6, 0, 5);

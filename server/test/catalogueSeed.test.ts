@@ -137,15 +137,9 @@ describe('seeding', () => {
     await seedCatalogue(db);
     const routes = await db.selectFrom('routes').select('id').execute();
     for (const { id } of routes) {
-      const stops = await db
-        .selectFrom('route_stops')
-        .select(['id', 'sequence'])
-        .where('route_id', '=', id)
-        .orderBy('sequence')
-        .execute();
+      const stops = await db.selectFrom('route_stops').select(['id', 'sequence']).where('route_id', '=', id).orderBy('sequence').execute();
       const last = stops.length - 1;
-      const pointIdOf = (sequence: number, stopId: string) =>
-        sequence === 0 ? 'origin' : sequence === last ? 'destination' : stopId;
+      const pointIdOf = (sequence: number, stopId: string) => (sequence === 0 ? 'origin' : sequence === last ? 'destination' : stopId);
       const points = await db
         .selectFrom('route_points')
         .select(['id', 'kind', 'stop_sequence as sequence'])
@@ -184,11 +178,41 @@ describe('bad network data is refused before anything is written', () => {
       withKaveri({ trips: [{ up: ['18:00', '23:35', '02:05', '06:30'], down: kaveri.trips[0].down }] }),
       /more than 12 hours/,
     ],
-    ['a time missing for a stop', withKaveri({ trips: [{ up: ['22:30', '23:35', '04:45'], down: kaveri.trips[0].down }] }), /3 times for 4 stops/],
-    ['no travel time between stops', withKaveri({ trips: [{ up: ['22:30', '22:30', '02:05', '04:45'], down: kaveri.trips[0].down }] }), /no travel time/],
+    [
+      'a time missing for a stop',
+      withKaveri({ trips: [{ up: ['22:30', '23:35', '04:45'], down: kaveri.trips[0].down }] }),
+      /3 times for 4 stops/,
+    ],
+    [
+      'no travel time between stops',
+      withKaveri({ trips: [{ up: ['22:30', '22:30', '02:05', '04:45'], down: kaveri.trips[0].down }] }),
+      /no travel time/,
+    ],
     ['a malformed time', withKaveri({ trips: [{ up: ['22:30', '23.35', '02:05', '04:45'], down: kaveri.trips[0].down }] }), /bad time/],
-    ['an unknown terminal', withKaveri({ stops: [['bengaluru-majestic', 0], ['nowhere', 40], ['vellore', 210], ['chennai-cmbt', 345]] }), /unknown terminal/],
-    ['distances that do not grow', withKaveri({ stops: [['bengaluru-majestic', 0], ['hosur', 250], ['vellore', 210], ['chennai-cmbt', 345]] }), /distances/],
+    [
+      'an unknown terminal',
+      withKaveri({
+        stops: [
+          ['bengaluru-majestic', 0],
+          ['nowhere', 40],
+          ['vellore', 210],
+          ['chennai-cmbt', 345],
+        ],
+      }),
+      /unknown terminal/,
+    ],
+    [
+      'distances that do not grow',
+      withKaveri({
+        stops: [
+          ['bengaluru-majestic', 0],
+          ['hosur', 250],
+          ['vellore', 210],
+          ['chennai-cmbt', 345],
+        ],
+      }),
+      /distances/,
+    ],
     [
       'a pick-up point after the next stop',
       withKaveri({ points: { up: { boarding: [{ name: 'Far away', address: 'Somewhere', minutes: 120 }] } } }),

@@ -20,9 +20,7 @@ export function httpClientFrom(address: string, localAddress: string): (request:
           answer.on('end', () => {
             const raw = Buffer.concat(chunks);
             const text = raw.toString('utf8');
-            const responseHeaders = Object.fromEntries(
-              Object.entries(answer.headers).map(([name, value]) => [name, String(value)]),
-            );
+            const responseHeaders = Object.fromEntries(Object.entries(answer.headers).map(([name, value]) => [name, String(value)]));
             resolve({ statusCode: answer.statusCode!, headers: responseHeaders, body: text, raw, json: () => JSON.parse(text) });
           });
         },

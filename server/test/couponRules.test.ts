@@ -108,7 +108,10 @@ describe('a coupon limited to uses per traveller', () => {
     expect((await apply(pending, 'TWICE10')).statusCode).toBe(200);
     await paid('TWICE10');
     await paid('TWICE10');
-    expect(refusal(await apply(await newBooking(), 'TWICE10'))).toEqual({ status: 400, message: 'You have already used this coupon 2 times.' });
+    expect(refusal(await apply(await newBooking(), 'TWICE10'))).toEqual({
+      status: 400,
+      message: 'You have already used this coupon 2 times.',
+    });
     expect(refusal(await post('payments/create-order', { bookingId: pending }))).toEqual({
       status: 409,
       message: 'You have already used this coupon 2 times. Please remove the coupon to pay.',

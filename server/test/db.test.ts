@@ -57,7 +57,8 @@ sqliteOnly('creates the folder and opens the file with WAL and foreign keys on',
 
 // FULL is 2; NORMAL, what better-sqlite3 gives a WAL file unless told, is 1.
 sqliteOnly('syncs every commit to disk, on a new file and on one opened again', async () => {
-  const synchronous = async (database: Database) => (await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db)).rows[0].synchronous;
+  const synchronous = async (database: Database) =>
+    (await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db)).rows[0].synchronous;
   const created = await open([]);
   const first = await synchronous(created);
   await created.close();
@@ -74,7 +75,10 @@ it('applies migrations in version order, once, and records them', async () => {
 
   const database = await open(migrations);
   await migrate(database, migrations);
-  await database.db.insertInto('things' as never).values({ id: 1, colour: 'red' } as never).execute();
+  await database.db
+    .insertInto('things' as never)
+    .values({ id: 1, colour: 'red' } as never)
+    .execute();
 
   expect(await appliedVersions(database)).toEqual([
     { version: 1, name: 'things' },
@@ -97,9 +101,9 @@ it('rolls a failing migration back whole and records nothing of it', async () =>
 });
 
 it('refuses two migrations with one version', async () => {
-  await expect(
-    openDatabase(fresh.location, [statements(1, 'a', 'SELECT 1'), statements(1, 'b', 'SELECT 1')]),
-  ).rejects.toThrow('Two migrations share version 1');
+  await expect(openDatabase(fresh.location, [statements(1, 'a', 'SELECT 1'), statements(1, 'b', 'SELECT 1')])).rejects.toThrow(
+    'Two migrations share version 1',
+  );
 });
 
 it('brings up the real schema with the terms seeded', async () => {
@@ -118,10 +122,7 @@ postgresOnly('lets several processes start on one new database at once, each mig
 
 it('upgrades a database of an earlier version in place, keeping its rows', async () => {
   const earlier = await open(MIGRATIONS.slice(0, 1));
-  await earlier.db
-    .insertInto('users')
-    .values({ id: 'u1', phone: '9876543210', name: 'Asha', created_at: 1, updated_at: 1 })
-    .execute();
+  await earlier.db.insertInto('users').values({ id: 'u1', phone: '9876543210', name: 'Asha', created_at: 1, updated_at: 1 }).execute();
   await earlier.db.insertInto('sessions').values({ token_hash: 'h1', user_id: 'u1', created_at: 1, expires_at: 2 }).execute();
 
   const upgraded = await open();
@@ -149,7 +150,11 @@ sqliteOnly('takes over a file made by the schema files of earlier releases, with
   const database = await open();
 
   expect(await database.db.selectFrom('users').select('name').execute()).toEqual([{ name: 'Asha' }]);
-  const send = await database.db.insertInto('otp_sends').values({ phone: '9123456780', sent_at: 6 }).returning('id').executeTakeFirstOrThrow();
+  const send = await database.db
+    .insertInto('otp_sends')
+    .values({ phone: '9123456780', sent_at: 6 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   expect(send.id).toBe(2);
   expect(await appliedVersions(database)).toHaveLength(MIGRATIONS.length);
 });
@@ -199,7 +204,9 @@ describe('statements kept prepared', () => {
           expect(prepare.mock.calls.filter(([prepared]) => prepared === text)).toHaveLength(1);
         } else {
           // PostgreSQL would try a plan for any values from the sixth run on.
-          const { rows } = await sql`SELECT generic_plans, custom_plans FROM pg_prepared_statements WHERE statement = ${text}`.execute(connection);
+          const { rows } = await sql`SELECT generic_plans, custom_plans FROM pg_prepared_statements WHERE statement = ${text}`.execute(
+            connection,
+          );
           expect(rows).toEqual([{ generic_plans: 0, custom_plans: ids.length }]);
         }
       });
@@ -213,7 +220,11 @@ describe('statements kept prepared', () => {
     const prepare = jest.spyOn(BetterSqlite3.prototype, 'prepare');
     try {
       await database.db.connection().execute(async (connection) => {
-        const query = (n: number) => (connection as Kysely<any>).selectFrom('things').select(sql<number>`id`.as(`n${n}`)).where('id', '=', 1);
+        const query = (n: number) =>
+          (connection as Kysely<any>)
+            .selectFrom('things')
+            .select(sql<number>`id`.as(`n${n}`))
+            .where('id', '=', 1);
         const run = async (n: number) => expect(await query(n).execute()).toEqual([{ [`n${n}`]: 1 }]);
         for (let n = 0; n <= STATEMENTS_KEPT; n += 1) await run(n);
         await run(0);
@@ -253,13 +264,63 @@ describe('money records outliving their traveller', () => {
     await seedCatalogue(earlier.db);
     const { db } = earlier;
     await db.insertInto('users').values({ id: 'u1', phone: '9876543210', created_at: 0, updated_at: 0 }).execute();
-    const row = { id: 'b1', user_id: 'u1', bus_id: KAVERI, trip_type: 'oneWay' as const, status: 'pending' as const, base_amount: 1, platform_fee: 0, cgst: 0, sgst: 0, igst: 0, coupon_code: null, discount_amount: 0, contact_email: '', contact_phone: '', held_until: 1, created_at: 0, paid_amount: null, paid_at: null };
+    const row = {
+      id: 'b1',
+      user_id: 'u1',
+      bus_id: KAVERI,
+      trip_type: 'oneWay' as const,
+      status: 'pending' as const,
+      base_amount: 1,
+      platform_fee: 0,
+      cgst: 0,
+      sgst: 0,
+      igst: 0,
+      coupon_code: null,
+      discount_amount: 0,
+      contact_email: '',
+      contact_phone: '',
+      held_until: 1,
+      created_at: 0,
+      paid_amount: null,
+      paid_at: null,
+    };
     await db.insertInto('bookings').values(row).execute();
     await db
       .insertInto('booking_journeys')
-      .values({ id: 'b1', booking_id: 'b1', leg: 0, route_id: KAVERI_UP, trip_date: '2025-03-06', journey_date: '2025-03-06', from_sequence: 0, to_sequence: 3, boarding_point_id: 'origin', boarding_name: '', boarding_time: '', dropping_point_id: 'destination', dropping_name: '', dropping_time: '', is_instant: 0, fare_per_seat: 1, pnr: null })
+      .values({
+        id: 'b1',
+        booking_id: 'b1',
+        leg: 0,
+        route_id: KAVERI_UP,
+        trip_date: '2025-03-06',
+        journey_date: '2025-03-06',
+        from_sequence: 0,
+        to_sequence: 3,
+        boarding_point_id: 'origin',
+        boarding_name: '',
+        boarding_time: '',
+        dropping_point_id: 'destination',
+        dropping_name: '',
+        dropping_time: '',
+        is_instant: 0,
+        fare_per_seat: 1,
+        pnr: null,
+      })
       .execute();
-    await db.insertInto('payment_orders').values({ id: 'order_1', user_id: 'u1', booking_id: 'b1', waitlist_request_id: null, amount_paise: 100, currency: 'INR', created_at: 0, payment_id: null, verified_at: null }).execute();
+    await db
+      .insertInto('payment_orders')
+      .values({
+        id: 'order_1',
+        user_id: 'u1',
+        booking_id: 'b1',
+        waitlist_request_id: null,
+        amount_paise: 100,
+        currency: 'INR',
+        created_at: 0,
+        payment_id: null,
+        verified_at: null,
+      })
+      .execute();
     await earlier.close();
     opened.splice(opened.indexOf(earlier), 1);
 
@@ -269,7 +330,13 @@ describe('money records outliving their traveller', () => {
     expect(await countRows(database.db, 'booking_journeys')).toBe(1);
     expect(await countRows(database.db, 'payment_orders')).toBe(1);
     const references = await foreignKeysTo(database.db, 'bookings');
-    expect(references.map((link) => link.table).sort()).toEqual(['booking_journeys', 'payment_orders', 'refunds', 'seat_inventory', 'waitlist_entries']);
+    expect(references.map((link) => link.table).sort()).toEqual([
+      'booking_journeys',
+      'payment_orders',
+      'refunds',
+      'seat_inventory',
+      'waitlist_entries',
+    ]);
     const byUser =
       testEngine === 'sqlite'
         ? sql`SELECT name FROM sqlite_schema WHERE type = 'index' AND name = 'bookings_by_user'`

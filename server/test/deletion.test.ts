@@ -29,8 +29,7 @@ async function rowsReferencing(userId: string): Promise<Record<string, number>> 
   return counts;
 }
 
-const countByPhone = (table: 'otp_codes' | 'otp_sends', phone: string) =>
-  countRows(server.db, table, { column: 'phone', value: phone });
+const countByPhone = (table: 'otp_codes' | 'otp_sends', phone: string) => countRows(server.db, table, { column: 'phone', value: phone });
 
 it('removes the user, every row of theirs and their picture, and nothing of anyone else', async () => {
   const asha = await server.signIn(ASHA);

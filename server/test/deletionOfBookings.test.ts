@@ -40,7 +40,6 @@ const seatsOf = (bookingId: string) =>
     .orderBy('position')
     .execute();
 
-
 test('cancels a paid journey still ahead as the traveller would, keeps its money records without personal data, and gives the seat to the waiting list', async () => {
   const asha = await server.signIn(ASHA);
   const ravi = await server.signIn(RAVI);
@@ -53,9 +52,13 @@ test('cancels a paid journey still ahead as the traveller would, keeps its money
 
   expect(answer.statusCode).toBe(200);
   expect(await countRows(server.db, 'users', { column: 'id', value: asha.user._id })).toBe(0);
-  expect(await server.db.selectFrom('bookings').select(['user_id', 'status', 'contact_email', 'contact_phone', 'paid_amount']).where('id', '=', bookingId).execute()).toEqual([
-    { user_id: null, status: 'confirmed', contact_email: '', contact_phone: '', paid_amount: 1634 },
-  ]);
+  expect(
+    await server.db
+      .selectFrom('bookings')
+      .select(['user_id', 'status', 'contact_email', 'contact_phone', 'paid_amount'])
+      .where('id', '=', bookingId)
+      .execute(),
+  ).toEqual([{ user_id: null, status: 'confirmed', contact_email: '', contact_phone: '', paid_amount: 1634 }]);
   // More than a day before departure the bus's policy cancels free: each ₹817.00 seat is refunded whole.
   expect(await seatsOf(bookingId)).toEqual(
     ['L1', 'L2'].map((seat) => ({
@@ -67,9 +70,9 @@ test('cancels a paid journey still ahead as the traveller would, keeps its money
       refund_amount: 817,
     })),
   );
-  expect(await server.db.selectFrom('payment_orders').select(['user_id', 'verified_at']).where('booking_id', '=', bookingId).execute()).toEqual([
-    { user_id: null, verified_at: expect.any(Number) },
-  ]);
+  expect(
+    await server.db.selectFrom('payment_orders').select(['user_id', 'verified_at']).where('booking_id', '=', bookingId).execute(),
+  ).toEqual([{ user_id: null, verified_at: expect.any(Number) }]);
   const raviHistory = (await server.request({ url: '/api/bookings/history', headers: bearer(ravi.token) })).json().bookings;
   expect(raviHistory).toMatchObject([{ status: 'confirmed', seats: [{ seatNumber: 'L1' }, { seatNumber: 'L2' }] }]);
 });
@@ -102,11 +105,29 @@ test('keeps the refund of a payment that came too late, with its booking, naming
   const asha = await server.signIn(ASHA);
   const ravi = await server.signIn(RAVI);
   const { booking } = await book(asha.token, bookingRequest([leg(DATE, ['U3'])]));
-  const order = (await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: booking.id }, headers: bearer(asha.token) })).json().order;
+  const order = (
+    await server.request({
+      method: 'POST',
+      url: '/api/payments/create-order',
+      payload: { bookingId: booking.id },
+      headers: bearer(asha.token),
+    })
+  ).json().order;
   server.clock.advance(HOLD_MS + 1);
   await book(ravi.token, bookingRequest([leg(DATE, ['U3'])]));
-  const paid = (await server.request({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: order.id }, headers: bearer(asha.token) })).json();
-  expect((await server.request({ method: 'POST', url: '/api/payments/verify', payload: { ...paid, bookingId: booking.id }, headers: bearer(asha.token) })).statusCode).toBe(409);
+  const paid = (
+    await server.request({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: order.id }, headers: bearer(asha.token) })
+  ).json();
+  expect(
+    (
+      await server.request({
+        method: 'POST',
+        url: '/api/payments/verify',
+        payload: { ...paid, bookingId: booking.id },
+        headers: bearer(asha.token),
+      })
+    ).statusCode,
+  ).toBe(409);
 
   expect((await deleteAccount(asha.token)).statusCode).toBe(200);
 
@@ -137,7 +158,7 @@ test('gives up a prepaid place on a waiting list and refunds its prepayment whol
       gateway_refund_id: expect.stringMatching(/^rfnd_/),
     }),
   ]);
-  expect(await server.db.selectFrom('waitlist_requests').select(['user_id', 'contact_name', 'contact_email', 'contact_phone']).execute()).toEqual([
-    { user_id: null, contact_name: '', contact_email: '', contact_phone: '' },
-  ]);
+  expect(
+    await server.db.selectFrom('waitlist_requests').select(['user_id', 'contact_name', 'contact_email', 'contact_phone']).execute(),
+  ).toEqual([{ user_id: null, contact_name: '', contact_email: '', contact_phone: '' }]);
 });

@@ -48,7 +48,11 @@ export async function sellAllBut(server: TestServer, date: string, kept: string[
   const rows = bus.seats
     .filter((seat: { seatNumber: string }) => !kept.includes(seat.seatNumber))
     .flatMap((seat: { seatNumber: string }) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
+      seatOverStretch(
+        { route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null },
+        0,
+        3,
+      ),
     );
   await server.db.insertInto('seat_inventory').values(rows).execute();
 }

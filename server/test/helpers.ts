@@ -277,11 +277,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
  * until the start hook fills it in, so a test file can hold it from its first line. Options given
  * as a function are read when the server starts, after the hooks registered before this call.
  */
-function serverAround(
-  start: typeof beforeAll,
-  stop: typeof afterAll,
-  options: TestServerOptions | (() => TestServerOptions),
-): TestServer {
+function serverAround(start: typeof beforeAll, stop: typeof afterAll, options: TestServerOptions | (() => TestServerOptions)): TestServer {
   const server = {} as TestServer;
   start(async () => {
     Object.assign(server, await createTestServer(typeof options === 'function' ? options() : options));

@@ -24,7 +24,8 @@ beforeAll(async () => {
 const versionOf = async (bookingId: string) =>
   (await server.db.selectFrom('booking_versions').select('version').where('booking_id', '=', bookingId).executeTakeFirstOrThrow()).version;
 
-const journeyOf = (bookingId: string) => server.db.selectFrom('booking_journeys').selectAll().where('booking_id', '=', bookingId).executeTakeFirstOrThrow();
+const journeyOf = (bookingId: string) =>
+  server.db.selectFrom('booking_journeys').selectAll().where('booking_id', '=', bookingId).executeTakeFirstOrThrow();
 
 let nextDay = 10;
 const freshDate = () => `2025-03-${String(nextDay++).padStart(2, '0')}`;
@@ -50,15 +51,38 @@ describe('the version of a booking', () => {
   });
 
   test.each<[string, (bookingId: string) => Promise<unknown>]>([
-    ['a change of the booking', (id) => server.db.updateTable('bookings').set({ contact_email: 'new@example.in' }).where('id', '=', id).execute()],
-    ['a journey added', async (id) => server.db.insertInto('booking_journeys').values({ ...(await journeyOf(id)), id: `${id}-again`, leg: 1, pnr: null }).execute()],
-    ['a change of a journey', (id) => server.db.updateTable('booking_journeys').set({ boarding_time: '22:45' }).where('booking_id', '=', id).execute()],
+    [
+      'a change of the booking',
+      (id) => server.db.updateTable('bookings').set({ contact_email: 'new@example.in' }).where('id', '=', id).execute(),
+    ],
+    [
+      'a journey added',
+      async (id) =>
+        server.db
+          .insertInto('booking_journeys')
+          .values({ ...(await journeyOf(id)), id: `${id}-again`, leg: 1, pnr: null })
+          .execute(),
+    ],
+    [
+      'a change of a journey',
+      (id) => server.db.updateTable('booking_journeys').set({ boarding_time: '22:45' }).where('booking_id', '=', id).execute(),
+    ],
     ['a journey gone', (id) => server.db.deleteFrom('booking_journeys').where('booking_id', '=', id).execute()],
     [
       'a seat added',
-      async (id) => server.db.insertInto('booking_seats').values({ ...(await server.db.selectFrom('booking_seats').selectAll().where('journey_id', '=', id).executeTakeFirstOrThrow()), position: 9 }).execute(),
+      async (id) =>
+        server.db
+          .insertInto('booking_seats')
+          .values({
+            ...(await server.db.selectFrom('booking_seats').selectAll().where('journey_id', '=', id).executeTakeFirstOrThrow()),
+            position: 9,
+          })
+          .execute(),
     ],
-    ['a change of a seat', (id) => server.db.updateTable('booking_seats').set({ passenger_name: '' }).where('journey_id', '=', id).execute()],
+    [
+      'a change of a seat',
+      (id) => server.db.updateTable('booking_seats').set({ passenger_name: '' }).where('journey_id', '=', id).execute(),
+    ],
     ['a seat gone', (id) => server.db.deleteFrom('booking_seats').where('journey_id', '=', id).execute()],
     ['a refund recorded', (id) => server.db.insertInto('refunds').values(refundOf(id)).execute()],
     [
@@ -66,7 +90,11 @@ describe('the version of a booking', () => {
       async (id) => {
         await server.db.insertInto('refunds').values(refundOf(id)).execute();
         const before = await versionOf(id);
-        await server.db.updateTable('refunds').set({ refunded_at: 1, gateway_refund_id: `rfnd_${id}` }).where('booking_id', '=', id).execute();
+        await server.db
+          .updateTable('refunds')
+          .set({ refunded_at: 1, gateway_refund_id: `rfnd_${id}` })
+          .where('booking_id', '=', id)
+          .execute();
         expect(await versionOf(id)).toBeGreaterThan(before);
       },
     ],
@@ -81,7 +109,10 @@ describe('the version of a booking', () => {
     ],
   ])('moves on with %s, and no other booking’s does', async (_case, change) => {
     const date = freshDate();
-    const [bookingId, other] = [await bookAndPay(server.request, token, [leg(date, ['L1'])]), await bookAndPay(server.request, token, [leg(date, ['L2'])])];
+    const [bookingId, other] = [
+      await bookAndPay(server.request, token, [leg(date, ['L1'])]),
+      await bookAndPay(server.request, token, [leg(date, ['L2'])]),
+    ];
     const before = { own: await versionOf(bookingId), other: await versionOf(other) };
 
     await change(bookingId);
@@ -92,7 +123,10 @@ describe('the version of a booking', () => {
 
   test('moves on once for each booking a statement over many seats changes', async () => {
     const date = freshDate();
-    const bookings = [await bookAndPay(server.request, token, [leg(date, ['U1', 'U2'])]), await bookAndPay(server.request, token, [leg(date, ['U3', 'U4'])])];
+    const bookings = [
+      await bookAndPay(server.request, token, [leg(date, ['U1', 'U2'])]),
+      await bookAndPay(server.request, token, [leg(date, ['U3', 'U4'])]),
+    ];
     const before = await Promise.all(bookings.map(versionOf));
 
     await server.db.updateTable('booking_seats').set({ passenger_age: null }).where('journey_id', 'in', bookings).execute();
@@ -102,14 +136,21 @@ describe('the version of a booking', () => {
   });
 
   test('goes with its booking', async () => {
-    const made = await server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(freshDate(), ['L3'])]), headers: bearer(token) });
+    const made = await server.request({
+      method: 'POST',
+      url: '/api/bookings',
+      payload: bookingRequest([leg(freshDate(), ['L3'])]),
+      headers: bearer(token),
+    });
     const bookingId = made.json().booking.id;
     expect(await versionOf(bookingId)).toEqual(expect.any(Number));
 
     await server.db.deleteFrom('seat_inventory').where('booking_id', '=', bookingId).execute();
     await server.db.deleteFrom('bookings').where('id', '=', bookingId).execute();
 
-    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM booking_versions WHERE booking_id = ${bookingId}`.execute(server.db);
+    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM booking_versions WHERE booking_id = ${bookingId}`.execute(
+      server.db,
+    );
     expect(Number(rows[0].n)).toBe(0);
   });
 });
@@ -188,8 +229,11 @@ describe('a record kept by this process, when another process changes its bookin
   }
 
   const listed = async (token: string, bookingId: string) =>
-    (await server.request({ url: '/api/bookings/history', headers: bearer(token) })).json().bookings.find((entry: { id: string }) => entry.id === bookingId);
-  const details = async (token: string, bookingId: string) => (await server.request({ url: `/api/bookings/${bookingId}`, headers: bearer(token) })).json().booking;
+    (await server.request({ url: '/api/bookings/history', headers: bearer(token) }))
+      .json()
+      .bookings.find((entry: { id: string }) => entry.id === bookingId);
+  const details = async (token: string, bookingId: string) =>
+    (await server.request({ url: `/api/bookings/${bookingId}`, headers: bearer(token) })).json().booking;
 
   type Case = {
     phone: string;
@@ -200,7 +244,12 @@ describe('a record kept by this process, when another process changes its bookin
   };
 
   const book = async (token: string, seats: string[]) => {
-    const made = await server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(date, seats)]), headers: bearer(token) });
+    const made = await server.request({
+      method: 'POST',
+      url: '/api/bookings',
+      payload: bookingRequest([leg(date, seats)]),
+      headers: bearer(token),
+    });
     expect(made.statusCode).toBe(200);
     return made.json().booking.id as string;
   };
@@ -225,7 +274,11 @@ describe('a record kept by this process, when another process changes its bookin
         listedAfter: true,
         arrange: async (token) => {
           const bookingId = await bookAndPay(server.request, token, [leg(date, ['L6', 'L7'])]);
-          const cancel = { method: 'PUT' as const, url: `/api/bookings/${bookingId}/cancel`, payload: { cancelType: 'partial', seatNumbers: ['L7'] } };
+          const cancel = {
+            method: 'PUT' as const,
+            url: `/api/bookings/${bookingId}/cancel`,
+            payload: { cancelType: 'partial', seatNumbers: ['L7'] },
+          };
           return { bookingId, change: async () => expect((await asOther(token, cancel)).statusCode).toBe(200) };
         },
       },
@@ -241,8 +294,12 @@ describe('a record kept by this process, when another process changes its bookin
           const second = (await asOther(token, { method: 'POST', url: '/api/payments/create-order', payload: { bookingId } })).json().order;
           expect((await payThroughSandbox(server.request, token, { bookingId })).verified.statusCode).toBe(200);
           const change = async () => {
-            const paid = (await asOther(token, { method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: second.id } })).json();
-            expect((await asOther(token, { method: 'POST', url: '/api/payments/verify', payload: { ...paid, bookingId } })).statusCode).toBe(409);
+            const paid = (
+              await asOther(token, { method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: second.id } })
+            ).json();
+            expect(
+              (await asOther(token, { method: 'POST', url: '/api/payments/verify', payload: { ...paid, bookingId } })).statusCode,
+            ).toBe(409);
           };
           return { bookingId, change };
         },
@@ -255,7 +312,10 @@ describe('a record kept by this process, when another process changes its bookin
         listedAfter: false,
         arrange: async (token) => {
           const bookingId = await bookAndPay(server.request, token, [leg(date, ['L9'])]);
-          return { bookingId, change: async () => expect((await asOther(token, { method: 'DELETE', url: '/api/auth/delete-account' })).statusCode).toBe(200) };
+          return {
+            bookingId,
+            change: async () => expect((await asOther(token, { method: 'DELETE', url: '/api/auth/delete-account' })).statusCode).toBe(200),
+          };
         },
       },
     ],

@@ -27,7 +27,6 @@ type Look = { asha: unknown[]; ravi: unknown[] };
 
 const EXPECTED: Record<'first' | 'second', Look> = JSON.parse(readFileSync(join(__dirname, 'fixtures', 'historyRecords.json'), 'utf8'));
 
-
 /**
  * A ticket code carries its random PNR, signed: it stands as what else it carries (its signature
  * is the codes' own tests' to check).
@@ -60,7 +59,6 @@ async function paged(token: string, limit: number): Promise<unknown[]> {
   return records;
 }
 
-
 test('history pages list the records the whole answer always gave, record for record, before and after their bookings change', async () => {
   const asha = (await server.signIn('9876543210')).token;
   const ravi = (await server.signIn('9123456780')).token;
@@ -80,7 +78,9 @@ test('history pages list the records the whole answer always gave, record for re
   const order = async (bookingId: string) => (await post('payments/create-order', { bookingId })).body.order;
   const taken = async (orderId: string, bookingId: string) => ({ ...(await post('sandbox-gateway/pay', { orderId })).body, bookingId });
   const cancel = async (id: string, body: object) =>
-    expect((await server.request({ method: 'PUT', url: `/api/bookings/${id}/cancel`, payload: body, headers: bearer(asha) })).statusCode).toBe(200);
+    expect(
+      (await server.request({ method: 'PUT', url: `/api/bookings/${id}/cancel`, payload: body, headers: bearer(asha) })).statusCode,
+    ).toBe(200);
 
   // One way with a coupon, a round trip, an instant ticket, all paid.
   const oneWay = await book(bookingRequest([leg(DATE, ['L1'])]));
@@ -89,7 +89,9 @@ test('history pages list the records the whole answer always gave, record for re
   const roundTrip = await book(bookingRequest([leg(DATE, ['U1', 'U2']), returnLeg(DATE, ['U1', 'U2'])]));
   const [onward, back] = roundTrip.booking.bookings;
   await pay({ bookingId: onward.id, downBookingId: back.id, RoundTrip: 'roundTrip' });
-  const instant = await book(bookingRequest([leg(DATE, [], { routeId: FLYER_UP, isInstantBooking: true, seatCount: 2 })], { busId: FLYER }));
+  const instant = await book(
+    bookingRequest([leg(DATE, [], { routeId: FLYER_UP, isInstantBooking: true, seatCount: 2 })], { busId: FLYER }),
+  );
   await pay({ bookingId: instant.booking.id });
 
   // Partly cancelled: one of two seats.
@@ -128,8 +130,16 @@ test('history pages list the records the whole answer always gave, record for re
 
   /** Whole, then by pages of 2 and of 1, then whole again: every reading after the first meets the records encoded. */
   async function look(name: keyof typeof EXPECTED) {
-    for (const [who, token] of [['asha', asha], ['ravi', ravi]] as const) {
-      const readings = [(await historyPage(token, '')).bookings, await paged(token, 2), await paged(token, 1), (await historyPage(token, '')).bookings];
+    for (const [who, token] of [
+      ['asha', asha],
+      ['ravi', ravi],
+    ] as const) {
+      const readings = [
+        (await historyPage(token, '')).bookings,
+        await paged(token, 2),
+        await paged(token, 1),
+        (await historyPage(token, '')).bookings,
+      ];
       for (const records of readings) expect(named(records)).toEqual(EXPECTED[name][who]);
     }
   }

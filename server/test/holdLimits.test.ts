@@ -3,7 +3,18 @@ import { BOOKING_WINDOW_MS, DEFAULT_HOLD_LIMITS, sweepUnpaidHolds, type HoldLimi
 import { HOLD_MS } from '../src/bookings/store';
 import { databaseLocation } from '../src/config';
 import { openDatabase } from '../src/storage/db';
-import { authorised, bookingRequest, HOSUR_UP, KAVERI, KAVERI_DOWN, KAVERI_UP, leg, payThroughSandbox, returnLeg, VELLORE_UP } from './bookingFlow';
+import {
+  authorised,
+  bookingRequest,
+  HOSUR_UP,
+  KAVERI,
+  KAVERI_DOWN,
+  KAVERI_UP,
+  leg,
+  payThroughSandbox,
+  returnLeg,
+  VELLORE_UP,
+} from './bookingFlow';
 import { countRows, freshTestServer, httpClient, seatOverStretch, type TestRequest, type TestResponse, type TestServer } from './helpers';
 
 /** The test clock starts on 5 March 2025; the Kaveri Cruiser leaves Bengaluru at 22:30 every night. */
@@ -25,7 +36,11 @@ function outcome(answer: TestResponse) {
 async function fillTrip(server: TestServer, date: string): Promise<number> {
   const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${date}` })).json();
   const rows = bus.seats.flatMap((seat: any) =>
-    seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
+    seatOverStretch(
+      { route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null },
+      0,
+      3,
+    ),
   );
   await server.db.insertInto('seat_inventory').values(rows).execute();
   return rows.length;
@@ -34,7 +49,9 @@ async function fillTrip(server: TestServer, date: string): Promise<number> {
 const FULL = '2025-03-13';
 
 function waitlistRequest(date: string) {
-  return bookingRequest([leg(date, [], { seatCount: 1 })], { contactDetails: { email: '', phone: '9876543210', name: 'Asha', countryCode: '+91' } });
+  return bookingRequest([leg(date, [], { seatCount: 1 })], {
+    contactDetails: { email: '', phone: '9876543210', name: 'Asha', countryCode: '+91' },
+  });
 }
 
 /** A second backend process on the server's database, on the same clock: what one knows, the other must too. */
@@ -75,7 +92,8 @@ describe('the sales horizon', () => {
 
 describe('unpaid holds per account', () => {
   const server = freshTestServer({ withCatalogue: true });
-  const CAP = 'You already have 4 bookings waiting for payment. Please pay for one, or wait until its seat hold ends, before booking again.';
+  const CAP =
+    'You already have 4 bookings waiting for payment. Please pay for one, or wait until its seat hold ends, before booking again.';
 
   test('four at once; a fifth is refused in any process until one is paid or lapses, and others book on', async () => {
     const { token } = await server.signIn('9876543210');
@@ -132,7 +150,10 @@ describe('unpaid seats per account on one trip', () => {
     const wayBack = bookingRequest([leg(DATE, TEN, { routeId: KAVERI_DOWN, direction: 'DOWN' })]);
     expect((await server.request(bookingCall(wayBack, token))).statusCode).toBe(200);
     expect((await server.request(bookingCall(bookingRequest([leg(DATE, ['U1', 'U2'])]), token))).statusCode).toBe(200);
-    expect(outcome(await server.request(bookingCall(bookingRequest([leg(DATE, ['U3'])]), token)))).toEqual({ status: 409, message: OVER(12) });
+    expect(outcome(await server.request(bookingCall(bookingRequest([leg(DATE, ['U3'])]), token)))).toEqual({
+      status: 409,
+      message: OVER(12),
+    });
 
     await payThroughSandbox(server.request, token, { bookingId: first.id });
     expect((await server.request(bookingCall(bookingRequest([leg(DATE, ['U3'])]), token))).statusCode).toBe(200);
@@ -251,12 +272,31 @@ describe('sweeping lapsed holds and never-paid bookings', () => {
     const paid = await book(bookingRequest([leg(DATE, ['U1'])]));
     await payThroughSandbox(server.request, token, { bookingId: paid.id });
     const paidLate = await book(bookingRequest([leg(DATE, ['L1'])]));
-    const lateOrder = (await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: paidLate.id }, headers: authorised(token) })).json();
+    const lateOrder = (
+      await server.request({
+        method: 'POST',
+        url: '/api/payments/create-order',
+        payload: { bookingId: paidLate.id },
+        headers: authorised(token),
+      })
+    ).json();
     const abandoned = await book(bookingRequest([leg(DATE, ['L2']), returnLeg(DATE, ['L2'])]));
-    await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: abandoned.id }, headers: authorised(token) });
+    await server.request({
+      method: 'POST',
+      url: '/api/payments/create-order',
+      payload: { bookingId: abandoned.id },
+      headers: authorised(token),
+    });
     // A payment taken but refused confirmation, with a refund owed: the booking stays whatever its age.
     const refunded = await book(bookingRequest([leg(DATE, ['L3'])]));
-    const refundOrder = (await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: refunded.id }, headers: authorised(token) })).json();
+    const refundOrder = (
+      await server.request({
+        method: 'POST',
+        url: '/api/payments/create-order',
+        payload: { bookingId: refunded.id },
+        headers: authorised(token),
+      })
+    ).json();
     await server.db
       .updateTable('payment_orders')
       .set({ payment_id: 'pay_refundowed00001', verified_at: server.clock.now().getTime() })
@@ -278,8 +318,20 @@ describe('sweeping lapsed holds and never-paid bookings', () => {
     const retaken = await server.request(bookingCall(bookingRequest([leg(DATE, ['L2'])]), token));
     expect(retaken.statusCode).toBe(429);
 
-    const paidOrder = (await server.request({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: lateOrder.order.id }, headers: authorised(token) })).json();
-    const verified = await server.request({ method: 'POST', url: '/api/payments/verify', payload: { ...paidOrder, bookingId: paidLate.id }, headers: authorised(token) });
+    const paidOrder = (
+      await server.request({
+        method: 'POST',
+        url: '/api/sandbox-gateway/pay',
+        payload: { orderId: lateOrder.order.id },
+        headers: authorised(token),
+      })
+    ).json();
+    const verified = await server.request({
+      method: 'POST',
+      url: '/api/payments/verify',
+      payload: { ...paidOrder, bookingId: paidLate.id },
+      headers: authorised(token),
+    });
     expect(verified.json()).toMatchObject({ success: true, booking: { id: paidLate.id, status: 'confirmed' } });
 
     server.clock.advance(24 * HOUR - 1);

@@ -50,38 +50,114 @@ const gateway = { razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_1', ra
 
 /** Each text the API takes, with the hostile text `bad` inside it. */
 const FIELDS: [string, 400 | 404, (bad: string) => TestRequest][] = [
-  ['the profile e-mail', 400, (bad) => ({ method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, email: `asha${bad}@example.in` } })],
-  ['the profile date of birth', 400, (bad) => ({ method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, dob: `5/3/1990${bad}` } })],
-  ['the profile name', 400, (bad) => ({ method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, name: `Asha${bad}Rao` } })],
+  [
+    'the profile e-mail',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, email: `asha${bad}@example.in` } }),
+  ],
+  [
+    'the profile date of birth',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, dob: `5/3/1990${bad}` } }),
+  ],
+  [
+    'the profile name',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, name: `Asha${bad}Rao` } }),
+  ],
   ['a passenger name', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withPassenger({ name: `Asha${bad}` }) })],
   ['a passenger gender', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withPassenger({ gender: `Female${bad}` }) })],
-  ['the contact e-mail', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: booking((body) => (body.contactDetails.email = `a${bad}@b.in`)) })],
-  ['the contact phone', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: booking((body) => (body.contactDetails.phone = `98765${bad}`)) })],
-  ['the contact name', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: booking((body) => Object.assign(body.contactDetails, { name: `A${bad}` })) })],
-  ['the bus id of a booking', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: booking((body) => (body.busId = `${KAVERI}${bad}`)) })],
+  [
+    'the contact e-mail',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/bookings', payload: booking((body) => (body.contactDetails.email = `a${bad}@b.in`)) }),
+  ],
+  [
+    'the contact phone',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/bookings', payload: booking((body) => (body.contactDetails.phone = `98765${bad}`)) }),
+  ],
+  [
+    'the contact name',
+    400,
+    (bad) => ({
+      method: 'POST',
+      url: '/api/bookings',
+      payload: booking((body) => Object.assign(body.contactDetails, { name: `A${bad}` })),
+    }),
+  ],
+  [
+    'the bus id of a booking',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/bookings', payload: booking((body) => (body.busId = `${KAVERI}${bad}`)) }),
+  ],
   ['a route id', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withLeg({ routeId: `r${bad}` }) })],
   ['a boarding point id', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withLeg({ boardingPointId: `origin${bad}` }) })],
-  ['a dropping point name', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withLeg({ droppingPointName: `Chennai${bad}` }) })],
+  [
+    'a dropping point name',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/bookings', payload: withLeg({ droppingPointName: `Chennai${bad}` }) }),
+  ],
   ['a departure time', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withLeg({ departureTime: `22:30${bad}` }) })],
   ['a time slot', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withLeg({ timeSlotSequence: `t1${bad}` }) })],
   ['a seat number', 400, (bad) => ({ method: 'POST', url: '/api/bookings', payload: withLeg({ seats: [`L2${bad}`] }) })],
   ['a coupon code', 400, (bad) => ({ method: 'POST', url: '/api/bookings/apply', payload: { bookingId, couponCode: `FIRST50${bad}` } })],
-  ['the booking of a coupon', 400, (bad) => ({ method: 'POST', url: '/api/bookings/apply', payload: { bookingId: `${bookingId}${bad}`, couponCode: 'FIRST50' } })],
+  [
+    'the booking of a coupon',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/bookings/apply', payload: { bookingId: `${bookingId}${bad}`, couponCode: 'FIRST50' } }),
+  ],
   ['the booking of a coupon removal', 400, (bad) => ({ method: 'POST', url: '/api/bookings/remove', payload: { bookingId: `${bad}` } })],
-  ['the booking of an order', 400, (bad) => ({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: `${bookingId}${bad}` } })],
-  ['the waiting-list entry of an order', 400, (bad) => ({ method: 'POST', url: '/api/payments/create-order', payload: { waitingListId: `w${bad}` } })],
-  ['the return booking of an order', 400, (bad) => ({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId, downBookingId: `d${bad}`, RoundTrip: 'roundTrip' } })],
-  ['the order id of a verification', 400, (bad) => ({ method: 'POST', url: '/api/payments/verify', payload: { ...gateway, bookingId, razorpay_order_id: `order${bad}` } })],
-  ['the signature of a verification', 400, (bad) => ({ method: 'POST', url: '/api/payments/verify', payload: { ...gateway, bookingId, razorpay_signature: `sig${bad}` } })],
-  ['the order of a sandbox payment', 400, (bad) => ({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: `order${bad}` } })],
-  ['a seat to cancel', 400, (bad) => ({ method: 'PUT', url: `/api/bookings/${bookingId}/cancel`, payload: { cancelType: 'partial', seatNumbers: [`L1${bad}`] } })],
+  [
+    'the booking of an order',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: `${bookingId}${bad}` } }),
+  ],
+  [
+    'the waiting-list entry of an order',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/payments/create-order', payload: { waitingListId: `w${bad}` } }),
+  ],
+  [
+    'the return booking of an order',
+    400,
+    (bad) => ({
+      method: 'POST',
+      url: '/api/payments/create-order',
+      payload: { bookingId, downBookingId: `d${bad}`, RoundTrip: 'roundTrip' },
+    }),
+  ],
+  [
+    'the order id of a verification',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/payments/verify', payload: { ...gateway, bookingId, razorpay_order_id: `order${bad}` } }),
+  ],
+  [
+    'the signature of a verification',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/payments/verify', payload: { ...gateway, bookingId, razorpay_signature: `sig${bad}` } }),
+  ],
+  [
+    'the order of a sandbox payment',
+    400,
+    (bad) => ({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: `order${bad}` } }),
+  ],
+  [
+    'a seat to cancel',
+    400,
+    (bad) => ({ method: 'PUT', url: `/api/bookings/${bookingId}/cancel`, payload: { cancelType: 'partial', seatNumbers: [`L1${bad}`] } }),
+  ],
   ['the From city of a search', 400, (bad) => ({ url: `/api/buses/search?from=${q(`Bengaluru${bad}`)}&to=Chennai&date=${DATE}` })],
   ['the bus name of a search', 400, (bad) => ({ url: `/api/buses/search?busName=${q(`Kaveri${bad}`)}&date=${DATE}` })],
   ['a city lookup', 400, (bad) => ({ url: `/api/buses/cities/search?q=${q(`Ben${bad}`)}&type=from` })],
   ['the To city of a bus', 400, (bad) => ({ url: `/api/buses/${KAVERI}?date=${DATE}&to=${q(`Chennai${bad}`)}` })],
   ['a bus id in the address', 404, (bad) => ({ url: `/api/buses/${q(`${KAVERI}${bad}`)}?date=${DATE}` })],
   ['a booking id in the address', 404, (bad) => ({ url: `/api/bookings/${q(`${bookingId}${bad}`)}` })],
-  ['the booking id of a cancellation', 404, (bad) => ({ method: 'PUT', url: `/api/bookings/${q(`${bad}`)}/cancel`, payload: { cancelType: 'single' } })],
+  [
+    'the booking id of a cancellation',
+    404,
+    (bad) => ({ method: 'PUT', url: `/api/bookings/${q(`${bad}`)}/cancel`, payload: { cancelType: 'single' } }),
+  ],
 ];
 
 const CASES = FIELDS.flatMap(([field, status, request]) =>

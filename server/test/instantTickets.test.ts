@@ -85,7 +85,12 @@ test('unpaid places come free when the hold lapses; paid ones stay sold', async 
 test('a payment whose hold lapsed while the bus filled up is refused, and confirms nothing', async () => {
   const capacity = seats + STANDING;
   const late = (await book(instant(10))).json().booking;
-  const order = await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: late.id }, headers: bearer(token) });
+  const order = await server.request({
+    method: 'POST',
+    url: '/api/payments/create-order',
+    payload: { bookingId: late.id },
+    headers: bearer(token),
+  });
   const paid = await server.request({
     method: 'POST',
     url: '/api/sandbox-gateway/pay',

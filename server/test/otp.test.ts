@@ -185,7 +185,7 @@ describe('verifying a code', () => {
     expect((await verifyOtp(server.sender.lastCode(PHONE))).statusCode).toBe(200);
   });
 
-  it('does not accept one number\'s code for another number', async () => {
+  it("does not accept one number's code for another number", async () => {
     await sendOtp('9876543210');
 
     const answer = await verifyOtp(server.sender.lastCode('9876543210'), '9123456780');

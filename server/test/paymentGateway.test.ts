@@ -64,7 +64,12 @@ describe('on the real gateway', () => {
       headers: bearer(session),
     });
     const bookingId = made.json().booking.id;
-    const order = await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId }, headers: bearer(session) });
+    const order = await server.request({
+      method: 'POST',
+      url: '/api/payments/create-order',
+      payload: { bookingId },
+      headers: bearer(session),
+    });
     expect(order.json()).toEqual({ success: true, order: { id: 'order_Gateway0000001', amount: 81700, currency: 'INR' }, key: KEY_ID });
     expect(gatewayCalls).toHaveLength(1);
     expect(gatewayCalls[0].url).toBe('https://api.razorpay.com/v1/orders');
@@ -73,7 +78,12 @@ describe('on the real gateway', () => {
     );
     expect(JSON.parse(String(gatewayCalls[0].init.body))).toMatchObject({ amount: 81700, currency: 'INR' });
 
-    const sandbox = await server.request({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: 'order_Gateway0000001' }, headers: bearer(session) });
+    const sandbox = await server.request({
+      method: 'POST',
+      url: '/api/sandbox-gateway/pay',
+      payload: { orderId: 'order_Gateway0000001' },
+      headers: bearer(session),
+    });
     expect(sandbox.statusCode).toBe(404);
 
     const paymentId = 'pay_Gateway0000001';
@@ -95,27 +105,37 @@ describe('a refund on the real gateway', () => {
   test.each([
     [200, { id: 'rfnd_Gateway000001', entity: 'refund' }, 'rfnd_Gateway000001'],
     [400, { error: { code: 'BAD_REQUEST_ERROR', description: 'The payment has been fully refunded already' } }, undefined],
-  ])('asks its REST API for the whole amount with the key pair; answered %d, it returns the refund id or throws', async (status, body, refundId) => {
-    const calls: { url: string; init: RequestInit }[] = [];
-    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-      calls.push({ url: String(input), init: init ?? {} });
-      return new Response(JSON.stringify(body), { status });
-    });
-    const gateway = await createPaymentGateway(testConfig('/nonexistent', { payments: keys }));
+  ])(
+    'asks its REST API for the whole amount with the key pair; answered %d, it returns the refund id or throws',
+    async (status, body, refundId) => {
+      const calls: { url: string; init: RequestInit }[] = [];
+      jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+        calls.push({ url: String(input), init: init ?? {} });
+        return new Response(JSON.stringify(body), { status });
+      });
+      const gateway = await createPaymentGateway(testConfig('/nonexistent', { payments: keys }));
 
-    const refunded = gateway.refund('pay_Gateway0000001', 81_700);
+      const refunded = gateway.refund('pay_Gateway0000001', 81_700);
 
-    if (refundId) await expect(refunded).resolves.toBe(refundId);
-    else await expect(refunded).rejects.toThrow('The payment gateway did not refund pay_Gateway0000001.');
-    expect(calls.map(({ url, init }) => [url, init.method, (init.headers as Record<string, string>).Authorization, JSON.parse(String(init.body))])).toEqual([
-      [
-        'https://api.razorpay.com/v1/payments/pay_Gateway0000001/refund',
-        'POST',
-        `Basic ${Buffer.from(`${keys.razorpayKeyId}:${keys.razorpayKeySecret}`).toString('base64')}`,
-        { amount: 81_700 },
-      ],
-    ]);
-  });
+      if (refundId) await expect(refunded).resolves.toBe(refundId);
+      else await expect(refunded).rejects.toThrow('The payment gateway did not refund pay_Gateway0000001.');
+      expect(
+        calls.map(({ url, init }) => [
+          url,
+          init.method,
+          (init.headers as Record<string, string>).Authorization,
+          JSON.parse(String(init.body)),
+        ]),
+      ).toEqual([
+        [
+          'https://api.razorpay.com/v1/payments/pay_Gateway0000001/refund',
+          'POST',
+          `Basic ${Buffer.from(`${keys.razorpayKeyId}:${keys.razorpayKeySecret}`).toString('base64')}`,
+          { amount: 81_700 },
+        ],
+      ]);
+    },
+  );
 });
 
 test('serves the checkout logo, and never the web app in its place', async () => {

@@ -6,18 +6,7 @@ import { join } from 'node:path';
 import { LEFTOVER_AGE_MS } from '../src/accounts/pictures';
 import { STORAGE_UNAVAILABLE } from '../src/http/answers';
 import { failingDisk } from './failingDisk';
-import {
-  bearer,
-  createTestServer,
-  expectNotFound,
-  freshTestServer,
-  JPEG,
-  multipartFile,
-  PNG,
-  putPicture,
-  START,
-  tempDir,
-} from './helpers';
+import { bearer, createTestServer, expectNotFound, freshTestServer, JPEG, multipartFile, PNG, putPicture, START, tempDir } from './helpers';
 
 const UPLOAD = '/api/users/profileImage';
 const disk = failingDisk();
@@ -62,8 +51,7 @@ describe('an upload cut short', () => {
   const boundary = 'cut-boundary';
   const picture = Buffer.concat([JPEG, Buffer.alloc(256 * 1024, 7)]);
   const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="profileImage"; filename="me.jpg"\r\n` +
-      'Content-Type: image/jpeg\r\n\r\n',
+    `--${boundary}\r\nContent-Disposition: form-data; name="profileImage"; filename="me.jpg"\r\n` + 'Content-Type: image/jpeg\r\n\r\n',
   );
   const body = Buffer.concat([head, picture, Buffer.from(`\r\n--${boundary}--\r\n`)]);
 

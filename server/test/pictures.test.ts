@@ -94,8 +94,18 @@ describe('accepted pictures', () => {
 
 describe('refused uploads', () => {
   it.each([
-    ['a text file named .png', multipartFile('profileImage', 'a.png', 'image/png', Buffer.from('hello, not a picture')), 400, 'Please choose a JPEG, PNG or WebP picture.'],
-    ['a GIF', multipartFile('profileImage', 'a.gif', 'image/gif', Buffer.from('GIF89a........')), 400, 'Please choose a JPEG, PNG or WebP picture.'],
+    [
+      'a text file named .png',
+      multipartFile('profileImage', 'a.png', 'image/png', Buffer.from('hello, not a picture')),
+      400,
+      'Please choose a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a GIF',
+      multipartFile('profileImage', 'a.gif', 'image/gif', Buffer.from('GIF89a........')),
+      400,
+      'Please choose a JPEG, PNG or WebP picture.',
+    ],
     ['an empty file', multipartFile('profileImage', 'a.png', 'image/png', Buffer.alloc(0)), 400, 'Please choose a picture to upload.'],
     ['a file under another field name', multipartFile('avatar', 'a.png', 'image/png', PNG), 400, 'Please choose a picture to upload.'],
     [

@@ -62,7 +62,7 @@ describe('isName', () => {
     ['Asha\u2028Rao', false],
     ['Asha\uD800', false],
     ['12345', false],
-    ['.-\'', false],
+    [".-'", false],
     ['\u0301\u0301', false],
   ])('%j is %s', (text, expected) => {
     expect(isName(text)).toBe(expected);

@@ -207,7 +207,11 @@ test('a waiting-list request paid through a second order keeps the first payment
   const date = freshDate();
   const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${date}` })).json();
   const soldOut = bus.seats.flatMap((seat: { seatNumber: string }) =>
-    seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
+    seatOverStretch(
+      { route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null },
+      0,
+      3,
+    ),
   );
   await server.db.insertInto('seat_inventory').values(soldOut).execute();
   const made = await post('bookings', bookingRequest([leg(date, [], { seatCount: 1 })]));
@@ -219,9 +223,17 @@ test('a waiting-list request paid through a second order keeps the first payment
   );
 
   expect((await post('payments/verify', first)).statusCode).toBe(200);
-  expect(refusal(await post('payments/verify', second))).toEqual({ status: 409, message: 'This was paid already. Your second payment will be refunded.' });
+  expect(refusal(await post('payments/verify', second))).toEqual({
+    status: 409,
+    message: 'This was paid already. Your second payment will be refunded.',
+  });
   expect(await refundRows(second.razorpay_payment_id)).toEqual([
-    expect.objectContaining({ booking_id: null, waitlist_request_id: expect.any(String), amount_paise: orders[1].amount, reason: 'already-paid' }),
+    expect.objectContaining({
+      booking_id: null,
+      waitlist_request_id: expect.any(String),
+      amount_paise: orders[1].amount,
+      reason: 'already-paid',
+    }),
   ]);
   expect(await refundRows(first.razorpay_payment_id)).toEqual([]);
 });

@@ -21,8 +21,7 @@ function outcome(answer: TestResponse) {
   return { status: answer.statusCode, message: answer.json().message };
 }
 
-const book = (body: object, as = token) =>
-  server.request({ method: 'POST', url: '/api/bookings', payload: body, headers: authorised(as) });
+const book = (body: object, as = token) => server.request({ method: 'POST', url: '/api/bookings', payload: body, headers: authorised(as) });
 
 async function booked(body: object, as = token) {
   const answer = await book(body, as);
@@ -67,7 +66,10 @@ test('booking the same seats again replaces the unpaid booking: its seats go to 
     ['L2', 8],
   ]);
   expect(await statusOf(first.id)).toBe('expired');
-  expect(outcome(await orderFor(first.id))).toEqual({ status: 409, message: 'The seat hold for this booking has expired. Please book again.' });
+  expect(outcome(await orderFor(first.id))).toEqual({
+    status: 409,
+    message: 'The seat hold for this booking has expired. Please book again.',
+  });
   const history = (await server.request({ url: '/api/bookings/history', headers: authorised(token) })).json();
   expect(history.bookings.map((entry: any) => entry.id)).toEqual([second.id]);
 

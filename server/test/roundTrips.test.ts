@@ -20,7 +20,11 @@ test.each([
   ['one passenger with three return seats', [leg(DATE, ['L1']), back(DATE, ['L1', 'L2', 'L3'])], SAME_TRAVELLERS],
   ['two passengers with one return seat', [leg(DATE, ['L4', 'L5']), back(DATE, ['L4'])], SAME_TRAVELLERS],
   ['a return waiting for more travellers than go', [leg(DATE, ['L6']), back(DATE, [], { seatCount: 2 })], SAME_TRAVELLERS],
-  ['a return four days before the onward journey', [leg(DATE, ['L7']), back('2025-03-06', ['L7'])], 'The return journey cannot be before the onward journey.'],
+  [
+    'a return four days before the onward journey',
+    [leg(DATE, ['L7']), back('2025-03-06', ['L7'])],
+    'The return journey cannot be before the onward journey.',
+  ],
   ['a return the day before', [leg(DATE, ['L8']), back('2025-03-09', ['L8'])], 'The return journey cannot be before the onward journey.'],
 ])('refuses %s with 400 and a message, holding nothing', async (_case, legs, message) => {
   const before = await countRows(server.db, 'bookings');
@@ -48,12 +52,19 @@ describe('the way back leaves after the way out arrives', () => {
     server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest(legs, { busId }), headers: bearer(token) });
 
   test.each([
-    ['the 06:30 run back on the day the 06:00 run out arrives at 12:30', [coromandel(1, 'UP', DATE), coromandel(1, 'DOWN', DATE)], 'coromandel-comfort'],
+    [
+      'the 06:30 run back on the day the 06:00 run out arrives at 12:30',
+      [coromandel(1, 'UP', DATE), coromandel(1, 'DOWN', DATE)],
+      'coromandel-comfort',
+    ],
     ['a night bus back that leaves before the night bus out', [leg(DATE, ['L9']), back(DATE, ['L9'])], 'kaveri-cruiser'],
     // Vellore is reached at 09:50 on the way out, and left at 09:10 on the way back.
     [
       'a way back boarded at Vellore before the way out reaches it',
-      [coromandel(1, 'UP', DATE, { droppingPointId: 'coromandel-comfort-t1-up-s2' }), coromandel(1, 'DOWN', DATE, { boardingPointId: 'coromandel-comfort-t1-down-s1' })],
+      [
+        coromandel(1, 'UP', DATE, { droppingPointId: 'coromandel-comfort-t1-up-s2' }),
+        coromandel(1, 'DOWN', DATE, { boardingPointId: 'coromandel-comfort-t1-down-s1' }),
+      ],
       'coromandel-comfort',
     ],
   ])('refuses %s with 400 and a message, holding nothing', async (_case, legs, busId) => {

@@ -158,7 +158,10 @@ describe('the details, checked as the passenger form asks for them', () => {
   });
 
   it('takes the edges of what the form takes: an age of 0 or 99, any of its genders', async () => {
-    for (const [age, gender] of [[0, 'Other'], [99, 'Male']] as const) {
+    for (const [age, gender] of [
+      [0, 'Other'],
+      [99, 'Male'],
+    ] as const) {
       expect((await api.add({ name: 'Edge', age, gender })).statusCode).toBe(200);
     }
   });
@@ -191,7 +194,9 @@ describe('the cap of an account', () => {
   it('holds when adds arrive together', async () => {
     const { api } = await signedInApi(server, ASHA);
 
-    const answers = await Promise.all(Array.from({ length: 6 }, (_, index) => api.add({ name: `Traveller ${index}`, age: 20, gender: 'Male' })));
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, index) => api.add({ name: `Traveller ${index}`, age: 20, gender: 'Male' })),
+    );
 
     expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 200, 409, 409, 409, 409]);
     expect((await api.list()).json().travellers).toHaveLength(2);

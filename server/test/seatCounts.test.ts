@@ -42,7 +42,12 @@ const pointOf = (sequence: number) => (sequence === 0 ? 'origin' : sequence === 
 
 const allStretches = (tripDate: string): TripDay[] =>
   Array.from({ length: STOPS }, (_, from) =>
-    Array.from({ length: STOPS - from - 1 }, (_, index) => ({ routeId: KAVERI_UP, tripDate, fromSequence: from, toSequence: from + index + 1 })),
+    Array.from({ length: STOPS - from - 1 }, (_, index) => ({
+      routeId: KAVERI_UP,
+      tripDate,
+      fromSequence: from,
+      toSequence: from + index + 1,
+    })),
   ).flat();
 
 type KeptRow = { route_id: string; trip_date: string; from_sequence: number; to_sequence: number; seats: number };
@@ -142,7 +147,11 @@ async function runSequence(seed: number): Promise<Record<string, number>> {
             .where('held_until', '<=', server.clock.now().getTime())
             .execute();
           const rows = free.flatMap((seat) =>
-            seatOverStretch({ route_id: KAVERI_UP, trip_date: tripDate, seat_number: seat, status: 'booked' as const, held_until: null }, 0, STOPS - 1),
+            seatOverStretch(
+              { route_id: KAVERI_UP, trip_date: tripDate, seat_number: seat, status: 'booked' as const, held_until: null },
+              0,
+              STOPS - 1,
+            ),
           );
           if (rows.length > 0) await trx.insertInto('seat_inventory').values(rows).execute();
         });
@@ -176,10 +185,20 @@ async function runSequence(seed: number): Promise<Record<string, number>> {
         if (unpaid.length === 0) return;
         const booking = pick(unpaid);
         const headers = bearer(booking.traveller.token);
-        const order = await server.request({ method: 'POST', url: '/api/payments/create-order', payload: { bookingId: booking.id }, headers });
+        const order = await server.request({
+          method: 'POST',
+          url: '/api/payments/create-order',
+          payload: { bookingId: booking.id },
+          headers,
+        });
         note('order', order);
         if (order.statusCode !== 200) return;
-        const gateway = await server.request({ method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: order.json().order.id }, headers });
+        const gateway = await server.request({
+          method: 'POST',
+          url: '/api/sandbox-gateway/pay',
+          payload: { orderId: order.json().order.id },
+          headers,
+        });
         // Now and then the payment reaches the backend after the hold has ended.
         if (random() < 0.3) server.clock.advance(11 * MINUTE);
         const verification = { ...gateway.json(), bookingId: booking.id };
@@ -267,13 +286,22 @@ test('a hold that has ended frees its seat for the search before the sweep takes
 
 test('rows written in one statement over several segments of one seat count it once; an update moves it', async () => {
   const row = { route_id: KAVERI_UP, trip_date: DATES[1], seat_number: 'L3', status: 'booked' as const, held_until: null };
-  await server.db.insertInto('seat_inventory').values(seatOverStretch(row, 0, 3)).execute();
+  await server.db
+    .insertInto('seat_inventory')
+    .values(seatOverStretch(row, 0, 3))
+    .execute();
   await expectCountsKept();
   await server.db.updateTable('seat_inventory').set({ seat_number: 'L4' }).where('segment', '=', 1).execute();
   await expectCountsKept();
-  await server.db.updateTable('seat_inventory').set({ status: 'held', held_until: server.clock.now().getTime() + MINUTE }).where('segment', '=', 2).execute();
+  await server.db
+    .updateTable('seat_inventory')
+    .set({ status: 'held', held_until: server.clock.now().getTime() + MINUTE })
+    .where('segment', '=', 2)
+    .execute();
   await expectCountsKept();
-  const whole = (await keptAndRecounted()).find((kept) => kept.trip_date === DATES[1] && kept.from_sequence === 0 && kept.to_sequence === 3);
+  const whole = (await keptAndRecounted()).find(
+    (kept) => kept.trip_date === DATES[1] && kept.from_sequence === 0 && kept.to_sequence === 3,
+  );
   expect(whole?.seats).toBe(2);
   await server.db.deleteFrom('seat_inventory').where('seat_number', '=', 'L3').where('segment', '=', 0).execute();
   await expectCountsKept();
@@ -283,7 +311,12 @@ test('seats a cancellation hands to the waiting list are counted as they are pro
   const ravi = (await server.signIn('9000001002')).token;
   const asha = (await server.signIn('9000001003')).token;
   const date = DATES[0];
-  const made = await server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(date, ['L1', 'L2'])]), headers: bearer(ravi) });
+  const made = await server.request({
+    method: 'POST',
+    url: '/api/bookings',
+    payload: bookingRequest([leg(date, ['L1', 'L2'])]),
+    headers: bearer(ravi),
+  });
   const bookingId = made.json().booking.id;
   expect((await payThroughSandbox(server.request, ravi, { bookingId })).verified.statusCode).toBe(200);
   const { bus } = (await server.request({ url: `/api/buses/${KAVERI}?date=${date}` })).json();
@@ -291,11 +324,18 @@ test('seats a cancellation hands to the waiting list are counted as they are pro
     .map((seat: { seatNumber: string }) => seat.seatNumber)
     .filter((seat: string) => !['L1', 'L2'].includes(seat))
     .flatMap((seat: string) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat, status: 'booked' as const, held_until: null }, 0, STOPS - 1),
+      seatOverStretch(
+        { route_id: KAVERI_UP, trip_date: date, seat_number: seat, status: 'booked' as const, held_until: null },
+        0,
+        STOPS - 1,
+      ),
     );
   await server.db.insertInto('seat_inventory').values(rest).execute();
-  const waiting = bookingRequest([leg(date, [], { seatCount: 1 })], { contactDetails: { email: '', phone: '9000001003', name: 'Asha', countryCode: '+91' } });
-  const entry = (await server.request({ method: 'POST', url: '/api/bookings', payload: waiting, headers: bearer(asha) })).json().waitingList[0];
+  const waiting = bookingRequest([leg(date, [], { seatCount: 1 })], {
+    contactDetails: { email: '', phone: '9000001003', name: 'Asha', countryCode: '+91' },
+  });
+  const entry = (await server.request({ method: 'POST', url: '/api/bookings', payload: waiting, headers: bearer(asha) })).json()
+    .waitingList[0];
   expect((await payThroughSandbox(server.request, asha, { waitingListId: entry.id })).verified.statusCode).toBe(200);
 
   const cancelled = await server.request({
@@ -306,7 +346,11 @@ test('seats a cancellation hands to the waiting list are counted as they are pro
   });
 
   expect(cancelled.statusCode).toBe(200);
-  const promoted = await server.db.selectFrom('waitlist_entries').select('promoted_booking_id').where('id', '=', entry.id).executeTakeFirstOrThrow();
+  const promoted = await server.db
+    .selectFrom('waitlist_entries')
+    .select('promoted_booking_id')
+    .where('id', '=', entry.id)
+    .executeTakeFirstOrThrow();
   expect(promoted.promoted_booking_id).not.toBeNull();
   await expectCountsKept();
   const counted = await seatCounter(server.db, [allStretches(date)[2]])(server.clock.now().getTime());
@@ -316,7 +360,10 @@ test('seats a cancellation hands to the waiting list are counted as they are pro
 test('the counts start from the rows already in the inventory', async () => {
   const fresh = await freshTestDatabase();
   try {
-    const earlier = await openDatabase(fresh.location, MIGRATIONS.filter((migration) => migration.version < 17));
+    const earlier = await openDatabase(
+      fresh.location,
+      MIGRATIONS.filter((migration) => migration.version < 17),
+    );
     const nowMs = START.getTime();
     const seat = (seat_number: string, held_until: number | null) => ({
       route_id: KAVERI_UP,

@@ -80,7 +80,9 @@ describe('in production', () => {
   });
 
   it('starts with OTP_SECRET and writes no key file', async () => {
-    const server = await createTestServer({ config: { nodeEnv: 'production', otpSecret: 'p'.repeat(40), payments: GATEWAY_KEYS, ticketSigningKey: TICKET_SIGNING_KEY } });
+    const server = await createTestServer({
+      config: { nodeEnv: 'production', otpSecret: 'p'.repeat(40), payments: GATEWAY_KEYS, ticketSigningKey: TICKET_SIGNING_KEY },
+    });
     try {
       expect(readdirSync(server.dir)).not.toContain(basename(otpKeyPath(server.config.databasePath)));
     } finally {
@@ -103,8 +105,7 @@ describe('the development key file', () => {
 
   const config = (overrides = {}) => testConfig(fresh.dir, overrides);
   const keyFile = () => otpKeyPath(config().databasePath);
-  const storeKeyInDatabase = () =>
-    database.db.insertInto('server_settings').values({ key: 'otp_secret', value: STORED_KEY }).execute();
+  const storeKeyInDatabase = () => database.db.insertInto('server_settings').values({ key: 'otp_secret', value: STORED_KEY }).execute();
   const keysInDatabase = () => countRows(database.db, 'server_settings', { column: 'key', value: 'otp_secret' });
 
   it('gives processes starting at once one key, and the same key again on the next start', async () => {

@@ -38,10 +38,22 @@ const oversizedPicture = multipartFile('profileImage', 'big.png', 'image/png', B
 
 it.each([
   ['complete-profile with unreadable JSON', { method: 'POST', url: '/api/auth/complete-profile', payload: '{"name":' }, JSON_TYPE],
-  ['complete-profile with an invalid profile', { method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, state: 'Goa' } }, {}],
-  ['complete-profile with an oversized body', { method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, name: 'a'.repeat(200 * 1024) } }, {}],
+  [
+    'complete-profile with an invalid profile',
+    { method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, state: 'Goa' } },
+    {},
+  ],
+  [
+    'complete-profile with an oversized body',
+    { method: 'POST', url: '/api/auth/complete-profile', payload: { ...PROFILE, name: 'a'.repeat(200 * 1024) } },
+    {},
+  ],
   ['delete-account with unreadable JSON', { method: 'DELETE', url: '/api/auth/delete-account', payload: '{' }, JSON_TYPE],
-  ['profileImage with a picture over 5 MB', { method: 'PUT', url: '/api/users/profileImage', payload: oversizedPicture.payload }, oversizedPicture.headers],
+  [
+    'profileImage with a picture over 5 MB',
+    { method: 'PUT', url: '/api/users/profileImage', payload: oversizedPicture.payload },
+    oversizedPicture.headers,
+  ],
 ] as [string, Omit<TestRequest, 'headers'>, Record<string, string>][])(
   'answers %s without a token with 401, before looking at the body',
   async (_case, request, headers) => {
@@ -99,7 +111,7 @@ it('shows each user only their own profile', async () => {
   expect(raviSees.json().user).toMatchObject({ _id: ravi.user._id, phone: '9123456780' });
 });
 
-it('changes only the caller\'s profile, whatever ids the body carries', async () => {
+it("changes only the caller's profile, whatever ids the body carries", async () => {
   const asha = await server.signIn('9876543210');
   const ravi = await server.signIn('9123456780');
 

@@ -8,16 +8,7 @@ import { databaseLocation } from '../src/config';
 import { openDatabase } from '../src/storage/db';
 import { periodicSweep, type Ticker } from '../src/storage/sweep';
 import { httpClientFrom } from './clientFrom';
-import {
-  captureLog,
-  countRows,
-  createTestServer,
-  freshTestServer,
-  httpClient,
-  START,
-  type TestRequest,
-  type TestServer,
-} from './helpers';
+import { captureLog, countRows, createTestServer, freshTestServer, httpClient, START, type TestRequest, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
 
@@ -43,27 +34,30 @@ describe('per client address, at the default limits', () => {
   it.each([
     ['send-otp', 30, sendOtp, 200, 'Too many codes have been asked for from your network.'],
     ['verify-otp', 60, verifyOtp, 400, 'Too many sign-in attempts from your network.'],
-  ])('%s takes %i requests from one address in ten minutes, then 429 until the window ends', async (_route, limit, request, allowed, refusal) => {
-    const statuses = [];
-    for (let n = 0; n < limit; n += 1) statuses.push((await server.request(request(n))).statusCode);
-    expect(statuses).toEqual(Array(limit).fill(allowed));
+  ])(
+    '%s takes %i requests from one address in ten minutes, then 429 until the window ends',
+    async (_route, limit, request, allowed, refusal) => {
+      const statuses = [];
+      for (let n = 0; n < limit; n += 1) statuses.push((await server.request(request(n))).statusCode);
+      expect(statuses).toEqual(Array(limit).fill(allowed));
 
-    const refused = await server.request(request(limit));
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ success: false, message: `${refusal} Please try again in 10 minutes.` });
-    expect(refused.headers['retry-after']).toBe('600');
-    expect(server.sender.sent.map((sent) => sent.phone)).not.toContain(phone(limit));
+      const refused = await server.request(request(limit));
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ success: false, message: `${refusal} Please try again in 10 minutes.` });
+      expect(refused.headers['retry-after']).toBe('600');
+      expect(server.sender.sent.map((sent) => sent.phone)).not.toContain(phone(limit));
 
-    const fromAnotherAddress = httpClientFrom(addressOf(server), '127.0.0.2');
-    expect((await fromAnotherAddress(request(limit + 1))).statusCode).toBe(allowed);
+      const fromAnotherAddress = httpClientFrom(addressOf(server), '127.0.0.2');
+      expect((await fromAnotherAddress(request(limit + 1))).statusCode).toBe(allowed);
 
-    server.clock.advance(ADDRESS_WINDOW_MS - 1);
-    const stillRefused = await server.request(request(limit + 2));
-    expect(stillRefused.json().message).toBe(`${refusal} Please try again in 1 minute.`);
-    expect(stillRefused.headers['retry-after']).toBe('1');
-    server.clock.advance(1);
-    expect((await server.request(request(limit + 3))).statusCode).toBe(allowed);
-  });
+      server.clock.advance(ADDRESS_WINDOW_MS - 1);
+      const stillRefused = await server.request(request(limit + 2));
+      expect(stillRefused.json().message).toBe(`${refusal} Please try again in 1 minute.`);
+      expect(stillRefused.headers['retry-after']).toBe('1');
+      server.clock.advance(1);
+      expect((await server.request(request(limit + 3))).statusCode).toBe(allowed);
+    },
+  );
 
   it('counts requests that arrive at once exactly', async () => {
     const answers = await Promise.all(Array.from({ length: 36 }, (_, n) => server.request(sendOtp(n))));
@@ -138,9 +132,14 @@ describe('the ceiling on codes sent by the whole service', () => {
       };
 
       // A number's own limit refuses the second request for 0 before it can use up the service's codes.
-      expect(await statuses([[server.request, sendOtp(0)], [viaSecond, sendOtp(0)], [viaSecond, sendOtp(1)], [server.request, sendOtp(2)]])).toEqual([
-        200, 429, 200, 200,
-      ]);
+      expect(
+        await statuses([
+          [server.request, sendOtp(0)],
+          [viaSecond, sendOtp(0)],
+          [viaSecond, sendOtp(1)],
+          [server.request, sendOtp(2)],
+        ]),
+      ).toEqual([200, 429, 200, 200]);
       const refused = await viaSecond(sendOtp(3));
       expect(refused.statusCode).toBe(503);
       expect(refused.json()).toEqual({

@@ -93,7 +93,8 @@ describe('with short time-outs', () => {
   it('lets a picture upload through whose body comes slowly but steadily, for longer than the idle time-out', async () => {
     const { token } = await server.signIn('9876543210');
     const boundary = 'slow-upload-boundary';
-    const chunk = (bytes: string | Buffer) => Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), Buffer.from(bytes), Buffer.from('\r\n')]);
+    const chunk = (bytes: string | Buffer) =>
+      Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), Buffer.from(bytes), Buffer.from('\r\n')]);
     const upload = openConnection(
       server,
       `PUT /api/users/profileImage HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nConnection: close\r\n` +
@@ -185,7 +186,10 @@ describe('with an answer that takes longer than the idle time-out', () => {
     await openConnection(server, ...STALLED_SIGN_IN).closed;
     release();
 
-    expect(parseAnswer(await request.closed)).toEqual({ statusLine: 'HTTP/1.1 200 OK', body: { success: true, message: expect.any(String) } });
+    expect(parseAnswer(await request.closed)).toEqual({
+      statusLine: 'HTTP/1.1 200 OK',
+      body: { success: true, message: expect.any(String) },
+    });
   });
 });
 
@@ -214,7 +218,10 @@ describe('with a cap of two connections per address', () => {
 });
 
 describe('behind a trusted proxy, with a cap of two connections per address', () => {
-  const server = serverWith({ maxConnectionsPerAddress: 2, headersTimeoutMs: NEVER, bodyIdleTimeoutMs: NEVER }, { config: { trustProxy: ['127.0.0.1'] } });
+  const server = serverWith(
+    { maxConnectionsPerAddress: 2, headersTimeoutMs: NEVER, bodyIdleTimeoutMs: NEVER },
+    { config: { trustProxy: ['127.0.0.1'] } },
+  );
   const stalledFor = (client: string) => [
     `POST /api/auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Forwarded-For: ${client}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
     '{',
@@ -287,6 +294,9 @@ describe('with a floor rate of 1,000 bytes a second for bodies, after a grace of
     // 3,000 bytes at 2,000 a second: 1.5 s, within the 4 s a declared length of 3,000 is given.
     const steady = sendSteadily(framing, signInBody(3000), 100);
 
-    expect(parseAnswer(await steady.closed)).toEqual({ statusLine: 'HTTP/1.1 200 OK', body: { success: true, message: expect.any(String) } });
+    expect(parseAnswer(await steady.closed)).toEqual({
+      statusLine: 'HTTP/1.1 200 OK',
+      body: { success: true, message: expect.any(String) },
+    });
   });
 });

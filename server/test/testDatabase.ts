@@ -54,7 +54,9 @@ function runId(): string {
 function adminUrl(): string {
   const url = process.env.WAYFEN_TEST_POSTGRES_URL;
   if (!url) {
-    throw new Error("WAYFEN_TEST_ENGINE is postgres but WAYFEN_TEST_POSTGRES_URL is unset: run the tests through Jest's server-postgres project.");
+    throw new Error(
+      "WAYFEN_TEST_ENGINE is postgres but WAYFEN_TEST_POSTGRES_URL is unset: run the tests through Jest's server-postgres project.",
+    );
   }
   return url;
 }

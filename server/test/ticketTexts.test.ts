@@ -42,17 +42,38 @@ describe('the texts', () => {
   };
 
   it.each<[string, Partial<TicketFacts>, string]>([
-    ['seats in the seat map order', {}, 'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 06 Mar 2025 22:30, seats L2, L10. Ticket: https://wayfen.example/bookings/j1'],
-    ['an instant ticket for one', { seats: { instantTravellers: 1 } }, 'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 06 Mar 2025 22:30, seats Instant (1 traveller). Ticket: https://wayfen.example/bookings/j1'],
-    ['an instant ticket for three', { seats: { instantTravellers: 3 } }, 'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 06 Mar 2025 22:30, seats Instant (3 travellers). Ticket: https://wayfen.example/bookings/j1'],
-    ['a 12-hour time as the booking holds it', { time: '10:30 PM', date: '2025-12-31' }, 'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 31 Dec 2025 10:30 PM, seats L2, L10. Ticket: https://wayfen.example/bookings/j1'],
+    [
+      'seats in the seat map order',
+      {},
+      'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 06 Mar 2025 22:30, seats L2, L10. Ticket: https://wayfen.example/bookings/j1',
+    ],
+    [
+      'an instant ticket for one',
+      { seats: { instantTravellers: 1 } },
+      'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 06 Mar 2025 22:30, seats Instant (1 traveller). Ticket: https://wayfen.example/bookings/j1',
+    ],
+    [
+      'an instant ticket for three',
+      { seats: { instantTravellers: 3 } },
+      'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 06 Mar 2025 22:30, seats Instant (3 travellers). Ticket: https://wayfen.example/bookings/j1',
+    ],
+    [
+      'a 12-hour time as the booking holds it',
+      { time: '10:30 PM', date: '2025-12-31' },
+      'Wayfen: PNR WF7Q2K9, Bengaluru → Chennai, 31 Dec 2025 10:30 PM, seats L2, L10. Ticket: https://wayfen.example/bookings/j1',
+    ],
   ])('tell a ticket: %s', (_case, changes, text) => {
     expect(ticketText({ ...facts, ...changes })).toBe(text);
   });
 
   it.each<[string, string[], number, string]>([
     ['a refund', ['3', '12', '4'], 850, 'Wayfen: PNR WF7Q2K9, seats 3, 4, 12 cancelled. Refund ₹850 on its way.'],
-    ['a refund in paise, without the float noise', ['L1'], 0.1 + 0.2 + 424.2, 'Wayfen: PNR WF7Q2K9, seats L1 cancelled. Refund ₹424.5 on its way.'],
+    [
+      'a refund in paise, without the float noise',
+      ['L1'],
+      0.1 + 0.2 + 424.2,
+      'Wayfen: PNR WF7Q2K9, seats L1 cancelled. Refund ₹424.5 on its way.',
+    ],
     ['no refund', ['L1'], 0, 'Wayfen: PNR WF7Q2K9, seats L1 cancelled. No refund is due under the cancellation policy.'],
   ])('tell a cancellation with %s', (_case, seats, refund, text) => {
     expect(cancellationText('WF7Q2K9', seats, refund)).toBe(text);
@@ -104,7 +125,12 @@ describe('sent for the bookings', () => {
 
   /** Books and pays as the app does; answers the verification and what a verification sent again answers. */
   async function bookAndPay(legs: ReturnType<typeof leg>[], changes: Record<string, unknown> = {}, as = token) {
-    const made = await server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest(legs, changes), headers: bearer(as) });
+    const made = await server.request({
+      method: 'POST',
+      url: '/api/bookings',
+      payload: bookingRequest(legs, changes),
+      headers: bearer(as),
+    });
     expect(made.statusCode).toBe(200);
     const booking = made.json().booking;
     const reference: Record<string, string> = booking.bookings
@@ -119,7 +145,11 @@ describe('sent for the bookings', () => {
   /** The ticket text of a journey as the verification answered it. */
   function ticketOf(journey: any, seats: string) {
     const { pnr, route, journeyDetails, boardingPoint, id } = journey;
-    const day = new Date(`${journeyDetails.date}T00:00:00`).toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
+    const day = new Date(`${journeyDetails.date}T00:00:00`).toLocaleDateString('en-GB', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+    });
     return `Wayfen: PNR ${pnr}, ${route.from} → ${route.to}, ${day} ${boardingPoint.time}, seats ${seats}. Ticket: https://wayfen.example/bookings/${id}`;
   }
 
@@ -143,14 +173,23 @@ describe('sent for the bookings', () => {
 
     const [onward, back] = verified.json().booking.bookings;
     expect(onward.pnr).not.toBe(back.pnr);
-    expect(texts().map((sent) => sent.text).sort()).toEqual([ticketOf(onward, 'U1'), ticketOf(back, 'U1')].sort());
+    expect(
+      texts()
+        .map((sent) => sent.text)
+        .sort(),
+    ).toEqual([ticketOf(onward, 'U1'), ticketOf(back, 'U1')].sort());
   });
 
   test("an instant ticket without a contact phone goes to the account's number, counting its travellers", async () => {
     const flyer = leg('2025-03-07', [], { routeId: 'mysuru-flyer-1-t1-up', isInstantBooking: true, seatCount: 2 });
     await bookAndPay([flyer], { busId: 'mysuru-flyer-1', contactDetails: { email: '', phone: '' } });
 
-    expect(texts()).toEqual([{ phone: RAVI, text: expect.stringMatching(/^Wayfen: PNR \w+, Bengaluru → Mysuru, 07 Mar 2025 [\d:]+, seats Instant \(2 travellers\)\. Ticket: /) }]);
+    expect(texts()).toEqual([
+      {
+        phone: RAVI,
+        text: expect.stringMatching(/^Wayfen: PNR \w+, Bengaluru → Mysuru, 07 Mar 2025 [\d:]+, seats Instant \(2 travellers\)\. Ticket: /),
+      },
+    ]);
   });
 
   test('a failed send leaves the booking as it is and is retried by the sweep after a minute', async () => {
@@ -200,7 +239,10 @@ describe('sent for the bookings', () => {
     const { verified } = await bookAndPay([leg(DATE, ['L5'])]);
     // As a process leaves it when it dies between taking the text and hearing from the gateway.
     const taken = server.clock.now().getTime();
-    await server.db.updateTable('ticket_texts').set({ sent_at: null, attempts: 1, due_at: taken + 5 * MINUTE }).execute();
+    await server.db
+      .updateTable('ticket_texts')
+      .set({ sent_at: null, attempts: 1, due_at: taken + 5 * MINUTE })
+      .execute();
     server.sender.texts.splice(0);
 
     server.clock.advance(5 * MINUTE - 1);
@@ -234,12 +276,14 @@ describe('sent for the bookings', () => {
     ]);
   });
 
-  test("the log names the phone only by its last four digits", async () => {
+  test('the log names the phone only by its last four digits', async () => {
     failNext(1);
     await bookAndPay([leg(DATE, ['L9'])]);
 
     const written = log.current.text();
-    expect(written).toContain(`A text to ******${CONTACT.slice(-4)} failed on try 1 of ${TEXT_ATTEMPTS}, it is tried again later: gateway down`);
+    expect(written).toContain(
+      `A text to ******${CONTACT.slice(-4)} failed on try 1 of ${TEXT_ATTEMPTS}, it is tried again later: gateway down`,
+    );
     expect(written).not.toContain(CONTACT);
   });
 
@@ -284,7 +328,11 @@ describe('sent for the bookings', () => {
       try {
         server.clock.advance(MINUTE);
         await Promise.all([server.app.ticketTexts.sweep(), other.texts.sweep()]);
-        expect(texts().map((sent) => sent.text.match(/seats (\w+)/)?.[1]).sort()).toEqual(['L11', 'L12', 'L13']);
+        expect(
+          texts()
+            .map((sent) => sent.text.match(/seats (\w+)/)?.[1])
+            .sort(),
+        ).toEqual(['L11', 'L12', 'L13']);
 
         // One process hangs on the gateway with a text while the other sweeps.
         failNext(1);
@@ -323,7 +371,10 @@ describe('sent for the bookings', () => {
       const other = await anotherProcess();
       try {
         await server.db.transaction().execute(async (trx) => {
-          await trx.updateTable('ticket_texts').set({ due_at: server.clock.now().getTime() + TEXT_LEASE_MS }).execute();
+          await trx
+            .updateTable('ticket_texts')
+            .set({ due_at: server.clock.now().getTime() + TEXT_LEASE_MS })
+            .execute();
           await other.texts.sweep();
         });
         expect(texts()).toEqual([]);
@@ -344,11 +395,18 @@ describe('through the configured sender', () => {
       await server.request({ method: 'POST', url: '/api/auth/send-otp', payload: { phone: RAVI } });
       const otp = outbox()[0].split(': ')[1];
       const { token } = (await server.request({ method: 'POST', url: '/api/auth/verify-otp', payload: { phone: RAVI, otp } })).json();
-      const made = await server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(DATE, ['L1'])]), headers: bearer(token) });
+      const made = await server.request({
+        method: 'POST',
+        url: '/api/bookings',
+        payload: bookingRequest([leg(DATE, ['L1'])]),
+        headers: bearer(token),
+      });
       const { verified } = await payThroughSandbox(server.request, token, { bookingId: made.json().booking.id });
       await server.app.ticketTexts.settled();
 
-      expect(outbox().slice(1)).toEqual([`${CONTACT}: Wayfen: PNR ${verified.json().booking.pnr}, Bengaluru → Chennai, 06 Mar 2025 22:30, seats L1. Ticket: https://wayfen.example/bookings/${made.json().booking.id}`]);
+      expect(outbox().slice(1)).toEqual([
+        `${CONTACT}: Wayfen: PNR ${verified.json().booking.pnr}, Bengaluru → Chennai, 06 Mar 2025 22:30, seats L1. Ticket: https://wayfen.example/bookings/${made.json().booking.id}`,
+      ]);
     } finally {
       await server.close();
     }
@@ -370,7 +428,9 @@ describe('through the configured sender', () => {
       const sender = createOtpSender(testConfig(tempDir(), { sms: { webhookUrl } }), { info: () => undefined });
       await sender.sendText(RAVI, 'Wayfen: PNR WF7Q2K9, seats L1 cancelled. Refund ₹850 on its way.');
 
-      expect(received.map((body) => JSON.parse(body))).toEqual([{ to: RAVI, message: 'Wayfen: PNR WF7Q2K9, seats L1 cancelled. Refund ₹850 on its way.' }]);
+      expect(received.map((body) => JSON.parse(body))).toEqual([
+        { to: RAVI, message: 'Wayfen: PNR WF7Q2K9, seats L1 cancelled. Refund ₹850 on its way.' },
+      ]);
     } finally {
       await new Promise((resolve) => gateway.close(resolve));
     }

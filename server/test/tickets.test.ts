@@ -2,14 +2,7 @@ import { createPrivateKey, sign, webcrypto } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  checkTicketOffline,
-  importTicketKey,
-  readTicketCode,
-  signingInputOf,
-  withSignature,
-  type TicketFacts,
-} from '../../common/tickets';
+import { checkTicketOffline, importTicketKey, readTicketCode, signingInputOf, withSignature, type TicketFacts } from '../../common/tickets';
 import { ConfigError } from '../src/config';
 import { loadTicketSigner } from '../src/tickets/ticketKey';
 import { bookingRequest, leg, payThroughSandbox, returnLeg } from './bookingFlow';
@@ -38,8 +31,7 @@ function signedWithTestKey(facts: TicketFacts): string {
   return withSignature(input, sign(null, Buffer.from(input), key));
 }
 
-const verify = (code: unknown, on: TestServer = server) =>
-  on.request({ method: 'POST', url: '/api/tickets/verify', payload: { code } });
+const verify = (code: unknown, on: TestServer = server) => on.request({ method: 'POST', url: '/api/tickets/verify', payload: { code } });
 
 const details = async (id: string) => (await server.request({ url: `/api/bookings/${id}`, headers: bearer(token) })).json().booking;
 
@@ -104,14 +96,20 @@ describe('the ticket code of a paid journey', () => {
 
   /** Each way of changing a genuine code, as someone printing their own ticket might. */
   const tamperings: [string, (code: string) => string][] = [
-    ['another seat written into it', (code) => {
-      const { facts, signature } = readTicketCode(code)!;
-      return withSignature(signingInputOf({ ...facts, seats: ['L1', 'L3'] }), signature);
-    }],
-    ['another date written into it', (code) => {
-      const { facts, signature } = readTicketCode(code)!;
-      return withSignature(signingInputOf({ ...facts, date: '2025-03-07' }), signature);
-    }],
+    [
+      'another seat written into it',
+      (code) => {
+        const { facts, signature } = readTicketCode(code)!;
+        return withSignature(signingInputOf({ ...facts, seats: ['L1', 'L3'] }), signature);
+      },
+    ],
+    [
+      'another date written into it',
+      (code) => {
+        const { facts, signature } = readTicketCode(code)!;
+        return withSignature(signingInputOf({ ...facts, date: '2025-03-07' }), signature);
+      },
+    ],
     ['a changed signature', (code) => code.slice(0, -2) + (code.endsWith('AA') ? 'AQ' : 'AA')],
     ['another version', (code) => code.replace(/^WF1/, 'WF2')],
     ['its signature cut off', (code) => code.split('.').slice(0, 2).join('.')],
@@ -139,7 +137,16 @@ describe('the ticket code of a paid journey', () => {
 test('a genuine signature over a PNR that names no paid journey is unknown', async () => {
   const unpaid = await made([leg('2025-03-08', ['L5'])]);
   expect(unpaid.ticketCode).toBeUndefined();
-  const facts = { pnr: 'WF0000000', bus: 'KA 01 AB 1234', from: 'Bengaluru', to: 'Chennai', date: DATE, departs: '22:30', seats: ['L5'], names: ['Nobody'] };
+  const facts = {
+    pnr: 'WF0000000',
+    bus: 'KA 01 AB 1234',
+    from: 'Bengaluru',
+    to: 'Chennai',
+    date: DATE,
+    departs: '22:30',
+    seats: ['L5'],
+    names: ['Nobody'],
+  };
 
   expect((await verify(signedWithTestKey(facts))).json()).toEqual({ success: true, status: 'unknown' });
 });
@@ -204,7 +211,10 @@ describe('checks from one address', () => {
     expect((await verify('x', limited)).statusCode).toBe(200);
     const refused = await verify('x', limited);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ success: false, message: 'Too many tickets have been checked from your network. Please try again in 10 minutes.' });
+    expect(refused.json()).toEqual({
+      success: false,
+      message: 'Too many tickets have been checked from your network. Please try again in 10 minutes.',
+    });
     expect(refused.headers['retry-after']).toBe('600');
 
     limited.clock.advance(10 * 60_000);

@@ -54,8 +54,7 @@ onPostgres('two backend processes on one database', () => {
 
   const lastCode = () => readFileSync(join(shared, 'sms-outbox.log'), 'utf8').trim().split('\n').at(-1)!.split(': ')[1];
   const sendOtp = (via: typeof one) => via({ method: 'POST', url: '/api/auth/send-otp', payload: { phone: PHONE } });
-  const verifyOtp = (via: typeof one, otp: string) =>
-    via({ method: 'POST', url: '/api/auth/verify-otp', payload: { phone: PHONE, otp } });
+  const verifyOtp = (via: typeof one, otp: string) => via({ method: 'POST', url: '/api/auth/verify-otp', payload: { phone: PHONE, otp } });
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
   it('verifies through one a code sent through the other, and shares the resend limit', async () => {

@@ -236,7 +236,12 @@ function rawExchange(bytes: string): Promise<string> {
 
 it.each([
   ['a broken request line', 'NOT HTTP AT ALL\r\n\r\n', 400, UNREADABLE],
-  ['oversized headers', `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'That request is too large.'],
+  [
+    'oversized headers',
+    `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`,
+    431,
+    'That request is too large.',
+  ],
 ])('answers %s on the socket in the usual JSON shape', async (_case, bytes, status, message) => {
   const reply = await rawExchange(bytes);
 

@@ -22,7 +22,11 @@ async function sellAllBut(date: string, kept: string[]) {
   const rows = bus.seats
     .filter((seat: { seatNumber: string }) => !kept.includes(seat.seatNumber))
     .flatMap((seat: { seatNumber: string }) =>
-      seatOverStretch({ route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null }, 0, 3),
+      seatOverStretch(
+        { route_id: KAVERI_UP, trip_date: date, seat_number: seat.seatNumber, status: 'booked' as const, held_until: null },
+        0,
+        3,
+      ),
     );
   await server.db.insertInto('seat_inventory').values(rows).execute();
 }
@@ -48,7 +52,12 @@ beforeEach(async () => {
   ravi = (await server.signIn(RAVI)).token;
   meera = (await server.signIn(MEERA)).token;
   // Meera holds two seats; everything else is sold.
-  const made = await server.request({ method: 'POST', url: '/api/bookings', payload: bookingRequest([leg(DATE, ['L1', 'L2'])]), headers: bearer(meera) });
+  const made = await server.request({
+    method: 'POST',
+    url: '/api/bookings',
+    payload: bookingRequest([leg(DATE, ['L1', 'L2'])]),
+    headers: bearer(meera),
+  });
   ownBooking = made.json().booking.id;
   expect((await payThroughSandbox(server.request, meera, { bookingId: ownBooking })).verified.statusCode).toBe(200);
   await sellAllBut(DATE, ['L1', 'L2']);
@@ -96,7 +105,9 @@ test('lists a prepaid place with its status, its place in the queue, its trip an
       },
     ],
   });
-  expect((await list(ravi)).json().waitingList).toMatchObject([{ status: 'waiting', amount: 1634, places: [{ position: 2, seatCount: 2 }] }]);
+  expect((await list(ravi)).json().waitingList).toMatchObject([
+    { status: 'waiting', amount: 1634, places: [{ position: 2, seatCount: 2 }] },
+  ]);
 });
 
 test('leaving refunds the prepayment through the gateway, moves those behind up, and keeps the place listed as cancelled', async () => {
@@ -107,7 +118,10 @@ test('leaving refunds the prepayment through the gateway, moves those behind up,
 
   expect(answer.statusCode).toBe(200);
   const refund = { amount: 817, reason: 'waitlist-cancelled', status: 'refunded', paymentId: expect.stringMatching(/^pay_/) };
-  expect(answer.json()).toMatchObject({ success: true, request: { id: first, status: 'cancelled', places: [{ status: 'cancelled', position: null }], refund } });
+  expect(answer.json()).toMatchObject({
+    success: true,
+    request: { id: first, status: 'cancelled', places: [{ status: 'cancelled', position: null }], refund },
+  });
   expect((await list(asha)).json().waitingList).toMatchObject([{ status: 'cancelled', refund }]);
   expect(await server.db.selectFrom('refunds').select(['amount_paise', 'reason', 'gateway_refund_id']).execute()).toEqual([
     { amount_paise: 81_700, reason: 'waitlist-cancelled', gateway_refund_id: expect.stringMatching(/^rfnd_/) },
@@ -118,19 +132,34 @@ test('leaving refunds the prepayment through the gateway, moves those behind up,
 type Attempt = { entry: string; refused: () => Promise<TestResponse> };
 
 test.each([
-  ['a second time', async (): Promise<Attempt> => {
-    const entry = await join(asha, 1);
-    await leave(asha, entry);
-    return { entry, refused: () => leave(asha, entry) };
-  }, 409, 'You have already left this waiting list.'],
-  ['by another traveller', async (): Promise<Attempt> => {
-    const entry = await join(asha, 1);
-    return { entry, refused: () => leave(ravi, entry) };
-  }, 404, 'We could not find this waiting-list entry.'],
-  ['for an entry never paid', async (): Promise<Attempt> => {
-    const entry = await join(asha, 1, false);
-    return { entry, refused: () => leave(asha, entry) };
-  }, 409, 'This waiting-list entry was never paid for. Its place lapses when its prepayment time ends.'],
+  [
+    'a second time',
+    async (): Promise<Attempt> => {
+      const entry = await join(asha, 1);
+      await leave(asha, entry);
+      return { entry, refused: () => leave(asha, entry) };
+    },
+    409,
+    'You have already left this waiting list.',
+  ],
+  [
+    'by another traveller',
+    async (): Promise<Attempt> => {
+      const entry = await join(asha, 1);
+      return { entry, refused: () => leave(ravi, entry) };
+    },
+    404,
+    'We could not find this waiting-list entry.',
+  ],
+  [
+    'for an entry never paid',
+    async (): Promise<Attempt> => {
+      const entry = await join(asha, 1, false);
+      return { entry, refused: () => leave(asha, entry) };
+    },
+    409,
+    'This waiting-list entry was never paid for. Its place lapses when its prepayment time ends.',
+  ],
 ])('leaving %s is refused and changes nothing', async (_case, prepare, status, message) => {
   const { refused } = await prepare();
   const before = { refunds: await server.db.selectFrom('refunds').selectAll().execute(), list: (await list(asha)).json() };

@@ -23,18 +23,13 @@ const FLYER_UP = 'mysuru-flyer-1-t1-up';
 const EXPECTED = JSON.parse(readFileSync(join(__dirname, 'fixtures', 'writeAnswers.json'), 'utf8'));
 
 /** Beside the ids, the sandbox's keys and signatures are random too. */
-const RANDOM_VALUES: [RegExp, string][] = [
-  ...RANDOM_IDS,
-  [/\bsandbox_[0-9a-f]{14}\b/g, 'key'],
-  [/\b[0-9a-f]{64}\b/g, 'signature'],
-];
+const RANDOM_VALUES: [RegExp, string][] = [...RANDOM_IDS, [/\bsandbox_[0-9a-f]{14}\b/g, 'key'], [/\b[0-9a-f]{64}\b/g, 'signature']];
 
 /** Ticket codes numbered apart, in the order they first appear. */
 function idNamer() {
   const tickets = new Map<string, string>();
   return randomValueNamer(RANDOM_VALUES, (code) => tickets.get(code) ?? tickets.set(code, `<ticket ${tickets.size + 1}>`).get(code)!);
 }
-
 
 test('creation, verification and cancellation answer as they always have, field for field', async () => {
   const asha = (await server.signIn('9876543210')).token;
@@ -78,9 +73,14 @@ test('creation, verification and cancellation answer as they always have, field 
   await pay('instant paid', { bookingId: instant.booking.id });
 
   // A payment refused because the amount changed, owed back, then the booking paid again: it names the refund.
-  const order = (await send('order', { method: 'POST', url: '/api/payments/create-order', payload: { bookingId: replacing.booking.id } })).order;
-  await send('coupon after the order', { method: 'POST', url: '/api/bookings/apply', payload: { bookingId: replacing.booking.id, couponCode: 'BUS100' } });
-  const taken = (await send('sandbox', { method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: order.id } }));
+  const order = (await send('order', { method: 'POST', url: '/api/payments/create-order', payload: { bookingId: replacing.booking.id } }))
+    .order;
+  await send('coupon after the order', {
+    method: 'POST',
+    url: '/api/bookings/apply',
+    payload: { bookingId: replacing.booking.id, couponCode: 'BUS100' },
+  });
+  const taken = await send('sandbox', { method: 'POST', url: '/api/sandbox-gateway/pay', payload: { orderId: order.id } });
   await send('amount changed', { method: 'POST', url: '/api/payments/verify', payload: { ...taken, bookingId: replacing.booking.id } });
   await pay('paid after a refusal', { bookingId: replacing.booking.id });
 

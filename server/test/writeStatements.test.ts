@@ -23,7 +23,9 @@ function described(node: RootOperationNode): string {
     const text = node.sqlFragments.join('?').replace(/\s+/g, ' ').trim();
     return TEXTS.find(([pattern]) => pattern.test(text))?.[1] ?? text;
   }
-  const verb = { SelectQueryNode: 'select', InsertQueryNode: 'insert', UpdateQueryNode: 'update', DeleteQueryNode: 'delete' }[node.kind as string];
+  const verb = { SelectQueryNode: 'select', InsertQueryNode: 'insert', UpdateQueryNode: 'update', DeleteQueryNode: 'delete' }[
+    node.kind as string
+  ];
   let table = '';
   JSON.stringify(node, (_key, value) => {
     if (!table && value?.kind === 'TableNode') table = value.table.identifier.name;
@@ -122,7 +124,13 @@ test('creation, verification and cancellation send the statements they need, and
   ]);
   // After the commit, the texts the change queued are taken and each marked sent.
   const textsSent = (texts: number) => ['update ticket_texts', ...Array.from({ length: texts }, () => 'update ticket_texts')];
-  const lockedBooking = ['select bookings', ...postgres(['lock', 'select bookings']), 'select booking_journeys', 'select booking_seats', 'select refunds'];
+  const lockedBooking = [
+    'select bookings',
+    ...postgres(['lock', 'select bookings']),
+    'select booking_journeys',
+    'select booking_seats',
+    'select refunds',
+  ];
   const payment = (journeys: number) => [
     'select sessions',
     ...lock,

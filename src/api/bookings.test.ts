@@ -101,9 +101,21 @@ describe('what the operations return', () => {
   beforeEach(() => keychain.set('userToken', 'tok-1'));
 
   test.each<[string, object, object]>([
-    ['a page with more after it', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: 'c2' }, { bookings: [readBooking({ _id: 'bk1' })], nextCursor: 'c2' }],
-    ['the last page', { success: true, bookings: [{ _id: 'bk1' }], nextCursor: null }, { bookings: [readBooking({ _id: 'bk1' })], nextCursor: null }],
-    ['an answer without a cursor', { success: true, bookings: [{ _id: 'bk1' }] }, { bookings: [readBooking({ _id: 'bk1' })], nextCursor: null }],
+    [
+      'a page with more after it',
+      { success: true, bookings: [{ _id: 'bk1' }], nextCursor: 'c2' },
+      { bookings: [readBooking({ _id: 'bk1' })], nextCursor: 'c2' },
+    ],
+    [
+      'the last page',
+      { success: true, bookings: [{ _id: 'bk1' }], nextCursor: null },
+      { bookings: [readBooking({ _id: 'bk1' })], nextCursor: null },
+    ],
+    [
+      'an answer without a cursor',
+      { success: true, bookings: [{ _id: 'bk1' }] },
+      { bookings: [readBooking({ _id: 'bk1' })], nextCursor: null },
+    ],
     ['an answer without a list', { success: true, bookings: 'none', nextCursor: '' }, { bookings: [], nextCursor: null }],
   ])('getBookingHistory reads %s as its bookings and the cursor of the next page', async (_case, answer, page) => {
     mock.onGet('bookings/history').reply(200, answer);

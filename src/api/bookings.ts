@@ -1,9 +1,4 @@
-import type {
-  BookingRequestBody,
-  CancellationBody,
-  CouponApplicationBody,
-  CouponRemovalBody,
-} from '../../common/requests';
+import type { BookingRequestBody, CancellationBody, CouponApplicationBody, CouponRemovalBody } from '../../common/requests';
 import {
   readBooking,
   readBookingDetails,

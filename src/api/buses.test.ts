@@ -107,9 +107,7 @@ describe('searchBusesByName', () => {
     keychain.set('userToken', 'tok-1');
     answerWith(200, JSON.stringify({ success: true, data: [] }));
 
-    await expect(searchBusesByName(new Date(2025, 2, 5), '  Night & Day ')).resolves.toEqual(
-      readBusSearch({ success: true, data: [] }),
-    );
+    await expect(searchBusesByName(new Date(2025, 2, 5), '  Night & Day ')).resolves.toEqual(readBusSearch({ success: true, data: [] }));
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];

@@ -8,12 +8,7 @@ import { readBusSearch, type BusSearch } from './records/busSearch';
 import { bearer, readStoredToken } from './token';
 import { isAbsent, whenGiven, withQuery } from './request';
 
-export async function searchBuses(
-  from: string,
-  to: string,
-  date: Date | string,
-  isWomenOnly: boolean,
-): Promise<BusSearch> {
+export async function searchBuses(from: string, to: string, date: Date | string, isWomenOnly: boolean): Promise<BusSearch> {
   const path = withQuery('/buses/search', {
     from,
     to,
@@ -69,10 +64,9 @@ export async function searchCities(query: string, type: CityField): Promise<City
     const token = await readStoredToken();
     if (!token) return [];
     const client = await loadApiClient();
-    const { data } = await client.get<CitiesAnswer | Failure>(
-      withQuery('/buses/cities/search', { q: query, type }),
-      { headers: bearer(token) },
-    );
+    const { data } = await client.get<CitiesAnswer | Failure>(withQuery('/buses/cities/search', { q: query, type }), {
+      headers: bearer(token),
+    });
     return data?.success === true && Array.isArray(data.cities) ? data.cities : [];
   } catch {
     return [];

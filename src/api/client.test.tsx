@@ -102,7 +102,5 @@ test.each([
   expect(request.headers?.['Content-Type']).toBe('multipart/form-data');
   expect(request.headers?.Authorization).toBe('Bearer stored-token');
   const parts = (request.data as { getParts(): FormPart[] }).getParts();
-  expect(parts).toEqual([
-    expect.objectContaining({ fieldName: 'profileImage', uri: 'file:///photo.jpg', type: sentType, name: sentName }),
-  ]);
+  expect(parts).toEqual([expect.objectContaining({ fieldName: 'profileImage', uri: 'file:///photo.jpg', type: sentType, name: sentName })]);
 });

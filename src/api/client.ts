@@ -4,7 +4,6 @@ import { API_ROOT } from '@/settings';
 import { appEvents, EXPIRED_TOKEN } from '@/platform/events';
 import { bearer, readStoredToken } from './token';
 
-
 export const REQUEST_TIMEOUT_MS = 15000;
 
 export const apiClient = create({
@@ -35,4 +34,3 @@ apiClient.interceptors.response.use(undefined, raiseExpiredToken);
 
 // Screens take it from ./serverFile, which does not bring axios with it.
 export { serverFileUrl } from './serverFile';
-

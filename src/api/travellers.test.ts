@@ -62,7 +62,9 @@ describe('the saved-traveller operations', () => {
     keychain.set('userToken', 'tok-1');
     mock.reset();
     mock.onPost('users/travellers').reply(409, { success: false, message: 'This traveller is saved already.' });
-    await expect(saveTraveller(details)).rejects.toMatchObject({ response: { status: 409, data: { message: 'This traveller is saved already.' } } });
+    await expect(saveTraveller(details)).rejects.toMatchObject({
+      response: { status: 409, data: { message: 'This traveller is saved already.' } },
+    });
   });
 });
 

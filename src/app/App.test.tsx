@@ -24,11 +24,7 @@ function mockScreen(title: string) {
     const auth = useAuth();
     if (mockFailingScreen === title) throw new Error(`${title} failed to build`);
     const action = (label: string, run: () => Promise<unknown>) =>
-      createElement(
-        Pressable,
-        { key: label, onPress: () => void run().catch(() => undefined) },
-        createElement(Text, null, label),
-      );
+      createElement(Pressable, { key: label, onPress: () => void run().catch(() => undefined) }, createElement(Text, null, label));
     return createElement(
       View,
       null,
@@ -204,9 +200,9 @@ describe('signing in', () => {
 describe('screen transitions', () => {
   /** The stacks' screens as React Native Screens hands them to the platform, each with its transition. */
   const transitions = () =>
-    screen.UNSAFE_root
-      .findAll((node) => typeof node.type === 'string' && 'stackAnimation' in node.props)
-      .map((node) => node.props.stackAnimation as string);
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && 'stackAnimation' in node.props).map(
+      (node) => node.props.stackAnimation as string,
+    );
 
   // The root stack's one screen and the first screen of the stack inside it.
   test.each<[string, boolean]>([

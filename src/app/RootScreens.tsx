@@ -92,10 +92,13 @@ function useNavigationModule(isLoading: boolean): NavigationModule | null {
 const firstSignInNavigation = {
   navigate: (_name: 'OTP', params: { mobileNumber: string }) => {
     moveRequested = true;
-    void loadNavigation().then((module) => {
-      takeOverNow?.();
-      module.openOtpFromFirstScreen(params);
-    }, () => undefined);
+    void loadNavigation().then(
+      (module) => {
+        takeOverNow?.();
+        module.openOtpFromFirstScreen(params);
+      },
+      () => undefined,
+    );
   },
 } as unknown as AuthScreenProps<'Login'>['navigation'];
 

@@ -30,10 +30,7 @@ export default function SplashScreen() {
         timing(logoOffset, 0, 2000, Easing.bezier(0.25, 0.8, 0.25, 1)),
         Animated.spring(logoScale, { toValue: 1, friction: 5, tension: 50, useNativeDriver }),
       ]),
-      Animated.parallel([
-        timing(textOpacity, 1, 800, Easing.inOut(Easing.ease)),
-        timing(textOffset, 0, 800, Easing.out(Easing.exp)),
-      ]),
+      Animated.parallel([timing(textOpacity, 1, 800, Easing.inOut(Easing.ease)), timing(textOffset, 0, 800, Easing.out(Easing.exp))]),
       Animated.parallel([
         timing(logoOffset, exitOffset, 1200, Easing.in(Easing.ease)),
         timing(logoOpacity, 0, 1200, Easing.inOut(Easing.ease)),
@@ -59,9 +56,7 @@ export default function SplashScreen() {
           transform: [{ translateX: logoOffset }, { scale: logoScale }],
         }}
       />
-      <Animated.Text style={[styles.welcome, { opacity: textOpacity, transform: [{ translateY: textOffset }] }]}>
-        {WELCOME}
-      </Animated.Text>
+      <Animated.Text style={[styles.welcome, { opacity: textOpacity, transform: [{ translateY: textOffset }] }]}>{WELCOME}</Animated.Text>
     </LinearGradient>
   );
 }

@@ -20,9 +20,7 @@ export function handOverFirstScreen(): void {
  */
 export function useHandedOverState<Value>(key: string, blank: Value): [Value, Dispatch<SetStateAction<Value>>] {
   const [isFirstCopy] = useState(() => !handingOver);
-  const [value, setValue] = useState<Value>(() =>
-    handingOver && !taken.has(key) && drawn.has(key) ? (drawn.get(key) as Value) : blank,
-  );
+  const [value, setValue] = useState<Value>(() => (handingOver && !taken.has(key) && drawn.has(key) ? (drawn.get(key) as Value) : blank));
   // A layout effect, so the value is noted before any later build can read it: the takeover's
   // build may follow a keystroke's at once.
   useLayoutEffect(() => {

@@ -12,9 +12,7 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & {
  * A screen loaded on first use. Given `() => import('...')`, the web export puts the screen
  * in a file of its own, so the first load carries only the shell and the sign-in screens.
  */
-export function lazyScreen<Props extends object>(
-  load: () => Promise<{ default: ComponentType<Props> }>,
-): LazyScreen<Props> {
+export function lazyScreen<Props extends object>(load: () => Promise<{ default: ComponentType<Props> }>): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
   // React keeps a failed load for good, so a file that could not be fetched once (the server

@@ -26,7 +26,14 @@ describe('stateFromAddress', () => {
     ['/route-stops?busName=Kaveri', app('DashBoard')],
     [
       '/dashboard?sort=price&seat=sleeper&board=Dadar&board=Sion%20Circle&from=Bengaluru',
-      { routes: [{ name: 'App', state: { routes: [{ name: 'DashBoard', params: { sort: 'price', seat: 'sleeper', board: ['Dadar', 'Sion Circle'] } }] } }] },
+      {
+        routes: [
+          {
+            name: 'App',
+            state: { routes: [{ name: 'DashBoard', params: { sort: 'price', seat: 'sleeper', board: ['Dadar', 'Sion Circle'] } }] },
+          },
+        ],
+      },
     ],
     ['/route-stops?sort=price', app('DashBoard')],
   ])('%s opens %j', (address, state) => {
@@ -49,26 +56,62 @@ describe('stateFromAddress', () => {
       '/bus/bus-7?selectedDate=2026-12-25&bookingType=instant',
       busDetail({ busId: 'bus-7', selectedDate: '2026-12-25', fromCity: '', toCity: '', bookingType: 'instant' }),
     ],
-    ['an unknown booking type as a seat booking', '/bus/bus-7?selectedDate=2026-12-25&bookingType=x', busDetail({ ...opened, fromCity: '', toCity: '', timeSlot: undefined })],
+    [
+      'an unknown booking type as a seat booking',
+      '/bus/bus-7?selectedDate=2026-12-25&bookingType=x',
+      busDetail({ ...opened, fromCity: '', toCity: '', timeSlot: undefined }),
+    ],
     ['a bus without a date: the dashboard', '/bus/bus-7', app('DashBoard')],
-    ['the bookings, above the dashboard', '/bookings', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
-    ['a payment, among the bookings', '/payment', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
+    [
+      'the bookings, above the dashboard',
+      '/bookings',
+      { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] },
+    ],
+    [
+      'a payment, among the bookings',
+      '/payment',
+      { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] },
+    ],
     [
       'the payment of a booking, above the bookings',
       '/payment/bk-42',
-      { routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'PaymentScreen', params: { bookingId: 'bk-42' } }] } }] },
+      {
+        routes: [
+          {
+            name: 'App',
+            state: {
+              index: 2,
+              routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'PaymentScreen', params: { bookingId: 'bk-42' } }],
+            },
+          },
+        ],
+      },
     ],
     [
       'a booking, above the bookings',
       '/bookings/bk-42',
-      { routes: [{ name: 'App', state: { index: 2, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'BookingDetailsScreen', params: { bookingId: 'bk-42' } }] } }] },
+      {
+        routes: [
+          {
+            name: 'App',
+            state: {
+              index: 2,
+              routes: [{ name: 'DashBoard' }, { name: 'Bookings' }, { name: 'BookingDetailsScreen', params: { bookingId: 'bk-42' } }],
+            },
+          },
+        ],
+      },
     ],
     [
       'the saved travellers, above the dashboard',
       '/profile/travellers',
       { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'SavedTravellers' }] } }] },
     ],
-    ['a booking just made, among the bookings', '/booked', { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] }],
+    [
+      'a booking just made, among the bookings',
+      '/booked',
+      { routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'Bookings' }] } }] },
+    ],
     ['a malformed date: the dashboard', '/bus/bus-7?selectedDate=tomorrow', app('DashBoard')],
   ])('%s', (_case, address, state) => {
     expect(JSON.parse(JSON.stringify(stateFromAddress(address)))).toEqual(JSON.parse(JSON.stringify(state)));
@@ -90,13 +133,25 @@ describe('addressOfState', () => {
     ['the dashboard', stack('App', [{ name: 'DashBoard' }]), '/dashboard'],
     [
       'the dashboard with its sort and filters, and nothing else',
-      stack('App', [{ name: 'DashBoard', params: { sort: 'seats', time: ['early', 'night'], drop: ['Swargate & Co'], min: undefined, from: 'Pune' } }]),
+      stack('App', [
+        { name: 'DashBoard', params: { sort: 'seats', time: ['early', 'night'], drop: ['Swargate & Co'], min: undefined, from: 'Pune' } },
+      ]),
       '/dashboard?sort=seats&time=early&time=night&drop=Swargate%20%26%20Co',
     ],
-    ['the dashboard with every filter cleared', stack('App', [{ name: 'DashBoard', params: { sort: undefined, time: undefined } }]), '/dashboard'],
+    [
+      'the dashboard with every filter cleared',
+      stack('App', [{ name: 'DashBoard', params: { sort: undefined, time: undefined } }]),
+      '/dashboard',
+    ],
     [
       'the stops, without the route',
-      stack('App', [{ name: 'DashBoard' }, { name: 'RouteStopsScreen', params: { routeDetails: { origin: { city: 'Bengaluru' }, operatingDays: ['Monday'] }, busName: 'Kaveri' } }]),
+      stack('App', [
+        { name: 'DashBoard' },
+        {
+          name: 'RouteStopsScreen',
+          params: { routeDetails: { origin: { city: 'Bengaluru' }, operatingDays: ['Monday'] }, busName: 'Kaveri' },
+        },
+      ]),
       '/route-stops',
     ],
   ])('%s', (_case, state, address) => {
@@ -118,17 +173,33 @@ describe('addressOfState', () => {
     name: 'BusDetailScreen',
     params: { busId: 'bus-7', selectedDate: '2026-12-25', fromCity: 'Pune', toCity: 'Mumbai', bookingType: 'seat', timeSlot: 2 },
   };
-  const flowAddress = (path: string) =>
-    `/bus/bus-7${path}?selectedDate=2026-12-25&fromCity=Pune&toCity=Mumbai&bookingType=seat&timeSlot=2`;
+  const flowAddress = (path: string) => `/bus/bus-7${path}?selectedDate=2026-12-25&fromCity=Pune&toCity=Mumbai&bookingType=seat&timeSlot=2`;
 
   test.each([
     ['the bus', [busDetailRoute], flowAddress('')],
-    ['a seat map, by the bus alone', [busDetailRoute, { name: 'SeatBook', params: { bus, legs: [onwardLeg], currentLegIndex: 0 } }], flowAddress('/seats')],
-    ['the points', [busDetailRoute, { name: 'BoardingDropPoint', params: { bus, legs: [onwardLeg], currentLegIndex: 0 } }], flowAddress('/points')],
+    [
+      'a seat map, by the bus alone',
+      [busDetailRoute, { name: 'SeatBook', params: { bus, legs: [onwardLeg], currentLegIndex: 0 } }],
+      flowAddress('/seats'),
+    ],
+    [
+      'the points',
+      [busDetailRoute, { name: 'BoardingDropPoint', params: { bus, legs: [onwardLeg], currentLegIndex: 0 } }],
+      flowAddress('/points'),
+    ],
     ['the passenger form', [busDetailRoute, { name: 'PassengerDetails', params: { bus, legs: [onwardLeg] } }], flowAddress('/passengers')],
     [
       'an instant leg',
-      [{ name: 'SeatBook', params: { bus, legs: [{ ...onwardLeg, isInstant: true, searchOrigin: undefined, searchDestination: undefined, timeSlot: undefined }], currentLegIndex: 0 } }],
+      [
+        {
+          name: 'SeatBook',
+          params: {
+            bus,
+            legs: [{ ...onwardLeg, isInstant: true, searchOrigin: undefined, searchDestination: undefined, timeSlot: undefined }],
+            currentLegIndex: 0,
+          },
+        },
+      ],
       '/bus/bus-7/seats?selectedDate=2026-12-25&bookingType=instant',
     ],
   ])('%s', (_case, routes, address) => {
@@ -136,9 +207,17 @@ describe('addressOfState', () => {
   });
 
   test.each([
-    ['a booking just made, by its id alone', { bookingDetails: { id: 'bk-42', pnr: '', bookings: [] }, isWaitlist: false, legs: [onwardLeg], bus }, '/payment/bk-42'],
+    [
+      'a booking just made, by its id alone',
+      { bookingDetails: { id: 'bk-42', pnr: '', bookings: [] }, isWaitlist: false, legs: [onwardLeg], bus },
+      '/payment/bk-42',
+    ],
     ['a booking read back from its address', { bookingId: 'bk-42' }, '/payment/bk-42'],
-    ['a waiting-list entry, without one', { bookingDetails: { pnr: 'PENDING VERIFICATION' }, isWaitlist: true, waitlistData: [{ id: 'wl-1' }], legs: [onwardLeg], bus }, '/payment'],
+    [
+      'a waiting-list entry, without one',
+      { bookingDetails: { pnr: 'PENDING VERIFICATION' }, isWaitlist: true, waitlistData: [{ id: 'wl-1' }], legs: [onwardLeg], bus },
+      '/payment',
+    ],
   ])('the payment of %s', (_case, params, address) => {
     expect(addressOfState(stack('App', [{ name: 'DashBoard' }, { name: 'PaymentScreen', params }]))).toBe(address);
   });
@@ -158,22 +237,41 @@ describe('addressOfState', () => {
 
 describe('the booking flow a tab keeps for a reload', () => {
   const bus = readBusDetails({ _id: 'bus-7', busName: 'Coromandel Comfort' });
-  const leg = (id: string, selectedSeats: string[]) => ({ id, date: '2026-12-25', searchOrigin: 'Bengaluru', searchDestination: 'Chennai', timeSlot: 1, isInstant: false, selectedSeats });
+  const leg = (id: string, selectedSeats: string[]) => ({
+    id,
+    date: '2026-12-25',
+    searchOrigin: 'Bengaluru',
+    searchDestination: 'Chennai',
+    timeSlot: 1,
+    isInstant: false,
+    selectedSeats,
+  });
   const busRoute = {
     name: 'BusDetailScreen',
     params: { busId: 'bus-7', selectedDate: '2026-12-25', fromCity: 'Bengaluru', toCity: 'Chennai', bookingType: 'seat', timeSlot: 1 },
   };
   const query = 'selectedDate=2026-12-25&fromCity=Bengaluru&toCity=Chennai&bookingType=seat&timeSlot=1';
-  const onwardSeats = { name: 'SeatBook', params: { bus, legs: [leg('onward', []), leg('return', [])], currentLegIndex: 0, pickedSeats: ['4'] } };
-  const returnSeats = { name: 'SeatBook', params: { bus, legs: [leg('onward', ['4']), leg('return', [])], currentLegIndex: 1, pickedSeats: ['9', '3'] } };
-  const points = { name: 'BoardingDropPoint', params: { bus, legs: [leg('onward', ['4']), leg('return', ['9', '3'])], currentLegIndex: 0 } };
+  const onwardSeats = {
+    name: 'SeatBook',
+    params: { bus, legs: [leg('onward', []), leg('return', [])], currentLegIndex: 0, pickedSeats: ['4'] },
+  };
+  const returnSeats = {
+    name: 'SeatBook',
+    params: { bus, legs: [leg('onward', ['4']), leg('return', [])], currentLegIndex: 1, pickedSeats: ['9', '3'] },
+  };
+  const points = {
+    name: 'BoardingDropPoint',
+    params: { bus, legs: [leg('onward', ['4']), leg('return', ['9', '3'])], currentLegIndex: 0 },
+  };
   const routes = [{ name: 'DashBoard' }, busRoute, onwardSeats, returnSeats, points];
 
   /** The state the navigator reports, up to the screen at `top`, with the keys it gives routes. */
   const shown = (top: number, stack: { name: string; params?: object }[] = routes) =>
     ({
       index: 0,
-      routes: [{ name: 'App', key: 'app', state: { index: top, routes: stack.map((route, position) => ({ ...route, key: `r${position}` })) } }],
+      routes: [
+        { name: 'App', key: 'app', state: { index: top, routes: stack.map((route, position) => ({ ...route, key: `r${position}` })) } },
+      ],
     }) as unknown as NavigationState;
 
   const restored = (count: number) => ({
@@ -196,7 +294,15 @@ describe('the booking flow a tab keeps for a reload', () => {
 
   /** What an address of the flow opens without a draft for it: its bus, as the address names it. */
   const landing = (busId: string) => ({
-    routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'DashBoard' }, { name: 'BusDetailScreen', params: { ...busRoute.params, busId, timeSlot: '1' } }] } }],
+    routes: [
+      {
+        name: 'App',
+        state: {
+          index: 1,
+          routes: [{ name: 'DashBoard' }, { name: 'BusDetailScreen', params: { ...busRoute.params, busId, timeSlot: '1' } }],
+        },
+      },
+    ],
   });
   const plain = (value: unknown) => JSON.parse(JSON.stringify(value));
 

@@ -1,10 +1,4 @@
-import {
-  getPathFromState,
-  getStateFromPath,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { sessionDraft } from '@/platform/sessionDraft';
@@ -159,7 +153,15 @@ function openOnly(state: LinkedState | undefined): LinkedState | undefined {
 }
 
 /** Screens a signed-in address opens above the dashboard, so that a profile without a name still opens its form first. */
-const ABOVE_DASHBOARD: readonly string[] = ['Bookings', 'Offers', 'Profile', 'UpdateProfile', 'SavedTravellers', 'TnC', 'PrivacyPolicy'] satisfies (keyof AppStackParamList)[];
+const ABOVE_DASHBOARD: readonly string[] = [
+  'Bookings',
+  'Offers',
+  'Profile',
+  'UpdateProfile',
+  'SavedTravellers',
+  'TnC',
+  'PrivacyPolicy',
+] satisfies (keyof AppStackParamList)[];
 
 function aboveDashboard(route: { name: string; params?: object }): LinkedState {
   return { index: 1, routes: [{ name: 'DashBoard' }, route] };

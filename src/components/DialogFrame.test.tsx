@@ -20,7 +20,7 @@ test.each<['centre' | 'bottom', boolean, string]>([
 });
 
 // In the browser the modal's layer is a dialog as well, and the walks look the dialog up by its name.
-it('gives the dialog\'s name to the card alone', () => {
+it("gives the dialog's name to the card alone", () => {
   render(
     <DialogFrame visible label="Select Trip Type" onRequestClose={() => undefined} testID="card">
       <Text>One Way</Text>

@@ -23,12 +23,7 @@ export function SubmitButton({ title, busy, onPress, testID, style }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={colors.white}
-          accessibilityLabel="Loading"
-          testID={testID && `${testID}Spinner`}
-        />
+        <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" testID={testID && `${testID}Spinner`} />
       ) : (
         <Text style={styles.title}>{title}</Text>
       )}

@@ -50,13 +50,7 @@ export function DateModalFrame({
     if (date) setDraft(date);
   };
   return (
-    <Modal
-      accessibilityLabel={title ?? UNTITLED_NAME}
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-    >
+    <Modal accessibilityLabel={title ?? UNTITLED_NAME} visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           {title ? <Text style={styles.title}>{title}</Text> : null}

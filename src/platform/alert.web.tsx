@@ -34,26 +34,14 @@ export function AlertHost() {
     // only the one shown last take the keyboard, an animated one once its animation has ended. So
     // each alert mounts a modal of its own as it comes, without animation: it lies above any sheet
     // or dialog already open, and its buttons hold the focus at once.
-    <Modal
-      key={`${current.id}-${raised}`}
-      ref={watchRank}
-      accessibilityLabel={current.title}
-      visible
-      transparent
-      animationType="none"
-    >
+    <Modal key={`${current.id}-${raised}`} ref={watchRank} accessibilityLabel={current.title} visible transparent animationType="none">
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title} testID="alert-dialog">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => press(button)}
-              >
+              <Pressable key={`${index}-${button.text}`} accessibilityRole="button" style={styles.button} onPress={() => press(button)}>
                 <Text style={[styles.buttonText, buttonTextStyle(button.style)]}>{button.text}</Text>
               </Pressable>
             ))}

@@ -5,13 +5,7 @@ import { failureMessage } from '@/api/failure';
 import { paySandboxOrder } from '@/api/payments';
 import { rupeesFromPaise } from '@/format/money';
 import { colors, fontSize, radius, spacing, texts } from '@/theme';
-import {
-  CHECKOUT_CLOSED,
-  CHECKOUT_FAILED,
-  type CheckoutFailure,
-  type CheckoutOptions,
-  type CheckoutResult,
-} from './checkoutOptions';
+import { CHECKOUT_CLOSED, CHECKOUT_FAILED, type CheckoutFailure, type CheckoutOptions, type CheckoutResult } from './checkoutOptions';
 import { externalStore, useExternalStore } from './externalStore';
 
 /** The sandbox gateway's key ids begin so; it has no checkout page of its own, so we draw one. */

@@ -6,11 +6,7 @@ export function toDateInputValue(date: Date): string {
 }
 
 /** What a date input's text amounts to, given the allowed days. */
-export type DateInputReading =
-  | { kind: 'day'; date: Date }
-  | { kind: 'partial' }
-  | { kind: 'beforeEarliest' }
-  | { kind: 'afterLatest' };
+export type DateInputReading = { kind: 'day'; date: Date } | { kind: 'partial' } | { kind: 'beforeEarliest' } | { kind: 'afterLatest' };
 
 // While a year is typed digit by digit, the browser already reports each prefix as a year
 // ("203" arrives as 0203), so a year below 1000 is taken for one still being typed.

@@ -10,9 +10,7 @@ const latest = new Date(2007, 11, 31);
 function renderPicker(Picker: typeof DatePickerModal, props: Partial<DatePickerModalProps> = {}) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  const view = render(
-    <Picker visible value={opened} maximumDate={latest} onConfirm={onConfirm} onCancel={onCancel} {...props} />,
-  );
+  const view = render(<Picker visible value={opened} maximumDate={latest} onConfirm={onConfirm} onCancel={onCancel} {...props} />);
   return { onConfirm, onCancel, view };
 }
 

@@ -13,13 +13,7 @@ export function DatePickerModal({ minimumDate, maximumDate, ...frame }: DatePick
   return (
     <DateModalFrame {...frame}>
       {(draft, choose) => (
-        <DateField
-          label={frame.title ?? 'Date'}
-          initial={draft}
-          minimumDate={minimumDate}
-          maximumDate={maximumDate}
-          choose={choose}
-        />
+        <DateField label={frame.title ?? 'Date'} initial={draft} minimumDate={minimumDate} maximumDate={maximumDate} choose={choose} />
       )}
     </DateModalFrame>
   );

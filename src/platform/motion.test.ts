@@ -26,8 +26,9 @@ function freshModules() {
   jest.resetModules();
   const renderer = jest.requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
   const { useMotion } = jest.requireActual<typeof import('./motion')>('./motion');
-  const accessibility = jest.requireActual<typeof import('react-native')>('react-native')
-    .AccessibilityInfo as jest.Mocked<typeof import('react-native').AccessibilityInfo>;
+  const accessibility = jest.requireActual<typeof import('react-native')>('react-native').AccessibilityInfo as jest.Mocked<
+    typeof import('react-native').AccessibilityInfo
+  >;
   const changed = (reduceMotion: boolean) => {
     const [, listener] = accessibility.addEventListener.mock.calls.find(([event]) => String(event) === 'reduceMotionChanged')!;
     renderer.act(() => (listener as unknown as (value: boolean) => void)(reduceMotion));

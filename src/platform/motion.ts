@@ -63,5 +63,8 @@ function subscribe(listener: () => void): () => void {
  * changes; until the system has answered, it is taken as not asking for less.
  */
 export function useMotion(): Motion {
-  return motionFor(Platform.OS, useSyncExternalStore(subscribe, () => reduceMotion));
+  return motionFor(
+    Platform.OS,
+    useSyncExternalStore(subscribe, () => reduceMotion),
+  );
 }

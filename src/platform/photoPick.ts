@@ -2,7 +2,4 @@
 type PickedPhoto = { uri: string; type?: string; fileName?: string };
 
 /** What the photo library answered: nothing chosen, a failure to show, or the chosen pictures. */
-export type PhotoPick =
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'picked'; photos: PickedPhoto[] };
+export type PhotoPick = { kind: 'cancelled' } | { kind: 'failed'; message: string } | { kind: 'picked'; photos: PickedPhoto[] };

@@ -45,10 +45,14 @@ export function createOtpStore(db: Db, secret: string, serviceSends: Limit) {
   async function issue(phone: string, now: number): Promise<IssueResult> {
     return db.transaction().execute(async (trx): Promise<IssueResult> => {
       await lockKey(trx, phoneLock(phone));
-      await trx.deleteFrom('otp_sends').where('phone', '=', phone).where('sent_at', '<=', now - HOUR_MS).execute();
-      const sends = (
-        await trx.selectFrom('otp_sends').select('sent_at').where('phone', '=', phone).orderBy('sent_at').execute()
-      ).map((row) => row.sent_at);
+      await trx
+        .deleteFrom('otp_sends')
+        .where('phone', '=', phone)
+        .where('sent_at', '<=', now - HOUR_MS)
+        .execute();
+      const sends = (await trx.selectFrom('otp_sends').select('sent_at').where('phone', '=', phone).orderBy('sent_at').execute()).map(
+        (row) => row.sent_at,
+      );
       const latest = sends.at(-1);
       if (latest !== undefined && now - latest < RESEND_INTERVAL_MS) {
         return { issued: false, reason: 'too-soon', retryAfterMs: latest + RESEND_INTERVAL_MS - now };
@@ -74,11 +78,7 @@ export function createOtpStore(db: Db, secret: string, serviceSends: Limit) {
             .doUpdateSet({ code_hash: codeHash, created_at: now, expires_at: expiresAt, failed_attempts: 0, locked: 0 }),
         )
         .execute();
-      const { id: sendId } = await trx
-        .insertInto('otp_sends')
-        .values({ phone, sent_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const { id: sendId } = await trx.insertInto('otp_sends').values({ phone, sent_at: now }).returning('id').executeTakeFirstOrThrow();
       // Used when delivery fails: the traveller never got this code, so it must neither work nor count.
       const withdraw = () =>
         db.transaction().execute(async (undo) => {

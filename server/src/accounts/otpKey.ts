@@ -69,11 +69,7 @@ export async function keyFromFile(path: string, makeKey: () => Promise<string>, 
 }
 
 async function storedKey(db: Db): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('server_settings')
-    .select('value')
-    .where('key', '=', STORED_KEY_SETTING)
-    .executeTakeFirst();
+  const row = await db.selectFrom('server_settings').select('value').where('key', '=', STORED_KEY_SETTING).executeTakeFirst();
   return row?.value;
 }
 

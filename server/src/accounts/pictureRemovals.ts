@@ -20,7 +20,6 @@ export async function queuePictureRemoval(db: Queryable, path: string, now: Date
     .execute();
 }
 
-
 export function pictureRemovals(db: Db, pictures: PictureStore) {
   /** Deletes the file, then forgets it; throws, keeping it queued, when the file cannot be deleted. */
   async function finish(path: string): Promise<void> {

@@ -36,9 +36,7 @@ const SIGNATURES: { type: PictureType; matches: (bytes: Buffer) => boolean }[] =
   {
     type: { extension: 'webp', contentType: 'image/webp' },
     matches: (bytes) =>
-      bytes.length >= 12 &&
-      bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      bytes.subarray(8, 12).toString('latin1') === 'WEBP',
+      bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 

@@ -50,10 +50,7 @@ export function isEmail(text: string): boolean {
  * returns the profile to store, with name and e-mail trimmed, or the message for the first field
  * that fails.
  */
-export function checkProfile(
-  input: CompleteProfileBody,
-  today: Date,
-): { profile: CompleteProfileBody } | { message: string } {
+export function checkProfile(input: CompleteProfileBody, today: Date): { profile: CompleteProfileBody } | { message: string } {
   const name = input.name.trim();
   const email = input.email.trim();
   if (!name || name.length > MAX_NAME_LENGTH) return { message: PROFILE_MESSAGES.name };

@@ -103,7 +103,7 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
   const stillQueued = (request: FastifyRequest, whose: string) => (error: Error) =>
     request.log.warn(`Removing ${whose} picture failed; it stays queued for a later try: ${error.message}`);
   const signedIn = requireSession(context);
-  
+
   app.addHook('preValidation', rejectMistypedBody);
 
   app.post<{ Body: SendOtpBody }>(
@@ -149,7 +149,11 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
 
   app.post<{ Body: CompleteProfileBody }>(
     '/auth/complete-profile',
-    { schema: { body: completeProfileBody, response: answers(savedProfileAnswer) }, config: { messages: PROFILE_MESSAGES }, onRequest: signedIn },
+    {
+      schema: { body: completeProfileBody, response: answers(savedProfileAnswer) },
+      config: { messages: PROFILE_MESSAGES },
+      onRequest: signedIn,
+    },
     async (request) => {
       const checked = checkProfile(request.body, context.now());
       if ('message' in checked) throw new HttpError(400, checked.message);
@@ -186,7 +190,9 @@ export async function accountRoutes(app: FastifyInstance, context: AccountContex
     });
     if (!deleted) throw new HttpError(401, SIGN_IN_AGAIN);
     for (const refund of deleted.refunds) {
-      await context.refunds.send(refund, context.now).catch((error: Error) => request.log.warn(`A refund stays owed for a later try: ${error.message}`));
+      await context.refunds
+        .send(refund, context.now)
+        .catch((error: Error) => request.log.warn(`A refund stays owed for a later try: ${error.message}`));
     }
     // The account is gone for good once its rows are: a disk that will not give up the picture
     // yet only delays the file's removal (see `queuePictureRemoval`), and no one can load it.

@@ -68,9 +68,7 @@ function createWebhookSender(url: string, token?: string): OtpSender {
 export function createOtpSender(config: ServerConfig, log: NoticeLog): OtpSender {
   if (config.sms.webhookUrl) return createWebhookSender(config.sms.webhookUrl, config.sms.webhookToken);
   if (isProduction(config)) {
-    throw new ConfigError(
-      'NODE_ENV is production but no SMS sender is configured: set SMS_WEBHOOK_URL to the SMS gateway webhook.',
-    );
+    throw new ConfigError('NODE_ENV is production but no SMS sender is configured: set SMS_WEBHOOK_URL to the SMS gateway webhook.');
   }
   return createOutboxSender(outboxPath(config.databasePath), log);
 }

@@ -48,11 +48,7 @@ export function requireSession(context: ServerContext): onRequestAsyncHookHandle
     const token = BEARER.exec(header)?.[1];
     const tokenHash = token ? hashToken(token) : undefined;
     const session = tokenHash
-      ? await db
-          .selectFrom('sessions')
-          .select(['user_id', 'expires_at'])
-          .where('token_hash', '=', tokenHash)
-          .executeTakeFirst()
+      ? await db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', tokenHash).executeTakeFirst()
       : undefined;
     if (!tokenHash || !session) throw new HttpError(401, 'Your session is not valid. Please sign in again.');
     if (context.now().getTime() >= session.expires_at) {

@@ -51,19 +51,18 @@ export async function travellerRoutes(app: FastifyInstance, context: TravellerCo
   app.addHook('preValidation', rejectMistypedBody);
   const options = { config: { messages: TRAVELLER_MESSAGES } };
 
-  app.get('/users/travellers', async (request): Promise<SavedTravellersAnswer> => ({
-    success: true,
-    travellers: await travellers.list(request.userId),
-  }));
-
-  app.post<{ Body: SavedTravellerBody }>(
+  app.get(
     '/users/travellers',
-    { ...options, schema: { body: savedTravellerBody } },
-    async (request) => {
-      const result = await travellers.add(request.userId, checkedDetails(request.body), context.now());
-      return savedOrRefused(result, 'Traveller saved.');
-    },
+    async (request): Promise<SavedTravellersAnswer> => ({
+      success: true,
+      travellers: await travellers.list(request.userId),
+    }),
   );
+
+  app.post<{ Body: SavedTravellerBody }>('/users/travellers', { ...options, schema: { body: savedTravellerBody } }, async (request) => {
+    const result = await travellers.add(request.userId, checkedDetails(request.body), context.now());
+    return savedOrRefused(result, 'Traveller saved.');
+  });
 
   app.put<{ Params: TravellerIdParams; Body: SavedTravellerBody }>(
     '/users/travellers/:travellerId',

@@ -68,7 +68,10 @@ export function createTravellerStore(db: Db, perAccount: number) {
           .executeTakeFirstOrThrow();
         if (Number(count) >= perAccount) return { outcome: 'full', cap: perAccount };
         const row = { id: randomBytes(12).toString('hex'), ...details, created_at: now.getTime() };
-        await trx.insertInto('saved_travellers').values({ ...row, user_id: userId }).execute();
+        await trx
+          .insertInto('saved_travellers')
+          .values({ ...row, user_id: userId })
+          .execute();
         return { outcome: 'saved', traveller: travellerOf(row) };
       });
     },
@@ -76,7 +79,12 @@ export function createTravellerStore(db: Db, perAccount: number) {
     update(userId: string, id: string, details: SavedTravellerBody): Promise<Exclude<SaveResult, { outcome: 'full' }>> {
       return db.transaction().execute(async (trx) => {
         await lockKey(trx, lockOf(userId));
-        const own = await trx.selectFrom('saved_travellers').select('id').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+        const own = await trx
+          .selectFrom('saved_travellers')
+          .select('id')
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
         if (!own) return { outcome: 'unknown' };
         if (await sameTraveller(trx, userId, details, id)) return { outcome: 'duplicate' };
         const row = await trx

@@ -156,7 +156,12 @@ async function cancelWithin(
  * the waiting list offered them. Journeys that have left stay as they were travelled, and instant
  * tickets, which cannot be cancelled, as they were sold.
  */
-export async function cancelFutureJourneys(trx: Transaction<Tables>, snapshot: CatalogueSnapshot, userId: string, nowMs: number): Promise<void> {
+export async function cancelFutureJourneys(
+  trx: Transaction<Tables>,
+  snapshot: CatalogueSnapshot,
+  userId: string,
+  nowMs: number,
+): Promise<void> {
   const journeys = await trx
     .selectFrom('booking_journeys as j')
     .innerJoin('bookings as b', 'b.id', 'j.booking_id')

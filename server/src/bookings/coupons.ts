@@ -117,13 +117,7 @@ async function changePending<T>(
   });
 }
 
-export async function applyCoupon(
-  db: Db,
-  userId: string,
-  bookingId: string,
-  code: string,
-  now: Date,
-): Promise<CouponApplicationAnswer> {
+export async function applyCoupon(db: Db, userId: string, bookingId: string, code: string, now: Date): Promise<CouponApplicationAnswer> {
   const coupon = await findCoupon(db, code);
   if (!coupon) throw new HttpError(400, UNKNOWN_COUPON);
   if (now.getTime() > coupon.valid_until) throw new HttpError(400, 'This coupon has expired.');
@@ -138,11 +132,7 @@ export async function applyCoupon(
     const refusal = await ruleRefusal(trx, coupon, userId);
     if (refusal) throw new HttpError(400, refusal);
     const discount = discountOf(coupon, subtotal);
-    await trx
-      .updateTable('bookings')
-      .set({ coupon_code: coupon.code, discount_amount: discount })
-      .where('id', '=', booking.id)
-      .execute();
+    await trx.updateTable('bookings').set({ coupon_code: coupon.code, discount_amount: discount }).where('id', '=', booking.id).execute();
     return {
       success: true,
       message: 'Coupon applied successfully',
@@ -155,11 +145,7 @@ export async function applyCoupon(
 export async function removeCoupon(db: Db, userId: string, bookingId: string, now: Date): Promise<CouponRemovalAnswer> {
   return changePending(db, userId, bookingId, now, async ({ booking }, trx) => {
     if (!booking.coupon_code) throw new HttpError(400, 'No coupon is applied to this booking.');
-    await trx
-      .updateTable('bookings')
-      .set({ coupon_code: null, discount_amount: 0 })
-      .where('id', '=', booking.id)
-      .execute();
+    await trx.updateTable('bookings').set({ coupon_code: null, discount_amount: 0 }).where('id', '=', booking.id).execute();
     const total = amountsOf(booking).totalAmount;
     const amounts: AmountsWithoutCoupon = {
       totalPayableAmount: total,

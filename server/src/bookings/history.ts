@@ -151,7 +151,11 @@ export async function historyPage(
     );
   if (after) query = query.where((eb) => eb(eb.refTuple('bookings.created_at', 'bookings.id'), '<', eb.tuple(after.createdAt, after.id)));
   // One row past the page says whether another page follows.
-  const rows = await query.orderBy('bookings.created_at', 'desc').orderBy('bookings.id', 'desc').limit(limit + 1).execute();
+  const rows = await query
+    .orderBy('bookings.created_at', 'desc')
+    .orderBy('bookings.id', 'desc')
+    .limit(limit + 1)
+    .execute();
   const listed = rows.slice(0, limit);
   const last = listed.at(-1);
   return {

@@ -155,25 +155,27 @@ export async function checkHoldCounts(
  * which outlive the cool-down, not from the inventory, whose lapsed rows go as soon as they lapse.
  */
 function lapsedOnTrip(trx: Transaction<Tables>, limits: HoldLimits, userId: string, leg: CheckedLeg, nowMs: number) {
-  return trx
-    .selectFrom('bookings as b')
-    .innerJoin('booking_journeys as j', 'j.booking_id', 'b.id')
-    .innerJoin('booking_seats as s', 's.journey_id', 'j.id')
-    .select((eb) => ['s.seat_number', eb.fn.max('b.held_until').as('lapsedAt')])
-    .where('b.user_id', '=', userId)
-    .where('b.status', '=', 'pending')
-    .where('b.held_until', '<=', nowMs)
-    .where('b.held_until', '>', nowMs - limits.cooldownMs)
-    // A replaced booking's seats went to its own traveller's next booking, which carries on its hold.
-    .where('b.replaced_at', 'is', null)
-    .where('j.route_id', '=', leg.route.id)
-    .where('j.trip_date', '=', leg.tripDate)
-    .where('j.from_sequence', '<', leg.dropping.stop.sequence)
-    .where('j.to_sequence', '>', leg.boarding.stop.sequence)
-    .where('s.seat_number', 'in', leg.seats)
-    .groupBy('s.seat_number')
-    .orderBy('s.seat_number')
-    .execute();
+  return (
+    trx
+      .selectFrom('bookings as b')
+      .innerJoin('booking_journeys as j', 'j.booking_id', 'b.id')
+      .innerJoin('booking_seats as s', 's.journey_id', 'j.id')
+      .select((eb) => ['s.seat_number', eb.fn.max('b.held_until').as('lapsedAt')])
+      .where('b.user_id', '=', userId)
+      .where('b.status', '=', 'pending')
+      .where('b.held_until', '<=', nowMs)
+      .where('b.held_until', '>', nowMs - limits.cooldownMs)
+      // A replaced booking's seats went to its own traveller's next booking, which carries on its hold.
+      .where('b.replaced_at', 'is', null)
+      .where('j.route_id', '=', leg.route.id)
+      .where('j.trip_date', '=', leg.tripDate)
+      .where('j.from_sequence', '<', leg.dropping.stop.sequence)
+      .where('j.to_sequence', '>', leg.boarding.stop.sequence)
+      .where('s.seat_number', 'in', leg.seats)
+      .groupBy('s.seat_number')
+      .orderBy('s.seat_number')
+      .execute()
+  );
 }
 
 /** Refuses seats that the account's own hold lost by lapsing within the cool-down. */

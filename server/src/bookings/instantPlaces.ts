@@ -75,9 +75,7 @@ export async function takeInstantPlaces(
     .execute();
   const takenPlaces = new Set(taken.map((row) => row.place));
   const seated = stretch.sellsSeats ? await seatsSold(trx, stretch.day, nowMs) : 0;
-  const free = Array.from({ length: Math.max(0, capacity - seated) }, (_, index) => index + 1).filter(
-    (place) => !takenPlaces.has(place),
-  );
+  const free = Array.from({ length: Math.max(0, capacity - seated) }, (_, index) => index + 1).filter((place) => !takenPlaces.has(place));
   if (free.length < stretch.travellers) return { taken: false, left: free.length };
   const rows = free.slice(0, stretch.travellers).flatMap((place) =>
     stretch.segments.map((segment) => ({

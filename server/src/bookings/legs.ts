@@ -32,8 +32,7 @@ export type CheckedLeg = {
 export type CheckedRequest = { bus: BusRecord; plan: FeePlanRecord; legs: CheckedLeg[] };
 
 const PAST_DATE = 'The journey date cannot be in the past.';
-const RETURN_TOO_EARLY =
-  'The return journey leaves before the onward journey arrives. Please choose a later return bus or date.';
+const RETURN_TOO_EARLY = 'The return journey leaves before the onward journey arrives. Please choose a later return bus or date.';
 const UNKNOWN_BUS = 'We could not find this bus.';
 const UNKNOWN_ROUTE = 'This bus does not run that route.';
 
@@ -102,12 +101,9 @@ function checkOnSale(direction: RouteOnDate, kind: LegKind, nowMs: number, timeZ
   const sales = routeSalesOf(direction);
   if (!sales.operates) throw refuse('This bus does not run on the chosen date.');
   const window = tripWindowOf(direction, timeZone);
-  const open =
-    kind === 'instant' ? sales.instantBooking && nowMs < window.alights : sales.seatBooking && nowMs < window.boards;
+  const open = kind === 'instant' ? sales.instantBooking && nowMs < window.alights : sales.seatBooking && nowMs < window.boards;
   if (!open) {
-    throw refuse(
-      kind === 'instant' ? 'Instant tickets are not on sale for this trip.' : 'Booking has closed for this trip.',
-    );
+    throw refuse(kind === 'instant' ? 'Instant tickets are not on sale for this trip.' : 'Booking has closed for this trip.');
   }
 }
 
@@ -119,7 +115,10 @@ function checkLeg(
   now: Date,
   horizonDays: number,
 ): CheckedLeg {
-  const route = snapshot.tripsOfBus(bus.id).flat().find((candidate) => candidate.id === request.routeId);
+  const route = snapshot
+    .tripsOfBus(bus.id)
+    .flat()
+    .find((candidate) => candidate.id === request.routeId);
   if (!route) throw new HttpError(404, UNKNOWN_ROUTE);
   if (!isCalendarDate(request.journeyDate)) throw refuse('Please choose a valid journey date.');
   const today = calendarDateIn(snapshot.timeZone, now);

@@ -1,6 +1,14 @@
 import type { Transaction } from 'kysely';
 
-import type { Booking, BusLine, CancelledSeatEntry, JourneyFields, RefundedPayment, SeatEntry, WaitlistEntry } from '../../../common/bookings';
+import type {
+  Booking,
+  BusLine,
+  CancelledSeatEntry,
+  JourneyFields,
+  RefundedPayment,
+  SeatEntry,
+  WaitlistEntry,
+} from '../../../common/bookings';
 import type { CatalogueSnapshot } from '../catalogue/snapshot';
 import type { RouteRecord } from '../catalogue/store';
 import { engineOf, lockKey, type Queryable } from '../storage/db';
@@ -117,7 +125,12 @@ export async function withJourneys(db: Queryable, bookings: readonly BookingsTab
   const refundsOf = groupBy(refunds, (refund) => refund.booking_id!);
   return bookings.map((booking) => {
     const own = journeysOf.get(booking.id) ?? [];
-    return storedBooking(booking, own, own.flatMap((journey) => seatsOf.get(journey.id) ?? []), refundsOf.get(booking.id) ?? []);
+    return storedBooking(
+      booking,
+      own,
+      own.flatMap((journey) => seatsOf.get(journey.id) ?? []),
+      refundsOf.get(booking.id) ?? [],
+    );
   });
 }
 
@@ -148,12 +161,7 @@ async function findWaitlistRequest(db: Queryable, userId: string, requestId: str
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!request) return undefined;
-  const entries = await db
-    .selectFrom('waitlist_entries')
-    .selectAll()
-    .where('request_id', '=', request.id)
-    .orderBy('leg')
-    .execute();
+  const entries = await db.selectFrom('waitlist_entries').selectAll().where('request_id', '=', request.id).orderBy('leg').execute();
   return { request, entries };
 }
 
@@ -415,7 +423,10 @@ export function returnBookingAnswer(whole: Booking): Booking | undefined {
 }
 
 export function waitlistEntryAnswer(entry: WaitlistEntriesTable, snapshot: CatalogueSnapshot, busId: string): WaitlistEntry {
-  const route = snapshot.tripsOfBus(busId).flat().find((candidate) => candidate.id === entry.route_id);
+  const route = snapshot
+    .tripsOfBus(busId)
+    .flat()
+    .find((candidate) => candidate.id === entry.route_id);
   return {
     id: entry.id,
     direction: route?.direction ?? (entry.leg === 0 ? 'UP' : 'DOWN'),

@@ -186,7 +186,10 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.get<{ Querystring: HistoryQuery }>(
     '/waiting-list',
-    { schema: { querystring: historyQuery, response: answers(waitingListAnswer) }, config: { messages: { ...HISTORY_MESSAGES, cursor: WAITING_LIST_CURSOR } } },
+    {
+      schema: { querystring: historyQuery, response: answers(waitingListAnswer) },
+      config: { messages: { ...HISTORY_MESSAGES, cursor: WAITING_LIST_CURSOR } },
+    },
     async (request): Promise<WaitingListAnswer> => {
       const { cursor, limit = MAX_HISTORY_PAGE } = request.query;
       const page = await waitingListPage(context.db, await catalogue(), request.userId, limit, pageStart(cursor, WAITING_LIST_CURSOR));
@@ -196,12 +199,18 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
 
   app.put<{ Params: WaitingListParams }>(
     '/waiting-list/:entryId/cancel',
-    { schema: { params: waitingListParams, response: answers(waitingListCancellationAnswer) }, config: { messages: { entryId: UNKNOWN_PLACE } } },
+    {
+      schema: { params: waitingListParams, response: answers(waitingListCancellationAnswer) },
+      config: { messages: { entryId: UNKNOWN_PLACE } },
+    },
     async (request): Promise<WaitingListCancellationAnswer> => {
       const { now } = context;
       const { requestId, refund } = await cancelWaitingList(context.db, request.userId, request.params.entryId, now().getTime());
       // Owed from the commit on; a gateway that fails now leaves it to the sweep.
-      if (refund) await context.refunds.send(refund, now).catch((error: Error) => request.log.warn(`A refund stays owed for a later try: ${error.message}`));
+      if (refund)
+        await context.refunds
+          .send(refund, now)
+          .catch((error: Error) => request.log.warn(`A refund stays owed for a later try: ${error.message}`));
       return {
         success: true,
         message: 'You have left the waiting list. Your prepayment will be refunded.',
@@ -231,7 +240,11 @@ export async function bookingRoutes(app: FastifyInstance, context: BookingContex
       const snapshot = await catalogue();
       const stored = await cancelSeats(context.db, snapshot, request.userId, request.params.bookingId, request.body, now);
       context.texts.sendSoon(stored.booking.id);
-      return { success: true, message: 'Cancellation processed successfully.', booking: bookingAnswer(stored, snapshot, now.getTime(), context.tickets) };
+      return {
+        success: true,
+        message: 'Cancellation processed successfully.',
+        booking: bookingAnswer(stored, snapshot, now.getTime(), context.tickets),
+      };
     },
   );
 

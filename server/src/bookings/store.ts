@@ -94,7 +94,11 @@ export async function clearLapsedHolds(trx: Transaction<Tables>, stretches: read
     .where((eb) =>
       eb.or(
         seated.map((stretch) =>
-          eb.and([eb('route_id', '=', stretch.routeId), eb('trip_date', '=', stretch.tripDate), eb('seat_number', 'in', [...stretch.seats])]),
+          eb.and([
+            eb('route_id', '=', stretch.routeId),
+            eb('trip_date', '=', stretch.tripDate),
+            eb('seat_number', 'in', [...stretch.seats]),
+          ]),
         ),
       ),
     )
@@ -283,7 +287,12 @@ function entryAmount(bill: BillAmounts, legBase: number): number {
  * time. Places are counted under a lock per trip date, so two requests never share one. A place
  * awaiting its prepayment counts among the account's unpaid holds.
  */
-export async function createWaitlist(db: Db, snapshot: CatalogueSnapshot, booking: NewBooking, limits: HoldLimits): Promise<StoredWaitlist> {
+export async function createWaitlist(
+  db: Db,
+  snapshot: CatalogueSnapshot,
+  booking: NewBooking,
+  limits: HoldLimits,
+): Promise<StoredWaitlist> {
   const { checked, now, bill } = booking;
   const nowMs = now.getTime();
   const requestId = randomUUID();

@@ -178,7 +178,8 @@ export function createTicketTexts(db: Db, sender: OtpSender, webApp: string, log
 
   /** One try of a text this process took; what it leaves is written only while the text is still its own. */
   async function attempt(text: Claimed): Promise<void> {
-    const own = () => db.updateTable('ticket_texts').where('id', '=', text.id).where('attempts', '=', text.attempts).where('sent_at', 'is', null);
+    const own = () =>
+      db.updateTable('ticket_texts').where('id', '=', text.id).where('attempts', '=', text.attempts).where('sent_at', 'is', null);
     try {
       await sender.sendText(text.phone, text.body);
     } catch (error) {
@@ -188,7 +189,9 @@ export function createTicketTexts(db: Db, sender: OtpSender, webApp: string, log
         .set(last ? { failed_at: failedMs } : { due_at: failedMs + retryDelay(text.attempts) })
         .execute();
       const outcome = last ? 'it is not tried again' : 'it is tried again later';
-      log.warn(`A text to ${maskPhone(text.phone)} failed on try ${text.attempts} of ${TEXT_ATTEMPTS}, ${outcome}: ${(error as Error).message}`);
+      log.warn(
+        `A text to ${maskPhone(text.phone)} failed on try ${text.attempts} of ${TEXT_ATTEMPTS}, ${outcome}: ${(error as Error).message}`,
+      );
       return;
     }
     await own().set({ sent_at: now().getTime() }).execute();

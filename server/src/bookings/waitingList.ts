@@ -44,7 +44,10 @@ async function livePosition(db: Queryable, place: WaitlistEntriesTable): Promise
 }
 
 async function placeAnswer(db: Queryable, snapshot: CatalogueSnapshot, busId: string, place: WaitlistEntriesTable): Promise<WaitingPlace> {
-  const route = snapshot.tripsOfBus(busId).flat().find((candidate) => candidate.id === place.route_id);
+  const route = snapshot
+    .tripsOfBus(busId)
+    .flat()
+    .find((candidate) => candidate.id === place.route_id);
   const boarding = route && boardingPoint(route, place.boarding_point_id);
   const dropping = route && droppingPoint(route, place.dropping_point_id);
   const waiting = isWaiting(place);
@@ -54,7 +57,10 @@ async function placeAnswer(db: Queryable, snapshot: CatalogueSnapshot, busId: st
     status: waiting ? 'waiting' : 'cancelled',
     position: waiting ? await livePosition(db, place) : null,
     seatCount: place.seat_count,
-    route: { from: cityAt(snapshot, busId, place.route_id, place.from_sequence), to: cityAt(snapshot, busId, place.route_id, place.to_sequence) },
+    route: {
+      from: cityAt(snapshot, busId, place.route_id, place.from_sequence),
+      to: cityAt(snapshot, busId, place.route_id, place.to_sequence),
+    },
     journeyDetails: { date: place.journey_date },
     boardingPoint: { name: boarding?.name ?? '', time: boarding?.time ?? '' },
     droppingPoint: { name: dropping?.name ?? '', time: dropping?.time ?? '' },
@@ -105,7 +111,11 @@ export async function waitingListPage(
       ),
     );
   if (after) query = query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after.createdAt, after.id)));
-  const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit + 1).execute();
+  const rows = await query
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit + 1)
+    .execute();
   const requests = rows.slice(0, limit);
   if (requests.length === 0) return { requests: [], next: null };
   const ids = requests.map((request) => request.id);
@@ -117,7 +127,12 @@ export async function waitingListPage(
     .orderBy('request_id')
     .orderBy('leg')
     .execute();
-  const refunds = await db.selectFrom('refunds').selectAll().where('waitlist_request_id', 'in', ids).where('reason', '=', 'waitlist-cancelled').execute();
+  const refunds = await db
+    .selectFrom('refunds')
+    .selectAll()
+    .where('waitlist_request_id', 'in', ids)
+    .where('reason', '=', 'waitlist-cancelled')
+    .execute();
   const placesOf = groupBy(places, (place) => place.request_id);
   const refundOf = new Map(refunds.map((refund) => [refund.waitlist_request_id, refund]));
   const answers: WaitingListRequest[] = [];
@@ -132,7 +147,10 @@ export async function waitingListPage(
 type Prepayment = { orderId: string; paymentId: string; amountPaise: number };
 
 /** The queues of places, locked in one order, so that two withdrawals never wait on each other. */
-async function lockQueues(trx: Transaction<Tables>, places: readonly Pick<WaitlistEntriesTable, 'route_id' | 'trip_date'>[]): Promise<void> {
+async function lockQueues(
+  trx: Transaction<Tables>,
+  places: readonly Pick<WaitlistEntriesTable, 'route_id' | 'trip_date'>[],
+): Promise<void> {
   const queues = [...new Set(places.map((place) => `waitlist:${place.route_id}|${place.trip_date}`))].sort();
   for (const queue of queues) await lockKey(trx, queue);
 }
@@ -207,18 +225,48 @@ export async function cancelWaitingList(db: Db, userId: string, entryId: string,
     const waiting = entries.filter(isWaiting);
     if (waiting.length === 0) {
       const left = entries.some((entry) => entry.cancelled_at !== null);
-      throw new HttpError(409, left ? 'You have already left this waiting list.' : 'This waiting-list entry has become a booking. Please cancel it from the booking.');
+      throw new HttpError(
+        409,
+        left
+          ? 'You have already left this waiting list.'
+          : 'This waiting-list entry has become a booking. Please cancel it from the booking.',
+      );
     }
     const prepayment = { orderId: order.id, paymentId: order.payment_id!, amountPaise: order.amount_paise };
-    const refund = await withdrawPlaces(trx, { id: request.id, userId }, prepayment, waiting, { reason: 'waitlist-cancelled', nowMs, remove: false });
+    const refund = await withdrawPlaces(trx, { id: request.id, userId }, prepayment, waiting, {
+      reason: 'waitlist-cancelled',
+      nowMs,
+      remove: false,
+    });
     return { requestId: request.id, refund };
   });
 }
 
 /** The request as the list shows it, after a cancellation. */
-export async function listedRequest(db: Queryable, snapshot: CatalogueSnapshot, userId: string, requestId: string): Promise<WaitingListRequest> {
-  const request = await db.selectFrom('waitlist_requests').selectAll().where('id', '=', requestId).where('user_id', '=', userId).executeTakeFirstOrThrow();
-  const places = await db.selectFrom('waitlist_entries').selectAll().where('request_id', '=', requestId).where('promoted_booking_id', 'is', null).orderBy('leg').execute();
-  const refund = await db.selectFrom('refunds').selectAll().where('waitlist_request_id', '=', requestId).where('reason', '=', 'waitlist-cancelled').executeTakeFirst();
+export async function listedRequest(
+  db: Queryable,
+  snapshot: CatalogueSnapshot,
+  userId: string,
+  requestId: string,
+): Promise<WaitingListRequest> {
+  const request = await db
+    .selectFrom('waitlist_requests')
+    .selectAll()
+    .where('id', '=', requestId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const places = await db
+    .selectFrom('waitlist_entries')
+    .selectAll()
+    .where('request_id', '=', requestId)
+    .where('promoted_booking_id', 'is', null)
+    .orderBy('leg')
+    .execute();
+  const refund = await db
+    .selectFrom('refunds')
+    .selectAll()
+    .where('waitlist_request_id', '=', requestId)
+    .where('reason', '=', 'waitlist-cancelled')
+    .executeTakeFirst();
   return requestAnswer(db, snapshot, { request, places, refund });
 }

@@ -32,15 +32,13 @@ async function headOfQueue(trx: Transaction<Tables>, routeId: string, tripDate: 
 }
 
 /** Seats on sale over the entry's whole stretch, in the seat map's order. */
-async function freeSeatsFor(
-  trx: Transaction<Tables>,
-  snapshot: CatalogueSnapshot,
-  candidate: Candidate,
-  nowMs: number,
-): Promise<string[]> {
+async function freeSeatsFor(trx: Transaction<Tables>, snapshot: CatalogueSnapshot, candidate: Candidate, nowMs: number): Promise<string[]> {
   const { entry, request } = candidate;
   const bus = snapshot.buses.get(request.bus_id);
-  const route = snapshot.tripsOfBus(request.bus_id).flat().find((candidateRoute) => candidateRoute.id === entry.route_id);
+  const route = snapshot
+    .tripsOfBus(request.bus_id)
+    .flat()
+    .find((candidateRoute) => candidateRoute.id === entry.route_id);
   if (!bus || !route) return [];
   const day = { routeId: entry.route_id, tripDate: entry.trip_date, fromSequence: entry.from_sequence, toSequence: entry.to_sequence };
   const taken = (await takenSeats(trx, [day], nowMs)).get(tripDayKey(day))!;
@@ -64,7 +62,10 @@ function seatsForParty(free: string[], released: readonly string[], count: numbe
  */
 async function promote(trx: Transaction<Tables>, snapshot: CatalogueSnapshot, candidate: Candidate, seats: string[], nowMs: number) {
   const { entry, request } = candidate;
-  const route = snapshot.tripsOfBus(request.bus_id).flat().find((candidateRoute) => candidateRoute.id === entry.route_id)!;
+  const route = snapshot
+    .tripsOfBus(request.bus_id)
+    .flat()
+    .find((candidateRoute) => candidateRoute.id === entry.route_id)!;
   const boarding = boardingPoint(route, entry.boarding_point_id);
   const dropping = droppingPoint(route, entry.dropping_point_id);
   const total = waitlistTotal(request);
@@ -134,7 +135,10 @@ async function promote(trx: Transaction<Tables>, snapshot: CatalogueSnapshot, ca
   const segments = segmentsBetween(route.stops, entry.from_sequence, entry.to_sequence);
   const stretch = { routeId: entry.route_id, tripDate: entry.trip_date, seats, segments };
   await clearLapsedHolds(trx, [stretch], nowMs);
-  await trx.insertInto('seat_inventory').values(inventoryRows(stretch, bookingId, 'booked', null)).execute();
+  await trx
+    .insertInto('seat_inventory')
+    .values(inventoryRows(stretch, bookingId, 'booked', null))
+    .execute();
   await trx.updateTable('waitlist_entries').set({ promoted_booking_id: bookingId }).where('id', '=', entry.id).execute();
 }
 

@@ -72,12 +72,7 @@ export function bookingStatusOf(sales: RouteSales, window: TripWindow, now: numb
   return answer;
 }
 
-function statusMessage(
-  status: TripState,
-  seatsOnSale: boolean,
-  instantOnSale: boolean,
-  availableSeats: number,
-): string {
+function statusMessage(status: TripState, seatsOnSale: boolean, instantOnSale: boolean, availableSeats: number): string {
   switch (status) {
     case 'NOT_OPERATING':
       return 'Does not run on this day';

@@ -58,9 +58,7 @@ function tripOnDate(snapshot: CatalogueSnapshot, trip: RouteRecord[], request: B
   const searched = from && to ? snapshot.stretches(from, to).find((stretch) => trip.includes(stretch.route)) : undefined;
   return {
     directions: trip.map((route) =>
-      route === searched?.route
-        ? { route, tripDate: tripDateOf(searched, date), stretch: searched }
-        : { route, tripDate: date },
+      route === searched?.route ? { route, tripDate: tripDateOf(searched, date), stretch: searched } : { route, tripDate: date },
     ),
     searched,
   };
@@ -160,15 +158,13 @@ function fareMatrixOf(route: RouteRecord): FareMatrixRow[] {
 function seatHole(seat: LayoutSeatRecord, takenOn: (input: RenderInput) => Set<string>, hole: Hole<RenderInput>): Seat {
   const free = seatAnswer(seat, 'available');
   const sold = seatAnswer(seat, 'booked');
-  return hole((input) => (takenOn(input).has(seat.seatNumber) ? sold : free), memoEncoder((answer) => answer.status));
+  return hole(
+    (input) => (takenOn(input).has(seat.seatNumber) ? sold : free),
+    memoEncoder((answer) => answer.status),
+  );
 }
 
-function routeAnswer(
-  direction: RouteOnDate,
-  layoutSeats: LayoutSeatRecord[],
-  hole: Hole<RenderInput>,
-  timeZone: string,
-): BusDetailsRoute {
+function routeAnswer(direction: RouteOnDate, layoutSeats: LayoutSeatRecord[], hole: Hole<RenderInput>, timeZone: string): BusDetailsRoute {
   const { route } = direction;
   const day = tripDayKey(tripDayOf(direction));
   const takenOn = ({ taken }: RenderInput) => taken.get(day)!;
@@ -218,12 +214,7 @@ function policyAnswer(policy: PolicyRecord | undefined): BookingPolicy[] {
   return [presentFields(texts)];
 }
 
-function busAnswer(
-  bus: BusRecord,
-  snapshot: CatalogueSnapshot,
-  searched: Stretch | undefined,
-  routes: BusDetailsRoute[],
-): BusDetails {
+function busAnswer(bus: BusRecord, snapshot: CatalogueSnapshot, searched: Stretch | undefined, routes: BusDetailsRoute[]): BusDetails {
   const layout = snapshot.layouts.get(bus.layoutId);
   return {
     _id: bus.id,
@@ -251,9 +242,7 @@ type DetailsPlan = { template: JsonTemplate<RenderInput>; readTaken: SeatReader 
 type Planned = { found: false; unknown: 'bus' | 'trip' } | { found: true; plan?: DetailsPlan };
 
 function planDetails(db: Db, snapshot: CatalogueSnapshot, bus: BusRecord, request: BusDetailsRequest): Planned {
-  const trips = snapshot
-    .tripsOfBus(bus.id)
-    .filter((trip) => request.timeSlot === undefined || trip[0].tripNumber === request.timeSlot);
+  const trips = snapshot.tripsOfBus(bus.id).filter((trip) => request.timeSlot === undefined || trip[0].tripNumber === request.timeSlot);
   if (trips.length === 0) return { found: false, unknown: request.timeSlot === undefined ? 'bus' : 'trip' };
   const onDate = trips.map((trip) => tripOnDate(snapshot, trip, request));
   const chosen = onDate.find(servesSearch) ?? onDate.find(runs);
@@ -261,16 +250,18 @@ function planDetails(db: Db, snapshot: CatalogueSnapshot, bus: BusRecord, reques
 
   const directions = withReturnAfterOnward(chosen.directions, snapshot.timeZone);
   const layoutSeats = snapshot.layouts.get(bus.layoutId)?.seats ?? [];
-  const template = jsonTemplate<RenderInput>((hole): BusDetailsAnswer => ({
-    success: true,
-    bus: busAnswer(
-      bus,
-      snapshot,
-      chosen.searched,
-      directions.map((direction) => routeAnswer(direction, layoutSeats, hole, snapshot.timeZone)),
-    ),
-    bookingPolicy: policyAnswer(bus.policyId === null ? undefined : snapshot.policies.get(bus.policyId)),
-  }));
+  const template = jsonTemplate<RenderInput>(
+    (hole): BusDetailsAnswer => ({
+      success: true,
+      bus: busAnswer(
+        bus,
+        snapshot,
+        chosen.searched,
+        directions.map((direction) => routeAnswer(direction, layoutSeats, hole, snapshot.timeZone)),
+      ),
+      bookingPolicy: policyAnswer(bus.policyId === null ? undefined : snapshot.policies.get(bus.policyId)),
+    }),
+  );
   return { found: true, plan: { template, readTaken: seatReader(db, directions.map(tripDayOf)) } };
 }
 

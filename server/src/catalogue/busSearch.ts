@@ -22,9 +22,7 @@ import type { BusRecord } from './store';
 /** Known when a search answer is encoded; only the clock and the seats taken are read per search. */
 type RenderInput = { nowMs: number; taken: Map<string, number> };
 
-const encodeSaleState = memoEncoder<SaleState>(
-  (state) => `${state.canBook}|${state.instantBooking}|${state.seatBooking}|${state.status}`,
-);
+const encodeSaleState = memoEncoder<SaleState>((state) => `${state.canBook}|${state.instantBooking}|${state.seatBooking}|${state.status}`);
 const encodeCount = memoEncoder<number>((count) => count);
 
 function routeAnswer(direction: RouteOnDate, hole: Hole<RenderInput>, timeZone: string): BusRoute {
@@ -52,22 +50,27 @@ type SummaryPlan = { bus: BusRecord; directions: RouteOnDate[]; seatsOf: TripDay
 type AnswerPlan = { template: JsonTemplate<RenderInput>; countTaken: SeatCounter; summaries: number };
 
 function planAnswer(db: Db, summaries: SummaryPlan[], timeZone: string): AnswerPlan {
-  const template = jsonTemplate<RenderInput>((hole): BusSearchAnswer => ({
-    success: true,
-    data: summaries.map(({ bus, directions, seatsOf, searched }): BusSummary => {
-      const route = directions.find((direction) => direction.route.id === seatsOf.routeId)!.route;
-      const seatsLeft = bus.seats - route.blockedSeats.size;
-      return {
-        bus: busAnswer(bus, searched && { from: searched.from.city, to: searched.to.city }),
-        routes: directions.map((direction) => routeAnswer(direction, hole, timeZone)),
-        availableSeats: hole(({ taken }) => Math.max(0, seatsLeft - (taken.get(tripDayKey(seatsOf)) ?? 0)), encodeCount),
-        tripNumber: route.tripNumber,
-      };
+  const template = jsonTemplate<RenderInput>(
+    (hole): BusSearchAnswer => ({
+      success: true,
+      data: summaries.map(({ bus, directions, seatsOf, searched }): BusSummary => {
+        const route = directions.find((direction) => direction.route.id === seatsOf.routeId)!.route;
+        const seatsLeft = bus.seats - route.blockedSeats.size;
+        return {
+          bus: busAnswer(bus, searched && { from: searched.from.city, to: searched.to.city }),
+          routes: directions.map((direction) => routeAnswer(direction, hole, timeZone)),
+          availableSeats: hole(({ taken }) => Math.max(0, seatsLeft - (taken.get(tripDayKey(seatsOf)) ?? 0)), encodeCount),
+          tripNumber: route.tripNumber,
+        };
+      }),
     }),
-  }));
+  );
   return {
     template,
-    countTaken: seatCounter(db, summaries.map((summary) => summary.seatsOf)),
+    countTaken: seatCounter(
+      db,
+      summaries.map((summary) => summary.seatsOf),
+    ),
     summaries: summaries.length,
   };
 }
@@ -84,9 +87,9 @@ function routeSearchSummaries(snapshot: CatalogueSnapshot, search: RouteSearch):
     const bus = snapshot.buses.get(stretch.route.busId)!;
     const tripDate = tripDateOf(stretch, search.date);
     if (bus.womenOnly !== search.womenOnly || !stretch.route.weekdays.includes(weekdayOf(tripDate))) return [];
-    const directions = snapshot.tripOf(stretch.route).map(
-      (route): RouteOnDate => (route === stretch.route ? { route, tripDate, stretch } : { route, tripDate: search.date }),
-    );
+    const directions = snapshot
+      .tripOf(stretch.route)
+      .map((route): RouteOnDate => (route === stretch.route ? { route, tripDate, stretch } : { route, tripDate: search.date }));
     const seatsOf = tripDayOf({ route: stretch.route, tripDate, stretch });
     const summary: SummaryPlan = { bus, directions, seatsOf, searched: stretch };
     const boards = instantIn(snapshot.timeZone, tripDate, departureMinutes(stretch.from));
@@ -151,7 +154,8 @@ export function createBusSearch(db: Db, loadSnapshot: CatalogueCache): BusSearch
 
   async function answer(key: string, plan: (snapshot: CatalogueSnapshot) => AnswerPlan, now: Date): Promise<Buffer> {
     let planned = plans.get(key);
-    if (planned) plans.delete(key); // kept in order of last use
+    if (planned)
+      plans.delete(key); // kept in order of last use
     else planned = plan(await loadSnapshot());
     // An answer without buses is cheap to plan again, so typed nonsense never pushes real plans out.
     if (planned.summaries > 0) {

@@ -9,11 +9,14 @@ export type CatalogueCache = () => Promise<CatalogueSnapshot>;
 export function createCatalogueCache(db: Db, timeZone: string): CatalogueCache {
   let snapshot: Promise<CatalogueSnapshot> | undefined;
   return () => {
-    snapshot ??= readCatalogue(db).then((records) => buildSnapshot(records, timeZone), (error: unknown) => {
-      // The next request tries again.
-      snapshot = undefined;
-      throw error;
-    });
+    snapshot ??= readCatalogue(db).then(
+      (records) => buildSnapshot(records, timeZone),
+      (error: unknown) => {
+        // The next request tries again.
+        snapshot = undefined;
+        throw error;
+      },
+    );
     return snapshot;
   };
 }

@@ -127,21 +127,15 @@ const cities: CitySeed[] = [
       address: 'Bengaluru–Nilgiri Road, Chamrajpura, Mysuru, Karnataka 570001',
     },
   ]),
-  city('Ramanagara', 'Karnataka', [
-    { id: 'ramanagara', name: 'Ramanagara Bus Stand', address: 'MG Road, Ramanagara, Karnataka 562159' },
-  ]),
+  city('Ramanagara', 'Karnataka', [{ id: 'ramanagara', name: 'Ramanagara Bus Stand', address: 'MG Road, Ramanagara, Karnataka 562159' }]),
   city('Mandya', 'Karnataka', [
     { id: 'mandya', name: 'Mandya KSRTC Bus Stand', address: 'Bengaluru–Mysuru Highway, Mandya, Karnataka 571401' },
   ]),
-  city('Tumakuru', 'Karnataka', [
-    { id: 'tumakuru', name: 'Tumakuru KSRTC Bus Stand', address: 'BH Road, Tumakuru, Karnataka 572101' },
-  ]),
+  city('Tumakuru', 'Karnataka', [{ id: 'tumakuru', name: 'Tumakuru KSRTC Bus Stand', address: 'BH Road, Tumakuru, Karnataka 572101' }]),
   city('Chitradurga', 'Karnataka', [
     { id: 'chitradurga', name: 'Chitradurga Bus Stand', address: 'Holalkere Road, Chitradurga, Karnataka 577501' },
   ]),
-  city('Davangere', 'Karnataka', [
-    { id: 'davangere', name: 'Davangere KSRTC Bus Stand', address: 'PB Road, Davangere, Karnataka 577002' },
-  ]),
+  city('Davangere', 'Karnataka', [{ id: 'davangere', name: 'Davangere KSRTC Bus Stand', address: 'PB Road, Davangere, Karnataka 577002' }]),
   city('Hubballi', 'Karnataka', [
     {
       id: 'hubballi',
@@ -161,18 +155,10 @@ const cities: CitySeed[] = [
       address: 'Jawaharlal Nehru Salai, Koyambedu, Chennai, Tamil Nadu 600107',
     },
   ]),
-  city('Hosur', 'Tamil Nadu', [
-    { id: 'hosur', name: 'Hosur Bus Stand', address: 'Bagalur Road, Hosur, Tamil Nadu 635109' },
-  ]),
-  city('Vellore', 'Tamil Nadu', [
-    { id: 'vellore', name: 'Vellore New Bus Stand', address: 'Katpadi Road, Vellore, Tamil Nadu 632004' },
-  ]),
-  city('Salem', 'Tamil Nadu', [
-    { id: 'salem', name: 'Salem New Bus Stand', address: 'Omalur Main Road, Salem, Tamil Nadu 636004' },
-  ]),
-  city('Tiruppur', 'Tamil Nadu', [
-    { id: 'tiruppur', name: 'Tiruppur New Bus Stand', address: 'PN Road, Tiruppur, Tamil Nadu 641602' },
-  ]),
+  city('Hosur', 'Tamil Nadu', [{ id: 'hosur', name: 'Hosur Bus Stand', address: 'Bagalur Road, Hosur, Tamil Nadu 635109' }]),
+  city('Vellore', 'Tamil Nadu', [{ id: 'vellore', name: 'Vellore New Bus Stand', address: 'Katpadi Road, Vellore, Tamil Nadu 632004' }]),
+  city('Salem', 'Tamil Nadu', [{ id: 'salem', name: 'Salem New Bus Stand', address: 'Omalur Main Road, Salem, Tamil Nadu 636004' }]),
+  city('Tiruppur', 'Tamil Nadu', [{ id: 'tiruppur', name: 'Tiruppur New Bus Stand', address: 'PN Road, Tiruppur, Tamil Nadu 641602' }]),
   city('Coimbatore', 'Tamil Nadu', [
     {
       id: 'coimbatore',
@@ -189,12 +175,8 @@ const cities: CitySeed[] = [
       address: 'NH 66, Vyttila, Kochi, Kerala 682019',
     },
   ]),
-  city('Thrissur', 'Kerala', [
-    { id: 'thrissur', name: 'Sakthan Thampuran Bus Stand', address: 'Sakthan Nagar, Thrissur, Kerala 680001' },
-  ]),
-  city('Palakkad', 'Kerala', [
-    { id: 'palakkad', name: 'Palakkad KSRTC Bus Stand', address: 'Stadium Road, Palakkad, Kerala 678001' },
-  ]),
+  city('Thrissur', 'Kerala', [{ id: 'thrissur', name: 'Sakthan Thampuran Bus Stand', address: 'Sakthan Nagar, Thrissur, Kerala 680001' }]),
+  city('Palakkad', 'Kerala', [{ id: 'palakkad', name: 'Palakkad KSRTC Bus Stand', address: 'Stadium Road, Palakkad, Kerala 678001' }]),
   city('Hyderabad', 'Telangana', [
     {
       id: 'hyderabad-mgbs',
@@ -209,15 +191,9 @@ const cities: CitySeed[] = [
       address: 'Picket, Secunderabad, Hyderabad, Telangana 500009',
     },
   ]),
-  city('Suryapet', 'Telangana', [
-    { id: 'suryapet', name: 'Suryapet New Bus Stand', address: 'NH 65, Suryapet, Telangana 508213' },
-  ]),
-  city('Nirmal', 'Telangana', [
-    { id: 'nirmal', name: 'Nirmal Bus Stand', address: 'NH 44, Nirmal, Telangana 504106' },
-  ]),
-  city('Adilabad', 'Telangana', [
-    { id: 'adilabad', name: 'Adilabad Bus Stand', address: 'Station Road, Adilabad, Telangana 504001' },
-  ]),
+  city('Suryapet', 'Telangana', [{ id: 'suryapet', name: 'Suryapet New Bus Stand', address: 'NH 65, Suryapet, Telangana 508213' }]),
+  city('Nirmal', 'Telangana', [{ id: 'nirmal', name: 'Nirmal Bus Stand', address: 'NH 44, Nirmal, Telangana 504106' }]),
+  city('Adilabad', 'Telangana', [{ id: 'adilabad', name: 'Adilabad Bus Stand', address: 'Station Road, Adilabad, Telangana 504001' }]),
   city('Kurnool', 'Andhra Pradesh', [
     { id: 'kurnool', name: 'Kurnool Bus Station', address: 'Bellary Road, Kurnool, Andhra Pradesh 518003' },
   ]),
@@ -232,9 +208,7 @@ const cities: CitySeed[] = [
       address: 'NH 65, Krishna Lanka, Vijayawada, Andhra Pradesh 520013',
     },
   ]),
-  city('Eluru', 'Andhra Pradesh', [
-    { id: 'eluru', name: 'Eluru New Bus Stand', address: 'Vatlur Road, Eluru, Andhra Pradesh 534001' },
-  ]),
+  city('Eluru', 'Andhra Pradesh', [{ id: 'eluru', name: 'Eluru New Bus Stand', address: 'Vatlur Road, Eluru, Andhra Pradesh 534001' }]),
   city('Rajahmundry', 'Andhra Pradesh', [
     {
       id: 'rajahmundry',
@@ -251,9 +225,7 @@ const cities: CitySeed[] = [
       address: 'RTC Complex Road, Dwaraka Nagar, Visakhapatnam, Andhra Pradesh 530016',
     },
   ]),
-  city('Puttur', 'Andhra Pradesh', [
-    { id: 'puttur', name: 'Puttur Bus Stand', address: 'Tirupati Road, Puttur, Andhra Pradesh 517583' },
-  ]),
+  city('Puttur', 'Andhra Pradesh', [{ id: 'puttur', name: 'Puttur Bus Stand', address: 'Tirupati Road, Puttur, Andhra Pradesh 517583' }]),
   city('Tirupati', 'Andhra Pradesh', [
     {
       id: 'tirupati',
@@ -301,9 +273,7 @@ const cities: CitySeed[] = [
   city('Lonavala', 'Maharashtra', [
     { id: 'lonavala', name: 'Lonavala ST Stand', address: 'Old Mumbai–Pune Highway, Lonavala, Maharashtra 410401' },
   ]),
-  city('Satara', 'Maharashtra', [
-    { id: 'satara', name: 'Satara ST Stand', address: 'Radhika Road, Satara, Maharashtra 415001' },
-  ]),
+  city('Satara', 'Maharashtra', [{ id: 'satara', name: 'Satara ST Stand', address: 'Radhika Road, Satara, Maharashtra 415001' }]),
   city('Kolhapur', 'Maharashtra', [
     {
       id: 'kolhapur',
@@ -311,12 +281,8 @@ const cities: CitySeed[] = [
       address: 'Station Road, Shahupuri, Kolhapur, Maharashtra 416001',
     },
   ]),
-  city('Panvel', 'Maharashtra', [
-    { id: 'panvel', name: 'Panvel ST Stand', address: 'Old Mumbai–Pune Road, Panvel, Maharashtra 410206' },
-  ]),
-  city('Chiplun', 'Maharashtra', [
-    { id: 'chiplun', name: 'Chiplun ST Stand', address: 'Mumbai–Goa Highway, Chiplun, Maharashtra 415605' },
-  ]),
+  city('Panvel', 'Maharashtra', [{ id: 'panvel', name: 'Panvel ST Stand', address: 'Old Mumbai–Pune Road, Panvel, Maharashtra 410206' }]),
+  city('Chiplun', 'Maharashtra', [{ id: 'chiplun', name: 'Chiplun ST Stand', address: 'Mumbai–Goa Highway, Chiplun, Maharashtra 415605' }]),
   city('Kankavli', 'Maharashtra', [
     { id: 'kankavli', name: 'Kankavli ST Stand', address: 'Mumbai–Goa Highway, Kankavli, Maharashtra 416602' },
   ]),
@@ -371,12 +337,8 @@ const cities: CitySeed[] = [
       address: 'Old Delhi–Gurugram Road, Sector 12, Gurugram, Haryana 122001',
     },
   ]),
-  city('Noida', 'Uttar Pradesh', [
-    { id: 'noida', name: 'Noida Sector 35 Bus Stand', address: 'Sector 35, Noida, Uttar Pradesh 201307' },
-  ]),
-  city('Behror', 'Rajasthan', [
-    { id: 'behror', name: 'Behror Bus Stand', address: 'NH 48, Behror, Rajasthan 301701' },
-  ]),
+  city('Noida', 'Uttar Pradesh', [{ id: 'noida', name: 'Noida Sector 35 Bus Stand', address: 'Sector 35, Noida, Uttar Pradesh 201307' }]),
+  city('Behror', 'Rajasthan', [{ id: 'behror', name: 'Behror Bus Stand', address: 'NH 48, Behror, Rajasthan 301701' }]),
   city('Jaipur', 'Rajasthan', [
     {
       id: 'jaipur',
@@ -385,12 +347,8 @@ const cities: CitySeed[] = [
       address: 'Station Road, Sindhi Camp, Jaipur, Rajasthan 302001',
     },
   ]),
-  city('Ajmer', 'Rajasthan', [
-    { id: 'ajmer', name: 'Ajmer Central Bus Stand', address: 'Jaipur Road, Ajmer, Rajasthan 305001' },
-  ]),
-  city('Udaipur', 'Rajasthan', [
-    { id: 'udaipur', name: 'Udaipur City Bus Depot', address: 'Udaipole, Udaipur, Rajasthan 313001' },
-  ]),
+  city('Ajmer', 'Rajasthan', [{ id: 'ajmer', name: 'Ajmer Central Bus Stand', address: 'Jaipur Road, Ajmer, Rajasthan 305001' }]),
+  city('Udaipur', 'Rajasthan', [{ id: 'udaipur', name: 'Udaipur City Bus Depot', address: 'Udaipole, Udaipur, Rajasthan 313001' }]),
   city('Ahmedabad', 'Gujarat', [
     {
       id: 'ahmedabad',
@@ -399,12 +357,8 @@ const cities: CitySeed[] = [
       address: 'Geeta Mandir Road, Astodia, Ahmedabad, Gujarat 380022',
     },
   ]),
-  city('Vadodara', 'Gujarat', [
-    { id: 'vadodara', name: 'Vadodara Central Bus Station', address: 'Sayajigunj, Vadodara, Gujarat 390020' },
-  ]),
-  city('Surat', 'Gujarat', [
-    { id: 'surat', name: 'Surat Central Bus Station', address: 'Railway Station Road, Surat, Gujarat 395003' },
-  ]),
+  city('Vadodara', 'Gujarat', [{ id: 'vadodara', name: 'Vadodara Central Bus Station', address: 'Sayajigunj, Vadodara, Gujarat 390020' }]),
+  city('Surat', 'Gujarat', [{ id: 'surat', name: 'Surat Central Bus Station', address: 'Railway Station Road, Surat, Gujarat 395003' }]),
   city('Kolkata', 'West Bengal', [
     {
       id: 'kolkata-esplanade',
@@ -419,21 +373,11 @@ const cities: CitySeed[] = [
       address: 'Karunamoyee, Salt Lake Sector II, Kolkata, West Bengal 700091',
     },
   ]),
-  city('Kolaghat', 'West Bengal', [
-    { id: 'kolaghat', name: 'Kolaghat Bus Stand', address: 'NH 16, Kolaghat, West Bengal 721134' },
-  ]),
-  city('Digha', 'West Bengal', [
-    { id: 'digha', name: 'Digha Bus Stand', address: 'Old Digha Main Road, Digha, West Bengal 721428' },
-  ]),
-  city('Kharagpur', 'West Bengal', [
-    { id: 'kharagpur', name: 'Kharagpur Bus Stand', address: 'OT Road, Kharagpur, West Bengal 721301' },
-  ]),
-  city('Balasore', 'Odisha', [
-    { id: 'balasore', name: 'Balasore Bus Stand', address: 'Station Square, Balasore, Odisha 756001' },
-  ]),
-  city('Cuttack', 'Odisha', [
-    { id: 'cuttack', name: 'Cuttack Bus Stand', address: 'Link Road, Badambadi, Cuttack, Odisha 753012' },
-  ]),
+  city('Kolaghat', 'West Bengal', [{ id: 'kolaghat', name: 'Kolaghat Bus Stand', address: 'NH 16, Kolaghat, West Bengal 721134' }]),
+  city('Digha', 'West Bengal', [{ id: 'digha', name: 'Digha Bus Stand', address: 'Old Digha Main Road, Digha, West Bengal 721428' }]),
+  city('Kharagpur', 'West Bengal', [{ id: 'kharagpur', name: 'Kharagpur Bus Stand', address: 'OT Road, Kharagpur, West Bengal 721301' }]),
+  city('Balasore', 'Odisha', [{ id: 'balasore', name: 'Balasore Bus Stand', address: 'Station Square, Balasore, Odisha 756001' }]),
+  city('Cuttack', 'Odisha', [{ id: 'cuttack', name: 'Cuttack Bus Stand', address: 'Link Road, Badambadi, Cuttack, Odisha 753012' }]),
   city('Bhubaneswar', 'Odisha', [
     {
       id: 'bhubaneswar',
@@ -450,9 +394,7 @@ const cities: CitySeed[] = [
       address: 'Kanpur Road, Alambagh, Lucknow, Uttar Pradesh 226005',
     },
   ]),
-  city('Agra', 'Uttar Pradesh', [
-    { id: 'agra', name: 'Agra ISBT', address: 'Transport Nagar, Sikandra, Agra, Uttar Pradesh 282007' },
-  ]),
+  city('Agra', 'Uttar Pradesh', [{ id: 'agra', name: 'Agra ISBT', address: 'Transport Nagar, Sikandra, Agra, Uttar Pradesh 282007' }]),
   city('Indore', 'Madhya Pradesh', [
     {
       id: 'indore',
@@ -461,12 +403,8 @@ const cities: CitySeed[] = [
       address: 'Chhawni, Sarwate, Indore, Madhya Pradesh 452001',
     },
   ]),
-  city('Dewas', 'Madhya Pradesh', [
-    { id: 'dewas', name: 'Dewas Bus Stand', address: 'AB Road, Dewas, Madhya Pradesh 455001' },
-  ]),
-  city('Betul', 'Madhya Pradesh', [
-    { id: 'betul', name: 'Betul Bus Stand', address: 'Kothi Bazar, Betul, Madhya Pradesh 460001' },
-  ]),
+  city('Dewas', 'Madhya Pradesh', [{ id: 'dewas', name: 'Dewas Bus Stand', address: 'AB Road, Dewas, Madhya Pradesh 455001' }]),
+  city('Betul', 'Madhya Pradesh', [{ id: 'betul', name: 'Betul Bus Stand', address: 'Kothi Bazar, Betul, Madhya Pradesh 460001' }]),
 ];
 
 /** Pick-up and drop-off places away from the bus stations, shared by the services that stop there. */
@@ -518,8 +456,7 @@ const policies: PolicySeed[] = [
     ],
     refundPolicy: 'Refunds reach the original payment method within 5 to 7 working days.',
     childTicketPolicy: 'Children aged 5 and above need their own ticket; younger children travel free on a lap.',
-    idProofRequirement:
-      'Every passenger carries a government photo ID (Aadhaar, PAN, driving licence, voter ID or passport).',
+    idProofRequirement: 'Every passenger carries a government photo ID (Aadhaar, PAN, driving licence, voter ID or passport).',
   },
   {
     id: 'instant',
@@ -895,12 +832,21 @@ const services: ServiceSeed[] = [
     trips: [{ up: ['22:30', '23:35', '02:05', '04:45'], down: ['22:00', '00:40', '03:10', '04:30'] }],
     points: {
       up: {
-        boarding: [{ ...places.anandRaoCircle, minutes: 10 }, { ...places.silkBoard, minutes: 40 }],
-        dropping: [{ ...places.poonamallee, minutes: 40 }, { ...places.vadapalani, minutes: 15 }],
+        boarding: [
+          { ...places.anandRaoCircle, minutes: 10 },
+          { ...places.silkBoard, minutes: 40 },
+        ],
+        dropping: [
+          { ...places.poonamallee, minutes: 40 },
+          { ...places.vadapalani, minutes: 15 },
+        ],
       },
       down: {
         boarding: [{ ...places.porur, minutes: 25 }],
-        dropping: [{ ...places.electronicCity, minutes: 50 }, { ...places.silkBoard, minutes: 30 }],
+        dropping: [
+          { ...places.electronicCity, minutes: 50 },
+          { ...places.silkBoard, minutes: 30 },
+        ],
       },
     },
   },
@@ -931,11 +877,17 @@ const services: ServiceSeed[] = [
     points: {
       up: {
         boarding: [{ ...places.hebbal, minutes: 35 }],
-        dropping: [{ ...places.shamshabad, minutes: 45 }, { ...places.aramghar, minutes: 25 }],
+        dropping: [
+          { ...places.shamshabad, minutes: 45 },
+          { ...places.aramghar, minutes: 25 },
+        ],
       },
       down: {
         boarding: [{ ...places.aramghar, minutes: 30 }],
-        dropping: [{ ...places.yelahanka, minutes: 40 }, { ...places.hebbal, minutes: 25 }],
+        dropping: [
+          { ...places.yelahanka, minutes: 40 },
+          { ...places.hebbal, minutes: 25 },
+        ],
       },
     },
   },

@@ -98,9 +98,7 @@ export function routeBody(direction: RouteOnDate): Omit<BusRoute, 'bookingStatus
   const spanMinutes = arrivalMinutes(destination) - departureMinutes(origin);
   // A route that serves the searched stretch is priced for that stretch; the whole run's fare
   // stays in fareDetails.
-  const fare = stretch
-    ? (route.fares.get(`${pointIdOf(route, from)}>${pointIdOf(route, to)}`) ?? route.baseFare)
-    : route.baseFare;
+  const fare = stretch ? (route.fares.get(`${pointIdOf(route, from)}>${pointIdOf(route, to)}`) ?? route.baseFare) : route.baseFare;
   const intermediate = route.stops.slice(1, -1);
 
   const answer: Omit<BusRoute, 'bookingStatus'> = {

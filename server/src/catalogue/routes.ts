@@ -112,15 +112,15 @@ export async function catalogueRoutes(app: FastifyInstance, context: ServerConte
   // After the two "/buses/..." routes above, which a bus id would otherwise shadow.
   app.get<{ Params: BusIdParams; Querystring: BusDetailsQuery }>(
     '/buses/:busId',
-    { schema: { params: busIdParams, querystring: busDetailsQuery, response: answers(busDetailsAnswer) }, config: { messages: { ...detailsMessages, busId: UNKNOWN.bus } } },
+    {
+      schema: { params: busIdParams, querystring: busDetailsQuery, response: answers(busDetailsAnswer) },
+      config: { messages: { ...detailsMessages, busId: UNKNOWN.bus } },
+    },
     async (request, reply) => {
       const { date, from, to, timeSlot } = request.query;
       if (!isCalendarDate(date)) throw new HttpError(400, INVALID_DATE);
       const now = context.now();
-      const outcome = await busDetails(
-        { busId: request.params.busId, date, from: from?.trim(), to: to?.trim(), timeSlot },
-        now,
-      );
+      const outcome = await busDetails({ busId: request.params.busId, date, from: from?.trim(), to: to?.trim(), timeSlot }, now);
       if (!outcome.found) throw new HttpError(404, UNKNOWN[outcome.unknown]);
       if (date < today(now)) return { success: false, message: PAST_DATE } satisfies BusDetailsAnswer;
       return reply.type('application/json; charset=utf-8').send(outcome.answer);

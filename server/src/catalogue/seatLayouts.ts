@@ -41,8 +41,7 @@ function buildLayout(id: string, configuration: string, decks: DeckPlan[]): Layo
   let firstRow = 1;
   for (const plan of decks) {
     let n = 0;
-    const isGap = (row: number, column: number) =>
-      (plan.gaps ?? []).some((gap) => gap.row === row && gap.column === column);
+    const isGap = (row: number, column: number) => (plan.gaps ?? []).some((gap) => gap.row === row && gap.column === column);
     for (let row = 1; row <= plan.rows; row += 1) {
       for (let column = 1; column <= columns; column += 1) {
         if (isGap(row, column)) continue;
@@ -95,13 +94,9 @@ export const SEAT_LAYOUTS = {
     },
   ]),
   /** 3+2 ordinary seats with a back row of six. */
-  seater3x2: buildLayout('seater-3x2-51', '3*2', [
-    { deck: 'lower', seatType: 'seater', rows: 9, label: numbered, backRow: 6 },
-  ]),
+  seater3x2: buildLayout('seater-3x2-51', '3*2', [{ deck: 'lower', seatType: 'seater', rows: 9, label: numbered, backRow: 6 }]),
   /** 2+2 semi-sleeper recliners. */
-  semiSleeper2x2: buildLayout('semi-sleeper-2x2-36', '2*2', [
-    { deck: 'lower', seatType: 'seater', rows: 9, label: numbered },
-  ]),
+  semiSleeper2x2: buildLayout('semi-sleeper-2x2-36', '2*2', [{ deck: 'lower', seatType: 'seater', rows: 9, label: numbered }]),
   /** Double berths on the left, single on the right, on both decks. */
   sleeper2x1: buildLayout('sleeper-2x1-30', '2*1', [
     { deck: 'lower', seatType: 'sleeper', rows: 5, label: lowerBerth },
@@ -113,4 +108,3 @@ export const SEAT_LAYOUTS = {
     { deck: 'upper', seatType: 'sleeper', rows: 5, label: upperBerth },
   ]),
 } satisfies Record<string, LayoutSeed>;
-

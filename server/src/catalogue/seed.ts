@@ -61,19 +61,11 @@ function fareFor(bus: BusSeed, km: number): number {
 }
 
 /** Turns one direction of one trip of a service into route, stop, point and fare rows. */
-function planRoute(
-  service: ServiceSeed,
-  bus: BusSeed,
-  tripNumber: number,
-  direction: Direction,
-  clockTimes: string[],
-): PlannedRoute {
+function planRoute(service: ServiceSeed, bus: BusSeed, tripNumber: number, direction: Direction, clockTimes: string[]): PlannedRoute {
   const id = `${bus.id}-t${tripNumber}-${direction.toLowerCase()}`;
   const totalKm = service.stops[service.stops.length - 1][1];
   const ordered =
-    direction === 'UP'
-      ? service.stops
-      : [...service.stops].reverse().map(([terminal, km]): [string, number] => [terminal, totalKm - km]);
+    direction === 'UP' ? service.stops : [...service.stops].reverse().map(([terminal, km]): [string, number] => [terminal, totalKm - km]);
   if (clockTimes.length !== ordered.length) {
     throw new Error(`${id}: ${clockTimes.length} times for ${ordered.length} stops`);
   }
@@ -150,11 +142,7 @@ function planRoute(
   // Fares between every point a traveller can board at and every later point to leave at; a
   // pick-up or drop-off point is priced as the stop it belongs to.
   const intermediate = stops.slice(1, -1).map((stop) => ({ id: stop.id, stop }));
-  const fromPoints = [
-    { id: 'origin', stop: origin },
-    ...intermediate,
-    ...boarding.map((point) => ({ id: point.id, stop: origin })),
-  ];
+  const fromPoints = [{ id: 'origin', stop: origin }, ...intermediate, ...boarding.map((point) => ({ id: point.id, stop: origin }))];
   const toPoints = [
     ...intermediate,
     { id: 'destination', stop: destination },
@@ -266,9 +254,7 @@ function rowsOf(network: NetworkSeed, routes: PlannedRoute[], withRefundTiers: b
       fee_plan_id: bus.feePlan,
       policy_id: bus.policy,
     })),
-    bus_amenities: network.buses.flatMap((bus) =>
-      bus.amenities.map((name, index) => ({ bus_id: bus.id, position: index + 1, name })),
-    ),
+    bus_amenities: network.buses.flatMap((bus) => bus.amenities.map((name, index) => ({ bus_id: bus.id, position: index + 1, name }))),
     bus_media: network.buses.flatMap((bus) => [
       ...(bus.images ?? []).map((path, index) => ({ bus_id: bus.id, kind: 'image' as const, position: index + 1, path })),
       ...(bus.videos ?? []).map((path, index) => ({ bus_id: bus.id, kind: 'video' as const, position: index + 1, path })),
@@ -332,7 +318,10 @@ export async function insertRows<T extends keyof Tables>(
   if (rows.length === 0) return;
   const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(rows[0]).length));
   for (let start = 0; start < rows.length; start += perStatement) {
-    await trx.insertInto(table).values(rows.slice(start, start + perStatement)).execute();
+    await trx
+      .insertInto(table)
+      .values(rows.slice(start, start + perStatement))
+      .execute();
   }
 }
 
@@ -351,7 +340,11 @@ export async function seedCatalogue(db: Db, network: NetworkSeed = SEEDED_NETWOR
     // Two processes starting on one empty database must not both seed it.
     await lockKey(trx, SEED_LOCK);
     if (await trx.selectFrom('cities').select('id').limit(1).executeTakeFirst()) return;
-    const tiersMigration = await trx.selectFrom('schema_migrations').select('version').where('version', '=', REFUND_TIERS_VERSION).executeTakeFirst();
+    const tiersMigration = await trx
+      .selectFrom('schema_migrations')
+      .select('version')
+      .where('version', '=', REFUND_TIERS_VERSION)
+      .executeTakeFirst();
     const rows = rowsOf(network, routes, tiersMigration !== undefined);
     for (const [table, tableRows] of Object.entries(rows) as [keyof Tables, InsertObject<Tables, keyof Tables>[]][]) {
       await insertRows(trx, table, tableRows);

@@ -133,12 +133,7 @@ function compareText(a: string, b: string): number {
  * does, then those whose terminal name or one of its words does. A type keeps the terminals
  * where some bus can be boarded ("from") or left ("to").
  */
-export async function citySuggestions(
-  db: Queryable,
-  text: string,
-  type: CityField | undefined,
-  limit: number,
-): Promise<CitySuggestion[]> {
+export async function citySuggestions(db: Queryable, text: string, type: CityField | undefined, limit: number): Promise<CitySuggestion[]> {
   const literal = likeLiteral(text.toLowerCase());
   const prefix = `${literal}%`;
   const wordPrefix = `% ${literal}%`;
@@ -164,22 +159,13 @@ export async function citySuggestions(
   if (type) {
     const served = type === 'from' ? 'rs.departure_time' : 'rs.arrival_time';
     query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('route_stops as rs')
-          .select('rs.id')
-          .whereRef('rs.terminal_id', '=', 's.id')
-          .where(served, 'is not', null),
-      ),
+      eb.exists(eb.selectFrom('route_stops as rs').select('rs.id').whereRef('rs.terminal_id', '=', 's.id').where(served, 'is not', null)),
     );
   }
   // Few terminals match any text, so they are ranked here rather than under each engine's collation.
   const rows = await query.execute();
   return rows
-    .sort(
-      (a, b) =>
-        a.rank - b.rank || compareText(a.name, b.name) || compareText(a.terminal, b.terminal) || compareText(a.id, b.id),
-    )
+    .sort((a, b) => a.rank - b.rank || compareText(a.name, b.name) || compareText(a.terminal, b.terminal) || compareText(a.id, b.id))
     .slice(0, limit)
     .map(({ id, name, terminal, address }) => ({ id, name, terminal, address }));
 }

@@ -67,8 +67,7 @@ const PG_CONNECTION_LOST = /^(Connection terminated( unexpectedly| due to connec
 function isDatabaseUnreachable(error: unknown): boolean {
   const { code, message } = error as { code?: unknown; message?: unknown };
   return (
-    (typeof code === 'string' && DATABASE_UNREACHABLE_CODES.test(code)) ||
-    (typeof message === 'string' && PG_CONNECTION_LOST.test(message))
+    (typeof code === 'string' && DATABASE_UNREACHABLE_CODES.test(code)) || (typeof message === 'string' && PG_CONNECTION_LOST.test(message))
   );
 }
 

@@ -144,8 +144,7 @@ function enforceFloorRate(request: IncomingMessage, response: ServerResponse, li
   const declared = Number(request.headers['content-length'] ?? 0);
   const readBefore = socket.bytesRead;
   const start = Date.now();
-  const due = () =>
-    start + limits.bodyGraceMs + (Math.max(declared, socket.bytesRead - readBefore) * 1000) / limits.bodyMinBytesPerSecond;
+  const due = () => start + limits.bodyGraceMs + (Math.max(declared, socket.bytesRead - readBefore) * 1000) / limits.bodyMinBytesPerSecond;
   // A timer set past 2^31 ms fires at once; the request time-out ends the body before any longer wait.
   const wake = (left: number) => setTimeout(check, Math.min(left, limits.requestTimeoutMs));
   const check = () => {

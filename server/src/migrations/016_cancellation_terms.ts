@@ -4,7 +4,8 @@ import type { Engine, Migration } from '../storage/db';
 import { dialectOf } from './dialect';
 
 /** Longest notice first: cancelled this many hours or more before departure, this share of the seat's price is kept. */
-const STANDARD_TIERS = '[{"hoursBefore":24,"keptPercent":0},{"hoursBefore":12,"keptPercent":25},{"hoursBefore":4,"keptPercent":50},{"hoursBefore":0,"keptPercent":100}]';
+const STANDARD_TIERS =
+  '[{"hoursBefore":24,"keptPercent":0},{"hoursBefore":12,"keptPercent":25},{"hoursBefore":4,"keptPercent":50},{"hoursBefore":0,"keptPercent":100}]';
 const WOMEN_ONLY_TIERS = '[{"hoursBefore":12,"keptPercent":0},{"hoursBefore":2,"keptPercent":50},{"hoursBefore":0,"keptPercent":100}]';
 
 const REASONS_BEFORE = `'seats-resold', 'already-paid', 'order-already-paid', 'amount-changed', 'coupon-refused', 'bus-full', 'account-deleted'`;

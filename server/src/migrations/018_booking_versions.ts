@@ -49,12 +49,16 @@ const EVENTS: Record<Changed, ('INSERT' | 'UPDATE' | 'DELETE')[]> = {
 const BUMP = 'UPDATE booking_versions SET version = version + 1 WHERE booking_id IN';
 
 function sqliteTriggers(): string[] {
-  const triggers = ['CREATE TRIGGER booking_versions_start AFTER INSERT ON bookings BEGIN INSERT INTO booking_versions (booking_id, version) VALUES (NEW.id, 0); END'];
+  const triggers = [
+    'CREATE TRIGGER booking_versions_start AFTER INSERT ON bookings BEGIN INSERT INTO booking_versions (booking_id, version) VALUES (NEW.id, 0); END',
+  ];
   for (const [table, events] of Object.entries(EVENTS) as [Changed, (typeof EVENTS)[Changed]][]) {
     const owner = SQLITE_OWNER[table];
     for (const event of events) {
       const owners = event === 'INSERT' ? owner('NEW') : event === 'DELETE' ? owner('OLD') : `${owner('OLD')}, ${owner('NEW')}`;
-      triggers.push(`CREATE TRIGGER booking_versions_after_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${BUMP} (${owners}); END`);
+      triggers.push(
+        `CREATE TRIGGER booking_versions_after_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${BUMP} (${owners}); END`,
+      );
     }
   }
   return triggers;

@@ -97,9 +97,7 @@ export async function createPaymentGateway(config: ServerConfig): Promise<Paymen
   const { razorpayKeyId, razorpayKeySecret, sandboxSecret } = config.payments;
   if (razorpayKeyId && razorpayKeySecret) return razorpayGateway(razorpayKeyId, razorpayKeySecret);
   if (isProduction(config)) {
-    throw new ConfigError(
-      'NODE_ENV is production but no payment gateway is configured: set RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET.',
-    );
+    throw new ConfigError('NODE_ENV is production but no payment gateway is configured: set RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET.');
   }
   if (sandboxSecret) return sandboxGateway(sandboxSecret);
   const path = join(dirname(config.databasePath), SANDBOX_KEY_FILE);

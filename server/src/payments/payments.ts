@@ -170,12 +170,23 @@ export function createPayments(
     for (const [index, journey] of stored.journeys.entries()) {
       if (journey.is_instant !== 1) continue;
       const stretch = {
-        day: { routeId: journey.route_id, tripDate: journey.trip_date, fromSequence: journey.from_sequence, toSequence: journey.to_sequence },
+        day: {
+          routeId: journey.route_id,
+          tripDate: journey.trip_date,
+          fromSequence: journey.from_sequence,
+          toSequence: journey.to_sequence,
+        },
         segments: stretches[index].segments,
         travellers: stored.seats.get(journey.id)?.length ?? 0,
         sellsSeats: routes.find((route) => route.id === journey.route_id)?.seatBooking ?? false,
       };
-      const places = await takeInstantPlaces(trx, stretch, capacityOf(bus), { bookingId: booking.id, status: 'booked', heldUntil: null }, nowMs);
+      const places = await takeInstantPlaces(
+        trx,
+        stretch,
+        capacityOf(bus),
+        { bookingId: booking.id, status: 'booked', heldUntil: null },
+        nowMs,
+      );
       if (!places.taken) return false;
     }
     return true;
@@ -203,7 +214,12 @@ export function createPayments(
     const journeys: BookingJourneysTable[] = [];
     for (const journey of stored.journeys) {
       journeys.push(
-        await trx.updateTable('booking_journeys').set({ pnr: newPnr() }).where('id', '=', journey.id).returningAll().executeTakeFirstOrThrow(),
+        await trx
+          .updateTable('booking_journeys')
+          .set({ pnr: newPnr() })
+          .where('id', '=', journey.id)
+          .returningAll()
+          .executeTakeFirstOrThrow(),
       );
     }
     const paid = await trx
@@ -215,7 +231,12 @@ export function createPayments(
     return { ...stored, booking: paid, journeys };
   }
 
-  function verificationAnswer(payable: Payable, order: PaymentOrdersTable, snapshot: CatalogueSnapshot, nowMs: number): PaymentVerification {
+  function verificationAnswer(
+    payable: Payable,
+    order: PaymentOrdersTable,
+    snapshot: CatalogueSnapshot,
+    nowMs: number,
+  ): PaymentVerification {
     const payment = { totalAmount: order.amount_paise / 100, paymentId: order.payment_id!, id: order.id };
     if (payable.kind === 'waitlist') {
       const { request, entries } = payable.stored;
@@ -347,7 +368,14 @@ export function createPayments(
             : { outcome: 'refused', refusal: refusal('order-already-paid') };
         if (sale.outcome === 'refused') {
           const { reason, message } = sale.refusal;
-          const refund = { payment_id: paymentId, order_id: order.id, user_id: userId, ...subjectOf(payable), amount_paise: order.amount_paise, reason };
+          const refund = {
+            payment_id: paymentId,
+            order_id: order.id,
+            user_id: userId,
+            ...subjectOf(payable),
+            amount_paise: order.amount_paise,
+            reason,
+          };
           await recordRefund(trx, refund, nowMs);
           return { outcome: 'refused', refund, message, recorded: true };
         }

@@ -20,7 +20,13 @@ import type { PaymentGateway } from './gateway';
 import { createPayments } from './payments';
 import type { Refunds } from './refunds';
 
-export type PaymentContext = ServerContext & { gateway: PaymentGateway; catalogue: CatalogueCache; refunds: Refunds; tickets: TicketSigner; texts: TicketTexts };
+export type PaymentContext = ServerContext & {
+  gateway: PaymentGateway;
+  catalogue: CatalogueCache;
+  refunds: Refunds;
+  tickets: TicketSigner;
+  texts: TicketTexts;
+};
 
 const REFERENCE_MESSAGES = {
   bookingId: 'Please say which booking to pay for.',
@@ -65,7 +71,10 @@ export async function paymentRoutes(app: FastifyInstance, context: PaymentContex
   if (context.gateway.kind !== 'sandbox') return;
   app.post<{ Body: SandboxPayBody }>(
     '/sandbox-gateway/pay',
-    { schema: { body: sandboxPayBody, response: answers(checkoutResult) }, config: { messages: { orderId: 'Please say which order to pay.' } } },
+    {
+      schema: { body: sandboxPayBody, response: answers(checkoutResult) },
+      config: { messages: { orderId: 'Please say which order to pay.' } },
+    },
     async (request) => payments.sandboxPay(request.userId, request.body.orderId),
   );
 }

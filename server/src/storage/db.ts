@@ -1,13 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  Kysely,
-  PostgresAdapter,
-  type LogConfig,
-  PostgresDialect,
-  sql,
-  SqliteDialect,
-  type Transaction,
-} from 'kysely';
+import { Kysely, PostgresAdapter, type LogConfig, PostgresDialect, sql, SqliteDialect, type Transaction } from 'kysely';
 import { dirname } from 'node:path';
 import pg from 'pg';
 

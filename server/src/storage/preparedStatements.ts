@@ -70,7 +70,10 @@ export function sqliteWithStatementCache(file: BetterSqlite3.Database): SqliteDa
 const STALE_PLAN = { code: '0A000', message: 'cached plan must not change result type' };
 
 const isStalePlan = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === STALE_PLAN.code && (error as Error).message === STALE_PLAN.message;
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === STALE_PLAN.code &&
+  (error as Error).message === STALE_PLAN.message;
 
 const PLANNED_PER_RUN = 'force_custom_plan';
 

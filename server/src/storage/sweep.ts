@@ -54,11 +54,7 @@ export type PeriodicSweep = { start: () => Promise<void>; stop: () => Promise<vo
  * milliseconds, or on every tick of a ticker; a run still going is not started again. A failed run
  * is reported and the next one tries anew.
  */
-export function periodicSweep(
-  sweep: () => Promise<void>,
-  every: number | Ticker,
-  report: (error: Error) => void,
-): PeriodicSweep {
+export function periodicSweep(sweep: () => Promise<void>, every: number | Ticker, report: (error: Error) => void): PeriodicSweep {
   const ticker = typeof every === 'number' ? everyMs(every) : every;
   let stopTicks: (() => void) | undefined;
   let stopped = false;

@@ -60,12 +60,15 @@ export async function ticketRoutes(app: FastifyInstance, context: TicketContext)
   const key = await importTicketKey(tickets.publicKey, subtle);
   app.addHook('preValidation', rejectMistypedBody);
 
-  app.get('/tickets/key', async (): Promise<TicketKeyAnswer> => ({
-    success: true,
-    algorithm: 'Ed25519',
-    format: TICKET_CODE_VERSION,
-    publicKey: tickets.publicKey,
-  }));
+  app.get(
+    '/tickets/key',
+    async (): Promise<TicketKeyAnswer> => ({
+      success: true,
+      algorithm: 'Ed25519',
+      format: TICKET_CODE_VERSION,
+      publicKey: tickets.publicKey,
+    }),
+  );
 
   app.post<{ Body: TicketVerificationBody }>(
     '/tickets/verify',

@@ -1,10 +1,4 @@
-import {
-  readBookingPolicy,
-  readBusDetails,
-  readBusDetailsAnswer,
-  readBusDetailsRoute,
-  type BusDetailsAnswer,
-} from './busDetails';
+import { readBookingPolicy, readBusDetails, readBusDetailsAnswer, readBusDetailsRoute, type BusDetailsAnswer } from './busDetails';
 
 // The booking request names the bus by `_id`, else `id`; an address names it by `_id` alone.
 test.each<[string, object, string | undefined, string | undefined]>([
@@ -40,7 +34,13 @@ test('everything else passes as it came', () => {
   const seats = [{ seatNumber: '1', isAvailable: true }];
   const fareMatrix = [{ fromId: 'origin', toCells: [null, { toId: 'destination', price: 450 }] }];
   const read = readBusDetails({ _id: 'b1', busName: 'Night Rider', seats, routes: [{ routeId: 'r1', direction: 'UP', fareMatrix }] });
-  expect(read).toEqual({ id: 'b1', addressId: 'b1', busName: 'Night Rider', seats, routes: [{ routeId: 'r1', direction: 'UP', fareMatrix }] });
+  expect(read).toEqual({
+    id: 'b1',
+    addressId: 'b1',
+    busName: 'Night Rider',
+    seats,
+    routes: [{ routeId: 'r1', direction: 'UP', fareMatrix }],
+  });
   expect(read.seats).toBe(seats);
   expect(read.routes?.[0].fareMatrix).toBe(fareMatrix);
 });
@@ -79,7 +79,11 @@ test.each<[string, unknown, BusDetailsAnswer]>([
     { kind: 'found', bus: readBusDetails({ _id: 'b1' }), policy: single },
   ],
   ['a bus of no fields when none came', { success: true }, { kind: 'found', bus: readBusDetails({}), policy: undefined }],
-  ['a refusal with its message', { success: false, message: 'Bus not running', bus: { _id: 'b1' } }, { kind: 'refused', message: 'Bus not running' }],
+  [
+    'a refusal with its message',
+    { success: false, message: 'Bus not running', bus: { _id: 'b1' } },
+    { kind: 'refused', message: 'Bus not running' },
+  ],
   ['a success in words', { success: 'true', bus: { _id: 'b1' } }, { kind: 'refused' }],
   ['no answer', undefined, { kind: 'refused' }],
 ])('the details answer: %s', (_case, answer, expected) => {

@@ -46,9 +46,7 @@ export type BusDetails = Omit<Received<BusDetailsRecord>, '_id' | 'routes'> & {
 };
 
 /** The bus with the policy that counts, or a refusal in the backend's words when it gave some. */
-export type BusDetailsAnswer =
-  | { kind: 'found'; bus: BusDetails; policy?: BookingPolicy }
-  | { kind: 'refused'; message?: string };
+export type BusDetailsAnswer = { kind: 'found'; bus: BusDetails; policy?: BookingPolicy } | { kind: 'refused'; message?: string };
 
 type Identified = { routeId?: string; id?: string; _id?: string };
 

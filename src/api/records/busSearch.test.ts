@@ -18,7 +18,12 @@ test.each<[string, object, string | undefined]>([
 
 test('a summary passes everything but the bus as it came', () => {
   const routes = [{ direction: 'UP', fare: 450 }];
-  const read = readBusSummary({ bus: { _id: 'b1', busName: 'Night Rider', amenities: ['WiFi'] }, routes, availableSeats: 9, tripNumber: 2 });
+  const read = readBusSummary({
+    bus: { _id: 'b1', busName: 'Night Rider', amenities: ['WiFi'] },
+    routes,
+    availableSeats: 9,
+    tripNumber: 2,
+  });
   expect(read).toEqual({ bus: { id: 'b1', busName: 'Night Rider', amenities: ['WiFi'] }, routes, availableSeats: 9, tripNumber: 2 });
   expect(read.routes).toBe(routes);
 });

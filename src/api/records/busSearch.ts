@@ -36,10 +36,7 @@ export type BusSummary = Omit<Received<BusSummaryRecord>, 'bus'> & { bus?: Bus }
  * The cards an answer holds, or a refusal in the backend's words when it gave some. An answer that
  * is not a record at all (a text from something between the app and the backend) is neither.
  */
-export type BusSearch =
-  | { kind: 'found'; summaries: BusSummary[] }
-  | { kind: 'refused'; message?: string }
-  | { kind: 'unreadable' };
+export type BusSearch = { kind: 'found'; summaries: BusSummary[] } | { kind: 'refused'; message?: string } | { kind: 'unreadable' };
 
 export function readBus(value: unknown): Bus {
   const { _id, id, ...fields } = objectOf(value) as Received<BusRecord> & { id?: string };

@@ -11,10 +11,18 @@ import {
 } from './payment';
 
 test.each<[string, unknown, CouponApplication]>([
-  ['`summary`', { summary: { finalTotalPayable: 450, totalDiscountAmount: 50 }, coupon: { code: 'FIRST50' } }, { totalAmount: 450, discountAmount: 50, code: 'FIRST50' }],
+  [
+    '`summary`',
+    { summary: { finalTotalPayable: 450, totalDiscountAmount: 50 }, coupon: { code: 'FIRST50' } },
+    { totalAmount: 450, discountAmount: 50, code: 'FIRST50' },
+  ],
   ['`paymentBreakdown`', { paymentBreakdown: { subtotal: 400, discount: 100 } }, { totalAmount: 400, discountAmount: 100 }],
   ['`summary` before `paymentBreakdown`', { summary: { subtotal: 300 }, paymentBreakdown: { subtotal: 400 } }, { totalAmount: 300 }],
-  ['`finalTotalPayable` before `subtotal`, even when 0', { summary: { finalTotalPayable: 0, subtotal: 400, totalDiscountAmount: 400 } }, { totalAmount: 0, discountAmount: 400 }],
+  [
+    '`finalTotalPayable` before `subtotal`, even when 0',
+    { summary: { finalTotalPayable: 0, subtotal: 400, totalDiscountAmount: 400 } },
+    { totalAmount: 0, discountAmount: 400 },
+  ],
   ['`totalDiscountAmount` before `discount`', { summary: { totalDiscountAmount: 0, discount: 50 } }, { discountAmount: 0 }],
   ['an answer without amounts', {}, { totalAmount: undefined, discountAmount: undefined, code: undefined }],
   ['no answer', undefined, { totalAmount: undefined, discountAmount: undefined, code: undefined }],
@@ -23,7 +31,11 @@ test.each<[string, unknown, CouponApplication]>([
 });
 
 test.each<[string, unknown, CouponAmounts]>([
-  ['a round trip', { roundTripSummary: { totalPayableAmount: 1000, totalDiscountAmount: 0 }, booking: { totalAmount: 1 } }, { totalAmount: 1000, discountAmount: 0 }],
+  [
+    'a round trip',
+    { roundTripSummary: { totalPayableAmount: 1000, totalDiscountAmount: 0 }, booking: { totalAmount: 1 } },
+    { totalAmount: 1000, discountAmount: 0 },
+  ],
   ['one booking', { booking: { totalAmount: 500, discountAmount: 0 } }, { totalAmount: 500, discountAmount: 0 }],
   ['`totalPayableAmount` before `totalAmount`', { booking: { totalPayableAmount: 480, totalAmount: 500 } }, { totalAmount: 480 }],
   ['`totalDiscountAmount` before `discountAmount`', { booking: { totalDiscountAmount: 0, discountAmount: 20 } }, { discountAmount: 0 }],
@@ -75,7 +87,13 @@ describe('a verification', () => {
   });
 
   test('the bookings are read as bookings, the entry and the payment pass as they came', () => {
-    const read = readVerification({ success: true, booking: { _id: 'b1' }, downBooking: { pnr: 'V-DOWN' }, waitingList: { id: 'w1' }, payment });
+    const read = readVerification({
+      success: true,
+      booking: { _id: 'b1' },
+      downBooking: { pnr: 'V-DOWN' },
+      waitingList: { id: 'w1' },
+      payment,
+    });
     expect(read).toEqual({
       success: true,
       booking: readBooking({ _id: 'b1' }),

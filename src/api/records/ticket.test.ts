@@ -2,9 +2,17 @@ import { readTicketKey, readTicketStatus } from './ticket';
 
 test.each([
   ['valid', { success: true, status: 'valid' }, { status: 'valid' }],
-  ['cancelled, with its seats', { success: true, status: 'cancelled', cancelledSeats: ['L2', 'U4'] }, { status: 'cancelled', cancelledSeats: ['L2', 'U4'] }],
+  [
+    'cancelled, with its seats',
+    { success: true, status: 'cancelled', cancelledSeats: ['L2', 'U4'] },
+    { status: 'cancelled', cancelledSeats: ['L2', 'U4'] },
+  ],
   ['cancelled, its seats missing', { status: 'cancelled' }, { status: 'cancelled', cancelledSeats: [] }],
-  ['cancelled, a seat that is not text', { status: 'cancelled', cancelledSeats: ['L2', 4] }, { status: 'cancelled', cancelledSeats: ['L2'] }],
+  [
+    'cancelled, a seat that is not text',
+    { status: 'cancelled', cancelledSeats: ['L2', 4] },
+    { status: 'cancelled', cancelledSeats: ['L2'] },
+  ],
   ['unknown', { success: true, status: 'unknown' }, { status: 'unknown' }],
   ['a status the app does not know', { status: 'VALID' }, { status: 'unknown' }],
   ['no record at all', 'valid', { status: 'unknown' }],

@@ -21,13 +21,24 @@ export default function TicketQr({ code, label, side }: TicketQrProps) {
   }, [modules, side]);
   const drawn = drawing?.drawn ?? side;
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label} style={[styles.frame, { width: drawn, height: drawn }]} testID="ticket-qr">
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={[styles.frame, { width: drawn, height: drawn }]}
+      testID="ticket-qr"
+    >
       {drawing?.runs.map(({ row, col, length }) => (
         <View
           key={`${row}-${col}`}
           style={[
             styles.run,
-            { top: (row + QUIET_ZONE) * drawing.module, left: (col + QUIET_ZONE) * drawing.module, width: length * drawing.module, height: drawing.module },
+            {
+              top: (row + QUIET_ZONE) * drawing.module,
+              left: (col + QUIET_ZONE) * drawing.module,
+              width: length * drawing.module,
+              height: drawing.module,
+            },
           ]}
         />
       ))}

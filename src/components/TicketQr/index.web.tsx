@@ -11,11 +11,23 @@ export default function TicketQr({ code, label, side }: TicketQrProps) {
   const modules = useQrModules(code);
   const drawing = useMemo(() => (modules ? { path: svgPath(modules), size: drawnSize(modules) } : null), [modules]);
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label} style={[styles.frame, { width: side, height: side }]} testID="ticket-qr">
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={[styles.frame, { width: side, height: side }]}
+      testID="ticket-qr"
+    >
       {drawing
         ? createElement(
             'svg',
-            { viewBox: `0 0 ${drawing.size} ${drawing.size}`, width: side, height: side, shapeRendering: 'crispEdges', 'aria-hidden': true },
+            {
+              viewBox: `0 0 ${drawing.size} ${drawing.size}`,
+              width: side,
+              height: side,
+              shapeRendering: 'crispEdges',
+              'aria-hidden': true,
+            },
             createElement('path', { d: drawing.path, fill: colors.black }),
           )
         : null}

@@ -146,9 +146,7 @@ export function StateSheet({ visible, onSelect, onClose, chosen, centred = false
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
-        <Animated.View
-          style={[styles.sheet, { maxHeight: windowHeight * SHEET_HEIGHT_SHARE, transform: [{ translateY: offset }] }]}
-        >
+        <Animated.View style={[styles.sheet, { maxHeight: windowHeight * SHEET_HEIGHT_SHARE, transform: [{ translateY: offset }] }]}>
           <Text style={styles.sheetTitle}>{texts.stateSheetTitle}</Text>
           <ScrollView>
             {STATES_OF_RESIDENCE.map((state) => {
@@ -163,9 +161,7 @@ export function StateSheet({ visible, onSelect, onClose, chosen, centred = false
                   onPress={() => onSelect(state)}
                   style={styles.stateRow}
                 >
-                  <Text style={[styles.stateName, centred && styles.centred, isChosen && styles.chosenState]}>
-                    {state}
-                  </Text>
+                  <Text style={[styles.stateName, centred && styles.centred, isChosen && styles.chosenState]}>{state}</Text>
                 </Pressable>
               );
             })}

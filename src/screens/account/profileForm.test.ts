@@ -54,7 +54,7 @@ describe('checkProfileEdit', () => {
 
   test.each<[string, Partial<ProfileForm>, Partial<ProfileForm>]>([
     ['a complete form', {}, {}],
-    ["a name with an apostrophe, a hyphen and a full stop", { name: "D'Souza-Rao Jr." }, { name: "D'Souza-Rao Jr." }],
+    ['a name with an apostrophe, a hyphen and a full stop', { name: "D'Souza-Rao Jr." }, { name: "D'Souza-Rao Jr." }],
     ['a name of two letters', { name: 'Al' }, { name: 'Al' }],
     ['an empty e-mail, sent empty', { email: '' }, { email: '' }],
     ['an e-mail of blanks, sent empty', { email: '   ' }, { email: '' }],

@@ -38,9 +38,7 @@ export function codeAfterEntry(code: readonly string[], index: number, text: str
   }
   const digits = typed.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH - index);
   if (!digits) return { code: [...code], focus: index };
-  const filled = code.map((digit, position) =>
-    position >= index && position < index + digits.length ? digits[position - index] : digit,
-  );
+  const filled = code.map((digit, position) => (position >= index && position < index + digits.length ? digits[position - index] : digit));
   return { code: filled, focus: Math.min(index + digits.length, OTP_LENGTH - 1) };
 }
 

@@ -27,11 +27,7 @@ export function amountsOf({ platformFeeLabel: _label, ...amounts }: Bill): BillA
 }
 
 /** Taxes are charged on the fare alone, never on the platform's fee. */
-export function computeBill(
-  fareDetails: FareDetails | undefined,
-  legs: readonly Pick<Leg, 'totalFare'>[],
-  travellers: number,
-): Bill {
+export function computeBill(fareDetails: FareDetails | undefined, legs: readonly Pick<Leg, 'totalFare'>[], travellers: number): Bill {
   const details = fareDetails ?? {};
   const baseAmount = legs.reduce((sum, leg) => sum + (leg.totalFare ?? 0), 0);
   return { ...billAmounts(details, baseAmount, travellers), platformFeeLabel: platformFeeLabel(details, travellers) };

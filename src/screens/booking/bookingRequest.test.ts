@@ -95,7 +95,10 @@ describe('the check before sending', () => {
     ['a name of spaces only', [anvi, { ...ravi, name: '   ' }], phone, `${MISSING_DETAILS} 2`],
     [
       'the first of two incomplete passengers',
-      [{ ...anvi, age: ' ' }, { ...ravi, gender: NO_GENDER }],
+      [
+        { ...anvi, age: ' ' },
+        { ...ravi, gender: NO_GENDER },
+      ],
       phone,
       `${MISSING_DETAILS} 1`,
     ],

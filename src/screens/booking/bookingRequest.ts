@@ -3,11 +3,7 @@
  * booking creation request, and the placeholder booking that stands in for a waiting-list entry
  * on the payment screen.
  */
-import {
-  travellerBarredFromWomenOnlyBus,
-  womenOnlyRefusal,
-  type TripType,
-} from '../../../common/bookings';
+import { travellerBarredFromWomenOnlyBus, womenOnlyRefusal, type TripType } from '../../../common/bookings';
 import type { BillAmounts } from '../../../common/bill';
 import type { PassengerGender } from '../../../common/lists';
 import type { Direction } from '../../../common/records';
@@ -43,11 +39,7 @@ export function isInstantMode(legs: Legs): boolean {
 }
 
 /** The message of the "Missing Info" alert, or null when the booking may be sent. */
-export function missingInfoMessage(
-  forms: readonly PassengerForm[],
-  phone: string,
-  instantMode: boolean,
-): string | null {
+export function missingInfoMessage(forms: readonly PassengerForm[], phone: string, instantMode: boolean): string | null {
   if (instantMode) return null;
   const incomplete = forms.findIndex((form) => !form.name.trim() || !form.age.trim() || !form.gender);
   if (incomplete >= 0) return `Please enter Name, Age & Gender for Passenger ${incomplete + 1}`;

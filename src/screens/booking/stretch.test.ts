@@ -9,15 +9,37 @@ const mumbaiToBengaluru: BusDetailsRoute = {
   origin: { _id: 'm', city: 'Mumbai', terminal: 'Mumbai Central', departureTime: '04:45' },
   intermediateStops: [
     { _id: 's2', city: 'Pune', terminal: 'Swargate', sequence: 2, arrivalTime: '08:00', departureTime: '08:05', distanceFromOrigin: 150 },
-    { _id: 's1', city: 'Navi Mumbai', terminal: 'Vashi', sequence: 1, arrivalTime: '05:25', departureTime: '05:30', distanceFromOrigin: 25 },
+    {
+      _id: 's1',
+      city: 'Navi Mumbai',
+      terminal: 'Vashi',
+      sequence: 1,
+      arrivalTime: '05:25',
+      departureTime: '05:30',
+      distanceFromOrigin: 25,
+    },
   ],
   destination: { _id: 'b', city: 'Bengaluru', terminal: 'Majestic', arrivalTime: '23:30' },
   additionalBoardingPoints: [{ _id: 'bp1', name: 'Sion Circle', city: 'Mumbai', pickupTime: '05:05' }],
   additionalDroppingPoints: [{ _id: 'dp1', name: 'Yeshwanthpur Circle', city: 'Bengaluru', dropTime: '23:10' }],
   routeDetails: { totalDistance: 1000, estimatedDuration: { hours: 18, minutes: 45 } },
   fareMatrix: [
-    { fromId: 'origin', fromName: 'Mumbai Central', toCells: [{ toId: 's2', toName: 'Swargate', price: 240 }, { toId: 'destination', toName: 'Majestic', price: 1600 }] },
-    { fromId: 'bp1', fromName: 'Sion Circle', toCells: [{ toId: 's2', toName: 'Swargate', price: 240 }, { toId: 'dp1', toName: 'Yeshwanthpur Circle', price: 1600 }] },
+    {
+      fromId: 'origin',
+      fromName: 'Mumbai Central',
+      toCells: [
+        { toId: 's2', toName: 'Swargate', price: 240 },
+        { toId: 'destination', toName: 'Majestic', price: 1600 },
+      ],
+    },
+    {
+      fromId: 'bp1',
+      fromName: 'Sion Circle',
+      toCells: [
+        { toId: 's2', toName: 'Swargate', price: 240 },
+        { toId: 'dp1', toName: 'Yeshwanthpur Circle', price: 1600 },
+      ],
+    },
     { fromId: 's1', fromName: 'Vashi', toCells: [{ toId: 's2', toName: 'Swargate', price: 200 }] },
   ],
 };

@@ -19,11 +19,7 @@ export function firstText(...values: (string | undefined)[]): string | undefined
 export function pointFromStop(stop: Stop, type: NonNullable<JourneyPoint['type']>): Point {
   const _id = type === 'intermediate' ? stop._id : type;
   const time =
-    type === 'origin'
-      ? stop.departureTime
-      : type === 'destination'
-        ? stop.arrivalTime
-        : firstText(stop.departureTime, stop.arrivalTime);
+    type === 'origin' ? stop.departureTime : type === 'destination' ? stop.arrivalTime : firstText(stop.departureTime, stop.arrivalTime);
   return { ...stop, _id, type, name: firstText(stop.terminal, stop.city), time };
 }
 

@@ -54,7 +54,12 @@ const TONE_COLORS: Record<Verdict['tone'], string> = {
 
 function ResultCard({ result: { verdict, ticket } }: { result: CheckResult }) {
   return (
-    <View style={[styles.card, { borderLeftColor: TONE_COLORS[verdict.tone] }]} accessibilityLiveRegion="polite" aria-live="polite" testID="checkResult">
+    <View
+      style={[styles.card, { borderLeftColor: TONE_COLORS[verdict.tone] }]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="checkResult"
+    >
       <Text style={[styles.verdict, { color: TONE_COLORS[verdict.tone] }]} accessibilityRole="header">
         {verdict.title}
       </Text>

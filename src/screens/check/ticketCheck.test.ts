@@ -34,7 +34,14 @@ test.each<[string, CheckOutcome, TicketFacts | null, string, string, string[]]>(
     'Unknown ticket',
     ['This code was not issued by Wayfen, or its booking cannot be found. Do not accept it.'],
   ],
-  ['valid offline', { kind: 'offline', check: { kind: 'valid', ticket: TICKET } }, TICKET, 'good', 'Valid ticket (checked offline)', [OFFLINE_NOTE]],
+  [
+    'valid offline',
+    { kind: 'offline', check: { kind: 'valid', ticket: TICKET } },
+    TICKET,
+    'good',
+    'Valid ticket (checked offline)',
+    [OFFLINE_NOTE],
+  ],
   [
     'another day offline',
     { kind: 'offline', check: { kind: 'otherDay', ticket: { ...TICKET, date: '2025-03-05' } } },
@@ -67,7 +74,14 @@ test.each<[string, CheckOutcome, TicketFacts | null, string, string, string[]]>(
     'Cannot check offline',
     ['Wayfen could not be reached, and this browser cannot verify ticket signatures. Try again when online.'],
   ],
-  ['refused by the backend', { kind: 'refused', message: 'Too many tickets have been checked.' }, null, 'unsure', 'Not checked', ['Too many tickets have been checked.']],
+  [
+    'refused by the backend',
+    { kind: 'refused', message: 'Too many tickets have been checked.' },
+    null,
+    'unsure',
+    'Not checked',
+    ['Too many tickets have been checked.'],
+  ],
 ])('%s', (_case, outcome, ticket, tone, title, lines) => {
   expect(verdictOf(outcome, ticket, TODAY)).toEqual({ tone, title, lines });
 });

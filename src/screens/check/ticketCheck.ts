@@ -39,7 +39,11 @@ export function verdictOf(outcome: CheckOutcome, ticket: TicketFacts | null, tod
       if (answer.status === 'valid') return { tone: 'good', title: 'Valid ticket', lines: dayLines(ticket, today) };
       if (answer.status === 'cancelled') {
         const seats = answer.cancelledSeats.join(', ');
-        return { tone: 'bad', title: 'Cancelled', lines: [`Seats cancelled since this ticket was issued: ${seats}.`, ...dayLines(ticket, today)] };
+        return {
+          tone: 'bad',
+          title: 'Cancelled',
+          lines: [`Seats cancelled since this ticket was issued: ${seats}.`, ...dayLines(ticket, today)],
+        };
       }
       return UNKNOWN;
     }
@@ -55,7 +59,9 @@ export function verdictOf(outcome: CheckOutcome, ticket: TicketFacts | null, tod
       return {
         tone: 'unsure',
         title: 'Cannot check offline',
-        lines: ['Wayfen could not be reached, and this device has no ticket key yet. Open this page once while online to check tickets offline.'],
+        lines: [
+          'Wayfen could not be reached, and this device has no ticket key yet. Open this page once while online to check tickets offline.',
+        ],
       };
     case 'noVerifier':
       return {

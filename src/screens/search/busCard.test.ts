@@ -220,7 +220,12 @@ test.each<[Route['via'], string]>([
 
 test.each([
   [{ busType: 'AC', busCategory: 'Sleeper' }, 'AC SLEEPER', badgeColors.airConditioned.text, badgeColors.airConditioned.background],
-  [{ busType: 'Volvo Ac', busCategory: 'Seater' }, 'VOLVO AC SEATER', badgeColors.airConditioned.text, badgeColors.airConditioned.background],
+  [
+    { busType: 'Volvo Ac', busCategory: 'Seater' },
+    'VOLVO AC SEATER',
+    badgeColors.airConditioned.text,
+    badgeColors.airConditioned.background,
+  ],
   [{ busType: 'Express', busCategory: 'Seater' }, 'EXPRESS SEATER', badgeColors.other.text, badgeColors.other.background],
   [{ busCategory: 'Sleeper' }, 'SLEEPER', badgeColors.other.text, badgeColors.other.background],
   [{ busType: 'AC' }, 'AC', badgeColors.airConditioned.text, badgeColors.airConditioned.background],
@@ -263,7 +268,14 @@ describe('busDetailParams', () => {
 
   test('passes the typed cities trimmed, the day and the time slot', () => {
     expect(
-      busDetailParams({ bus: readBus({ _id: 'b1', id: 'b9' }), route, fromText: ' Hyd ', toText: 'Vij  ', journeyDate, bookingType: 'seat' }),
+      busDetailParams({
+        bus: readBus({ _id: 'b1', id: 'b9' }),
+        route,
+        fromText: ' Hyd ',
+        toText: 'Vij  ',
+        journeyDate,
+        bookingType: 'seat',
+      }),
     ).toEqual({
       busId: 'b1',
       selectedDate: '2025-03-05',
@@ -278,7 +290,14 @@ describe('busDetailParams', () => {
     ['blank form cities give the route ends', route, 'Hyderabad', 'Vijayawada'],
     ['a route without ends gives "Unknown"', { direction: 'UP' }, 'Unknown', 'Unknown'],
   ])('%s', (_name, chosen, fromCity, toCity) => {
-    const params = busDetailParams({ bus: readBus({ id: 'b9' }), route: chosen, fromText: '  ', toText: '', journeyDate, bookingType: 'instant' });
+    const params = busDetailParams({
+      bus: readBus({ id: 'b9' }),
+      route: chosen,
+      fromText: '  ',
+      toText: '',
+      journeyDate,
+      bookingType: 'instant',
+    });
     expect(params).toMatchObject({ busId: 'b9', fromCity, toCity, bookingType: 'instant' });
   });
 });

@@ -106,7 +106,10 @@ test.each([
 });
 
 test.each([
-  [['Monday', 'tuesday', 'Sun'], ['MON', 'TUE', 'SUN']],
+  [
+    ['Monday', 'tuesday', 'Sun'],
+    ['MON', 'TUE', 'SUN'],
+  ],
   [['Fr'], ['FR']],
   [[], []],
   [undefined, []],

@@ -20,11 +20,7 @@ export function headerSubtitle(busName: string | undefined): string {
   return busName || BUS_ROUTE_INFO;
 }
 
-export function selectedRoute(
-  tab: RouteTab,
-  routeDetails: BusRoute,
-  returnRoute: BusRoute | undefined,
-): BusRoute {
+export function selectedRoute(tab: RouteTab, routeDetails: BusRoute, returnRoute: BusRoute | undefined): BusRoute {
   return tab === 'return' && returnRoute ? returnRoute : routeDetails;
 }
 

@@ -38,7 +38,14 @@ describe('bookedTravellers', () => {
     ],
     [
       'details the passenger form would not take',
-      { seats: [seat({ ...MEERA, age: 100 }), seat({ ...MEERA, age: -1 }), seat({ ...MEERA, gender: 'female' }), seat({ ...MEERA, name: '  ' })] },
+      {
+        seats: [
+          seat({ ...MEERA, age: 100 }),
+          seat({ ...MEERA, age: -1 }),
+          seat({ ...MEERA, gender: 'female' }),
+          seat({ ...MEERA, name: '  ' }),
+        ],
+      },
       [],
     ],
     ['the same person twice on one booking', { seats: [seat(MEERA), seat({ ...MEERA, name: 'Meera Rao ' })] }, [MEERA]],
@@ -73,7 +80,11 @@ test('a chip fills a form with all three details, and the form then holds that t
 });
 
 test.each<[string, { name: string; age: string; gender: '' | 'Male' | 'Female' | 'Other' }, object]>([
-  ['a whole edit, trimmed', { name: ' Meera R ', age: ' 35 ', gender: 'Female' }, { details: { name: 'Meera R', age: 35, gender: 'Female' } }],
+  [
+    'a whole edit, trimmed',
+    { name: ' Meera R ', age: ' 35 ', gender: 'Female' },
+    { details: { name: 'Meera R', age: 35, gender: 'Female' } },
+  ],
   ['an age of 0', { name: 'Baby', age: '0', gender: 'Other' }, { details: { name: 'Baby', age: 0, gender: 'Other' } }],
   ['a name of spaces', { name: '  ', age: '35', gender: 'Female' }, { message: INCOMPLETE_TRAVELLER }],
   ['no age', { name: 'Meera', age: '', gender: 'Female' }, { message: INCOMPLETE_TRAVELLER }],

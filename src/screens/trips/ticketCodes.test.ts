@@ -2,7 +2,11 @@ import { readVerification } from '@/api/records/payment';
 import { ticketQrLabel, verifiedTicketCodes } from './ticketCodes';
 
 test.each([
-  ['a one-way booking carries its own', { booking: { tripType: 'oneWay', pnr: 'P1', ticketCode: 'WF1.a.b' } }, { onward: 'WF1.a.b', return: undefined }],
+  [
+    'a one-way booking carries its own',
+    { booking: { tripType: 'oneWay', pnr: 'P1', ticketCode: 'WF1.a.b' } },
+    { onward: 'WF1.a.b', return: undefined },
+  ],
   [
     'a round trip, each journey its own',
     { booking: { tripType: 'roundTrip', bookings: [{ ticketCode: 'WF1.up.s' }, { ticketCode: 'WF1.down.s' }] } },

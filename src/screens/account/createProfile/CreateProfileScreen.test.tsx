@@ -125,7 +125,9 @@ describe('state list', () => {
     // 28 states and 8 union territories, each once.
     expect(names).toHaveLength(36);
     expect(new Set(names).size).toBe(36);
-    expect(names).toEqual(expect.arrayContaining(['Tamil Nadu', 'Telangana', 'Gujarat', 'Goa', 'Odisha', 'Haryana', 'Puducherry', 'Ladakh']));
+    expect(names).toEqual(
+      expect.arrayContaining(['Tamil Nadu', 'Telangana', 'Gujarat', 'Goa', 'Odisha', 'Haryana', 'Puducherry', 'Ladakh']),
+    );
 
     fireEvent.press(within(screen.getByTestId('stateSheet')).getByText('Tamil Nadu'));
     fireEvent.changeText(screen.getByTestId('nameInput'), 'Kavya Iyer');

@@ -88,7 +88,11 @@ it('reports a failed request, keeps the number and lets the user try again', asy
 });
 
 it.each([
-  ['too many codes asked for', refusal(429, 'Too many codes for this number. Please try again in 10 minutes.'), 'Too many codes for this number. Please try again in 10 minutes.'],
+  [
+    'too many codes asked for',
+    refusal(429, 'Too many codes for this number. Please try again in 10 minutes.'),
+    'Too many codes for this number. Please try again in 10 minutes.',
+  ],
   ['an unreachable backend', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
 ])('tells of %s in the words that help', async (_case, failure, message) => {
   mockedSendOtp.mockRejectedValueOnce(failure);

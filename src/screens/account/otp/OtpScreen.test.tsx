@@ -24,8 +24,7 @@ const boxValues = () => [0, 1, 2, 3, 4, 5].map((index) => box(index).props.value
 const typeCode = (code: string) => [...code].forEach((digit, index) => fireEvent.changeText(box(index), digit));
 const backspace = (index: number) => fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' } });
 /** The boxes asked to take focus, in order (the test renderer's inputs record their focus calls). */
-const focusedBoxes = () =>
-  jest.mocked(TextInput.prototype.focus).mock.contexts.map((input) => (input as TextInput).props.testID);
+const focusedBoxes = () => jest.mocked(TextInput.prototype.focus).mock.contexts.map((input) => (input as TextInput).props.testID);
 const secondsPass = (count: number) => {
   for (let step = 0; step < count; step += 1) act(() => jest.advanceTimersByTime(1000));
 };
@@ -154,7 +153,11 @@ test.each([
 });
 
 it.each([
-  ['in its own words', refusal(400, 'This code has expired. Please ask for a new one.'), 'This code has expired. Please ask for a new one.'],
+  [
+    'in its own words',
+    refusal(400, 'This code has expired. Please ask for a new one.'),
+    'This code has expired. Please ask for a new one.',
+  ],
   ["in the screen's words when the backend gives none", refusal(500), 'The OTP you entered is incorrect.'],
   ['as unreachable when no answer came', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
 ])('reports a refused code %s and keeps the boxes', async (_case, failure, message) => {
@@ -219,7 +222,7 @@ describe('resend', () => {
     expect(boxValues().join('')).toBe('4829');
   });
 
-  it('tells of a resend refused for too many codes in the backend\'s words', async () => {
+  it("tells of a resend refused for too many codes in the backend's words", async () => {
     mockedSendOtp.mockRejectedValue(refusal(429, 'Too many codes for this number. Please try again in 10 minutes.'));
     renderOtp();
     secondsPass(60);

@@ -55,7 +55,11 @@ it('leaves the type and name to the request when the picker gives none', async (
 });
 
 it.each([
-  ['too large', refusal(413, 'The picture is larger than 5 MB. Please choose a smaller one.'), 'The picture is larger than 5 MB. Please choose a smaller one.'],
+  [
+    'too large',
+    refusal(413, 'The picture is larger than 5 MB. Please choose a smaller one.'),
+    'The picture is larger than 5 MB. Please choose a smaller one.',
+  ],
   ['not a picture', refusal(400, 'Please choose a JPEG, PNG or WebP picture.'), 'Please choose a JPEG, PNG or WebP picture.'],
   ['sent to an unreachable backend', unreachable(), 'Cannot reach Wayfen. Check your connection and try again.'],
 ])('tells why a picture %s was not taken', async (_case, failure, message) => {

@@ -28,7 +28,14 @@ it.each([
   ['.terms-container', ['padding-bottom: 30px']],
   [
     '.section-title',
-    ['color: #2f92c4', 'font-size: 18px', 'margin-bottom: 8px', 'padding-bottom: 6px', 'border-bottom: 1px solid #eeeeee', 'margin-top: 20px'],
+    [
+      'color: #2f92c4',
+      'font-size: 18px',
+      'margin-bottom: 8px',
+      'padding-bottom: 6px',
+      'border-bottom: 1px solid #eeeeee',
+      'margin-top: 20px',
+    ],
   ],
   // Line breaks in a section's text show as line breaks.
   ['.section-content', ['color: #555555', 'white-space: pre-wrap']],

@@ -87,10 +87,7 @@ test('the onward leg of a round trip tells its step and offers its boarding poin
   expect(screen.getByRole('tab', { name: 'Boarding Point', selected: true })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Dropping Point', selected: false })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Select Boarding Point' })).toBeTruthy();
-  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual([
-    '22:00 MGBS Gowliguda',
-    '22:30 Metro Station',
-  ]);
+  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual(['22:00 MGBS Gowliguda', '22:30 Metro Station']);
   expect(screen.getByText('Gowliguda')).toBeTruthy();
 });
 
@@ -105,10 +102,7 @@ test('a boarding choice marks its row, names it under the tab and moves to the d
   act(() => jest.advanceTimersByTime(DROPPING_TAB_DELAY_MS));
   expect(screen.getByRole('tab', { name: 'Dropping Point', selected: true })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Select Dropping Point' })).toBeTruthy();
-  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual([
-    '03:40 Benz Circle Vijayawada',
-    '04:00 PNBS Vijayawada',
-  ]);
+  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual(['03:40 Benz Circle Vijayawada', '04:00 PNBS Vijayawada']);
 });
 
 test('by keyboard the arrows move along the points without choosing, and Space chooses', () => {
@@ -174,22 +168,25 @@ test('the last leg opens the passenger details', () => {
   expect(navigation.push).not.toHaveBeenCalled();
   expect(navigation.navigate).toHaveBeenCalledWith('PassengerDetails', {
     bus,
-    legs: [onward, { ...back, boarding: expect.objectContaining({ _id: 'origin' }), dropping: expect.objectContaining({ _id: 'destination' }), farePerSeat: 500, totalFare: 1000 }],
+    legs: [
+      onward,
+      {
+        ...back,
+        boarding: expect.objectContaining({ _id: 'origin' }),
+        dropping: expect.objectContaining({ _id: 'destination' }),
+        farePerSeat: 500,
+        totalFare: 1000,
+      },
+    ],
   });
 });
 
 test('an instant leg never boards at the last stop nor leaves at the first', () => {
   const instant: Leg = { ...onward, isInstant: true, isSeat: false, selectedSeats: [], passengerCount: 3 };
   renderPoints([instant], 0);
-  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual([
-    '22:00 MGBS Gowliguda',
-    '00:30 Suryapet Suryapet',
-  ]);
+  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual(['22:00 MGBS Gowliguda', '00:30 Suryapet Suryapet']);
   fireEvent.press(screen.getByRole('tab', { name: 'Dropping Point' }));
-  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual([
-    '00:30 Suryapet Suryapet',
-    '04:00 PNBS Vijayawada',
-  ]);
+  expect(screen.getAllByRole('radio').map((row) => rowText(row))).toEqual(['00:30 Suryapet Suryapet', '04:00 PNBS Vijayawada']);
 });
 
 test('a leg without points says so, and back leaves', () => {

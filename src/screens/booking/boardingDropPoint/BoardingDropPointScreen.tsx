@@ -71,12 +71,7 @@ function PointChoice({ bus, legs, legIndex, leg, navigation }: ChoiceProps) {
         }
         ListEmptyComponent={<Text style={styles.emptyText}>No points available.</Text>}
         renderItem={({ item, index }) => (
-          <PointRow
-            point={item}
-            selected={isChosen(item, chosenOnTab)}
-            onPress={handlePointSelect}
-            keys={radioKeys(index)}
-          />
+          <PointRow point={item} selected={isChosen(item, chosenOnTab)} onPress={handlePointSelect} keys={radioKeys(index)} />
         )}
       />
       <BottomBar leg={leg} legIndex={legIndex} legCount={legs.length} chosen={chosen} onProceed={onProceed} />

@@ -131,13 +131,17 @@ describe('shownPoints and choosePoint', () => {
   const timeless: Point = { _id: 'p5', name: 'Somewhere' };
   const late: Point = { _id: 'p6', name: 'Benz Circle', dropTime: '03:40' };
   const lists: PointLists = { boarding: [early, start, middle], dropping: [middle, startAgain, timeless, late] };
-  const shown = (tab: 'boarding' | 'dropping', chosen: ChosenPoints) =>
-    shownPoints(tab, lists, chosen, '22:00').map((point) => point._id);
+  const shown = (tab: 'boarding' | 'dropping', chosen: ChosenPoints) => shownPoints(tab, lists, chosen, '22:00').map((point) => point._id);
 
   test.each<[string, 'boarding' | 'dropping', ChosenPoints, string[]]>([
     ['all boarding points before a drop is chosen', 'boarding', { boarding: null, dropping: null }, ['p1', 'p2', 'p3']],
     ['all dropping points before boarding is chosen', 'dropping', { boarding: null, dropping: null }, ['p3', 'p4', 'p5', 'p6']],
-    ['dropping points after boarding, not the same stop by name, not timeless', 'dropping', { boarding: start, dropping: null }, ['p3', 'p6']],
+    [
+      'dropping points after boarding, not the same stop by name, not timeless',
+      'dropping',
+      { boarding: start, dropping: null },
+      ['p3', 'p6'],
+    ],
     ['boarding points strictly before the drop', 'boarding', { boarding: null, dropping: middle }, ['p1', 'p2']],
     ['the same stop under another id is not offered for boarding', 'boarding', { boarding: null, dropping: startAgain }, ['p1', 'p3']],
   ])('%s', (_case, tab, chosen, expected) => {
@@ -145,13 +149,55 @@ describe('shownPoints and choosePoint', () => {
   });
 
   test.each<[string, 'boarding' | 'dropping', Point, ChosenPoints, ChosenPoints]>([
-    ['a later boarding choice clears the drop', 'boarding', late, { boarding: start, dropping: middle }, { boarding: late, dropping: null }],
-    ['boarding at the drop minute clears it', 'boarding', { _id: 'q', name: 'Q', time: '23:45' }, { boarding: null, dropping: middle }, { boarding: { _id: 'q', name: 'Q', time: '23:45' }, dropping: null }],
-    ['boarding at the same stop clears the drop', 'boarding', { _id: 'q', name: 'MGBS', time: '21:00' }, { boarding: null, dropping: startAgain }, { boarding: { _id: 'q', name: 'MGBS', time: '21:00' }, dropping: null }],
-    ['an earlier boarding choice keeps the drop', 'boarding', early, { boarding: start, dropping: middle }, { boarding: early, dropping: middle }],
-    ['an earlier dropping choice clears boarding', 'dropping', start, { boarding: middle, dropping: late }, { boarding: null, dropping: start }],
-    ['dropping at the same stop clears boarding', 'dropping', startAgain, { boarding: start, dropping: null }, { boarding: null, dropping: startAgain }],
-    ['a later dropping choice keeps boarding', 'dropping', late, { boarding: start, dropping: middle }, { boarding: start, dropping: late }],
+    [
+      'a later boarding choice clears the drop',
+      'boarding',
+      late,
+      { boarding: start, dropping: middle },
+      { boarding: late, dropping: null },
+    ],
+    [
+      'boarding at the drop minute clears it',
+      'boarding',
+      { _id: 'q', name: 'Q', time: '23:45' },
+      { boarding: null, dropping: middle },
+      { boarding: { _id: 'q', name: 'Q', time: '23:45' }, dropping: null },
+    ],
+    [
+      'boarding at the same stop clears the drop',
+      'boarding',
+      { _id: 'q', name: 'MGBS', time: '21:00' },
+      { boarding: null, dropping: startAgain },
+      { boarding: { _id: 'q', name: 'MGBS', time: '21:00' }, dropping: null },
+    ],
+    [
+      'an earlier boarding choice keeps the drop',
+      'boarding',
+      early,
+      { boarding: start, dropping: middle },
+      { boarding: early, dropping: middle },
+    ],
+    [
+      'an earlier dropping choice clears boarding',
+      'dropping',
+      start,
+      { boarding: middle, dropping: late },
+      { boarding: null, dropping: start },
+    ],
+    [
+      'dropping at the same stop clears boarding',
+      'dropping',
+      startAgain,
+      { boarding: start, dropping: null },
+      { boarding: null, dropping: startAgain },
+    ],
+    [
+      'a later dropping choice keeps boarding',
+      'dropping',
+      late,
+      { boarding: start, dropping: middle },
+      { boarding: start, dropping: late },
+    ],
   ])('%s', (_case, tab, point, chosen, expected) => {
     expect(choosePoint(tab, point, chosen, '22:00')).toEqual(expected);
   });
@@ -170,7 +216,11 @@ describe('getCalculatedFare', () => {
 
   test.each<[string, FareMatrixRow[] | undefined, number]>([
     ['the row of the boarding id', [row('x', 'Ameerpet', 100), row('b7', 'Elsewhere', 200)], 200],
-    ['the row named exactly after the point, over an earlier partial name', [row('x', 'Ameerpet Cross', 100), row('y', ' AMEERPET ', 250)], 250],
+    [
+      'the row named exactly after the point, over an earlier partial name',
+      [row('x', 'Ameerpet Cross', 100), row('y', ' AMEERPET ', 250)],
+      250,
+    ],
     ['an exact city beats an earlier exact terminal', [row('x', 'Ameerpet Metro', 120), row('y', 'Hyderabad', 260)], 260],
     ['an exact terminal beats an earlier partial name', [row('x', 'Ameerpet X', 140), row('y', 'ameerpet metro', 240)], 240],
     ['an exact name beats an exact city', [row('x', 'Hyderabad', 110), row('y', 'ameerpet', 210)], 210],

@@ -71,9 +71,7 @@ export function buildPointLists(leg: Pick<Leg, 'route' | 'isInstant' | 'searchOr
   if (leg.isInstant) {
     const departure = legDeparture(leg);
     // Array.prototype.sort is stable, so stops at the same minute keep their route order.
-    const stops = routeStopsAsPoints(route).sort(
-      (a, b) => getPointTimeMins(a, departure) - getPointTimeMins(b, departure),
-    );
+    const stops = routeStopsAsPoints(route).sort((a, b) => getPointTimeMins(a, departure) - getPointTimeMins(b, departure));
     return { boarding: stops.slice(0, -1), dropping: stops.slice(1) };
   }
   const part = partOfRoute(legStretch(leg));
@@ -100,9 +98,7 @@ export function shownPoints(tab: PointTab, lists: PointLists, chosen: ChosenPoin
     const { dropping } = chosen;
     if (!dropping) return lists.boarding;
     const limit = getPointTimeMins(dropping, departure);
-    return lists.boarding.filter(
-      (point) => !isSameStop(point, dropping) && getPointTimeMins(point, departure) < limit,
-    );
+    return lists.boarding.filter((point) => !isSameStop(point, dropping) && getPointTimeMins(point, departure) < limit);
   }
   const { boarding } = chosen;
   if (!boarding) return lists.dropping;
@@ -175,9 +171,19 @@ export function getCalculatedFare(
   const matrix = leg.route.fareMatrix;
   if (!matrix || !boarding || !dropping) return fallback;
   const rows = matrix.filter((row): row is FareMatrixRow => row != null);
-  const row = findForPoint(rows, boarding, (entry) => entry.fromId, (entry) => entry.fromName);
+  const row = findForPoint(
+    rows,
+    boarding,
+    (entry) => entry.fromId,
+    (entry) => entry.fromName,
+  );
   const cells = (row?.toCells ?? []).filter((cell): cell is FareCell => cell != null);
-  const cell = findForPoint(cells, dropping, (entry) => entry.toId, (entry) => entry.toName);
+  const cell = findForPoint(
+    cells,
+    dropping,
+    (entry) => entry.toId,
+    (entry) => entry.toName,
+  );
   const price = cell?.price;
   return typeof price === 'number' && price > 0 ? price : fallback;
 }
@@ -192,8 +198,7 @@ type LegPricing = { farePerSeat: number; count: number; totalFare: number };
 
 /** Before both points are chosen the leg's own fare stands in. The total is not rounded. */
 function legPricing(leg: Leg, chosen: ChosenPoints): LegPricing {
-  const farePerSeat =
-    chosen.boarding && chosen.dropping ? getCalculatedFare(leg, chosen.boarding, chosen.dropping) : leg.fare || 0;
+  const farePerSeat = chosen.boarding && chosen.dropping ? getCalculatedFare(leg, chosen.boarding, chosen.dropping) : leg.fare || 0;
   const count = travellerCount(leg);
   return { farePerSeat, count, totalFare: farePerSeat * count };
 }

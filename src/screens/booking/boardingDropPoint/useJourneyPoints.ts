@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  buildPointLists,
-  choosePoint,
-  legDeparture,
-  shownPoints,
-  type ChosenPoints,
-  type Point,
-  type PointTab,
-} from './journeyPoints';
+import { buildPointLists, choosePoint, legDeparture, shownPoints, type ChosenPoints, type Point, type PointTab } from './journeyPoints';
 import type { Leg } from '@/api/records/busDetails';
 
 /** Long enough for the traveller to see the boarding choice land before the list changes. */

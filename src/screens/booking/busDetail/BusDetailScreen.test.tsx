@@ -143,7 +143,12 @@ test('placeholders without a back control stand in while loading and while no ro
 });
 
 test.each<[string, () => void, string, string]>([
-  ['a refusal', () => getBusDetailsMock.mockResolvedValue(readBusDetailsAnswer({ success: false, message: 'Bus not found' })), 'Notice', 'Bus not found'],
+  [
+    'a refusal',
+    () => getBusDetailsMock.mockResolvedValue(readBusDetailsAnswer({ success: false, message: 'Bus not found' })),
+    'Notice',
+    'Bus not found',
+  ],
   ['a missing bus id', () => getBusDetailsMock.mockRejectedValue(new Error('Bus ID is required')), 'Error', 'Failed to load bus details'],
 ])('%s is reported and the screen goes back', async (_case, answer, title, message) => {
   answer();
@@ -219,7 +224,11 @@ test.each([
   expect(screen.getByText('Book for current journey only')).toBeTruthy();
   press(option);
 
-  expect(navigation.navigate).toHaveBeenCalledWith('SeatBook', { bus: readBusDetails({ ...BUS, routes: [onward, returnRoute] }), legs, currentLegIndex: 0 });
+  expect(navigation.navigate).toHaveBeenCalledWith('SeatBook', {
+    bus: readBusDetails({ ...BUS, routes: [onward, returnRoute] }),
+    legs,
+    currentLegIndex: 0,
+  });
   expect(screen.queryByText('Select Trip Type')).toBeNull();
 });
 
@@ -258,9 +267,7 @@ test('an instant onward route opened by the seat button goes through the policy 
   const [name, params] = navigation.navigate.mock.calls[0];
   expect(name).toBe('BoardingDropPoint');
   expect(params.currentLegIndex).toBe(0);
-  expect(params.legs).toEqual([
-    { ...onwardSeatLeg, route: instantOnward, isInstant: true, isSeat: false, passengerCount: 3 },
-  ]);
+  expect(params.legs).toEqual([{ ...onwardSeatLeg, route: instantOnward, isInstant: true, isSeat: false, passengerCount: 3 }]);
   expect(screen.queryByText('Select Passengers')).toBeNull();
 });
 
@@ -326,7 +333,13 @@ describe('a direction that sells both seats and instant tickets', () => {
 
   test.each([
     ['One Way', [{ ...onwardSeatLeg, route: bothOnward }]],
-    ['Round Trip', [{ ...onwardSeatLeg, route: bothOnward }, { ...seatLeg('return', bothReturn, 480), timeSlot: 1 }]],
+    [
+      'Round Trip',
+      [
+        { ...onwardSeatLeg, route: bothOnward },
+        { ...seatLeg('return', bothReturn, 480), timeSlot: 1 },
+      ],
+    ],
   ])('opened by the seat button, %s opens the seat map', async (option, legs) => {
     getBusDetailsMock.mockResolvedValue(answerWith([bothOnward, bothReturn]));
     const navigation = await openScreen();
@@ -365,7 +378,9 @@ test('a bus found for two cities it passes through shows the distance and durati
     journey: { departureTime: '04:45', arrivalTime: '08:00', duration: { hours: 3, minutes: 15 } },
     routeDetails: { totalDistance: 1000, estimatedDuration: { hours: 18, minutes: 45 } },
   };
-  getBusDetailsMock.mockResolvedValue(answerWith([throughRoute], { bus: { ...BUS, searchCriteria: { from: 'Mumbai', to: 'Pune' }, routes: [throughRoute] } }));
+  getBusDetailsMock.mockResolvedValue(
+    answerWith([throughRoute], { bus: { ...BUS, searchCriteria: { from: 'Mumbai', to: 'Pune' }, routes: [throughRoute] } }),
+  );
   renderScreen(BusDetailScreen, { name: 'BusDetailScreen', params: { ...PARAMS, fromCity: 'Mumbai', toCity: 'Pune' } });
 
   expect(await screen.findByText('Mumbai → Pune')).toBeTruthy();

@@ -75,11 +75,7 @@ export default function BusDetailScreen({ navigation, route }: AppScreenProps<'B
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader
-        title={journeyTitle(onward)}
-        subtitle={journeyDateLabel(params.selectedDate)}
-        onBack={() => navigation.goBack()}
-      />
+      <ScreenHeader title={journeyTitle(onward)} subtitle={journeyDateLabel(params.selectedDate)} onBack={() => navigation.goBack()} />
 
       {/* Focusable, so that the page scrolls from the keyboard too: much of it holds no control. */}
       <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Bus details">

@@ -23,10 +23,7 @@ export function RouteTimeline({ route }: { route: DetailRoute }) {
           <View key={position} style={styles.row} testID="timelineNode">
             <Text style={styles.time}>{node.time}</Text>
             <View style={styles.track}>
-              <View
-                testID="timelineDot"
-                style={[isStop ? styles.stopDot : styles.endDot, { backgroundColor: DOT_COLOR[node.kind] }]}
-              />
+              <View testID="timelineDot" style={[isStop ? styles.stopDot : styles.endDot, { backgroundColor: DOT_COLOR[node.kind] }]} />
               {position < nodes.length - 1 ? <View style={styles.dashes} /> : null}
             </View>
             <View style={styles.place}>

@@ -32,13 +32,28 @@ const secondDown: DetailRoute = { direction: 'DOWN', origin: { city: 'Guntur' } 
 
 describe('chooseRoutes', () => {
   test.each<[string, DetailRoute[] | undefined, string, RouteChoice]>([
-    ['a first-word key inside a capitalised selected city', [vijayawadaDown, hyderabadUp], 'secunderabad', { onward: hyderabadUp, returnRoute: vijayawadaDown }],
+    [
+      'a first-word key inside a capitalised selected city',
+      [vijayawadaDown, hyderabadUp],
+      'secunderabad',
+      { onward: hyderabadUp, returnRoute: vijayawadaDown },
+    ],
     ['a key inside the origin city', [hyderabadUp, vijayawadaDown], 'vijay', { onward: vijayawadaDown, returnRoute: hyderabadUp }],
     ['no match falls back to the first UP', [vijayawadaDown, hyderabadUp], 'chennai', { onward: hyderabadUp, returnRoute: vijayawadaDown }],
     ['an empty key takes the first UP', [vijayawadaDown, hyderabadUp], '', { onward: hyderabadUp, returnRoute: vijayawadaDown }],
-    ['all DOWN and no match: the first, no return', [vijayawadaDown, secondDown], 'chennai', { onward: vijayawadaDown, returnRoute: undefined }],
+    [
+      'all DOWN and no match: the first, no return',
+      [vijayawadaDown, secondDown],
+      'chennai',
+      { onward: vijayawadaDown, returnRoute: undefined },
+    ],
     ['two UP and no DOWN: no return', [secondUp, hyderabadUp], 'hyderabad', { onward: hyderabadUp, returnRoute: undefined }],
-    ['a matched DOWN returns by the first UP', [secondUp, secondDown, hyderabadUp], 'guntur', { onward: secondDown, returnRoute: secondUp }],
+    [
+      'a matched DOWN returns by the first UP',
+      [secondUp, secondDown, hyderabadUp],
+      'guntur',
+      { onward: secondDown, returnRoute: secondUp },
+    ],
     ['no routes', [], 'hyderabad', {}],
     ['routes missing', undefined, '', {}],
   ])('%s', (_case, routes, key, expected) => {
@@ -108,7 +123,12 @@ const closed: DetailRoute = { bookingStatus: { canBook: false } };
 
 test.each<[string, DetailRoute, string | undefined, MainButton]>([
   ['not bookable', closed, 'instant', { label: 'Unavailable', enabled: false }],
-  ['a "true" text is not bookable', { bookingStatus: { canBook: 'true' as unknown as boolean } }, 'seat', { label: 'Unavailable', enabled: false }],
+  [
+    'a "true" text is not bookable',
+    { bookingStatus: { canBook: 'true' as unknown as boolean } },
+    'seat',
+    { label: 'Unavailable', enabled: false },
+  ],
   ['instant', bookable(), 'instant', { label: 'Proceed to Instant', enabled: true }],
   ['another kind', bookable(), 'group', { label: 'Proceed to Book', enabled: true }],
   ['seat', bookable(true), 'seat', { label: 'Proceed to Seat Book', enabled: true }],
@@ -151,7 +171,11 @@ test.each<[string, DetailRoute, SaleBanner | null]>([
 const NO_POLICY = ['• No Policy available.', '• No Policy available.', '• No Policy available.'];
 
 test.each<[string, unknown, string[]]>([
-  ['the first of a list', [{ refundPolicy: 'Refund in 7 days', cancellationPolicy: 'Free until 6h' }, { childTicketPolicy: 'x' }], ['• Free until 6h', '• Refund in 7 days']],
+  [
+    'the first of a list',
+    [{ refundPolicy: 'Refund in 7 days', cancellationPolicy: 'Free until 6h' }, { childTicketPolicy: 'x' }],
+    ['• Free until 6h', '• Refund in 7 days'],
+  ],
   ['a single record', { idProofRequirement: 'Carry an ID', childTicketPolicy: 'Under 5 free' }, ['• Under 5 free', '• Carry an ID']],
   ['an empty record', {}, NO_POLICY],
   ['an empty list', [], NO_POLICY],

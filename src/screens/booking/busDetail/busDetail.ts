@@ -241,5 +241,8 @@ export function instantLegs(source: LegSource, passengerCount: number): Legs {
 
 /** The seat screen opens on the first leg that needs a seat map. */
 export function firstSeatLegIndex(legs: Legs): number {
-  return Math.max(0, legs.findIndex((leg) => leg.isSeat));
+  return Math.max(
+    0,
+    legs.findIndex((leg) => leg.isSeat),
+  );
 }

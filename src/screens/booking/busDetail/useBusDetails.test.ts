@@ -67,10 +67,20 @@ test("the bus's searched city wins over the typed one, and the policy is kept as
 });
 
 test.each<[string, () => void, string, string]>([
-  ['a refusal with its message', () => getBusDetailsMock.mockResolvedValue(readBusDetailsAnswer({ success: false, message: 'Bus not running' })), 'Notice', 'Bus not running'],
+  [
+    'a refusal with its message',
+    () => getBusDetailsMock.mockResolvedValue(readBusDetailsAnswer({ success: false, message: 'Bus not running' })),
+    'Notice',
+    'Bus not running',
+  ],
   ['a refusal without one', () => getBusDetailsMock.mockResolvedValue(readBusDetailsAnswer({})), 'Notice', 'Failed to load bus details'],
   ['a failed call', () => getBusDetailsMock.mockRejectedValue(new Error('Network Error')), 'Error', 'Failed to load bus details'],
-  ['a refused call with its message', () => getBusDetailsMock.mockRejectedValue(refusal(404, 'We could not find this bus.')), 'Error', 'We could not find this bus.'],
+  [
+    'a refused call with its message',
+    () => getBusDetailsMock.mockRejectedValue(refusal(404, 'We could not find this bus.')),
+    'Error',
+    'We could not find this bus.',
+  ],
 ])('%s is reported and the screen goes back', async (_case, answer, title, message) => {
   answer();
   const { result } = renderDetails();

@@ -30,18 +30,8 @@ export function LegSummaryCard({ bus, leg }: Props) {
       <Text style={styles.busLine} numberOfLines={1}>
         {busLine(bus)}
       </Text>
-      <PointRow
-        time={boardingTimeText(leg.boarding)}
-        label="Boarding"
-        markColor={pointMarkColors.boarding}
-        point={leg.boarding}
-      />
-      <PointRow
-        time={droppingTimeText(leg.dropping)}
-        label="Dropping"
-        markColor={pointMarkColors.dropping}
-        point={leg.dropping}
-      />
+      <PointRow time={boardingTimeText(leg.boarding)} label="Boarding" markColor={pointMarkColors.boarding} point={leg.boarding} />
+      <PointRow time={droppingTimeText(leg.dropping)} label="Dropping" markColor={pointMarkColors.dropping} point={leg.dropping} />
       <View style={styles.footer}>
         <View style={styles.footerItem}>
           <Text style={styles.footerLabel}>Selected Seats</Text>

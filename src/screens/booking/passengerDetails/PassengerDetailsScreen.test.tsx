@@ -329,7 +329,10 @@ test.each([
     'the backend’s message on a refusal to hold more',
     {
       message: 'Request failed with status code 429',
-      response: { status: 429, data: { success: false, message: 'You have made too many bookings in a short time. Please try again in 10 minutes.' } },
+      response: {
+        status: 429,
+        data: { success: false, message: 'You have made too many bookings in a short time. Please try again in 10 minutes.' },
+      },
     },
     'You have made too many bookings in a short time. Please try again in 10 minutes.',
   ],
@@ -353,7 +356,8 @@ test.each([
 
 test('a booking made again after coming back from its payment replaces the unpaid one', async () => {
   const corrected = { _id: 'bk2', pnr: '' };
-  createBookingMock.mockResolvedValueOnce(readCreationAnswer({ success: true, booking: booked }))
+  createBookingMock
+    .mockResolvedValueOnce(readCreationAnswer({ success: true, booking: booked }))
     .mockResolvedValueOnce(readCreationAnswer({ success: true, booking: corrected }));
   const navigation = open();
   fillEverything();

@@ -86,12 +86,7 @@ export default function PassengerDetailsScreen({ navigation, route }: AppScreenP
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <View style={styles.back}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.back}
-              hitSlop={spacing.md}
-              onPress={() => navigation.goBack()}
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel={texts.back} hitSlop={spacing.md} onPress={() => navigation.goBack()}>
               <Text style={styles.backArrow}>←</Text>
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">

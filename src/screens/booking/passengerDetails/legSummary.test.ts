@@ -1,10 +1,4 @@
-import {
-  boardingTimeText,
-  droppingTimeText,
-  summaryPointAddress,
-  summaryPointName,
-  travellersText,
-} from './legSummary';
+import { boardingTimeText, droppingTimeText, summaryPointAddress, summaryPointName, travellersText } from './legSummary';
 import type { JourneyPoint, Leg } from '@/api/records/busDetails';
 
 type Point = JourneyPoint | null;

@@ -168,7 +168,11 @@ test('says the limit of ten seats and refuses an eleventh with a message, keepin
 
 test('keeps the seats tapped in its own parameters, and opened on them (a reload) shows those still free as chosen', () => {
   const navigation = { ...navigationDouble(), push: jest.fn() };
-  renderScreen(SeatBookScreen, { name: 'SeatBook', params: { bus, legs: oneWay(seats), currentLegIndex: 0, pickedSeats: ['3', '4', '1', 'Z9'] } }, navigation);
+  renderScreen(
+    SeatBookScreen,
+    { name: 'SeatBook', params: { bus, legs: oneWay(seats), currentLegIndex: 0, pickedSeats: ['3', '4', '1', 'Z9'] } },
+    navigation,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
 
   expect(screen.getByText('Selected Seats (2)')).toBeTruthy();
@@ -224,10 +228,7 @@ test('a fully booked onward leg offers the waiting list for 1 to 6 and goes on t
   proceed();
   expect(navigation.push).toHaveBeenCalledWith('SeatBook', {
     bus,
-    legs: [
-      expect.objectContaining({ selectedSeats: [], seatsObjects: [], passengerCount: 5, isWaitlist: true }),
-      legs[1],
-    ],
+    legs: [expect.objectContaining({ selectedSeats: [], seatsObjects: [], passengerCount: 5, isWaitlist: true }), legs[1]],
     currentLegIndex: 1,
   });
 });

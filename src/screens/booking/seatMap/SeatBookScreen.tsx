@@ -32,9 +32,7 @@ export default function SeatBookScreen({ navigation, route }: AppScreenProps<'Se
   if (!bus || !leg) {
     return <JourneyUnavailable onBack={() => navigation.goBack()} />;
   }
-  return (
-    <SeatChoice bus={bus} legs={legs} legIndex={currentLegIndex} leg={leg} picked={pickedSeats} navigation={navigation} />
-  );
+  return <SeatChoice bus={bus} legs={legs} legIndex={currentLegIndex} leg={leg} picked={pickedSeats} navigation={navigation} />;
 }
 
 type ChoiceProps = {
@@ -77,12 +75,7 @@ function SeatChoice({ bus, legs, legIndex, leg, picked, navigation }: ChoiceProp
           <>
             <SeatLegend />
             <Text style={styles.limit}>{SEAT_LIMIT_NOTE}</Text>
-            <SeatMap
-              seats={seats}
-              layout={bus.seatConfiguration?.busType}
-              selectedNumbers={selectedNumbers}
-              onSeatPress={pressSeat}
-            />
+            <SeatMap seats={seats} layout={bus.seatConfiguration?.busType} selectedNumbers={selectedNumbers} onSeatPress={pressSeat} />
           </>
         )}
       </ScrollView>
@@ -104,8 +97,8 @@ function WaitlistPanel({ count, onLower, onRaise }: WaitlistProps) {
             Bus is Fully Booked
           </Text>
           <Text style={styles.bannerBody}>
-            This route has no available seats left. However, you can join the Waiting List. If another passenger
-            cancels, you will be confirmed!
+            This route has no available seats left. However, you can join the Waiting List. If another passenger cancels, you will be
+            confirmed!
           </Text>
         </View>
       </View>

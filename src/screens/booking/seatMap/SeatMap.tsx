@@ -3,15 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, seatColors, spacing } from '@/theme';
 import { SeatCell, SeatGap, SEAT_SIZE, stateBoxStyle, stateMark } from './SeatCell';
-import {
-  deckCaptionText,
-  layoutRows,
-  seatKey,
-  type LayoutRow,
-  type MapSeat,
-  type SeatState,
-  type Slot,
-} from './seatRules';
+import { deckCaptionText, layoutRows, seatKey, type LayoutRow, type MapSeat, type SeatState, type Slot } from './seatRules';
 
 /** The narrowest aisle; the aisle takes whatever width of the frame the seats leave. */
 const AISLE_MIN = 20;
@@ -84,9 +76,7 @@ export function SeatLegend() {
     <View style={styles.legend}>
       {LEGEND.map(({ state, label }) => (
         <View key={state} style={styles.legendItem}>
-          <View style={[styles.sample, stateBoxStyle(state)]}>
-            {stateMark(state)}
-          </View>
+          <View style={[styles.sample, stateBoxStyle(state)]}>{stateMark(state)}</View>
           <Text style={styles.legendLabel}>{label}</Text>
         </View>
       ))}

@@ -118,11 +118,9 @@ describe('parseSeatColumns', () => {
   });
 });
 
-const seatAt = (seatNumber: string, row: number, column: number, more: Partial<MapSeat> = {}) =>
-  free(seatNumber, { row, column, ...more });
+const seatAt = (seatNumber: string, row: number, column: number, more: Partial<MapSeat> = {}) => free(seatNumber, { row, column, ...more });
 
-const slotText = (slots: readonly Slot[]) =>
-  slots.map((slot) => (slot.kind === 'seat' ? slot.seat.seatNumber : `gap:${slot.size}`));
+const slotText = (slots: readonly Slot[]) => slots.map((slot) => (slot.kind === 'seat' ? slot.seat.seatNumber : `gap:${slot.size}`));
 
 function aisleRow(row: LayoutRow) {
   if (row.kind !== 'aisle') throw new Error(`row ${row.row} is a back row`);

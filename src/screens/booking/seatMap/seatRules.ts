@@ -232,7 +232,5 @@ export function stepAfterSeats(legs: Legs, legIndex: number, choice: SeatChoice)
     isWaitlist: fullyBooked,
   });
   const nextSeatLeg = legs.findIndex((leg, index) => index > legIndex && leg.isSeat === true);
-  return nextSeatLeg >= 0
-    ? { kind: 'nextSeatLeg', legs: nextLegs, currentLegIndex: nextSeatLeg }
-    : { kind: 'points', legs: nextLegs };
+  return nextSeatLeg >= 0 ? { kind: 'nextSeatLeg', legs: nextLegs, currentLegIndex: nextSeatLeg } : { kind: 'points', legs: nextLegs };
 }

@@ -176,9 +176,7 @@ describe('BusResultCard actions', () => {
 
     fireEvent.press(screen.getByText('Seat Book'));
 
-    expect(props.onOpenBus).toHaveBeenCalledWith(
-      expect.objectContaining({ fromCity: 'vijay', toCity: 'Hyderabad', timeSlot: 2 }),
-    );
+    expect(props.onOpenBus).toHaveBeenCalledWith(expect.objectContaining({ fromCity: 'vijay', toCity: 'Hyderabad', timeSlot: 2 }));
   });
 
   test.each([

@@ -42,15 +42,7 @@ export type BusResultCardProps = {
   onNotice: (title: string, message: string) => void;
 };
 
-export default function BusResultCard({
-  summary,
-  fromText,
-  toText,
-  journeyDate,
-  onOpenBus,
-  onOpenStops,
-  onNotice,
-}: BusResultCardProps) {
+export default function BusResultCard({ summary, fromText, toText, journeyDate, onOpenBus, onOpenStops, onNotice }: BusResultCardProps) {
   const chosen = cardRoutes(summary, fromText);
   if (!chosen) return null;
 
@@ -76,11 +68,7 @@ export default function BusResultCard({
   return (
     <View style={styles.card} testID="busCard">
       <View style={styles.topRow}>
-        <Image
-          source={bus.primaryImage ? { uri: serverFileUrl(bus.primaryImage) } : busImage}
-          style={styles.photo}
-          testID="busPhoto"
-        />
+        <Image source={bus.primaryImage ? { uri: serverFileUrl(bus.primaryImage) } : busImage} style={styles.photo} testID="busPhoto" />
         <View style={styles.titleColumn}>
           <View style={styles.titleRow}>
             <Text style={styles.busName} numberOfLines={1}>
@@ -92,10 +80,7 @@ export default function BusResultCard({
             </View>
           </View>
           <View style={styles.badgeRow}>
-            <Text
-              style={[styles.badge, { color: badge.textColor, backgroundColor: badge.backgroundColor }]}
-              testID="busTypeBadge"
-            >
+            <Text style={[styles.badge, { color: badge.textColor, backgroundColor: badge.backgroundColor }]} testID="busTypeBadge">
               {badge.label}
             </Text>
             {bus.busNumber ? <Text style={[styles.badge, styles.numberBadge]}>{bus.busNumber}</Text> : null}
@@ -119,9 +104,7 @@ export default function BusResultCard({
               {amenities}
             </Text>
           ) : null}
-          <Text style={[styles.seatsLeft, { color: seatsLeftColor(availableSeats) }]}>
-            {`${availableSeats} Seats Left`}
-          </Text>
+          <Text style={[styles.seatsLeft, { color: seatsLeftColor(availableSeats) }]}>{`${availableSeats} Seats Left`}</Text>
         </View>
         <View style={styles.fareColumn}>
           <Text style={styles.fareLabel}>from</Text>

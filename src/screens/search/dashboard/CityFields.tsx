@@ -76,12 +76,7 @@ type SuggestionPanelProps = {
  */
 export function SuggestionPanel({ suggestions, isLoading, onSelect, keys, style }: SuggestionPanelProps) {
   return (
-    <ScrollView
-      style={[styles.suggestionPanel, style]}
-      nestedScrollEnabled
-      keyboardShouldPersistTaps="handled"
-      testID="suggestionPanel"
-    >
+    <ScrollView style={[styles.suggestionPanel, style]} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID="suggestionPanel">
       {isLoading
         ? SUGGESTION_PLACEHOLDER_ROWS.map((row) => <SuggestionSkeleton key={row} />)
         : suggestions.map((suggestion, index) => (

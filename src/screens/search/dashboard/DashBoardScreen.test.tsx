@@ -16,7 +16,9 @@ jest.mock('@/api/offers', () => ({
 }));
 
 jest.mock('@/platform/sessionDraft', () => ({
-  sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
+  sessionDraft: jest
+    .requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble')
+    .memorySessionDraft(),
 }));
 
 const searchBusesMock = jest.mocked(searchBuses);
@@ -395,11 +397,21 @@ describe('route search', () => {
     ['refused with a message', async () => ({ success: false, message: 'Route not served' }), 'Route not served'],
     ['refused without a message', async () => ({ success: false }), 'Could not find buses.'],
     ['answered without a list', async () => ({ success: true }), 'Could not find buses.'],
-    ['refused by the backend with its message', async () => Promise.reject(refusal(400, 'Please choose a valid journey date.')), 'Please choose a valid journey date.'],
+    [
+      'refused by the backend with its message',
+      async () => Promise.reject(refusal(400, 'Please choose a valid journey date.')),
+      'Please choose a valid journey date.',
+    ],
     ['failed without a message', async () => Promise.reject(refusal(500)), 'An error occurred while searching for buses.'],
-    ['sent to an unreachable backend', async () => Promise.reject(unreachable()), 'Cannot reach Wayfen. Check your connection and try again.'],
+    [
+      'sent to an unreachable backend',
+      async () => Promise.reject(unreachable()),
+      'Cannot reach Wayfen. Check your connection and try again.',
+    ],
   ])('a search %s says "Error" and keeps the cards on show', async (_name, answer, message) => {
-    searchBusesMock.mockResolvedValueOnce(found(busNamed('Night Rider', 'b1'))).mockImplementationOnce(async () => readBusSearch(await answer()));
+    searchBusesMock
+      .mockResolvedValueOnce(found(busNamed('Night Rider', 'b1')))
+      .mockImplementationOnce(async () => readBusSearch(await answer()));
     renderDashboard();
     await searchRoute('Hyderabad', 'Vijayawada');
 
@@ -677,7 +689,14 @@ describe('result cards on the dashboard', () => {
   const sahyadri = () => ({
     bus: { _id: 'sahyadri', busName: 'Sahyadri Day Express', searchCriteria: { from: 'Mumbai', to: 'Pune' } },
     routes: [
-      { direction: 'UP', origin: { city: 'Bengaluru' }, destination: { city: 'Mumbai' }, fare: 1600, timeSlot: 1, bookingStatus: { canBook: true, seatBooking: true } },
+      {
+        direction: 'UP',
+        origin: { city: 'Bengaluru' },
+        destination: { city: 'Mumbai' },
+        fare: 1600,
+        timeSlot: 1,
+        bookingStatus: { canBook: true, seatBooking: true },
+      },
       {
         direction: 'DOWN',
         origin: { city: 'Mumbai' },

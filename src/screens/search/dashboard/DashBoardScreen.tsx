@@ -160,12 +160,7 @@ export default function DashBoardScreen({ navigation, route }: AppScreenProps<'D
             </Pressable>
           </View>
 
-          <Pressable
-            style={styles.formRow}
-            onPress={openDatePicker}
-            accessibilityRole="button"
-            testID="journeyDateRow"
-          >
+          <Pressable style={styles.formRow} onPress={openDatePicker} accessibilityRole="button" testID="journeyDateRow">
             <Image source={calendarIcon} style={styles.icon} />
             <View style={styles.formRowText}>
               <Text style={styles.formRowLabel}>Date of Journey</Text>
@@ -216,9 +211,7 @@ export default function DashBoardScreen({ navigation, route }: AppScreenProps<'D
           />
         )}
         ListHeaderComponent={listHeader}
-        ListEmptyComponent={
-          resultOrder.noneLeft ? <NoneLeft onClear={resultOrder.clearFilters} /> : <EmptyResults nameMode={nameMode} />
-        }
+        ListEmptyComponent={resultOrder.noneLeft ? <NoneLeft onClear={resultOrder.clearFilters} /> : <EmptyResults nameMode={nameMode} />}
         // Kept mounted while hidden, so its lists and rating are there again when name mode ends.
         ListFooterComponent={<DashboardFooter hidden={nameMode} />}
         keyboardShouldPersistTaps="handled"

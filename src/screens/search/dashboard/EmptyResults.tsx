@@ -6,9 +6,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 export function EmptyResults({ nameMode }: { nameMode: boolean }) {
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyTitle}>
-        {nameMode ? 'No buses found with this name.' : 'No buses to show right now.'}
-      </Text>
+      <Text style={styles.emptyTitle}>{nameMode ? 'No buses found with this name.' : 'No buses to show right now.'}</Text>
       <Text style={styles.emptyHint}>
         {nameMode ? 'Check for typos or try a different name.' : 'Try searching for a route or typing a bus name.'}
       </Text>

@@ -2,12 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { copyCouponCode } from '../copyCouponCode';
-import {
-  dashboardCopiedWording,
-  dashboardDiscountText,
-  dashboardMinimumLine,
-  dashboardValidityLine,
-} from './dashboardCoupons';
+import { dashboardCopiedWording, dashboardDiscountText, dashboardMinimumLine, dashboardValidityLine } from './dashboardCoupons';
 import type { Coupon } from '@/api/records/offers';
 
 /** One coupon of the dashboard's list, with a button that copies its code for the payment screen. */
@@ -25,12 +20,7 @@ export function FooterCouponCard({ coupon }: { coupon: Coupon }) {
         {minimum ? <Text style={styles.condition}>{minimum}</Text> : null}
         <Text style={styles.condition}>{dashboardValidityLine(coupon)}</Text>
       </View>
-      <Pressable
-        style={styles.copyButton}
-        onPress={handleCopyCoupon}
-        accessibilityRole="button"
-        accessibilityLabel={`Copy ${code}`}
-      >
+      <Pressable style={styles.copyButton} onPress={handleCopyCoupon} accessibilityRole="button" accessibilityLabel={`Copy ${code}`}>
         <Text style={styles.copyText}>Copy</Text>
       </Pressable>
     </View>

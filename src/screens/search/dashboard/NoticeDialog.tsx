@@ -10,23 +10,14 @@ type NoticeState = { visible: boolean; title: string; message: string };
 /** The notice on show; a closed one keeps its texts so they do not vanish while it fades out. */
 export function useNoticeDialog() {
   const [notice, setNotice] = useState<NoticeState>({ visible: false, title: '', message: '' });
-  const showCustomAlert = useCallback(
-    (title: string, message: string) => setNotice({ visible: true, title, message }),
-    [],
-  );
+  const showCustomAlert = useCallback((title: string, message: string) => setNotice({ visible: true, title, message }), []);
   const close = useCallback(() => setNotice((shown) => ({ ...shown, visible: false })), []);
   return { notice, showCustomAlert, close };
 }
 
 export function NoticeDialog({ notice, onClose }: { notice: NoticeState; onClose: () => void }) {
   return (
-    <Modal
-      accessibilityLabel={notice.title}
-      visible={notice.visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-    >
+    <Modal accessibilityLabel={notice.title} visible={notice.visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.dimmed}>
         <View style={styles.noticeBox} testID="noticeDialog">
           <Image source={warningIcon} style={styles.noticeIcon} />

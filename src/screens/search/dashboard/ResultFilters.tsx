@@ -35,7 +35,13 @@ export function ResultFilters({ order, counts, onChange, onClear }: Props) {
     list.length > 0 ? (
       <Group title={title}>
         {list.map(({ name, count }) => (
-          <Chip key={name} label={name} count={count} checked={chosen.includes(name)} onPress={() => onChange(pick(toggled(chosen, name)))} />
+          <Chip
+            key={name}
+            label={name}
+            count={count}
+            checked={chosen.includes(name)}
+            onPress={() => onChange(pick(toggled(chosen, name)))}
+          />
         ))}
       </Group>
     ) : null;
@@ -144,7 +150,12 @@ function Chip({ label, count, checked, onPress }: ChipProps) {
   );
 }
 
-type FareInputProps = { label: string; value: number | undefined; placeholder: number | undefined; onChange: (fare: number | undefined) => void };
+type FareInputProps = {
+  label: string;
+  value: number | undefined;
+  placeholder: number | undefined;
+  onChange: (fare: number | undefined) => void;
+};
 
 function FareInput({ label, value, placeholder, onChange }: FareInputProps) {
   return (

@@ -15,7 +15,9 @@ jest.mock('@/api/offers', () => ({
   getCoupons: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('@/platform/sessionDraft', () => ({
-  sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
+  sessionDraft: jest
+    .requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble')
+    .memorySessionDraft(),
 }));
 
 const searchBusesMock = jest.mocked(searchBuses);
@@ -59,7 +61,8 @@ function Dashboard() {
   return <DashBoardScreen {...(props as unknown as AppScreenProps<'DashBoard'>)} />;
 }
 
-const busNames = () => screen.queryAllByText(/^(Coromandel Morning|Coromandel Afternoon|Kaveri Cruiser)$/).map((text) => text.props.children);
+const busNames = () =>
+  screen.queryAllByText(/^(Coromandel Morning|Coromandel Afternoon|Kaveri Cruiser)$/).map((text) => text.props.children);
 
 async function search() {
   fireEvent.changeText(screen.getByTestId('fromInput'), 'Bengaluru');

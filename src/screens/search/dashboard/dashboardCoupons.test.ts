@@ -1,9 +1,4 @@
-import {
-  dashboardCopiedWording,
-  dashboardDiscountText,
-  dashboardMinimumLine,
-  dashboardValidityLine,
-} from './dashboardCoupons';
+import { dashboardCopiedWording, dashboardDiscountText, dashboardMinimumLine, dashboardValidityLine } from './dashboardCoupons';
 import type { Coupon } from '@/api/records/offers';
 
 // Noon local time, so the shown day is the 5th whatever zone the tests run in.

@@ -2,7 +2,9 @@ import { sessionDraft } from '@/platform/sessionDraft';
 import { keepLastSearch, lastSearch } from './lastSearch';
 
 jest.mock('@/platform/sessionDraft', () => ({
-  sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
+  sessionDraft: jest
+    .requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble')
+    .memorySessionDraft(),
 }));
 
 // 10:00 on 5 March in India, whatever zone the test runs in: the app's today is India's.

@@ -37,14 +37,21 @@ function trip(id: string, card: Card): BusSummary {
     destination: { city: 'Pune', terminal: card.alights ?? 'Swargate' },
     selectedJourney: { from: { city: 'Mumbai' }, to: { city: 'Pune' } },
     journey: card.departs === undefined ? undefined : { departureTime: card.departs, arrivalTime: '23:00' },
-    routeDetails: card.minutes === undefined ? undefined : { estimatedDuration: { hours: Math.floor(card.minutes / 60), minutes: card.minutes % 60 } },
+    routeDetails:
+      card.minutes === undefined ? undefined : { estimatedDuration: { hours: Math.floor(card.minutes / 60), minutes: card.minutes % 60 } },
     fare: card.fare,
     bookingStatus: card.instant
       ? { canBook: true, instantBooking: true, seatBooking: true, status: 'RUNNING' }
       : { canBook: true, instantBooking: false, seatBooking: true, status: 'SCHEDULED' },
   };
   return readBusSummary({
-    bus: { _id: id, busName: `Bus ${id}`, busType: card.type, busCategory: card.category, ...(card.rating === undefined ? {} : { rating: card.rating }) },
+    bus: {
+      _id: id,
+      busName: `Bus ${id}`,
+      busType: card.type,
+      busCategory: card.category,
+      ...(card.rating === undefined ? {} : { rating: card.rating }),
+    },
     routes: [route],
     availableSeats: card.seats,
     tripNumber: 1,
@@ -111,9 +118,17 @@ describe('travellerPoints', () => {
     destination: { city: 'Satara' },
   };
   test.each<[string, BusRoute, { boarding: string | null; dropping: string | null }]>([
-    ['the searched stretch, the stops taken in their sequence', { ...stops, selectedJourney: { from: { city: 'lonavala' }, to: { city: 'Pune' } } }, { boarding: 'Near the ST stand', dropping: 'Wakdewadi' }],
+    [
+      'the searched stretch, the stops taken in their sequence',
+      { ...stops, selectedJourney: { from: { city: 'lonavala' }, to: { city: 'Pune' } } },
+      { boarding: 'Near the ST stand', dropping: 'Wakdewadi' },
+    ],
     ['no searched stretch: the two ends, a city where the stop has no terminal', stops, { boarding: 'Dadar', dropping: 'Satara' }],
-    ['a searched city the route does not reach', { ...stops, selectedJourney: { from: { city: 'Goa' }, to: { city: 'Nashik' } } }, { boarding: 'Dadar', dropping: 'Satara' }],
+    [
+      'a searched city the route does not reach',
+      { ...stops, selectedJourney: { from: { city: 'Goa' }, to: { city: 'Nashik' } } },
+      { boarding: 'Dadar', dropping: 'Satara' },
+    ],
     ['no stops at all', {}, { boarding: null, dropping: null }],
   ])('%s', (_, route, expected) => {
     expect(travellerPoints(route)).toEqual(expected);
@@ -276,13 +291,30 @@ describe('readResultOrder and resultOrderParams', () => {
 
   test.each<[string, Record<string, unknown> | undefined, ResultOrder]>([
     ['nothing', undefined, DEFAULT_ORDER],
-    ['single values as an address gives them', { sort: 'seats', time: 'morning', board: 'Dadar', min: '200' }, order({ sort: 'seats', times: ['morning'], boarding: ['Dadar'], minFare: 200 })],
+    [
+      'single values as an address gives them',
+      { sort: 'seats', time: 'morning', board: 'Dadar', min: '200' },
+      order({ sort: 'seats', times: ['morning'], boarding: ['Dadar'], minFare: 200 }),
+    ],
     [
       'values that make no sense are left out',
-      { sort: 'cheapest', time: ['noon', 'night'], type: 'cool', seat: ['bunk'], instant: 'true', min: '12.5', max: '-3', board: ['', 'Dadar', 'Dadar'] },
+      {
+        sort: 'cheapest',
+        time: ['noon', 'night'],
+        type: 'cool',
+        seat: ['bunk'],
+        instant: 'true',
+        min: '12.5',
+        max: '-3',
+        board: ['', 'Dadar', 'Dadar'],
+      },
       order({ times: ['night'], boarding: ['Dadar'] }),
     ],
-    ['lists in their own order, whatever the order typed', { time: ['night', 'early'], type: ['non-ac', 'ac'] }, order({ times: ['early', 'night'], climates: ['ac', 'non-ac'] })],
+    [
+      'lists in their own order, whatever the order typed',
+      { time: ['night', 'early'], type: ['non-ac', 'ac'] },
+      order({ times: ['early', 'night'], climates: ['ac', 'non-ac'] }),
+    ],
   ])('%s', (_, params, expected) => {
     expect(readResultOrder(params)).toEqual(expected);
   });

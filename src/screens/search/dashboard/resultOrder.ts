@@ -110,8 +110,7 @@ function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-const sameCity = (stop: RouteStop, city: string | undefined) =>
-  city != null && (stop.city ?? '').toLowerCase() === city.toLowerCase();
+const sameCity = (stop: RouteStop, city: string | undefined) => city != null && (stop.city ?? '').toLowerCase() === city.toLowerCase();
 
 const pointName = (stop: RouteStop | undefined) => (stop ? placeDetail(stop) || placeName(stop) || null : null);
 
@@ -124,7 +123,10 @@ export function travellerPoints(route: BusRoute): { boarding: string | null; dro
   const stops = buildTimeline(route);
   const from = route.selectedJourney?.from?.city;
   const to = route.selectedJourney?.to?.city;
-  const boardsAt = Math.max(0, stops.findIndex((stop) => sameCity(stop, from)));
+  const boardsAt = Math.max(
+    0,
+    stops.findIndex((stop) => sameCity(stop, from)),
+  );
   const after = stops.slice(boardsAt + 1);
   const alights = after.find((stop) => sameCity(stop, to)) ?? after.at(-1);
   return { boarding: pointName(stops[boardsAt]), dropping: pointName(alights) };

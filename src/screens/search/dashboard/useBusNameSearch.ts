@@ -30,9 +30,7 @@ export function useBusNameSearch(date: Date, showResults: (found: BusSummary[]) 
   useEffect(() => {
     const busName = debouncedText.trim();
     if (busName.length < MIN_NAME_LENGTH) return;
-    run(() =>
-      searchBusesByName(date, busName).then((answer) => (answer.kind === 'found' ? answer.summaries : [])),
-    );
+    run(() => searchBusesByName(date, busName).then((answer) => (answer.kind === 'found' ? answer.summaries : [])));
   }, [debouncedText, date, run]);
 
   return { text, setText, isSearching, supersede };

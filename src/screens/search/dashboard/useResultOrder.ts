@@ -1,15 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import type { DashboardParams } from '@/app/navigation';
-import {
-  DEFAULT_ORDER,
-  filtersChosen,
-  orderResults,
-  readCards,
-  readResultOrder,
-  resultOrderParams,
-  type ResultOrder,
-} from './resultOrder';
+import { DEFAULT_ORDER, filtersChosen, orderResults, readCards, readResultOrder, resultOrderParams, type ResultOrder } from './resultOrder';
 import type { ShownResults } from './useRouteSearch';
 
 type Options = {

@@ -9,7 +9,9 @@ import { useRouteSearch } from './useRouteSearch';
 
 jest.mock('@/api/buses', () => ({ searchBuses: jest.fn() }));
 jest.mock('@/platform/sessionDraft', () => ({
-  sessionDraft: jest.requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble').memorySessionDraft(),
+  sessionDraft: jest
+    .requireActual<typeof import('../../../../jest/sessionDraftDouble')>('../../../../jest/sessionDraftDouble')
+    .memorySessionDraft(),
 }));
 
 const searchBusesMock = jest.mocked(searchBuses);

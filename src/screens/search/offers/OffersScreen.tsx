@@ -9,12 +9,7 @@ import { EmptyListText, LoadFailure, TabScreenHeader } from '@/components/ListSc
 import { TearLine } from '@/components/TearLine';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { copyCouponCode } from '../copyCouponCode';
-import {
-  copiedWording,
-  discountTitle,
-  minimumAmountTag,
-  validUntilText,
-} from '../offerCoupons';
+import { copiedWording, discountTitle, minimumAmountTag, validUntilText } from '../offerCoupons';
 import { useCoupons } from './useCoupons';
 
 const TITLE = 'Coupons & Offers';

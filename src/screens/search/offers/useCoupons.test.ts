@@ -32,10 +32,7 @@ beforeEach(() => getCouponsMock.mockReset());
 
 test('a failed load keeps the coupons loaded before, and the next visit clears the error', async () => {
   const retry = deferred<Record<string, unknown>[]>();
-  getCouponsMock
-    .mockResolvedValueOnce([save10])
-    .mockRejectedValueOnce(new Error('Network Error'))
-    .mockReturnValueOnce(retry.promise);
+  getCouponsMock.mockResolvedValueOnce([save10]).mockRejectedValueOnce(new Error('Network Error')).mockReturnValueOnce(retry.promise);
   const navigation = focusDouble();
   const { result } = renderHook(() => useCoupons(navigation));
   await act(async () => undefined);

@@ -61,11 +61,7 @@ test('shows the header, the summary and the day chips of the onward route', () =
   expect(screen.getByText('Night Rider')).toBeTruthy();
   expect(screen.getByTestId('totalDistance').props.children).toBe('275 km');
   expect(screen.getByTestId('estimatedDuration').props.children).toBe('7h 0m');
-  expect(screen.getAllByTestId('dayChip').map((chip) => within(chip).getByText(/.+/).props.children)).toEqual([
-    'MON',
-    'WED',
-    'FRI',
-  ]);
+  expect(screen.getAllByTestId('dayChip').map((chip) => within(chip).getByText(/.+/).props.children)).toEqual(['MON', 'WED', 'FRI']);
 
   fireEvent.press(screen.getByTestId('backButton'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);

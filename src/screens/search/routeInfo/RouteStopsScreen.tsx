@@ -38,12 +38,7 @@ export default function RouteStopsScreen({ navigation, route }: AppScreenProps<'
     return (
       <SafeAreaView style={[styles.screen, styles.centred]}>
         <Text style={styles.missingText}>Route details not available.</Text>
-        <Pressable
-          testID="goBackButton"
-          accessibilityRole="button"
-          onPress={() => navigation.goBack()}
-          style={styles.goBackButton}
-        >
+        <Pressable testID="goBackButton" accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.goBackButton}>
           <Text style={styles.goBackText}>Go Back</Text>
         </Pressable>
       </SafeAreaView>
@@ -64,11 +59,7 @@ export default function RouteStopsScreen({ navigation, route }: AppScreenProps<'
         <Text style={styles.sectionTitle}>Journey Timeline</Text>
         <View style={styles.timeline}>
           {timeline.map((entry, position) => (
-            <TimelineRow
-              key={entryKey(entry, position)}
-              entry={entry}
-              isLast={position === timeline.length - 1}
-            />
+            <TimelineRow key={entryKey(entry, position)} entry={entry} isLast={position === timeline.length - 1} />
           ))}
         </View>
       </ScrollView>
@@ -170,10 +161,7 @@ function TimelineRow({ entry, isLast }: { entry: TimelineEntry; isLast: boolean 
         ) : null}
       </View>
       <View style={styles.track}>
-        <View
-          testID="stopDot"
-          style={[styles.dot, mark.large ? styles.dotLarge : styles.dotSmall, { borderColor: mark.rim }]}
-        />
+        <View testID="stopDot" style={[styles.dot, mark.large ? styles.dotLarge : styles.dotSmall, { borderColor: mark.rim }]} />
         {isLast ? null : <View style={styles.dashedLine} />}
       </View>
       <View style={[styles.place, !isLast && styles.placeSpaced]}>

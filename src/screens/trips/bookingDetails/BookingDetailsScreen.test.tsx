@@ -115,7 +115,9 @@ describe('loading', () => {
 
 describe('error views', () => {
   it('says an unreachable backend is, and "Try Again" loads the booking in place', async () => {
-    getBookingDetailsMock.mockRejectedValueOnce(unreachable()).mockResolvedValueOnce(readBookingDetails({ success: true, booking: oneWay }));
+    getBookingDetailsMock
+      .mockRejectedValueOnce(unreachable())
+      .mockResolvedValueOnce(readBookingDetails({ success: true, booking: oneWay }));
     renderScreen(BookingDetailsScreen, { name: 'BookingDetailsScreen', params: { bookingId: 'b1' } });
     expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Go Back' })).toBeOnTheScreen();
@@ -163,17 +165,22 @@ describe('journeys', () => {
 
   it('draws a round trip as a section per journey, with the return PNR', async () => {
     await open([roundTrip]);
-    expect(screen.getAllByText(/Journey$/).map((title) => title.props.children)).toEqual([
-      'Onward Journey',
-      'Return Journey',
-    ]);
+    expect(screen.getAllByText(/Journey$/).map((title) => title.props.children)).toEqual(['Onward Journey', 'Return Journey']);
     expect(screen.getByText('Return PNR: DN1')).toBeOnTheScreen();
   });
 
   it('shows the QR code of each journey that has a ticket, reading back as its code', async () => {
     const up = signedTicketCode();
     const down = signedTicketCode({ ...TICKET_FACTS, pnr: 'DN1' });
-    await open([{ ...roundTrip, bookings: [{ ...roundTrip.bookings[0], pnr: 'UP1', ticketCode: up }, { ...roundTrip.bookings[1], pnr: 'DN1', ticketCode: down }] }]);
+    await open([
+      {
+        ...roundTrip,
+        bookings: [
+          { ...roundTrip.bookings[0], pnr: 'UP1', ticketCode: up },
+          { ...roundTrip.bookings[1], pnr: 'DN1', ticketCode: down },
+        ],
+      },
+    ]);
 
     const read = (pnr: string) => readQr(drawnRects(screen.getByLabelText(`Ticket QR code for PNR ${pnr}`), StyleSheet.flatten as never));
     expect(read('UP1')).toBe(up);

@@ -53,12 +53,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
           {error ?? BOOKING_NOT_FOUND}
         </Text>
         {retry && <TryAgainButton onPress={retry} />}
-        <Pressable
-          accessibilityRole="link"
-          onPress={navigation.goBack}
-          onKeyDown={linkKeyDown(navigation.goBack)}
-          hitSlop={spacing.sm}
-        >
+        <Pressable accessibilityRole="link" onPress={navigation.goBack} onKeyDown={linkKeyDown(navigation.goBack)} hitSlop={spacing.sm}>
           <Text style={styles.link}>Go Back</Text>
         </Pressable>
       </SafeAreaView>
@@ -78,12 +73,7 @@ export default function BookingDetailsScreen({ navigation, route }: Props) {
           <Text style={[styles.bannerText, { color: banner.text }]}>Status: {banner.label}</Text>
         </View>
         {journeys.map((journey, position) => (
-          <JourneySection
-            key={`${journeyKey(journey)}-${position}`}
-            booking={booking}
-            journey={journey}
-            instant={instant}
-          />
+          <JourneySection key={`${journeyKey(journey)}-${position}`} booking={booking} journey={journey} instant={instant} />
         ))}
         <BookingPaymentCard card={card} />
         <DetailCard title="Cancellation Policy">

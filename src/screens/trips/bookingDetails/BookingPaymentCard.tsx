@@ -15,12 +15,7 @@ export function BookingPaymentCard({ card }: { card: PaymentCard }) {
       {card.fareRows && (
         <>
           {card.fareRows.map((row) => (
-            <FactRow
-              key={row.label}
-              label={row.label}
-              value={row.value}
-              valueStyle={row.tone === 'discount' && styles.saving}
-            />
+            <FactRow key={row.label} label={row.label} value={row.value} valueStyle={row.tone === 'discount' && styles.saving} />
           ))}
           <Divider />
         </>
@@ -29,9 +24,7 @@ export function BookingPaymentCard({ card }: { card: PaymentCard }) {
       <Divider />
       <View style={styles.statusRow}>
         <Text style={styles.label}>Payment Status:</Text>
-        <Text style={[styles.badge, { backgroundColor: badge.background, color: badge.text }]}>
-          {card.paymentStatus.text}
-        </Text>
+        <Text style={[styles.badge, { backgroundColor: badge.background, color: badge.text }]}>{card.paymentStatus.text}</Text>
       </View>
       {card.refunds && (
         <>

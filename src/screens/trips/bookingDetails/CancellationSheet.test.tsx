@@ -83,7 +83,12 @@ const ONWARD = ['Cancel Entire Onward Journey', 'Seat L1 (Asha)', 'Seat L2 (Ravi
 const RETURN = ['Cancel Entire Return Journey', 'Seat U1 (Asha)'];
 
 it.each([
-  ['the entire trip ticks and locks every row below it', 'Select Entire Trip (Both Journeys)', ['Select Entire Trip (Both Journeys)', ...ONWARD, ...RETURN], [...ONWARD, ...RETURN]],
+  [
+    'the entire trip ticks and locks every row below it',
+    'Select Entire Trip (Both Journeys)',
+    ['Select Entire Trip (Both Journeys)', ...ONWARD, ...RETURN],
+    [...ONWARD, ...RETURN],
+  ],
   ['a whole journey ticks and locks its own seats only', 'Cancel Entire Onward Journey', ONWARD, ONWARD.slice(1)],
   ['a seat ticks itself alone', 'Seat L2 (Ravi Kumar)', ['Seat L2 (Ravi Kumar)'], []],
 ])('%s', (_case, pressed, checked, disabled) => {
@@ -102,9 +107,7 @@ it('Space ticks and unticks a row, and a row that cannot be ticked ignores it', 
   const space = (name: string) => fireEvent(box(name), 'keyDown', { key: ' ', preventDefault: jest.fn() });
 
   space('Seat L2 (Ravi Kumar)');
-  expect(screen.getAllByRole('checkbox', { checked: true }).map((tick) => tick.props.accessibilityLabel)).toEqual([
-    'Seat L2 (Ravi Kumar)',
-  ]);
+  expect(screen.getAllByRole('checkbox', { checked: true }).map((tick) => tick.props.accessibilityLabel)).toEqual(['Seat L2 (Ravi Kumar)']);
   space('Seat L2 (Ravi Kumar)');
   expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([]);
 
@@ -180,7 +183,11 @@ describe('the refund shown before confirming', () => {
     pricing: { baseAmount: 2100, pricePerSeat: 700 },
     cancellationPolicy: { policyDescription: 'Free cancellation up to 24 hours before departure; …', refundTiers: TIERS },
     bookings: [
-      { ...ROUND_TRIP.bookings![0], departsAt: inHours(13), seats: ROUND_TRIP.bookings![0].seats!.slice(0, 2).map((seat) => ({ ...seat, fare: 700 })) },
+      {
+        ...ROUND_TRIP.bookings![0],
+        departsAt: inHours(13),
+        seats: ROUND_TRIP.bookings![0].seats!.slice(0, 2).map((seat) => ({ ...seat, fare: 700 })),
+      },
       { ...ROUND_TRIP.bookings![1], departsAt: inHours(30), seats: [{ seatNumber: 'U1', fare: 700, passenger: { name: 'Asha' } }] },
     ],
   };

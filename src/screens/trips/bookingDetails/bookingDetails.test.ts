@@ -55,7 +55,11 @@ describe('routeCard', () => {
   test.each<[string, object, Partial<ReturnType<typeof routeCard>>]>([
     [
       'everything named',
-      { route: { from: 'A', to: 'B' }, bus: { busName: 'Rider', busNumber: 'X1', busType: 'Sleeper' }, journeyDetails: { date: '2025-03-05' } },
+      {
+        route: { from: 'A', to: 'B' },
+        bus: { busName: 'Rider', busNumber: 'X1', busType: 'Sleeper' },
+        journeyDetails: { date: '2025-03-05' },
+      },
       { from: 'A', to: 'B', bus: 'Rider (X1)', busType: 'Sleeper', date: '05 Mar 2025' },
     ],
     ['nothing named', {}, { from: 'Unknown', to: 'Unknown', bus: 'Bus', busType: 'AC', date: 'N/A' }],
@@ -135,7 +139,12 @@ describe('pointLines', () => {
 
 describe('passengerRows', () => {
   const rows = (record: object, journey: object, instant: boolean) =>
-    passengerRows(readBooking(record), readJourney(journey), instant).map(({ main, age, boxLabel, boxValue }) => [main, age, boxLabel, boxValue]);
+    passengerRows(readBooking(record), readJourney(journey), instant).map(({ main, age, boxLabel, boxValue }) => [
+      main,
+      age,
+      boxLabel,
+      boxValue,
+    ]);
 
   test.each<[string, object, object, boolean, (string | null)[][]]>([
     [
@@ -208,7 +217,10 @@ describe('cancelled seats', () => {
     ['no cancelled seats, no card', { cancelledSeats: [], cancellationInfo: { cancelledSeatsCount: 2 } }, null],
     [
       "the backend's totals",
-      { cancelledSeats: [{ refundAmount: 100, refundStatus: 'pending' }], cancellationInfo: { cancelledSeatsCount: 2, totalRefundAmount: 450.5, refundStatus: 'processed' } },
+      {
+        cancelledSeats: [{ refundAmount: 100, refundStatus: 'pending' }],
+        cancellationInfo: { cancelledSeatsCount: 2, totalRefundAmount: 450.5, refundStatus: 'processed' },
+      },
       { seats: 2, refund: '₹450.50', refundStatus: 'PROCESSED' },
     ],
     [
@@ -288,7 +300,11 @@ describe('paymentCard', () => {
 
   test.each<[string, object, PaymentCardRefunds]>([
     ['none cancelled', { summary: { cancelledSeats: 0, refundedAmount: 100 } }, null],
-    ['with a note', { summary: { cancelledSeats: 2, refundedAmount: 180.5, note: 'Fee kept' } }, { seats: 2, refunded: '₹180.50', note: 'Fee kept' }],
+    [
+      'with a note',
+      { summary: { cancelledSeats: 2, refundedAmount: 180.5, note: 'Fee kept' } },
+      { seats: 2, refunded: '₹180.50', note: 'Fee kept' },
+    ],
     ['nothing refunded yet', { summary: { cancelledSeats: 1 } }, { seats: 1, refunded: '₹0', note: null }],
   ])('refunds: %s', (_, record, expected) => {
     expect(paymentCard(readBooking(record), false).refunds).toEqual(expected);
@@ -298,7 +314,12 @@ describe('paymentCard', () => {
     ['none', {}, []],
     [
       'one sent back and one still on its way, in the order given',
-      { refundedPayments: [{ amount: 817, status: 'refunded' }, { amount: 717.5, status: 'pending' }] },
+      {
+        refundedPayments: [
+          { amount: 817, status: 'refunded' },
+          { amount: 717.5, status: 'pending' },
+        ],
+      },
       ['Refunded ₹817.00', 'Refund of ₹717.50 on its way'],
     ],
   ])('refunded payments: %s', (_, record, expected) => {
@@ -341,7 +362,13 @@ describe('footer', () => {
     ['held for payment: pay only, no ticket and no cancel', unpaid, 'Pending', false, { kind: 'pay' }],
     ['an instant ticket held for payment: pay only', unpaid, 'Pending', true, { kind: 'pay' }],
     ['its hold run out: nothing', unpaid, 'Expired', false, null],
-    ['pending but paid: the ticket', { ...booked, summary: { paymentStatus: 'success' } }, 'Pending', false, { kind: 'ticket', cancel: 'cancel' }],
+    [
+      'pending but paid: the ticket',
+      { ...booked, summary: { paymentStatus: 'success' } },
+      'Pending',
+      false,
+      { kind: 'ticket', cancel: 'cancel' },
+    ],
   ])('%s', (_, record, label, instant, expected) => {
     expect(footer(readBooking(record), label, instant)).toEqual(expected);
   });

@@ -8,13 +8,7 @@ import { colors, statusColors, texts } from '@/theme';
 import { UNNAMED_POLICY } from '../../../../common/cancellationPolicy';
 import { amountText, rupeesText } from '@/format/money';
 import { getBufferTimeRange } from './boardingWindow';
-import {
-  isFullyCancelled,
-  type Booking,
-  type InstantPassenger,
-  type Journey,
-  type SeatEntry,
-} from '@/api/records/booking';
+import { isFullyCancelled, type Booking, type InstantPassenger, type Journey, type SeatEntry } from '@/api/records/booking';
 import { displayDate } from '@/format/dates';
 import { statusLabel } from '../bookingRecords';
 
@@ -266,8 +260,7 @@ const TOTAL_LABELS: Record<PaymentState, string> = {
 
 export function paymentCard(booking: Booking, instant: boolean): PaymentCard {
   const { pricing, summary } = booking;
-  const total =
-    amount(pricing?.payableAmount) || amount(pricing?.totalAmount) || amount(summary?.totalAmount) || 0;
+  const total = amount(pricing?.payableAmount) || amount(pricing?.totalAmount) || amount(summary?.totalAmount) || 0;
   const overallCancelled = summary?.cancelledSeats ?? 0;
   return {
     count: passengerCount(booking, instant),

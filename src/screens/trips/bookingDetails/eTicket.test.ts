@@ -1,12 +1,5 @@
 import { SUPPORT_EMAIL } from '@/settings';
-import {
-  escapeHtml,
-  generateTicketHTML,
-  ticketFileName,
-  ticketPassengerRows,
-  ticketShareTexts,
-  type TicketPassengerRow,
-} from './eTicket';
+import { escapeHtml, generateTicketHTML, ticketFileName, ticketPassengerRows, ticketShareTexts, type TicketPassengerRow } from './eTicket';
 import { readBooking, readJourney } from '@/api/records/booking';
 import { readQr, signedTicketCode } from '../../../../jest/ticketCodes';
 import * as qrModules from '@/components/TicketQr/qrModules';
@@ -88,7 +81,13 @@ describe('ticketPassengerRows', () => {
   const instantStatistics = {
     instantBookingDetails: [
       { bookingId: 'j-1', passengers: [{ name: 'First Booking', age: 40, gender: 'M' }] },
-      { bookingId: 'j-2', passengers: [{ name: '', age: 22, gender: 'female' }, { name: 'Meena', age: null, gender: '' }] },
+      {
+        bookingId: 'j-2',
+        passengers: [
+          { name: '', age: 22, gender: 'female' },
+          { name: 'Meena', age: null, gender: '' },
+        ],
+      },
     ],
     currentBookingPassengers: [{ name: 'Current', age: 50, gender: 'male' }],
   };
@@ -183,7 +182,12 @@ describe('generateTicketHTML', () => {
     const svg = /<div data-ticket-code="([^"]+)"[^>]*>(<svg[^]*?<\/svg>)<\/div>/.exec(html);
     expect(svg?.[1]).toBe(code);
     // The drawing as a browser lays it out: one rectangle per run of dark modules.
-    const runs = [...(svg?.[2] ?? '').matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)].map(([, x, y, width]) => ({ x: +x, y: +y, width: +width, height: 1 }));
+    const runs = [...(svg?.[2] ?? '').matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)].map(([, x, y, width]) => ({
+      x: +x,
+      y: +y,
+      width: +width,
+      height: 1,
+    }));
     expect(readQr(runs)).toBe(code);
     const text = readableText(html);
     expect(text.indexOf('Route: Hyderabad')).toBeLessThan(text.indexOf('Show this code to the conductor when you board.'));
@@ -212,10 +216,7 @@ describe('generateTicketHTML', () => {
     };
     const text = readableText(generateTicketHTML(readBooking(roundTrip)));
 
-    expect(text.match(/Ticket Number \(PNR\): \S+ \S+/g)).toEqual([
-      'Ticket Number (PNR): WF 1001',
-      'Ticket Number (PNR): WF 2002',
-    ]);
+    expect(text.match(/Ticket Number \(PNR\): \S+ \S+/g)).toEqual(['Ticket Number (PNR): WF 1001', 'Ticket Number (PNR): WF 2002']);
   });
 
   it('tells a traveller to be at the boarding point by the pickup, never after the bus leaves', () => {
@@ -230,11 +231,13 @@ describe('generateTicketHTML', () => {
 
   it('prints a hostile passenger name as text, never as markup', () => {
     const hostile = '<img src=x onerror=alert(1)>';
-    const html = generateTicketHTML(readBooking({
-      ...oneWay,
-      seats: [{ seatNumber: 'L1', fare: 650, passenger: { name: hostile, age: 30, gender: 'M' } }],
-      route: { from: '"><script>alert(2)</script>', to: 'Vijayawada' },
-    }));
+    const html = generateTicketHTML(
+      readBooking({
+        ...oneWay,
+        seats: [{ seatNumber: 'L1', fare: 650, passenger: { name: hostile, age: 30, gender: 'M' } }],
+        route: { from: '"><script>alert(2)</script>', to: 'Vijayawada' },
+      }),
+    );
 
     expect(html).not.toMatch(/<img|<script/i);
     expect(readableText(html)).toContain(`1 ${hostile} 30 / M L1 ₹650`);

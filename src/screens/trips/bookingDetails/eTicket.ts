@@ -190,10 +190,7 @@ function journeySection(booking: Booking, journey: Journey, qr: QrModules | unde
   const to = journey.route?.to || texts.unknownCity;
   const bus = journey.bus;
   return [
-    band(
-      `<b>${heading}</b>`,
-      `background-color:${colors.primaryLight};color:${colors.primary};padding:8px;font-size:14px;`,
-    ),
+    band(`<b>${heading}</b>`, `background-color:${colors.primaryLight};color:${colors.primary};padding:8px;font-size:14px;`),
     line('Ticket Number (PNR):', `<span style="color:${colors.primary};font-weight:bold;">${escapeHtml(pnr)}</span>`),
     line('Date:', escapeHtml(displayDate(journey.journeyDetails?.date))),
     line('Route:', `${escapeHtml(from)} → ${escapeHtml(to)}`),

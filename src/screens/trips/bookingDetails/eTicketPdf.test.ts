@@ -28,7 +28,12 @@ async function renderUncompressed(html: string): Promise<string> {
   const { default: printer } = (await import('pdfmake')) as unknown as { default: NodePdfMake };
   for (const [name, base64] of Object.entries(fonts)) printer.virtualfs.writeFileSync(name, Buffer.from(base64, 'base64'));
   printer.setFonts({
-    Roboto: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf', italics: 'Roboto-Italic.ttf', bolditalics: 'Roboto-MediumItalic.ttf' },
+    Roboto: {
+      normal: 'Roboto-Regular.ttf',
+      bold: 'Roboto-Medium.ttf',
+      italics: 'Roboto-Italic.ttf',
+      bolditalics: 'Roboto-MediumItalic.ttf',
+    },
   });
   // The ticket loads nothing from outside, so any attempt would be a fault.
   printer.setUrlAccessPolicy(() => false);
@@ -66,7 +71,9 @@ function extractText(pdf: string): string {
   let text = '';
   for (const page of [...objects.values()].filter((body) => body.includes('/Type /Page\n'))) {
     const resources = objects.get(reference(page, 'Resources') ?? '') ?? '';
-    const fontIds = new Map([...(/\/Font <<([^>]*)>>/.exec(resources)?.[1] ?? '').matchAll(/\/(\w+) (\d+) 0 R/g)].map(([, name, id]) => [name, id]));
+    const fontIds = new Map(
+      [...(/\/Font <<([^>]*)>>/.exec(resources)?.[1] ?? '').matchAll(/\/(\w+) (\d+) 0 R/g)].map(([, name, id]) => [name, id]),
+    );
     const content = objects.get(reference(page, 'Contents') ?? '') ?? '';
     let glyphs = new Map<string, string>();
     for (const [operation, fontName, hexRun] of content.matchAll(/\/(\w+) [\d.]+ Tf|(\[[^\]]*\]) TJ/g)) {
@@ -111,12 +118,14 @@ it('carries the PNR and the passengers as text a reader can search, not as a pic
  * read as it stands and laid on an image for the QR reader.
  */
 function blackRects(pdf: string): DrawnRect[] {
-  return [...pdf.matchAll(/([\d.]+) ([\d.]+) ([\d.]+) ([\d.]+) re\n\/DeviceRGB cs\n0 0 0 scn\n(?:\/Gs\d+ gs\n)?f\n/g)].map(([, x, y, width, height]) => ({
-    x: Number(x),
-    y: Number(y),
-    width: Number(width),
-    height: Number(height),
-  }));
+  return [...pdf.matchAll(/([\d.]+) ([\d.]+) ([\d.]+) ([\d.]+) re\n\/DeviceRGB cs\n0 0 0 scn\n(?:\/Gs\d+ gs\n)?f\n/g)].map(
+    ([, x, y, width, height]) => ({
+      x: Number(x),
+      y: Number(y),
+      width: Number(width),
+      height: Number(height),
+    }),
+  );
 }
 
 it('prints each journey’s QR code as vector modules that read back as its signed code', async () => {

@@ -11,7 +11,7 @@ const journey = (direction: 'UP' | 'DOWN', seatNumbers: string[]) => ({
 });
 
 describe('resumedPaymentParams', () => {
-  it('reads a round trip back into an onward and a return leg, in the journeys\' order', () => {
+  it("reads a round trip back into an onward and a return leg, in the journeys' order", () => {
     const booking = {
       tripType: 'roundTrip',
       bus: { busName: 'Night Rider' },

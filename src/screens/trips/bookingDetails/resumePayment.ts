@@ -10,8 +10,7 @@ import type { Leg, Legs } from '@/api/records/busDetails';
 function legOf(booking: Booking, journey: Journey): Leg {
   const seats = journey.seats ?? [];
   const { isInstant } = journey;
-  const point = (booked: Journey['boardingPoint']) =>
-    booked ? { name: booked.name, time: booked.time } : null;
+  const point = (booked: Journey['boardingPoint']) => (booked ? { name: booked.name, time: booked.time } : null);
   return {
     id: journey.direction === 'DOWN' ? 'return' : 'onward',
     route: { direction: journey.direction },

@@ -127,7 +127,11 @@ it('sends one request at a time, holds the cancelling flag, and ignores a second
 });
 
 it.each([
-  ['the backend’s message', { response: { data: { message: 'Instant tickets cannot be cancelled.' } } }, 'Instant tickets cannot be cancelled.'],
+  [
+    'the backend’s message',
+    { response: { data: { message: 'Instant tickets cannot be cancelled.' } } },
+    'Instant tickets cannot be cancelled.',
+  ],
   ['the failure’s own text', new Error('Network Error'), 'Network Error'],
   ['the fixed text', { response: { status: 500 } }, 'Could not cancel the booking. Please try again.'],
 ])('the first failure stops the rest, keeps the sheet and its selection, and shows %s', async (_case, failure, message) => {

@@ -210,7 +210,7 @@ test('an unreachable backend says so, and "Try Again" loads the list in place', 
   expect(getBookingHistoryMock).toHaveBeenCalledTimes(2);
 });
 
-test('a refusal shows the backend\'s message in place of the list', async () => {
+test("a refusal shows the backend's message in place of the list", async () => {
   getBookingHistoryMock.mockRejectedValueOnce(refusal(503, 'Bookings are resting for a minute. Please try again shortly.'));
   renderInStack();
 
@@ -351,7 +351,17 @@ describe('prepaid waiting-list places', () => {
     renderInStack();
 
     const [card] = await screen.findAllByTestId('waitingListCard');
-    for (const text of ['Waiting List', 'Swargate', 'Shirdi Bus Stand', 'Sai Darshan • MH12 4321', 'Waiting list position: 2', '10 Mar 2025', '07:00', '1 traveller', 'Prepaid: ₹398.50']) {
+    for (const text of [
+      'Waiting List',
+      'Swargate',
+      'Shirdi Bus Stand',
+      'Sai Darshan • MH12 4321',
+      'Waiting list position: 2',
+      '10 Mar 2025',
+      '07:00',
+      '1 traveller',
+      'Prepaid: ₹398.50',
+    ]) {
       expect(within(card).getByText(text)).toBeTruthy();
     }
     expect(within(card).getByRole('button', { name: 'Leave Waiting List, Swargate to Shirdi Bus Stand, 10 Mar 2025' })).toBeTruthy();
@@ -360,7 +370,9 @@ describe('prepaid waiting-list places', () => {
 
   test('leaving one asks first, then shows it cancelled with its refund', async () => {
     getBookingHistoryMock.mockResolvedValue(onePage([]));
-    getWaitingListMock.mockResolvedValueOnce({ waitingList: [waiting], nextCursor: null }).mockResolvedValueOnce({ waitingList: [cancelled], nextCursor: null });
+    getWaitingListMock
+      .mockResolvedValueOnce({ waitingList: [waiting], nextCursor: null })
+      .mockResolvedValueOnce({ waitingList: [cancelled], nextCursor: null });
     jest.mocked(leaveWaitingList).mockResolvedValue({ message: 'You have left the waiting list. Your prepayment will be refunded.' });
     renderInStack();
 
@@ -381,7 +393,9 @@ describe('prepaid waiting-list places', () => {
 
   test('a waiting list that fails to load leaves the bookings shown, with a way to try again', async () => {
     getBookingHistoryMock.mockResolvedValue(onePage([booking]));
-    getWaitingListMock.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce({ waitingList: [waiting], nextCursor: null });
+    getWaitingListMock
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce({ waitingList: [waiting], nextCursor: null });
     renderInStack();
 
     expect(await screen.findByText('Could not load your waiting-list entries.')).toBeTruthy();

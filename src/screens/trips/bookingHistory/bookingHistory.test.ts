@@ -21,7 +21,14 @@ const roundTrip = {
   _id: 'rt1',
   tripType: 'roundTrip',
   bookings: [
-    { id: 'up1', pnr: 'UP-1', status: 'confirmed', route: { from: 'Hyderabad', to: 'Vijayawada' }, seats: [{ seatNumber: 'A1' }], pricing: { payableAmount: 600 } },
+    {
+      id: 'up1',
+      pnr: 'UP-1',
+      status: 'confirmed',
+      route: { from: 'Hyderabad', to: 'Vijayawada' },
+      seats: [{ seatNumber: 'A1' }],
+      pricing: { payableAmount: 600 },
+    },
     { id: 'down1', pnr: 'DOWN-1', route: { from: 'Vijayawada', to: 'Hyderabad' }, seats: [{ seatNumber: 'B7' }, { seatNumber: 'B8' }] },
   ],
 };
@@ -73,7 +80,11 @@ test.each<[string, object, string]>([
   ['an instant ticket without a count', {}, '1 Instant'],
   ['an empty seat list', { seats: [], summary: { totalSeats: 3 } }, '3 Instant'],
   ['a round trip without seats', { tripType: 'roundTrip', bookings: [{}, { seats: [] }] }, '1 Instant'],
-  ['seats in the order the map counts them, not as picked', { seats: [{ seatNumber: '4' }, { seatNumber: '3' }, { seatNumber: '10' }] }, '3, 4, 10'],
+  [
+    'seats in the order the map counts them, not as picked',
+    { seats: [{ seatNumber: '4' }, { seatNumber: '3' }, { seatNumber: '10' }] },
+    '3, 4, 10',
+  ],
   [
     'a round trip on the same seats both ways tells the return apart',
     {

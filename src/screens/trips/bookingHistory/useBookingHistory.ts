@@ -75,8 +75,7 @@ export function useBookingHistory(navigation: FocusSource): BookingHistoryState 
       setData((shown) => shown && { ...shown, next: { state: 'loading', cursor } });
       follow(
         getBookingHistory(cursor),
-        (page) =>
-          settleNext((shown) => ({ bookings: [...shown.bookings, ...page.bookings], next: nextPageAfter(page.nextCursor) })),
+        (page) => settleNext((shown) => ({ bookings: [...shown.bookings, ...page.bookings], next: nextPageAfter(page.nextCursor) })),
         () => settleNext((shown) => ({ ...shown, next: { state: 'failed', cursor } })),
       );
     },

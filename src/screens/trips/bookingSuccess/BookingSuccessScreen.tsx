@@ -41,14 +41,7 @@ export default function BookingSuccessScreen({ navigation, route }: AppScreenPro
     <SafeAreaView style={styles.screen}>
       {/* Beneath the cards: the burst must not hide the PNR the traveller has come to read. */}
       <View style={styles.confetti}>
-        <ConfettiCannon
-          count={200}
-          origin={{ x: width / 2, y: -20 }}
-          autoStart
-          fallSpeed={2500}
-          fadeOut
-          colors={confettiColors}
-        />
+        <ConfettiCannon count={200} origin={{ x: width / 2, y: -20 }} autoStart fallSpeed={2500} fadeOut colors={confettiColors} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.View style={[styles.badge, waitlist && styles.badgeWaitlist, { transform: [{ scale: badgeScale }] }]}>
@@ -72,7 +65,6 @@ export default function BookingSuccessScreen({ navigation, route }: AppScreenPro
         <FooterButton title="View My Tickets" primary onPress={() => resetTo('Bookings')} />
         <FooterButton title="Back to Home" onPress={() => resetTo('DashBoard')} />
       </Animated.View>
-
     </SafeAreaView>
   );
 }

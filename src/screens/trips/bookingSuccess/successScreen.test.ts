@@ -107,7 +107,12 @@ describe('ticketCards', () => {
   });
 
   test.each<[string, Partial<Leg>, { pnr?: string }, Partial<ReturnType<typeof ticketCards>[number]>]>([
-    ['an instant leg without seats', { isInstant: true, selectedSeats: [] }, { pnr: 'BN 42' }, { pnrLabel: 'BOOKING NO.', pnr: 'BN 42', seats: 'Instant Ticket' }],
+    [
+      'an instant leg without seats',
+      { isInstant: true, selectedSeats: [] },
+      { pnr: 'BN 42' },
+      { pnrLabel: 'BOOKING NO.', pnr: 'BN 42', seats: 'Instant Ticket' },
+    ],
     ['no PNR', {}, {}, { pnr: 'PENDING' }],
     ['an empty PNR', {}, { pnr: '' }, { pnr: 'PENDING' }],
     ['points without names or cities', { boarding: null, dropping: { _id: 'x' } }, {}, { boarding: 'N/A', dropping: 'N/A' }],
@@ -130,7 +135,12 @@ describe('ticketCards', () => {
 });
 
 test.each<[string, RecordedPayment | undefined, object | undefined, ReturnType<typeof paymentCard>]>([
-  ['a full payment record', { totalAmount: 1180.5, paymentId: 'pay_1', id: 'p1' }, { amount: 900 }, { amountPaid: '₹1180.50', transactionId: 'pay_1' }],
+  [
+    'a full payment record',
+    { totalAmount: 1180.5, paymentId: 'pay_1', id: 'p1' },
+    { amount: 900 },
+    { amountPaid: '₹1180.50', transactionId: 'pay_1' },
+  ],
   ['no payment id', { totalAmount: 1200, id: 'p1' }, undefined, { amountPaid: '₹1200', transactionId: 'p1' }],
   ['no ids at all', { totalAmount: 1200 }, undefined, { amountPaid: '₹1200', transactionId: 'Verified' }],
   ['the amount from the booking', { paymentId: 'pay_1' }, { amount: 640 }, { amountPaid: '₹640', transactionId: 'pay_1' }],

@@ -47,12 +47,7 @@ export function CouponArea({ applied, discount, couponText, onChangeText, applyi
 
 function AreaButton({ title, busy, onPress }: { title: string; busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      {...busyButtonProps(busy, onPress)}
-      style={styles.button}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={title} {...busyButtonProps(busy, onPress)} style={styles.button}>
       {busy ? (
         <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" />
       ) : (

@@ -380,7 +380,9 @@ describe('coupons', () => {
   });
 
   it('applies a code, shows the saving and the new total, then removes it back to the "Apply" field', async () => {
-    applyMock.mockResolvedValue(readCouponApplication({ summary: { finalTotalPayable: 832, totalDiscountAmount: 50 }, coupon: { code: 'FIRST50' } }));
+    applyMock.mockResolvedValue(
+      readCouponApplication({ summary: { finalTotalPayable: 832, totalDiscountAmount: 50 }, coupon: { code: 'FIRST50' } }),
+    );
     removeMock.mockResolvedValue(readCouponRemoval({ success: true }));
     open({});
 

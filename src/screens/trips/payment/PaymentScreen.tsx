@@ -151,13 +151,7 @@ function Payment({ navigation, params, legs }: PaymentProps) {
         </ScrollView>
 
         <View style={styles.footer}>
-          <SubmitButton
-            testID="payNow"
-            title={payLabel}
-            busy={paying}
-            onPress={payNow}
-            style={paying && styles.dimmed}
-          />
+          <SubmitButton testID="payNow" title={payLabel} busy={paying} onPress={payNow} style={paying && styles.dimmed} />
         </View>
       </KeyboardAvoidingView>
       {/* The browser's sandbox checkout sheet; drawn here, so that only this screen's file carries it. */}

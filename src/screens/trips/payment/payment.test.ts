@@ -58,13 +58,7 @@ describe('what is paid for', () => {
       { bookingId: 'up1' },
     ],
     ['an empty `bookings` as its own single journey', { ...oneWay, bookings: [] }, false, undefined, { bookingId: 'bk1' }],
-    [
-      'a waitlist with a return entry',
-      {},
-      true,
-      entries,
-      { waitingListId: 'w-up', downWaitingListId: 'w-down', RoundTrip: 'roundTrip' },
-    ],
+    ['a waitlist with a return entry', {}, true, entries, { waitingListId: 'w-up', downWaitingListId: 'w-down', RoundTrip: 'roundTrip' }],
     ['a one-way waitlist', {}, true, [{ id: 'w1', direction: 'UP' }], { waitingListId: 'w1' }],
     ['a waitlist without entries: nothing', oneWay, true, [], undefined],
     ['a booking without any id: nothing', { tripType: 'oneWay' }, false, undefined, undefined],
@@ -116,11 +110,7 @@ describe('amounts', () => {
 
   it.each<[string, Partial<PaymentAmounts>, string[]]>([
     ['base fare and total always', {}, ['Total Base Fare:', 'Total Payable:']],
-    [
-      'a lump tax only when CGST, SGST and IGST are all 0',
-      { taxes: 50 },
-      ['Total Base Fare:', 'Taxes & Fees:', 'Total Payable:'],
-    ],
+    ['a lump tax only when CGST, SGST and IGST are all 0', { taxes: 50 }, ['Total Base Fare:', 'Taxes & Fees:', 'Total Payable:']],
     ['the split instead of the lump tax', { taxes: 50, cgst: 25 }, ['Total Base Fare:', 'CGST:', 'Total Payable:']],
     [
       'fees, every tax part and the discount when above 0',
@@ -179,10 +169,24 @@ describe('leg blocks', () => {
   it.each<[string, Leg, object, boolean, string | undefined, string]>([
     ["the route's own direction decides", { ...leg, route: { direction: 'DOWN' } }, roundTrip, false, 'PNR:R-PNR', '7, 8'],
     ["the booking's PNR when no journey has one", leg, { pnr: 'OWN', bookings: [{ direction: 'UP' }] }, false, 'PNR:OWN', '7, 8'],
-    ['an instant leg shows a booking number', { ...leg, isInstant: true, selectedSeats: [] }, oneWay, false, 'Booking No:PNR1', 'Instant Ticket'],
+    [
+      'an instant leg shows a booking number',
+      { ...leg, isInstant: true, selectedSeats: [] },
+      oneWay,
+      false,
+      'Booking No:PNR1',
+      'Instant Ticket',
+    ],
     ['no PNR row without a PNR', leg, {}, false, undefined, '7, 8'],
     ['a waitlist has no PNR row and waits for seats', { ...leg, selectedSeats: [] }, oneWay, true, undefined, 'Waitlisted'],
-    ['seats as the map counts them, not as picked', { ...leg, selectedSeats: ['L10', '4', 'L2', '3'] }, {}, false, undefined, '3, 4, L2, L10'],
+    [
+      'seats as the map counts them, not as picked',
+      { ...leg, selectedSeats: ['L10', '4', 'L2', '3'] },
+      {},
+      false,
+      undefined,
+      '3, 4, L2, L10',
+    ],
   ])('%s', (_case, shown, booking, isWaitlist, pnrRow, seats) => {
     const [block] = legBlocks([shown], readBooking(booking), isWaitlist);
     const first = block.rows[0];
@@ -234,11 +238,7 @@ describe('checkout', () => {
 
   it.each<[string, unknown, string]>([
     ['refused with a message', serverFailure('Signature mismatch'), 'Signature mismatch'],
-    [
-      'answered without success',
-      undefined,
-      'Your payment was successful but we could not confirm it. Please contact support.',
-    ],
+    ['answered without success', undefined, 'Your payment was successful but we could not confirm it. Please contact support.'],
   ])('a verification %s', (_case, error, message) => {
     expect(verificationFailure(error)).toEqual(['Verification Failed', message]);
   });
@@ -250,7 +250,7 @@ describe('success parameters', () => {
 
   it.each<[string, object, object, boolean, object]>([
     [
-      "a booking takes the verified PNRs",
+      'a booking takes the verified PNRs',
       { success: true, booking: { pnr: 'V-UP' }, downBooking: { pnr: 'V-DOWN' }, payment },
       roundTrip,
       false,
@@ -281,7 +281,10 @@ describe('success parameters', () => {
     ['a waitlist without an entry id', { success: true }, roundTrip, true, { pnr: 'WAITLIST PREPAID', returnPnr: undefined }],
     [
       "a booking offers the verified booking's travellers to be saved",
-      { success: true, booking: { pnr: 'V-UP', seats: [{ seatNumber: '7', passenger: { name: 'Meera Rao', age: 34, gender: 'Female' } }] } },
+      {
+        success: true,
+        booking: { pnr: 'V-UP', seats: [{ seatNumber: '7', passenger: { name: 'Meera Rao', age: 34, gender: 'Female' } }] },
+      },
       oneWay,
       false,
       { travellers: [{ name: 'Meera Rao', age: 34, gender: 'Female' }] },

@@ -33,8 +33,7 @@ function journeysOf(booking: Booking): Journey[] {
 export function paidJourneys(booking: Booking): PaidJourneys {
   const journeys = journeysOf(booking);
   const onward = journeys.find((journey) => journey.direction === 'UP') ?? journeys[0];
-  const returnJourney =
-    booking.tripType === 'roundTrip' ? journeys.find((journey) => journey.direction === 'DOWN') : undefined;
+  const returnJourney = booking.tripType === 'roundTrip' ? journeys.find((journey) => journey.direction === 'DOWN') : undefined;
   return { onward, returnJourney };
 }
 
@@ -87,9 +86,7 @@ export function paidIds(
 export function paymentReference(isWaitlist: boolean, primaryId: string, returnId?: string): PaymentReferenceBody {
   const roundTrip = { RoundTrip: 'roundTrip' as const };
   if (isWaitlist) {
-    return returnId
-      ? { waitingListId: primaryId, downWaitingListId: returnId, ...roundTrip }
-      : { waitingListId: primaryId };
+    return returnId ? { waitingListId: primaryId, downWaitingListId: returnId, ...roundTrip } : { waitingListId: primaryId };
   }
   return returnId ? { bookingId: primaryId, downBookingId: returnId, ...roundTrip } : { bookingId: primaryId };
 }
@@ -212,11 +209,7 @@ function seatsText(leg: Leg, isWaitlist: boolean): string {
 
 export type PaymentHeader = { title: string; summaryTitle: string; busName?: string; busTag: string };
 
-export function paymentHeader(
-  bus: BusDetails | undefined,
-  booking: Booking,
-  isWaitlist: boolean,
-): PaymentHeader {
+export function paymentHeader(bus: BusDetails | undefined, booking: Booking, isWaitlist: boolean): PaymentHeader {
   return {
     title: isWaitlist ? 'Confirm Waitlist Prepayment' : 'Confirm Payment',
     summaryTitle: isWaitlist ? 'Waitlist Summary' : 'Booking Summary',
@@ -260,12 +253,8 @@ export function successParams(
   legs: Legs,
 ): SuccessParams {
   return {
-    pnr: isWaitlist
-      ? answer.waitingList?.id || 'WAITLIST PREPAID'
-      : answer.booking?.pnr || onward?.pnr || booking.pnr || undefined,
-    returnPnr: isWaitlist
-      ? undefined
-      : answer.downBooking?.pnr || returnJourney?.pnr || booking.downPnr || undefined,
+    pnr: isWaitlist ? answer.waitingList?.id || 'WAITLIST PREPAID' : answer.booking?.pnr || onward?.pnr || booking.pnr || undefined,
+    returnPnr: isWaitlist ? undefined : answer.downBooking?.pnr || returnJourney?.pnr || booking.downPnr || undefined,
     bookingData: answer.paid,
     paymentData: answer.payment,
     legs,

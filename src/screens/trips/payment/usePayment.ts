@@ -64,8 +64,7 @@ export function usePayment({ booking, journeys, ids, isWaitlist, legs, user, onP
   };
 
   const confirm = async (result: CheckoutResult, reference: PaymentReferenceBody) => {
-    const unconfirmed = (error?: unknown) =>
-      showAlert(...verificationFailure(error), [{ text: texts.ok, onPress: onUnconfirmed }]);
+    const unconfirmed = (error?: unknown) => showAlert(...verificationFailure(error), [{ text: texts.ok, onPress: onUnconfirmed }]);
     try {
       const answer = await verifyPayment({
         razorpay_order_id: result.razorpay_order_id,
