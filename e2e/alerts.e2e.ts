@@ -10,7 +10,8 @@ async function answerAlertOnTop(page: Page, title: string): Promise<void> {
   const alert = page.getByRole('alertdialog', { name: title });
   const ok = alert.getByRole('button', { name: 'OK' });
   await expect(ok).toBeVisible();
-  expect(await ok.evaluate(isTopmost)).toBe(true);
+  // The alert's layer takes the pointer once its modal is active, a frame after it shows.
+  await expect.poll(() => ok.evaluate(isTopmost)).toBe(true);
   await expect(ok).toBeFocused();
   await ok.click();
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
